@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// Paths the shop backend answers; the dev server forwards them to the sandbox shop.
+export const backendPrefixes = ['/mobile', '/Mobile', '/index.php', '/static/images', '/plugins', '/template', '/sandbox', '/uploads']
+
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  publicDir: 'public',
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 400,
+  },
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      backendPrefixes.map((p) => [p, { target: process.env.SANDBOX_URL ?? 'http://127.0.0.1:3000', changeOrigin: false }]),
+    ),
+  },
+})
