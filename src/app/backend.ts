@@ -1,0 +1,59 @@
+// The shop backend as screens see it: its base URL, its pictures and the three ways
+// screens judge an answer's `status`.
+
+export interface Backend {
+  /** The backend base URL (scheme and host, no trailing slash). */
+  readonly baseUrl: string
+  /** A full address for a backend-relative picture path; complete addresses pass unchanged. */
+  picture(path: unknown): string
+}
+
+export function createBackend(baseUrl: () => string): Backend {
+  return {
+    get baseUrl() {
+      return baseUrl()
+    },
+    picture(path) {
+      if (typeof path !== 'string' || path === '') return ''
+      if (/^(https?:)?\/\//i.test(path) || /^(data|blob):/i.test(path)) return path
+      return baseUrl() + (path.startsWith('/') ? path : `/${path}`)
+    },
+  }
+}
+
+function statusOf(body: unknown): unknown {
+  return body !== null && typeof body === 'object' ? (body as { status?: unknown }).status : undefined
+}
+
+/** Success when `status` is the number 1. */
+export function isStatusOne(body: unknown): boolean {
+  return statusOf(body) === 1
+}
+
+/** Success when `status` is 1 as a number or as the text "1". */
+export function isStatusOneLoose(body: unknown): boolean {
+  const status = statusOf(body)
+  return status === 1 || status === '1'
+}
+
+/** Success when `status` is anything truthy (non-zero, non-empty). */
+export function isStatusTruthy(body: unknown): boolean {
+  return !!statusOf(body)
+}
+
+/** Read a field of an answer that may not be an object at all. */
+export function field(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
+}
+
+/** The `msg` of an answer as text, or empty. */
+export function messageOf(body: unknown): string {
+  const msg = field(body, 'msg')
+  return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
+}
+
+/** An array field of an answer, or `undefined` when missing or not an array. */
+export function listField<T = unknown>(body: unknown, name: string): T[] | undefined {
+  const value = field(body, name)
+  return Array.isArray(value) ? (value as T[]) : undefined
+}

@@ -1,0 +1,94 @@
+// The paged list shared by the list screens. Each screen keeps `page`, `pageSize`,
+// `loadingType` and its list as its own fields and describes its variant once; this
+// module runs the steps, so no screen writes them again.
+
+import type { FieldMap, HttpMethod } from '../runtime/types'
+import { messageOf } from './backend'
+import type { ScreenContext } from './context'
+
+export type LoadingType = 'more' | 'loading' | 'nomore'
+export type LoadKind = 'add' | 'refresh'
+
+/** The fields a paged screen holds; `L` names its list field. */
+export type PagedState<L extends string> = {
+  page: number
+  pageSize: number
+  loadingType: LoadingType | string
+} & { [K in L]: unknown[] }
+
+export interface PagedListOptions<S, L extends string> {
+  /** The screen field that holds the items. */
+  listField: L
+  /** The request for the page about to be loaded (the screen adds its own fields). */
+  request(screen: S): { path: string; method?: HttpMethod; data?: FieldMap }
+  /** The items of an answer; `undefined` when the answer carries none (nothing changes). */
+  items(body: unknown, screen: S): unknown[] | undefined
+  /** The page counter's first value: 1, or 0 for screens that count before sending. */
+  firstPage?: 0 | 1
+  /** Advance `page` after an answer with items (default), or after every successful answer. */
+  advance?: 'withItems' | 'onSuccess'
+  /** When a refresh empties the list: before sending (default), on the answer, or on an answer with items. */
+  emptyOnRefresh?: 'beforeSend' | 'onAnswer' | 'onAnswerWithItems'
+  /** The success test; none by default. */
+  success?(body: unknown): boolean
+  /** Toast the answer's `msg` when the success test fails. */
+  toastOnFailure?: boolean
+  /** End the pull-down right after sending (default) or when the answer arrives. */
+  endPullDown?: 'afterSend' | 'onAnswer'
+  /** Map each item before it is appended. */
+  map?(item: unknown, screen: S): unknown
+}
+
+/**
+ * Load the next page ("add") or start over ("refresh"). `quiet` is 1 when a control on the
+ * screen started the refresh (the loading overlay is the screen's), not a pull-down.
+ */
+export function loadPage<L extends string, S extends PagedState<L>>(
+  ctx: ScreenContext,
+  screen: S,
+  options: PagedListOptions<S, L>,
+  kind: LoadKind = 'add',
+  quiet?: number | boolean,
+): void {
+  const firstPage = options.firstPage ?? 1
+  const countsBeforeSending = firstPage === 0
+  const emptyOn = options.emptyOnRefresh ?? 'beforeSend'
+  const list = () => screen[options.listField] as unknown[]
+  const setList = (items: unknown[]) => {
+    ;(screen as Record<string, unknown>)[options.listField] = items
+  }
+
+  if (kind === 'add') {
+    if (screen.loadingType === 'nomore') return
+    screen.loadingType = 'loading'
+  } else {
+    screen.loadingType = 'more'
+    screen.page = firstPage
+    if (emptyOn === 'beforeSend') setList([])
+  }
+  if (countsBeforeSending) screen.page += 1
+
+  const { path, method = 'GET', data } = options.request(screen)
+  ctx.http.request({ path, method, data: { ...data, page: screen.page, pageSize: screen.pageSize } }, (body) => {
+    if (options.success && !options.success(body)) {
+      if (options.toastOnFailure) ctx.services.msg(messageOf(body))
+      return
+    }
+    const items = options.items(body, screen)
+    if (!items) return
+    const mapped = options.map ? items.map((item) => options.map!(item, screen)) : items
+    if (kind === 'refresh' && (emptyOn === 'onAnswer' || (emptyOn === 'onAnswerWithItems' && mapped.length > 0))) {
+      setList([])
+    }
+    if (mapped.length > 0) setList([...list(), ...mapped])
+    if (!countsBeforeSending && (options.advance === 'onSuccess' || mapped.length > 0)) screen.page += 1
+    screen.loadingType = mapped.length < screen.pageSize ? 'nomore' : 'more'
+    ctx.ui.hideLoading()
+    if (options.endPullDown === 'onAnswer') ctx.page.stopPullDownRefresh()
+  })
+
+  if (kind === 'refresh') {
+    if (quiet === 1 || quiet === true) ctx.ui.hideLoading()
+    else if (options.endPullDown !== 'onAnswer') ctx.page.stopPullDownRefresh()
+  }
+}

@@ -1,0 +1,101 @@
+// The browser entry: read the settings, build the platform and the shell, mount the frame,
+// and launch on the screen the address shows.
+
+import { createApp, defineAsyncComponent, h, markRaw, type Component } from 'vue'
+import { createShell } from './app/app'
+import { BlankScreen } from './app/blank'
+import { readConfig } from './app/config'
+import { routes, tabBar } from './app/routes'
+import { createScreenRegistry, type ScreenModule } from './app/screens'
+import { createBrowserPlatform } from './runtime/browser/platform'
+import { HistorySync, hashAddress } from './runtime/browser/history'
+import Blank from './runtime/shell/Blank.vue'
+import Shell from './runtime/shell/Shell.vue'
+import './runtime/shell/base.css'
+import './static/icons.css'
+
+type ViewModule = { default: Component }
+
+// The entry screen comes with the first load; every other screen is a chunk of its own.
+const eagerLogic = import.meta.glob<ScreenModule>('./pages/index/index.ts', { eager: true })
+const lazyLogic = import.meta.glob<ScreenModule>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/index/index.ts'])
+const eagerViews = import.meta.glob<ViewModule>('./pages/index/index.vue', { eager: true })
+const lazyViews = import.meta.glob<ViewModule>(['./pages/**/*.vue', '!./pages/index/index.vue'])
+const tabIconFiles = import.meta.glob<string>('./static/tab-*.png', { eager: true, query: '?url', import: 'default' })
+
+const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([file, url]) => [file.replace('./static/', ''), url]))
+
+const views = new Map<string, Component>()
+function viewFor(path: string): Component {
+  let view = views.get(path)
+  if (view) return view
+  const file = `./pages/${path.replace(/^pages\//, '')}.vue`
+  const eager = eagerViews[file]
+  const lazy = lazyViews[file]
+  view = markRaw(eager ? eager.default : lazy ? defineAsyncComponent(() => lazy().then((m) => m.default)) : Blank)
+  views.set(path, view)
+  return view
+}
+
+async function readSettings(): Promise<unknown> {
+  try {
+    const response = await fetch('./config.json', { cache: 'no-cache' })
+    return response.ok ? await response.json() : {}
+  } catch {
+    return {}
+  }
+}
+
+function closeSplash(): void {
+  const splash = document.getElementById('splash')
+  if (!splash) return
+  splash.classList.add('is-done')
+  setTimeout(() => splash.remove(), 250)
+}
+
+async function boot(): Promise<void> {
+  const config = readConfig(await readSettings(), window.location.origin)
+  const { platform, presenterState, answerDialog } = createBrowserPlatform({
+    wechatMode: config.wechatMode,
+    baseUrl: () => config.backendBaseUrl,
+  })
+  const screens = createScreenRegistry({ ...lazyLogic, ...eagerLogic }, routes.keys(), BlankScreen)
+  let history: HistorySync | undefined
+  const shell = createShell({
+    platform,
+    config,
+    screens,
+    onNavigate: (kind, top, closed) => history?.changed(kind, top, closed),
+  })
+  const { runtime } = shell
+  history = new HistorySync(runtime.navigator)
+  history.attach()
+
+  let splashOpen = true
+  createApp({
+    render: () =>
+      h(Shell, {
+        navigator: runtime.navigator,
+        tabBar,
+        tabIcons,
+        presenter: presenterState,
+        viewFor,
+        onRendered: () => {
+          if (!splashOpen) return
+          splashOpen = false
+          closeSplash()
+        },
+        onAnswer: answerDialog,
+      }),
+  }).mount('#app')
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') runtime.appHide()
+    else runtime.appShow()
+  })
+  shell.start(hashAddress())
+  // A broken entry screen must not leave the splash up for ever.
+  setTimeout(closeSplash, 8000)
+}
+
+void boot()

@@ -1,0 +1,133 @@
+// WeChat in the browser. The sandbox provider asks the shopper in a small sheet and tells
+// the sandbox shop, which plays WeChat's servers. The bridge provider hands each call to a
+// native shell that links the real WeChat SDK.
+
+import { reactive } from 'vue'
+import type { SandboxWeChatIdentity, SandboxWeChatProfile } from '../../api/envelope'
+import type { Transport } from '../platform'
+import { parseBody } from '../http'
+import type { PayOutcome, ShareOptions, WeChat, WeChatProfile } from '../types'
+
+export type SheetState =
+  | { kind: 'login'; identities: SandboxWeChatIdentity[]; busy: boolean; error: string; finish(identity: string | null): void }
+  | { kind: 'share'; options: ShareOptions; finish(ok: boolean): void }
+  | { kind: 'pay'; params: unknown; finish(outcome: PayOutcome): void }
+
+export const wechatSheet = reactive<{ current: SheetState | null }>({ current: null })
+
+function call(
+  transport: Transport,
+  baseUrl: () => string,
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown,
+  done: (answer: unknown) => void,
+): void {
+  transport.send(
+    {
+      method,
+      url: baseUrl() + path,
+      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : {},
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    },
+    (a) => done(parseBody(a.text)),
+    () => done(undefined),
+  )
+}
+
+function dataOf<T>(answer: unknown): T | undefined {
+  const a = answer as { status?: unknown; data?: T } | undefined
+  return a && a.status === 1 ? a.data : undefined
+}
+
+export function sandboxWeChat(transport: Transport, baseUrl: () => string): WeChat {
+  return {
+    login(done) {
+      call(transport, baseUrl, 'GET', '/sandbox/wechat/identities', undefined, (answer) => {
+        const identities = dataOf<SandboxWeChatIdentity[]>(answer)
+        if (!identities?.length) return done(null)
+        const sheet: Extract<SheetState, { kind: 'login' }> = reactive({
+          kind: 'login',
+          identities,
+          busy: false,
+          error: '',
+          finish(identity) {
+            if (identity === null) {
+              wechatSheet.current = null
+              return done(null)
+            }
+            sheet.busy = true
+            call(transport, baseUrl, 'POST', '/sandbox/wechat/authorize', { identity }, (granted) => {
+              wechatSheet.current = null
+              const p = dataOf<SandboxWeChatProfile>(granted)
+              done(p ? ({ ...p } satisfies WeChatProfile) : null)
+            })
+          },
+        })
+        wechatSheet.current = sheet
+      })
+    },
+    share(options, done) {
+      wechatSheet.current = {
+        kind: 'share',
+        options,
+        finish(ok) {
+          wechatSheet.current = null
+          if (ok && typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+            navigator.share({ title: options.title, text: options.summary, url: options.link }).catch(() => {})
+          }
+          done?.(ok)
+        },
+      }
+    },
+    pay(params, done) {
+      wechatSheet.current = {
+        kind: 'pay',
+        params,
+        finish(outcome) {
+          wechatSheet.current = null
+          if (outcome === 'cancel') return done('cancel')
+          call(transport, baseUrl, 'POST', '/sandbox/wechat/pay', { params, outcome }, (answer) => {
+            done((answer as { status?: unknown })?.status === 1 && outcome === 'success' ? 'success' : 'fail')
+          })
+        },
+      }
+    },
+  }
+}
+
+/** What a native shell offers: one entry point, answers through a global callback. */
+interface NativeBridge {
+  invoke(name: string, payload: string, callbackId: number): void
+}
+
+declare global {
+  interface Window {
+    zorviaNative?: NativeBridge
+    __zorviaNativeCallback?: (callbackId: number, result: string) => void
+  }
+}
+
+export function bridgeWeChat(): WeChat {
+  let nextId = 1
+  const waiting = new Map<number, (result: unknown) => void>()
+  window.__zorviaNativeCallback = (id, result) => {
+    const done = waiting.get(id)
+    waiting.delete(id)
+    done?.(parseBody(result))
+  }
+  function invoke(name: string, payload: unknown, done: (result: unknown) => void): void {
+    const bridge = window.zorviaNative
+    if (!bridge) return done(undefined)
+    const id = nextId++
+    waiting.set(id, done)
+    bridge.invoke(name, JSON.stringify(payload ?? null), id)
+  }
+  return {
+    login: (done) =>
+      invoke('wechat.login', null, (r) => done(r && typeof r === 'object' ? (r as WeChatProfile) : null)),
+    share: (options, done) => invoke('wechat.share', options, (r) => done?.(r === true)),
+    pay: (params, done) =>
+      invoke('wechat.pay', params, (r) => done(r === 'success' ? 'success' : r === 'cancel' ? 'cancel' : 'fail')),
+  }
+}

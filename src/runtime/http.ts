@@ -1,0 +1,100 @@
+// Backend requests: GET fields in the query, POST fields as JSON, multipart uploads.
+// The completion handler gets the parsed body (or the text) and runs only when an answer
+// arrives; a request that times out or fails calls nothing but the optional `failed`.
+// Nothing is retried, queued or cancelled.
+
+import type { Platform } from './platform'
+import type { Done, Failed, FieldMap, FieldValue, RequestOptions, Timers, UploadOptions } from './types'
+
+export const REQUEST_TIMEOUT_MS = 60_000
+
+export interface Http {
+  request(options: RequestOptions, done?: Done, failed?: Failed): void
+  upload(options: UploadOptions, done?: Done, failed?: Failed): void
+}
+
+/** Encode a GET field map; nested values travel as JSON text. */
+export function encodeQuery(data: FieldMap | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`)
+  }
+  return parts.join('&')
+}
+
+function queryText(value: FieldValue): string {
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Append query text to a path, with "&" when the path already holds a "?". */
+export function appendQuery(path: string, query: string): string {
+  if (!query) return path
+  if (!path.includes('?')) return `${path}?${query}`
+  return path.endsWith('?') || path.endsWith('&') ? path + query : `${path}&${query}`
+}
+
+/** The JSON value of a body, or the text itself when it is not JSON. */
+export function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createHttp(platform: Platform, baseUrl: () => string, timers: Timers = platform.timers): Http {
+  function exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+    body: string | FormData | undefined,
+    done: Done | undefined,
+    failed: Failed | undefined,
+  ): void {
+    let settled = false
+    const url = baseUrl() + path
+    const timer = timers.setTimeout(() => {
+      if (settled) return
+      settled = true
+      call.abort()
+      platform.log(`[http] ${method} ${path}: no answer within ${REQUEST_TIMEOUT_MS / 1000} s`)
+      failed?.('timeout')
+    }, REQUEST_TIMEOUT_MS)
+    const call = platform.transport.send(
+      { method, url, headers, body },
+      (answer) => {
+        if (settled) return
+        settled = true
+        timers.clearTimeout(timer)
+        done?.(parseBody(answer.text))
+      },
+      (error) => {
+        if (settled) return
+        settled = true
+        timers.clearTimeout(timer)
+        platform.log(`[http] ${method} ${path}: no answer`, error)
+        failed?.('network')
+      },
+    )
+  }
+
+  return {
+    request({ path, method = 'GET', data }, done, failed) {
+      if (method === 'GET') {
+        exchange('GET', appendQuery(path, encodeQuery(data)), {}, undefined, done, failed)
+      } else {
+        exchange('POST', path, { 'Content-Type': 'application/json' }, JSON.stringify(data ?? {}), done, failed)
+      }
+    },
+    upload({ path, files, fields }, done, failed) {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(fields ?? {})) form.append(key, String(value))
+      for (const part of files) form.append(part.name, part.file, part.filename ?? `${part.name}.jpg`)
+      exchange('POST', path, {}, form, done, failed)
+    },
+  }
+}

@@ -1,0 +1,177 @@
+// The contract between screens and the runtime that hosts them.
+//
+// A screen never reaches the DOM, `window`, `fetch` or the global timers: everything it
+// needs arrives through a `PageContext`. The browser and the test harness each supply a
+// `Platform`, and the runtime builds the same context on top of either.
+
+/** Query parameters as a screen receives them: texts, decoded once. */
+export type Query = Record<string, string>
+
+export type HttpMethod = 'GET' | 'POST'
+
+/** Field values a request may carry (POST bodies may nest maps and arrays). */
+export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue }
+export type FieldMap = Record<string, FieldValue>
+
+export interface RequestOptions {
+  /** Backend-relative path beginning with "/", possibly with query text of its own. */
+  path: string
+  method?: HttpMethod
+  data?: FieldMap
+}
+
+export interface UploadFile {
+  /** The multipart part name. */
+  name: string
+  file: Blob
+  filename?: string
+}
+
+export interface UploadOptions {
+  path: string
+  files: UploadFile[]
+  fields?: Record<string, string | number>
+}
+
+/** Why a request got no answer. */
+export type NoAnswerReason = 'timeout' | 'network'
+
+/** Runs with the parsed JSON body, or the text when it does not parse. */
+export type Done = (body: unknown) => void
+/** Runs when no answer will come; screens rarely need it. */
+export type Failed = (reason: NoAnswerReason) => void
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+  bottom: number
+  right: number
+}
+
+export interface VideoHandle {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+}
+
+export interface PickedImage {
+  /** A local object URL to preview the picture. */
+  url: string
+  file: File | Blob
+}
+
+export interface PickImageOptions {
+  count?: number
+  source?: 'album' | 'camera' | 'any'
+}
+
+export interface WeChatProfile {
+  nickName: string
+  avatarUrl: string
+  openId: string
+  unionId: string
+  gender: number | string
+}
+
+export type ShareScene = 'session' | 'timeline'
+
+export interface ShareOptions {
+  scene: ShareScene
+  link: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export type PayOutcome = 'success' | 'fail' | 'cancel'
+
+/** WeChat login, share and payment. The browser sandbox and a native bridge implement it. */
+export interface WeChat {
+  /** Authorise and read the shopper's profile; `null` when cancelled or failed. */
+  login(done: (profile: WeChatProfile | null) => void): void
+  share(options: ShareOptions, done?: (ok: boolean) => void): void
+  pay(params: unknown, done: (outcome: PayOutcome) => void): void
+}
+
+export type TimerId = number
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId | undefined | null): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId | undefined | null): void
+  now(): number
+}
+
+export interface Storage {
+  /** The stored value, or `undefined` when absent or unreadable. */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface Ui {
+  toast(text: string, durationMs?: number): void
+  showLoading(text: string): void
+  hideLoading(): void
+  confirm(options: ConfirmOptions, done: (confirmed: boolean) => void): void
+}
+
+export interface Navigation {
+  /** Put a screen on top: "/pages/product/product?goodId=12". */
+  open(url: string): void
+  /** Replace the current screen. */
+  replace(url: string): void
+  /** Close `delta` screens (1 by default). */
+  back(delta?: number): void
+  /** Show a tab root, closing every screen above the tabs. */
+  switchTab(url: string): void
+}
+
+/** Operations on the screen's own window. */
+export interface PageControls {
+  setTitle(text: string): void
+  /** Put text into the title bar's search input. */
+  setSearchText(text: string): void
+  stopPullDownRefresh(): void
+  scrollTo(top: number, durationMs?: number): void
+  hideKeyboard(): void
+  /** Measure elements of this screen matching a CSS selector. */
+  measure(selector: string, done: (rects: Rect[]) => void): void
+}
+
+export interface Keyboard {
+  /** Subscribe to keyboard height changes; returns the unsubscribe function. */
+  onHeightChange(fn: (height: number) => void): () => void
+}
+
+export interface Media {
+  /** A handle on the video player the view registered under `id` on this screen. */
+  video(id: string): VideoHandle
+  pickImage(options: PickImageOptions, done: (images: PickedImage[]) => void): void
+}
+
+/** The page events a screen may handle. */
+export interface PageEvents {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onPageScroll?(event: { scrollTop: number }): void
+  onTitleButtonTap?(index: number): void
+  onSearchConfirm?(text: string): void
+  /** Return `true` to keep the screen (the press is consumed). */
+  onBackPress?(): boolean | void
+}
