@@ -1,0 +1,79 @@
+// The sandbox shop server: the backend endpoints the app calls, the built
+// app itself, and (in proxy mode) a pass-through to a real shop backend.
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import fastifyCookie from '@fastify/cookie'
+import fastifyMultipart from '@fastify/multipart'
+import type { Db } from './db'
+import { defaultScryptCost, type ScryptCost } from './password'
+import { installSessions } from './session'
+import { installErrorAnswers } from './http/errors'
+import { installQueryRoutes } from './http/endpoint'
+import { installSecurityHeaders } from './http/security'
+import { serveApp, serveBackendImages } from './http/static'
+import { proxyPlugin } from './http/proxy'
+import { systemClock, type Clock } from './http/types'
+import { controllers } from './routes'
+
+export interface BuildServerOptions {
+  db: Db
+  /** The built app (dist/), served at '/'. */
+  distDir?: string
+  /** A real shop backend: when set, backend paths are forwarded there and the sandbox is off. */
+  proxyTarget?: string
+  logger?: boolean
+  /** Cost for new password hashes; tests pass a cheap one. */
+  scrypt?: ScryptCost
+  /** Mark the session cookie Secure (serving over https). */
+  secureCookies?: boolean
+  clock?: Clock
+  /** Read the client address from X-Forwarded-For (only behind a proxy you run). */
+  trustProxy?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    scryptCost: ScryptCost
+  }
+}
+
+// Like fastify-plugin: what this plugin adds (hooks, decorations, parsers) applies to the whole server.
+function shared(plugin: FastifyPluginAsync): FastifyPluginAsync {
+  Object.assign(plugin, { [Symbol.for('skip-override')]: true })
+  return plugin
+}
+
+const sandbox = (options: BuildServerOptions) =>
+  shared(async (app) => {
+    await app.register(fastifyMultipart, {
+      limits: { fileSize: 5 * 1024 * 1024, files: 5, parts: 30, fields: 20, fieldSize: 64 * 1024 },
+    })
+    // Forms as a plain shop backend takes them (handy with curl; the app itself sends JSON).
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)))
+    })
+    installSessions(app, { secure: options.secureCookies ?? false, clock: app.clock })
+    installQueryRoutes(app)
+    for (const controller of controllers) await app.register(controller)
+    await app.register(async (scope) => serveBackendImages(scope))
+  })
+
+/** Builds the server (not listening). Call `listen`, or `inject` in tests. */
+export function buildServer(options: BuildServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+  })
+  app.decorate('db', options.db)
+  app.decorate('clock', options.clock ?? systemClock)
+  app.decorate('scryptCost', options.scrypt ?? defaultScryptCost)
+
+  installSecurityHeaders(app, { remoteMedia: Boolean(options.proxyTarget) })
+  installErrorAnswers(app)
+  app.register(fastifyCookie)
+  if (options.proxyTarget) app.register(proxyPlugin, { target: options.proxyTarget })
+  else app.register(sandbox(options))
+  const distDir = options.distDir
+  if (distDir) app.register(async (scope) => serveApp(scope, distDir))
+  return app
+}

@@ -1,0 +1,34 @@
+// Every refusal and failure leaves as the backend's envelope, never as a
+// stack trace or an HTML error page.
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { AnswerError, fail } from './envelope'
+
+function describe(err: FastifyError): { code: number; msg: string } {
+  if (err instanceof AnswerError) return { code: err.statusCode, msg: err.message }
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { code: 400, msg: '参数错误：请求内容不是有效的 JSON' }
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { code: 413, msg: '请求内容过大' }
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { code: 415, msg: '不支持的请求内容类型' }
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { code: 413, msg: '上传内容过大或过多' }
+  }
+  const status = err.statusCode ?? 500
+  if (status >= 400 && status < 500) return { code: status, msg: '请求格式不正确' }
+  return { code: 500, msg: '服务器繁忙，请稍后再试' }
+}
+
+export function installErrorAnswers(app: FastifyInstance) {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const { code, msg } = describe(err)
+    if (code >= 500) request.log.error({ err }, 'request failed')
+    return reply.code(code).header('cache-control', 'no-store').send(fail(msg))
+  })
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')))
+}

@@ -1,0 +1,8 @@
+// The sandbox's controllers, one Fastify plugin per backend controller.
+// A new controller (goods, cart, payment...) is a file beside these and one entry here.
+import type { FastifyPluginAsync } from 'fastify'
+import user from './user'
+import video from './video'
+import sandbox from './sandbox'
+
+export const controllers: FastifyPluginAsync[] = [user, video, sandbox]
