@@ -21,6 +21,8 @@ export interface RecordedRequest {
   headers: Record<string, string>
   /** True once answered or failed. */
   settled: boolean
+  /** True once the client stopped waiting (its time-out passed). */
+  aborted: boolean
   /** Send an answer: an object travels as JSON, a string as raw text. */
   respond(answer: Answer): void
   /** Fail the request as a lost connection. */
@@ -88,7 +90,7 @@ export class ScriptedBackend implements Transport {
 
   /** Requests still waiting for an answer. */
   get waiting(): RecordedRequest[] {
-    return this.requests.filter((r) => !r.settled)
+    return this.requests.filter((r) => !r.settled && !r.aborted)
   }
 
   /** Deliver the answers that are due; true when something ran. */
@@ -115,6 +117,7 @@ export class ScriptedBackend implements Transport {
       body: typeof request.body === 'string' ? JSON.parse(request.body) : request.body,
       headers: request.headers,
       settled: false,
+      aborted: false,
       respond: (answer) => {
         if (record.settled) throw new Error(`${record.method} ${record.path} was already settled`)
         record.settled = true
@@ -144,7 +147,7 @@ export class ScriptedBackend implements Transport {
     return {
       abort: () => {
         aborted = true
-        record.settled = true
+        record.aborted = true
       },
     }
   }

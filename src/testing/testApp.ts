@@ -3,7 +3,7 @@
 
 import { createShell, type Shell } from '../app/app'
 import { readConfig, type AppConfig } from '../app/config'
-import type { ScreenContext } from '../app/context'
+import type { ScreenClass, ScreenContext } from '../app/context'
 import { BlankScreen } from '../app/blank'
 import { routes } from '../app/routes'
 import { createScreenRegistry, type ModuleSource, type ScreenRegistry } from '../app/screens'
@@ -31,6 +31,13 @@ export function allScreens(): ScreenRegistry {
   return eagerScreens
 }
 
+function withOverrides(base: ScreenRegistry, overrides: Record<string, ScreenClass>): ScreenRegistry {
+  return {
+    has: (path) => path in overrides || base.has(path),
+    load: (path) => overrides[path] ?? base.load(path),
+  }
+}
+
 export interface TestAppOptions {
   config?: Partial<AppConfig>
   /** Values already in storage when the app starts (stored as JSON). */
@@ -40,6 +47,8 @@ export interface TestAppOptions {
   /** Another transport (the in-process sandbox shop) instead of the scripted backend. */
   transport?: Transport
   store?: KeyValueStore
+  /** Screen classes to use instead of the app's own, by path. */
+  screens?: Record<string, ScreenClass>
 }
 
 export class TestApp {
@@ -56,7 +65,8 @@ export class TestApp {
     for (const [k, v] of Object.entries(options.storage ?? {})) store.setItem(k, JSON.stringify(v))
     for (const [k, v] of Object.entries(options.rawStorage ?? {})) store.setItem(k, v)
     this.platform = new FakePlatform({ transport: options.transport ?? this.backend, clock: this.clock, store })
-    this.shell = createShell({ platform: this.platform, config, screens: allScreens() })
+    const screens = options.screens ? withOverrides(allScreens(), options.screens) : allScreens()
+    this.shell = createShell({ platform: this.platform, config, screens })
     this.extraSettle = settle
   }
 
@@ -149,6 +159,11 @@ export class TestApp {
     const result = this.runtime.navigator.pressBack()
     this.flush()
     return result
+  }
+
+  /** The UI the screens use (toasts, loading, dialogs). */
+  ui() {
+    return this.runtime.ui
   }
 
   /** The context a screen would receive, for tests of shell modules. */

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../testing/testApp'
+import { listField, isStatusOneLoose } from './backend'
+import { Page } from './context'
+import { loadPage, type PagedListOptions, type LoadKind } from './paging'
+
+type Options = Partial<PagedListOptions<Lister, 'goodsList'>>
+
+class Lister extends Page {
+  page = 1
+  pageSize = 10
+  loadingType = 'more'
+  goodsList: unknown[] = []
+  sort = 'sales_sum'
+  static options: Options = {}
+  loadData(kind: LoadKind = 'add', quiet?: number) {
+    loadPage(this.ctx, this, {
+      listField: 'goodsList',
+      request: (s) => ({ path: '/mobile/goods/goodslist', data: { sort: s.sort } }),
+      items: (body) => listField(body, 'list'),
+      ...Lister.options,
+    }, kind, quiet)
+  }
+  onLoad() {
+    if (Lister.options.firstPage === 0) this.page = 0
+    this.loadData()
+  }
+}
+
+const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i }))
+
+function setup(options: Options = {}) {
+  Lister.options = options
+  const app = createTestApp({ screens: { 'pages/product/list': Lister } })
+  app.start()
+  app.open('/pages/product/list')
+  return { app, s: app.screen<Lister>(), pages: () => app.backend.sent('/mobile/goods/goodslist').map((r) => r.query.page) }
+}
+
+describe('paged list', () => {
+  it('keeps "more" after a full page; an empty next page ends the list without touching it', () => {
+    const { app, s, pages } = setup()
+    app.backend.last()!.respond({ list: items(10) })
+    expect([s.page, s.loadingType, s.goodsList.length]).toEqual([2, 'more', 10])
+    s.loadData()
+    app.backend.last()!.respond({ list: [] })
+    expect([s.page, s.loadingType, s.goodsList.length]).toEqual([2, 'nomore', 10])
+    s.loadData()
+    expect(pages()).toEqual(['1', '2'])
+  })
+
+  it('sends the screen fields with page and pageSize', () => {
+    const { app } = setup()
+    expect(app.backend.last()!.query).toEqual({ sort: 'sales_sum', page: '1', pageSize: '10' })
+  })
+
+  it('goes back to page 1 and "more" on a refresh after the end, emptying the list first', () => {
+    const { app, s, pages } = setup()
+    app.backend.last()!.respond({ list: items(3) })
+    expect(s.loadingType).toBe('nomore')
+    app.top.refreshing = true
+    s.loadData('refresh')
+    expect([s.goodsList.length, s.loadingType, app.top.refreshing]).toEqual([0, 'more', false])
+    app.backend.last()!.respond({ list: items(10, 100) })
+    expect(pages()).toEqual(['1', '1'])
+    expect([s.page, s.loadingType]).toEqual([2, 'more'])
+  })
+
+  it('hides the loading overlay instead of ending the pull-down for a quiet refresh', () => {
+    const { app, s } = setup()
+    app.backend.last()!.respond({ list: items(10) })
+    app.top.refreshing = true
+    s.loadData('refresh', 1)
+    app.ui().showLoading('正在加载')
+    expect(app.top.refreshing).toBe(true)
+    app.backend.last()!.respond({ list: items(2) })
+    expect(app.presenter.loading).toBeNull()
+  })
+
+  it('asks for the same page again after a page that got no answer', () => {
+    const { app, s, pages } = setup()
+    app.advance(60_000)
+    expect(s.loadingType).toBe('loading')
+    s.loadData()
+    expect(pages()).toEqual(['1', '1'])
+  })
+
+  it('changes nothing for an answer without the items field', () => {
+    const { app, s } = setup()
+    app.backend.last()!.respond('<html>error</html>')
+    expect([s.page, s.loadingType, s.goodsList]).toEqual([1, 'loading', []])
+  })
+
+  it('counts before sending where the first value is 0, and resets to 0 on refresh', () => {
+    const { app, s, pages } = setup({ firstPage: 0, endPullDown: 'onAnswer' })
+    app.backend.last()!.respond({ list: items(10) })
+    s.loadData()
+    app.backend.last()!.respond({ list: items(10) })
+    app.top.refreshing = true
+    s.loadData('refresh')
+    expect(app.top.refreshing).toBe(true) // ends with the answer here
+    app.backend.last()!.respond({ list: items(1) })
+    expect(pages()).toEqual(['1', '2', '1'])
+    expect([s.page, s.loadingType, app.top.refreshing]).toEqual([1, 'nomore', false])
+  })
+
+  it('with a success test: advances on every success, toasts msg and leaves the state on failure', () => {
+    const { app, s } = setup({
+      success: isStatusOneLoose,
+      toastOnFailure: true,
+      advance: 'onSuccess',
+      emptyOnRefresh: 'onAnswer',
+      items: (body) => listField(body, 'data'),
+    })
+    app.backend.last()!.respond({ status: '1', data: [] })
+    expect([s.page, s.loadingType]).toEqual([2, 'nomore'])
+    s.loadData('refresh')
+    app.backend.last()!.respond({ status: 0, msg: '请先登录' })
+    expect(app.toasts).toEqual(['请先登录'])
+    expect([s.page, s.loadingType]).toEqual([1, 'more'])
+  })
+
+  it('empties on refresh only when the answer has items, for lists that keep old items otherwise', () => {
+    const { app, s } = setup({ emptyOnRefresh: 'onAnswerWithItems', items: (body) => listField(body, 'data') })
+    app.backend.last()!.respond({ data: items(4) })
+    s.loadData('refresh')
+    app.backend.last()!.respond({ data: [] })
+    expect(s.goodsList).toHaveLength(4)
+    s.loadData('refresh')
+    app.backend.last()!.respond({ data: items(2, 50) })
+    expect(s.goodsList).toEqual(items(2, 50))
+  })
+})

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../testing/testApp'
+import { appendQuery, encodeQuery } from './http'
+
+describe('appendQuery', () => {
+  it.each([
+    ['/mobile/goods/goodslist', 'page=1', '/mobile/goods/goodslist?page=1'],
+    ['/index.php?m=Mobile&c=Cart&a=ajaxAddCart', 'goods_id=3', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=3'],
+    ['/mobile/goods/ajaxgoodinfo?id=', 'x=1', '/mobile/goods/ajaxgoodinfo?id=&x=1'],
+    ['/mobile/Goods/goodsList/id/857.html?type=json', '', '/mobile/Goods/goodsList/id/857.html?type=json'],
+    ['/path?', 'a=1', '/path?a=1'],
+  ])('%s + %s', (path, query, expected) => {
+    expect(appendQuery(path, query)).toBe(expected)
+  })
+
+  it('percent-encodes fields and leaves out undefined ones', () => {
+    expect(encodeQuery({ q: '茶 & 杯', page: 2, none: undefined, flag: true })).toBe(
+      'q=%E8%8C%B6%20%26%20%E6%9D%AF&page=2&flag=true',
+    )
+  })
+})
+
+describe('request', () => {
+  it('sends GET fields after the query text the path already holds', () => {
+    const app = createTestApp()
+    app.runtime.http.request({ path: '/mobile/goods/ajaxgoodinfo?id=7', data: { page: 1 } })
+    expect(app.backend.last()?.url).toBe('http://shop.test/mobile/goods/ajaxgoodinfo?id=7&page=1')
+  })
+
+  it('sends POST fields as a JSON body, nested maps included', () => {
+    const app = createTestApp()
+    app.runtime.http.request({ path: '/mobile/cart/ajaxcartitemlist', method: 'POST', data: { cart: { 12: { selected: 1 } } } })
+    const sent = app.backend.last()!
+    expect(sent.method).toBe('POST')
+    expect(sent.headers['Content-Type']).toBe('application/json')
+    expect(sent.body).toEqual({ cart: { 12: { selected: 1 } } })
+  })
+
+  it('hands a body that is not JSON to the handler as text', () => {
+    const app = createTestApp()
+    const got: unknown[] = []
+    app.backend.on('GET', '/x', '<html>502 Bad Gateway</html>')
+    app.runtime.http.request({ path: '/x' }, (body) => got.push(body))
+    expect(got).toEqual([]) // never before the sending code has finished
+    app.flush()
+    expect(got).toEqual(['<html>502 Bad Gateway</html>'])
+  })
+
+  it('calls nothing but the failure hook when no answer comes within 60 s, and ignores a late answer', () => {
+    const app = createTestApp()
+    const events: string[] = []
+    app.runtime.http.request({ path: '/slow' }, () => events.push('done'), (why) => events.push(why))
+    app.advance(59_999)
+    expect(events).toEqual([])
+    app.advance(1)
+    expect(events).toEqual(['timeout'])
+    app.backend.last()!.respond({ status: 1 })
+    app.flush()
+    expect(events).toEqual(['timeout'])
+  })
+
+  it('delivers answers in the order they arrive, not the order of sending', () => {
+    const app = createTestApp()
+    const order: string[] = []
+    app.runtime.http.request({ path: '/a' }, () => order.push('a'))
+    app.runtime.http.request({ path: '/b' }, () => order.push('b'))
+    const [a, b] = app.backend.waiting
+    b.respond({ status: 1 })
+    a.respond({ status: 1 })
+    expect(order).toEqual(['b', 'a'])
+  })
+
+  it('reports a lost connection once and never calls the completion handler', () => {
+    const app = createTestApp()
+    const events: string[] = []
+    app.backend.networkError('GET', '/down')
+    app.runtime.http.request({ path: '/down' }, () => events.push('done'), (why) => events.push(why))
+    app.advance(120_000)
+    expect(events).toEqual(['network'])
+  })
+})
