@@ -12,7 +12,7 @@ import { installSecurityHeaders } from './http/security'
 import { serveApp, serveBackendImages } from './http/static'
 import { proxyPlugin } from './http/proxy'
 import { systemClock, type Clock } from './http/types'
-import { controllers } from './routes'
+import { controllers } from './routes/index'
 
 export interface BuildServerOptions {
   db: Db

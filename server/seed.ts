@@ -4,8 +4,8 @@
 // Data is fixed (no Math.random), so tests and screenshots repeat exactly.
 import type { Db } from './db'
 import { defaultScryptCost, type ScryptCost } from './password'
-import { shoppers } from './seed/shoppers'
-import { wechatIdentities } from './seed/wechat'
+import { shoppers } from './seeds/shoppers'
+import { wechatIdentities } from './seeds/wechat'
 
 export const DEFAULT_DEMO_PASSWORD = 'zorvia123'
 
@@ -26,7 +26,7 @@ export interface Seeder {
   run(db: Db, ctx: SeedContext): void
 }
 
-/** Later: catalogue, videos, coupons, orders... each a module under seed/ and a line here. */
+/** Later: catalogue, videos, coupons, orders... each a module under seeds/ and a line here. */
 export const seeders: Seeder[] = [shoppers, wechatIdentities]
 
 /** Runs the seeders this database has not had yet; returns their names. */

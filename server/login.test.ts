@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { SESSION_COOKIE, SESSION_LIFETIME_MS } from './session'
+import { DEMO_MOBILE } from './seeds/shoppers'
+import { DEFAULT_DEMO_PASSWORD } from './seed'
+import { LOGIN_LOCKED, LOGIN_WRONG } from './routes/user'
+import { createTestServer, testScrypt, type TestServer } from './testing'
+
+const LOGIN = '/mobile/user/do_login'
+const CHECK = '/mobile/video/userinfo'
+const demo = { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD }
+const MINUTE = 60_000
+
+let server: TestServer
+afterEach(() => server?.close())
+
+const count = (table: string) => (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
+
+describe('phone login', () => {
+  it('logs in with the demo account and the login check then sees the user', async () => {
+    server = createTestServer()
+    const phone = server.client()
+    expect((await phone.get(CHECK)).json).toEqual({ status: 0, msg: '请先登录' })
+
+    const login = await phone.post(LOGIN, demo)
+    expect(login.json).toEqual({
+      status: 1,
+      msg: '登录成功',
+      result: { user_id: 1, nickname: 'Zorvia体验官', head_pic: '/static/images/avatar/1.png', mobile: DEMO_MOBILE, email: 'demo@zorvia.example', sex: 0 },
+    })
+    const cookie = login.setCookies.find((c) => c.startsWith(`${SESSION_COOKIE}=`))!
+    expect(cookie).toMatch(/^ZVSESSID=[0-9a-f]{64};/)
+    expect(cookie).toMatch(/HttpOnly/)
+    expect(cookie).toMatch(/SameSite=Lax/)
+    expect(cookie).toMatch(/Max-Age=2592000/)
+    expect(cookie).not.toMatch(/Secure/)
+
+    const check = await phone.get(CHECK)
+    expect(check.json).toMatchObject({ status: 1, data: { user_id: 1, mobile: DEMO_MOBILE } })
+    // The database keeps only a digest of the cookie's token.
+    const token = phone.jar.get(SESSION_COOKIE)!
+    expect(server.db.prepare('SELECT count(*) AS n FROM sessions WHERE id = ?').get(token)).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['wrong password', { username: DEMO_MOBILE, password: 'zorvia124' }],
+    ['unknown account', { username: '13900000000', password: DEFAULT_DEMO_PASSWORD }],
+    ['password of another case', { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD.toUpperCase() }],
+  ])('refuses a %s with the same message and no session', async (_, body) => {
+    server = createTestServer()
+    const phone = server.client()
+    const answer = await phone.post(LOGIN, body)
+    expect(answer.json).toEqual({ status: 0, msg: LOGIN_WRONG })
+    expect(answer.setCookies).toEqual([])
+    expect(count('sessions')).toBe(0)
+  })
+
+  it('marks the cookie Secure when serving over https', async () => {
+    server = createTestServer({ secureCookies: true })
+    const login = await server.client().post(LOGIN, demo)
+    expect(login.setCookies[0]).toMatch(/; Secure/)
+  })
+})
+
+describe('failed-login limits', () => {
+  it('locks an account after 5 failures for 15 minutes, even for the right password', async () => {
+    server = createTestServer()
+    const phone = server.client()
+    for (let i = 0; i < 5; i++) expect((await phone.post(LOGIN, { ...demo, password: `nope${i}` })).json.msg).toBe(LOGIN_WRONG)
+    expect((await phone.post(LOGIN, demo)).json).toEqual({ status: 0, msg: LOGIN_LOCKED })
+    // Another phone (another address) is locked out of this account too.
+    expect((await server.client({ remoteAddress: '10.0.0.9' }).post(LOGIN, demo)).json.msg).toBe(LOGIN_LOCKED)
+    server.clock.advance(15 * MINUTE)
+    expect((await phone.post(LOGIN, demo)).json.status).toBe(1)
+  })
+
+  it('locks an address after 20 failures across accounts, other addresses unaffected', async () => {
+    server = createTestServer()
+    const attacker = server.client({ remoteAddress: '203.0.113.7' })
+    for (let i = 0; i < 20; i++) await attacker.post(LOGIN, { username: `1390000${String(i).padStart(4, '0')}`, password: 'guess123' })
+    expect((await attacker.post(LOGIN, demo)).json.msg).toBe(LOGIN_LOCKED)
+    expect((await server.client({ remoteAddress: '198.51.100.1' }).post(LOGIN, demo)).json.status).toBe(1)
+  })
+
+  it('counts attempts that run in parallel, so a burst cannot pass the limit', async () => {
+    server = createTestServer()
+    const phone = server.client()
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => phone.post(LOGIN, { ...demo, password: `x${i}` })))
+    const msgs = answers.map((a) => a.json.msg)
+    expect(msgs.filter((m) => m === LOGIN_WRONG)).toHaveLength(5)
+    expect(msgs.filter((m) => m === LOGIN_LOCKED)).toHaveLength(7)
+  })
+
+  it('keeps the lock across a server restart', async () => {
+    server = createTestServer()
+    for (let i = 0; i < 5; i++) await server.client().post(LOGIN, { ...demo, password: 'wrong-one' })
+    const restarted = buildServer({ db: server.db, scrypt: testScrypt, clock: server.clock })
+    const answer = await restarted.inject({ method: 'POST', url: LOGIN, payload: demo })
+    expect(answer.json()).toEqual({ status: 0, msg: LOGIN_LOCKED })
+    await restarted.close()
+  })
+
+  it('starts an account afresh after a successful login', async () => {
+    server = createTestServer()
+    const phone = server.client()
+    for (let i = 0; i < 4; i++) await phone.post(LOGIN, { ...demo, password: 'wrong-one' })
+    expect((await phone.post(LOGIN, demo)).json.status).toBe(1)
+    for (let i = 0; i < 4; i++) await phone.post(LOGIN, { ...demo, password: 'wrong-one' })
+    expect((await phone.post(LOGIN, demo)).json.status).toBe(1)
+  })
+})
+
+describe('sessions', () => {
+  it('gives a new session token at login; the old one no longer counts', async () => {
+    server = createTestServer()
+    const phone = server.client()
+    // Any sandbox call that stores something starts a session before login.
+    await phone.post('/sandbox/wechat/authorize', { identity: 'lulu' })
+    const before = phone.jar.get(SESSION_COOKIE)!
+    expect(before).toBeDefined()
+    await phone.post(LOGIN, demo)
+    const after = phone.jar.get(SESSION_COOKIE)!
+    expect(after).not.toBe(before)
+    expect(count('sessions')).toBe(1)
+
+    const stale = server.client()
+    stale.jar.set(SESSION_COOKIE, before)
+    expect((await stale.get(CHECK)).json.status).toBe(0)
+  })
+
+  it('logs out: the session is gone and the cookie cleared; logging out twice still succeeds', async () => {
+    server = createTestServer()
+    const phone = server.client()
+    await phone.post(LOGIN, demo)
+    const token = phone.jar.get(SESSION_COOKIE)!
+    const out = await phone.get('/mobile/user/ajaxlogout')
+    expect(out.json).toEqual({ status: 1, msg: '退出成功' })
+    expect(out.setCookies[0]).toMatch(/^ZVSESSID=; Max-Age=0/)
+    expect(phone.jar.get(SESSION_COOKIE)).toBeUndefined()
+    expect(count('sessions')).toBe(0)
+
+    const replay = server.client()
+    replay.jar.set(SESSION_COOKIE, token)
+    expect((await replay.get(CHECK)).json.status).toBe(0)
+    expect((await phone.get('/mobile/user/ajaxlogout')).json.status).toBe(1)
+  })
+
+  it('stays logged in while used within 30 days of the last use, and ends after 30 idle days', async () => {
+    server = createTestServer()
+    const phone = server.client()
+    await phone.post(LOGIN, demo)
+    const DAY = 24 * 3600 * 1000
+    server.clock.advance(29 * DAY)
+    const renewed = await phone.get(CHECK)
+    expect(renewed.json.status).toBe(1)
+    expect(renewed.setCookies[0]).toMatch(/Max-Age=2592000/) // the browser's copy is renewed too
+    server.clock.advance(29 * DAY)
+    expect((await phone.get(CHECK)).json.status).toBe(1)
+    server.clock.advance(SESSION_LIFETIME_MS + 1)
+    expect((await phone.get(CHECK)).json.status).toBe(0)
+  })
+
+  it.each([
+    ['not hex', 'zzzz'],
+    ['unknown token', 'a'.repeat(64)],
+  ])('treats a cookie that is %s as logged out and clears it', async (_, value) => {
+    server = createTestServer()
+    const phone = server.client()
+    phone.jar.set(SESSION_COOKIE, value)
+    const answer = await phone.get(CHECK)
+    expect(answer.json.status).toBe(0)
+    expect(answer.setCookies[0]).toMatch(/^ZVSESSID=; Max-Age=0/)
+  })
+})
