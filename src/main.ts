@@ -80,6 +80,7 @@ async function boot(): Promise<void> {
         tabIcons,
         presenter: presenterState,
         viewFor,
+        loggedIn: shell.store.state.hasLogin,
         onRendered: () => {
           if (!splashOpen) return
           splashOpen = false
