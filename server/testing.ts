@@ -56,8 +56,12 @@ export interface TestServerOptions extends Partial<Omit<BuildServerOptions, 'db'
   clock?: ManualClock
 }
 
+/** Tests read answer bodies loosely; each test states the fields it checks. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LooseJson = any
+
 /** A parsed answer; `json` is undefined when the body is not JSON. */
-export interface TestAnswer<T = any> {
+export interface TestAnswer<T = LooseJson> {
   statusCode: number
   headers: Record<string, string | string[] | number | undefined>
   text: string
@@ -67,10 +71,10 @@ export interface TestAnswer<T = any> {
 
 export interface TestClient {
   jar: CookieJar
-  request<T = any>(opts: InjectOptions & { url: string }): Promise<TestAnswer<T>>
-  get<T = any>(url: string): Promise<TestAnswer<T>>
+  request<T = LooseJson>(opts: InjectOptions & { url: string }): Promise<TestAnswer<T>>
+  get<T = LooseJson>(url: string): Promise<TestAnswer<T>>
   /** POSTs `body` as JSON. */
-  post<T = any>(url: string, body?: unknown): Promise<TestAnswer<T>>
+  post<T = LooseJson>(url: string, body?: unknown): Promise<TestAnswer<T>>
 }
 
 export interface TestServer {

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { rewriteSetCookie } from './http/proxy'
+import { createTestServer, type TestServer } from './testing'
+
+interface Seen {
+  method: string
+  url: string
+  host?: string
+  cookie?: string
+  type?: string
+  body: string
+}
+
+// The "real" shop backend: records what reaches it and answers like a PHP shop.
+let shop: FastifyInstance
+let shopUrl: string
+let seen: Seen[] = []
+let proxy: TestServer
+
+beforeAll(async () => {
+  shop = Fastify()
+  shop.removeAllContentTypeParsers()
+  shop.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+  shop.all('/*', async (request, reply) => {
+    seen.push({
+      method: request.method,
+      url: request.url,
+      host: request.headers.host,
+      cookie: request.headers.cookie,
+      type: request.headers['content-type'],
+      body: Buffer.isBuffer(request.body) ? request.body.toString('latin1') : '',
+    })
+    if (request.url.startsWith('/mobile/user/do_login')) {
+      reply.header('set-cookie', ['PHPSESSID=s3cr3t; Domain=shop.example.com; Path=/; Secure; HttpOnly; SameSite=None'])
+    }
+    if (request.url === '/Mobile/User/login.html') return reply.redirect(`${shopUrl}/mobile/user/index?from=1`)
+    return { status: 1, msg: 'from the shop', data: request.url }
+  })
+  shopUrl = await shop.listen({ port: 0, host: '127.0.0.1' })
+  proxy = createTestServer({ proxyTarget: shopUrl })
+})
+
+afterAll(async () => {
+  await proxy.close()
+  await shop.close()
+})
+
+const last = () => seen[seen.length - 1]
+
+describe('proxy mode', () => {
+  it('forwards method, exact path and query, JSON body and cookies', async () => {
+    seen = []
+    const url = '/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=5'
+    const body = '{"goods_num":2,"goods_spec":{"颜色":"红"}}'
+    const answer = await proxy.client().request({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', cookie: 'PHPSESSID=abc; other=1' },
+      payload: body,
+    })
+    expect(answer.json).toEqual({ status: 1, msg: 'from the shop', data: url })
+    expect(last()).toMatchObject({ method: 'POST', url, cookie: 'PHPSESSID=abc; other=1', type: 'application/json' })
+    expect(Buffer.from(last().body, 'latin1').toString()).toBe(body)
+    expect(last().host).toBe(new URL(shopUrl).host)
+  })
+
+  it.each([
+    '/Mobile/User/ajaxorderlist?page=2&type=WAITPAY',
+    '/mobile/Goods/goodsList/id/857.html?type=json',
+    '/index.php/Mobile/User/bind_card.html',
+    '/static/images/gywm_1.jpg',
+    '/plugins/payment/weixin/logo.jpg',
+    '/template/mobile/new/static/images/camera.png',
+    '/uploads/2025/a.png',
+  ])('forwards GET %s unchanged', async (url) => {
+    seen = []
+    const answer = await proxy.client().get(url)
+    expect(answer.statusCode).toBe(200)
+    expect(last()).toMatchObject({ method: 'GET', url })
+  })
+
+  it('forwards a multipart upload byte for byte', async () => {
+    seen = []
+    const boundary = '----zorvia1234'
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="img0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\x00\x01\r\n--${boundary}--\r\n`
+    const type = `multipart/form-data; boundary=${boundary}`
+    await proxy.client().request({ method: 'POST', url: '/mobile/user/ajaxadd_comment', headers: { 'content-type': type }, payload: Buffer.from(payload, 'latin1') })
+    expect(last()).toMatchObject({ type, body: payload })
+  })
+
+  it('makes the shop cookie first-party: no Domain, and over http no Secure', async () => {
+    const phone = proxy.client()
+    const answer = await phone.post('/mobile/user/do_login', { username: 'a', password: 'b' })
+    expect(answer.setCookies).toEqual(['PHPSESSID=s3cr3t; Path=/; HttpOnly; SameSite=Lax'])
+    seen = []
+    await phone.get('/mobile/video/userinfo')
+    expect(last().cookie).toBe('PHPSESSID=s3cr3t')
+  })
+
+  it('rewrites a redirect to the shop into a path on this origin', async () => {
+    const answer = await proxy.client().get('/Mobile/User/login.html')
+    expect(answer.statusCode).toBe(302)
+    expect(answer.headers.location).toBe('/mobile/user/index?from=1')
+  })
+
+  it('turns the sandbox off and leaves the shop page its own policy', async () => {
+    seen = []
+    expect((await proxy.client().get('/sandbox/wechat/identities')).statusCode).toBe(404)
+    expect(seen).toEqual([])
+    const forwarded = await proxy.client().get('/mobile/video/userinfo')
+    expect(forwarded.headers['content-security-policy']).toBeUndefined()
+    expect(forwarded.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('answers with an envelope when the shop cannot be reached', async () => {
+    const gone = Fastify()
+    const goneUrl = await gone.listen({ port: 0, host: '127.0.0.1' })
+    await gone.close()
+    const offline = createTestServer({ proxyTarget: goneUrl })
+    const answer = await offline.client().get('/mobile/video/userinfo')
+    expect(answer.statusCode).toBe(502)
+    expect(answer.json).toEqual({ status: 0, msg: '商城后台暂时无法访问，请稍后再试' })
+    await offline.close()
+  })
+})
+
+describe('rewriteSetCookie', () => {
+  it.each([
+    ['a=1; Domain=.shop.example.com; Path=/; Secure; SameSite=None', false, 'a=1; Path=/; SameSite=Lax'],
+    ['a=1; Domain=.shop.example.com; Path=/; Secure; SameSite=None', true, 'a=1; Path=/; Secure; SameSite=None'],
+    ['a=1; expires=Thu, 01 Jan 2099 00:00:00 GMT; path=/; domain=shop.example.com', false, 'a=1; expires=Thu, 01 Jan 2099 00:00:00 GMT; path=/'],
+  ])('%s (https %s)', (cookie, https, expected) => {
+    expect(rewriteSetCookie(cookie, https)).toBe(expected)
+  })
+})
