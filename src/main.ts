@@ -60,15 +60,14 @@ async function boot(): Promise<void> {
     baseUrl: () => config.backendBaseUrl,
   })
   const screens = createScreenRegistry({ ...lazyLogic, ...eagerLogic }, routes.keys(), BlankScreen)
-  let history: HistorySync | undefined
   const shell = createShell({
     platform,
     config,
     screens,
-    onNavigate: (kind, top, closed) => history?.changed(kind, top, closed),
+    onNavigate: (kind, top, closed) => history.changed(kind, top, closed),
   })
   const { runtime } = shell
-  history = new HistorySync(runtime.navigator)
+  const history = new HistorySync(runtime.navigator)
   history.attach()
 
   let splashOpen = true

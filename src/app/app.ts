@@ -34,16 +34,14 @@ export interface Shell {
 
 export function createShell({ platform, config, screens, onNavigate }: ShellOptions): Shell {
   const backend = createBackend(() => config.backendBaseUrl)
-  // The store needs storage before the runtime exists; both read the same platform store.
-  let runtime: Runtime<ScreenClass> | undefined
-  const storeStorage = {
-    get: <T>(key: string) => runtime!.storage.get<T>(key),
-    set: (key: string, value: unknown) => runtime!.storage.set(key, value),
-    remove: (key: string) => runtime!.storage.remove(key),
-  }
-  const store = createStore(storeStorage)
+  // The store is made before the runtime; it reaches storage through it once both exist.
+  const store = createStore({
+    get: <T>(key: string) => runtime.storage.get<T>(key),
+    set: (key: string, value: unknown) => runtime.storage.set(key, value),
+    remove: (key: string) => runtime.storage.remove(key),
+  })
 
-  runtime = createRuntime<ScreenClass>({
+  const runtime: Runtime<ScreenClass> = createRuntime<ScreenClass>({
     platform,
     routes,
     load: (path) => screens.load(path),
@@ -51,17 +49,17 @@ export function createShell({ platform, config, screens, onNavigate }: ShellOpti
     defaultTitle: DEFAULT_TITLE,
     onNavigate,
     instantiate: (ScreenType, page, entry) => {
-      const services = createServices(page.ui, page.timers, () => runtime!.navigator.below(entry.id)?.screen)
+      const services = createServices(page.ui, page.timers, () => runtime.navigator.below(entry.id)?.screen)
       const ctx: ScreenContext = { ...page, store, services, backend, config }
       return new ScreenType(ctx)
     },
     hooks: {
       onLaunch() {
         platform.registerFont('mysiconfont', iconFontUrl)
-        runtime!.storage.remove(VIDEO_PLAY_COUNT_KEY)
+        runtime.storage.remove(VIDEO_PLAY_COUNT_KEY)
       },
       onShow() {
-        serverLoginCheck(runtime!.http, runtime!.storage, store)
+        serverLoginCheck(runtime.http, runtime.storage, store)
       },
       onHide() {
         platform.log('[app] hidden')
@@ -78,11 +76,11 @@ export function createShell({ platform, config, screens, onNavigate }: ShellOpti
       const target = deepUrl ? parseAddress(deepUrl) : undefined
       const route = target && routes.get(target.path)
       if (!target || !route || !screens.has(target.path)) {
-        runtime!.launch(`/${ENTRY_SCREEN}`)
+        runtime.launch(`/${ENTRY_SCREEN}`)
       } else if (route.tab) {
-        runtime!.launch(deepUrl!)
+        runtime.launch(deepUrl!)
       } else {
-        runtime!.launch(`/${ENTRY_SCREEN}`, deepUrl)
+        runtime.launch(`/${ENTRY_SCREEN}`, deepUrl)
       }
     },
   }

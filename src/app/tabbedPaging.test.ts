@@ -18,7 +18,7 @@ class Orders extends Page {
     { type: 'WAITPAY', loadingType: 'more', orderList: [] },
   ]
   loadData(trigger?: string) {
-    loadTabPage(this.ctx, this, {
+    loadTabPage<Orders, OrderTab>(this.ctx, this, {
       tab: (s) => s.navList[s.tabCurrentIndex],
       listField: 'orderList',
       page: (s) => s.pages[s.tabCurrentIndex],
