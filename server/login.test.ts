@@ -5,6 +5,9 @@ import { DEMO_MOBILE } from './seeds/shoppers'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { LOGIN_LOCKED, LOGIN_WRONG } from './routes/user'
 import { createTestServer, testScrypt, type TestServer } from './testing'
+import { endpoint } from './http/endpoint'
+import { field } from './http/fields'
+import { ok } from './http/envelope'
 
 const LOGIN = '/mobile/user/do_login'
 const CHECK = '/mobile/video/userinfo'
@@ -158,6 +161,28 @@ describe('sessions', () => {
     expect((await phone.get(CHECK)).json.status).toBe(1)
     server.clock.advance(SESSION_LIFETIME_MS + 1)
     expect((await phone.get(CHECK)).json.status).toBe(0)
+  })
+
+  it("carries a guest's session data into the login, but not one shopper's into another's", async () => {
+    server = createTestServer()
+    server.app.register(async (app) =>
+      endpoint(app, {
+        method: 'GET',
+        path: '/mobile/test/note',
+        fields: { write: field.string().optional() },
+        handle({ input, session }) {
+          if (input.write !== undefined) session.set('note', input.write)
+          return ok('', { data: session.get('note') ?? null })
+        },
+      }),
+    )
+    const phone = server.client()
+    await phone.get('/mobile/test/note?write=guest')
+    await phone.post(LOGIN, demo)
+    expect((await phone.get('/mobile/test/note')).json.data).toBe('guest')
+    await phone.get('/mobile/test/note?write=demo-only')
+    await phone.post(LOGIN, { username: '13800138001', password: DEFAULT_DEMO_PASSWORD })
+    expect((await phone.get('/mobile/test/note')).json.data).toBeNull()
   })
 
   it.each([

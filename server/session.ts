@@ -23,7 +23,7 @@ export interface Session {
   set(key: string, value: unknown): void
   /** The database key, creating the session if there is none yet (for rows bound to it). */
   ensureId(): string
-  /** Starts a fresh session (new token) for this user, keeping the stored data. */
+  /** Starts a fresh session (new token) for this user, keeping a guest's stored data. */
   login(userId: number): void
   /** Deletes the session and clears the cookie. */
   logout(): void
@@ -86,7 +86,10 @@ class RequestSession implements Session {
   }
 
   login(userId: number) {
-    const values = this.values()
+    // Data gathered before login (as a guest, or as this same user) carries over; another user's does not.
+    const carried = this.row?.user_id === null || this.row?.user_id === userId
+    const values = carried ? this.values() : {}
+    this.data = values
     this.db.transaction(() => {
       if (this.row) this.db.prepare('DELETE FROM sessions WHERE id = ?').run(this.row.id)
       this.row = this.create(userId, values)
