@@ -28,7 +28,7 @@ export interface EndpointContext<I> {
   now: number
 }
 
-export interface EndpointSpec<F extends Fields> {
+export interface EndpointDefinition<F extends Fields> {
   method: Method | Method[]
   path: string | string[]
   fields?: F
@@ -64,13 +64,13 @@ export function parsePathPairs(tail: string): Record<string, string> {
   return pairs
 }
 
-function runner<F extends Fields>(spec: EndpointSpec<F>, dropRouteKeys: boolean): Runner {
+function runner<F extends Fields>(def: EndpointDefinition<F>, dropRouteKeys: boolean): Runner {
   return async (request, reply, pathPairs) => {
     const query = { ...plainObject(request.query) }
     if (dropRouteKeys) for (const k of ROUTE_KEYS) delete query[k]
     const raw = { ...pathPairs, ...query, ...plainObject(request.body) }
-    const input = readFields(spec.fields ?? ({} as F), raw)
-    const answer = await spec.handle({
+    const input = readFields(def.fields ?? ({} as F), raw)
+    const answer = await def.handle({
       input,
       raw,
       request,
@@ -87,9 +87,9 @@ function runner<F extends Fields>(spec: EndpointSpec<F>, dropRouteKeys: boolean)
 
 const CONTROLLER_PATH = /^\/(mobile|Mobile|index\.php\/[A-Za-z]+)\//
 
-export function endpoint<F extends Fields = Record<never, never>>(app: FastifyInstance, spec: EndpointSpec<F>): void {
-  const methods = Array.isArray(spec.method) ? spec.method : [spec.method]
-  for (const path of Array.isArray(spec.path) ? spec.path : [spec.path]) {
+export function endpoint<F extends Fields = Record<never, never>>(app: FastifyInstance, def: EndpointDefinition<F>): void {
+  const methods = Array.isArray(def.method) ? def.method : [def.method]
+  for (const path of Array.isArray(def.path) ? def.path : [def.path]) {
     const [pathname, queryText] = path.split('?', 2)
     if (queryText !== undefined) {
       if (pathname !== '/index.php') throw new Error(`Only /index.php takes a query route: ${path}`)
@@ -98,7 +98,7 @@ export function endpoint<F extends Fields = Record<never, never>>(app: FastifyIn
       if (!m || !c || !a || [...q.keys()].some((k) => !ROUTE_KEYS.has(k))) {
         throw new Error(`A query route names exactly m, c and a: ${path}`)
       }
-      const run = runner(spec, true)
+      const run = runner(def, true)
       for (const method of methods) {
         const key = queryKey(method, m, c, a)
         if (app.queryRoutes.has(key)) throw new Error(`Query route registered twice: ${method} ${path}`)
@@ -106,7 +106,7 @@ export function endpoint<F extends Fields = Record<never, never>>(app: FastifyIn
       }
       continue
     }
-    const run = runner(spec, false)
+    const run = runner(def, false)
     const base = pathname.replace(/\.html$/, '')
     const handler = (request: FastifyRequest, reply: FastifyReply) => run(request, reply, {})
     app.route({ method: methods, url: base, handler })
