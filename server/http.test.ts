@@ -130,6 +130,22 @@ describe('endpoint paths', () => {
     expect((await server.client().get(url)).json).toEqual({ list: [], ...fields })
   })
 
+  it('lets a handler send a picture instead of an envelope', async () => {
+    server = createTestServer()
+    server.app.register(async (app) =>
+      endpoint(app, {
+        method: 'GET',
+        path: '/index.php?m=Mobile&c=User&a=verify',
+        fields: { type: field.string() },
+        handle: ({ reply }) => reply.type('image/png').send(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+      }),
+    )
+    const answer = await server.client().get('/index.php?m=Mobile&c=User&a=verify&type=bindCard&r=0.31')
+    expect(answer.headers['content-type']).toBe('image/png')
+    expect(answer.headers['cache-control']).toBe('no-store')
+    expect(answer.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it('keeps path case: /mobile/goods/goodslist is another endpoint', async () => {
     server = createTestServer()
     server.app.register(cart)

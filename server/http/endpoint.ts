@@ -32,7 +32,10 @@ export interface EndpointDefinition<F extends Fields> {
   method: Method | Method[]
   path: string | string[]
   fields?: F
-  /** Returns the answer body: an envelope, or the few top-level shapes some endpoints use. */
+  /**
+   * Returns the answer body: an envelope, or the few top-level shapes some endpoints use.
+   * A page or picture is sent through `reply` (type, send), and `reply` returned.
+   */
   handle(ctx: EndpointContext<Infer<F>>): object | Promise<object>
 }
 
@@ -70,6 +73,8 @@ function runner<F extends Fields>(def: EndpointDefinition<F>, dropRouteKeys: boo
     if (dropRouteKeys) for (const k of ROUTE_KEYS) delete query[k]
     const raw = { ...pathPairs, ...query, ...plainObject(request.body) }
     const input = readFields(def.fields ?? ({} as F), raw)
+    // Answers are per shopper; no cache may keep them unless the handler sets its own rule.
+    reply.header('cache-control', 'no-store')
     const answer = await def.handle({
       input,
       raw,
@@ -79,8 +84,6 @@ function runner<F extends Fields>(def: EndpointDefinition<F>, dropRouteKeys: boo
       db: request.server.db,
       now: request.server.clock.now(),
     })
-    // Answers are per shopper; no cache may keep them.
-    reply.header('cache-control', 'no-store')
     return answer
   }
 }
