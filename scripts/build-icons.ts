@@ -185,7 +185,8 @@ function parsePath(d: string): SubPath[] {
   let i = 0
   let cmd = ''
   let cur: Pt = { x: 0, y: 0 }
-  let sp: SubPath | null = null
+  // assigned inside the closures below, so declared wide to stop narrowing to null
+  let sp = null as SubPath | null
   let lastCtl: Pt | null = null
   let lastKind = ''
   const num = (): number => {
@@ -243,7 +244,7 @@ function parsePath(d: string): SubPath[] {
         break
       }
       case 'S': {
-        const c1 = lastKind === 'C' || lastKind === 'S' ? sub(mul(cur, 2), lastCtl!) : cur
+        const c1: Pt = lastKind === 'C' || lastKind === 'S' ? sub(mul(cur, 2), lastCtl!) : cur
         const c2 = P(num(), num())
         push({ k: 'C', c1, c2, p: P(num(), num()) })
         lastCtl = c2
@@ -256,7 +257,7 @@ function parsePath(d: string): SubPath[] {
         break
       }
       case 'T': {
-        const c = lastKind === 'Q' || lastKind === 'T' ? sub(mul(cur, 2), lastCtl!) : cur
+        const c: Pt = lastKind === 'Q' || lastKind === 'T' ? sub(mul(cur, 2), lastCtl!) : cur
         push({ k: 'Q', c, p: P(num(), num()) })
         lastCtl = c
         break

@@ -1,0 +1,71 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import PopupPanel from './PopupPanel.vue'
+import type { PopupChange, PopupPanelApi } from './types'
+
+// The panel as a screen's view uses it: through a template ref, with slot content.
+function host(type: 'bottom' | 'center' = 'bottom') {
+  const api = ref<PopupPanelApi | null>(null)
+  const changes: boolean[] = []
+  const w = mount(
+    defineComponent({
+      setup: () => () => h(PopupPanel, { ref: api, type, onChange: (e: PopupChange) => changes.push(e.show) }, () => h('p', { class: 'content' }, '评论')),
+    }),
+    { attachTo: document.body },
+  )
+  return { w, api: () => api.value!, changes, panel: () => w.get('[role="dialog"]') }
+}
+
+describe('PopupPanel', () => {
+  type Step = 'open' | 'close' | 'mask' | 'esc'
+  it.each<[Step[], boolean[], boolean]>([
+    [['open'], [true], true],
+    [['open', 'close'], [true, false], false],
+    [['open', 'mask'], [true, false], false],
+    [['open', 'esc'], [true, false], false],
+    [['open', 'open'], [true], true],
+    [['close'], [], false],
+    [['open', 'close', 'close', 'open'], [true, false, true], true],
+  ])('%j reports %j', async (steps, reported, open) => {
+    const p = host()
+    for (const s of steps) {
+      if (s === 'open') p.api().open()
+      else if (s === 'close') p.api().close()
+      else if (s === 'mask') await p.w.get('[data-role="mask"]').trigger('click')
+      else await p.panel().trigger('keydown', { key: 'Escape' })
+      await p.w.vm.$nextTick()
+    }
+    expect(p.changes).toEqual(reported)
+    expect(p.api().show).toBe(open)
+    expect(p.panel().isVisible()).toBe(open)
+    p.w.unmount()
+  })
+
+  it('keeps its content mounted while closed and a tap inside does not close it', async () => {
+    const p = host()
+    expect(p.w.find('.content').exists()).toBe(true)
+    p.api().open()
+    await p.w.vm.$nextTick()
+    await p.w.get('.content').trigger('click')
+    expect(p.api().show).toBe(true)
+    p.w.unmount()
+  })
+
+  it.each(['bottom', 'center'] as const)('lays out as %s, stacked above the page', (type) => {
+    const p = host(type)
+    const root = p.w.get('.popup')
+    expect(root.classes()).toContain(`is-${type}`)
+    expect(root.attributes('style')).toContain('z-index: 900')
+    p.w.unmount()
+  })
+
+  it('moves focus into the opened panel', async () => {
+    const p = host()
+    p.api().open()
+    await p.w.vm.$nextTick()
+    await p.w.vm.$nextTick()
+    expect(document.activeElement).toBe(p.panel().element)
+    p.w.unmount()
+  })
+})

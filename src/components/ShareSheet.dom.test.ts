@@ -1,0 +1,77 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import ShareSheet from './ShareSheet.vue'
+import type { ShareSheetApi, ShareTarget } from './types'
+
+const targets: ShareTarget[] = [
+  { type: 1, icon: 'weixin', text: '微信好友' },
+  { type: 2, icon: 'pengyouquan', text: '朋友圈' },
+  { type: 3, icon: '/static/qq.png', text: 'QQ好友' },
+]
+
+function host(props: { contentHeight?: number; shareList?: ShareTarget[] } = { contentHeight: 580, shareList: targets }) {
+  const api = ref<ShareSheetApi | null>(null)
+  const chosen: ShareTarget[] = []
+  const w = mount(
+    defineComponent({ setup: () => () => h(ShareSheet, { ref: api, ...props, onSelect: (t: ShareTarget) => chosen.push(t) }) }),
+    { attachTo: document.body },
+  )
+  return { w, api: () => api.value!, chosen, shown: () => w.get('[role="dialog"]').isVisible() }
+}
+
+describe('ShareSheet', () => {
+  it('toggleMask opens a closed sheet and closes an open one', async () => {
+    const s = host()
+    const seen: boolean[] = []
+    for (let i = 0; i < 3; i++) {
+      s.api().toggleMask()
+      await s.w.vm.$nextTick()
+      seen.push(s.api().show, s.shown())
+    }
+    expect(seen).toEqual([true, true, false, false, true, true])
+    s.w.unmount()
+  })
+
+  it.each([
+    ['mask', '[data-role="mask"]'],
+    ['cancel', '.cancel'],
+  ])('a tap on the %s closes it', async (_, selector) => {
+    const s = host()
+    s.api().toggleMask()
+    await s.w.vm.$nextTick()
+    await s.w.get(selector).trigger('click')
+    expect(s.api().show).toBe(false)
+    expect(s.chosen).toEqual([])
+    s.w.unmount()
+  })
+
+  it('reports the chosen target and closes', async () => {
+    const s = host()
+    s.api().toggleMask()
+    await s.w.vm.$nextTick()
+    await s.w.findAll('.target')[1]!.trigger('click')
+    expect(s.chosen).toEqual([targets[1]])
+    expect(s.api().show).toBe(false)
+    s.w.unmount()
+  })
+
+  it('draws a glyph, a picture or a letter for each target', () => {
+    const s = host()
+    const tiles = s.w.findAll('.target')
+    expect(tiles.map((t) => t.get('.label').text())).toEqual(['微信好友', '朋友圈', 'QQ好友'])
+    expect(tiles[0]!.get('.badge i').classes()).toContain('icon-weixin')
+    expect(tiles[1]!.get('.badge').text()).toBe('朋')
+    expect(tiles[2]!.get('img.badge').attributes('src')).toBe('/static/qq.png')
+    s.w.unmount()
+  })
+
+  it.each([
+    [580, '750 / 580'],
+    [375, '750 / 375'],
+  ])('a content height of %i design units sets the ratio %s', (contentHeight, ratio) => {
+    const s = host({ contentHeight, shareList: targets })
+    expect((s.w.get('.share-sheet').element as HTMLElement).style.aspectRatio).toBe(ratio)
+    s.w.unmount()
+  })
+})
