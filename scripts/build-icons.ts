@@ -4,8 +4,9 @@
 //   icons-src/mysiconfont/<codepoint>-<name>.svg  -> src/static/mysiconfont.ttf
 //   both glyph sets                               -> src/static/icons.css, src/static/glyphs.ts,
 //                                                    the glyph tables in src/static/README.md
-//   icons-src/png/<name>.svg                      -> src/static/<name>.png (and, for the tab
-//                                                    icons, <name>-current.png in the selected colour)
+//   icons-src/png/<name>.svg                      -> src/static/<name>.png; a tab-* icon also
+//                                                    gives <name>-current.png in the selected colour,
+//                                                    others set data-size and data-colour on <svg>
 //
 //   npx tsx scripts/build-icons.ts           write everything
 //   npx tsx scripts/build-icons.ts --check   exit 1 when a committed output is stale
@@ -1062,14 +1063,17 @@ function pngOutputs(): [string, Uint8Array][] {
   const out: [string, Uint8Array][] = []
   for (const f of readdirSync(dir).filter((x) => x.endsWith('.svg')).sort()) {
     const name = f.slice(0, -4)
-    const icon = parseIcon(readFileSync(join(dir, f), 'utf8'), name)
+    const text = readFileSync(join(dir, f), 'utf8')
+    const icon = parseIcon(text, name)
+    // pictures other than tab icons say their size and colour on the <svg> element
+    const size = Number(/data-size="(\d+)"/.exec(text)?.[1] ?? PNG_SIZE)
+    const colour = /data-colour="(#[0-9a-fA-F]{6})"/.exec(text)?.[1] ?? TAB_PINK
     const [vx, vy, vw, vh] = icon.viewBox
-    const s = PNG_SIZE / Math.max(vw, vh)
-    const cov = rasterize(iconContours(icon, (p) => ({ x: (p.x - vx) * s, y: (p.y - vy) * s })), PNG_SIZE, PNG_SIZE)
-    const colour = /data-colour="(#[0-9a-fA-F]{6})"/.exec(readFileSync(join(dir, f), 'utf8'))?.[1]
+    const s = size / Math.max(vw, vh)
+    const cov = rasterize(iconContours(icon, (p) => ({ x: (p.x - vx) * s, y: (p.y - vy) * s })), size, size)
     if (name.startsWith('tab-')) {
-      out.push([`${name}.png`, encodePng(cov, PNG_SIZE, PNG_SIZE, TAB_GREY)], [`${name}-current.png`, encodePng(cov, PNG_SIZE, PNG_SIZE, TAB_PINK)])
-    } else out.push([`${name}.png`, encodePng(cov, PNG_SIZE, PNG_SIZE, colour ?? TAB_PINK)])
+      out.push([`${name}.png`, encodePng(cov, size, size, TAB_GREY)], [`${name}-current.png`, encodePng(cov, size, size, TAB_PINK)])
+    } else out.push([`${name}.png`, encodePng(cov, size, size, colour)])
   }
   return out
 }

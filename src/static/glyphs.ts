@@ -41,6 +41,7 @@ export const yticon = {
   'jiantou-shang': '\ue622', // arrow up (caret)
   'jiantou-xia': '\ue623', // arrow down (caret)
   gengduo: '\ue624', // more (three dots)
+  lianjie: '\ue625', // link (two chain links)
 } as const
 
 /** Glyphs of the mysiconfont font; CSS classes "mysiconfont mys-<name>". */
