@@ -1,0 +1,188 @@
+// Home: three banner carousels, ten shortcuts, three goods sections and the endless
+// "猜您喜欢" list. Nearly every tap leads to another screen through one navigation rule.
+
+import { field, listField } from '../../app/backend'
+import { Page } from '../../app/context'
+import { safeWebUrl } from '../../app/links'
+import { formatAddress } from '../../runtime/url'
+
+export const HOME_PATH = '/mobile/index/ajaxHome'
+export const MORE_PATH = '/mobile/index/ajaxMoreMobile'
+export const COMPLAINT_PAGE = '/index.php/mobile/Index/complaint.html'
+
+export const texts = {
+  search: '请输入您所搜索的商品',
+  comingSoon: '模块开发中，敬请期待...',
+  badLink: '无法打开该链接',
+}
+
+/** What a banner or goods tap may carry; every field is optional in an answer. */
+export interface NavTarget {
+  id?: unknown
+  ad_link?: unknown
+  video_id?: unknown
+}
+
+export interface BannerRecord extends NavTarget {
+  ad_id: number | string
+  ad_code: string
+}
+
+export interface GoodsRecord extends NavTarget {
+  goods_id: number | string
+  image: string
+  goods_name: string
+  shop_price: string | number
+}
+
+export type Carousel = 1 | 2 | 3
+
+type ShortcutAction = { rule: string } | { web: string } | { toast: string }
+
+export interface Shortcut {
+  label: string
+  /** File name under ./icons (SVG drawn for the app). */
+  icon: string
+  action: ShortcutAction
+}
+
+/** The shortcut grid: two rows of five. */
+export const shortcuts: readonly Shortcut[] = [
+  { label: '视频首页', icon: 'icon_03', action: { rule: 'video' } },
+  { label: '精准扶贫', icon: 'icon_09', action: { rule: 'recommend' } },
+  { label: '家政服务', icon: 'icon_16', action: { rule: 'about' } },
+  { label: '打假公告', icon: 'icon_05', action: { toast: texts.comingSoon } },
+  { label: '消协投诉', icon: 'icon_15', action: { web: COMPLAINT_PAGE } },
+  { label: '诚信厂家', icon: 'icon_17', action: { rule: 'factory' } },
+  { label: '推荐品牌', icon: 'icon_07', action: { rule: 'hot' } },
+  { label: '社保服务', icon: 'icon_19', action: { toast: texts.comingSoon } },
+  { label: '企业年审', icon: 'icon_18', action: { toast: texts.comingSoon } },
+  { label: '在线报税', icon: 'icon_14', action: { toast: texts.comingSoon } },
+]
+
+const AREAS = new Set(['recommend', 'hot', 'factory'])
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** "http" exactly once: a link that carries a second link inside it is not followed. */
+function isWebLink(link: string): boolean {
+  return link !== '' && link.split('http').length === 2
+}
+
+export default class Home extends Page {
+  banner1List: BannerRecord[] = []
+  banner2List: BannerRecord[] = []
+  banner3List: BannerRecord[] = []
+  banner1SwiperLength = 0
+  banner2SwiperLength = 0
+  banner3SwiperLength = 0
+  banner1SwiperCurrent = 0
+  banner2SwiperCurrent = 0
+  banner3SwiperCurrent = 0
+  new_goods: GoodsRecord[] = []
+  package_goods: GoodsRecord[] = []
+  favourite_goods: GoodsRecord[] = []
+  page = 1
+  loadingType = 'more'
+  titleNViewBackground = '#c93e2d'
+  /** Set once a home answer has arrived; until then the view keeps the space of what is coming. */
+  loaded = false
+  readonly shortcuts = shortcuts
+
+  onLoad(): void {
+    this.loadData()
+  }
+
+  onPullDownRefresh(): void {
+    this.page = 1
+    this.loadingType = 'more'
+    this.loadData()
+    this.ctx.page.stopPullDownRefresh()
+  }
+
+  onReachBottom(): void {
+    this.loadMore()
+  }
+
+  onSearchConfirm(entered: string): void {
+    const q = String(entered ?? '').trim()
+    if (q === '') return this.ctx.services.msg(texts.search)
+    this.ctx.nav.open(formatAddress('/pages/search/searchResult', { q }))
+  }
+
+  loadData(): void {
+    this.ctx.http.request({ path: HOME_PATH, method: 'GET' }, (res) => {
+      const data = field(res, 'data')
+      if (!data || typeof data !== 'object') return
+      const banners = [listField<BannerRecord>(data, 'banner1'), listField<BannerRecord>(data, 'banner2'), listField<BannerRecord>(data, 'banner3')]
+      if (banners[0]) [this.banner1List, this.banner1SwiperLength] = [banners[0], banners[0].length]
+      if (banners[1]) [this.banner2List, this.banner2SwiperLength] = [banners[1], banners[1].length]
+      if (banners[2]) [this.banner3List, this.banner3SwiperLength] = [banners[2], banners[2].length]
+      this.new_goods = listField<GoodsRecord>(data, 'new_goods') ?? this.new_goods
+      this.package_goods = listField<GoodsRecord>(data, 'package_goods') ?? this.package_goods
+      this.favourite_goods = listField<GoodsRecord>(data, 'favourite_goods') ?? this.favourite_goods
+      this.loaded = true
+    })
+  }
+
+  /**
+   * The next page of suggested goods. The home answer counts as page 1; the number is raised
+   * before sending, and only an empty page ends the list.
+   */
+  loadMore(): void {
+    if (this.loadingType === 'nomore') return
+    this.loadingType = 'loading'
+    this.page += 1
+    this.ctx.http.request({ path: `${MORE_PATH}?page=${this.page}`, method: 'GET' }, (res) => {
+      const goods = listField<GoodsRecord>(res, 'data')
+      if (!goods) return
+      this.loadingType = goods.length === 0 ? 'nomore' : 'more'
+      if (goods.length > 0) this.favourite_goods = [...this.favourite_goods, ...goods]
+    })
+  }
+
+  swiperChange(carousel: Carousel, current: number): void {
+    if (carousel === 1) this.banner1SwiperCurrent = current
+    else if (carousel === 2) this.banner2SwiperCurrent = current
+    else this.banner3SwiperCurrent = current
+  }
+
+  /** A banner tap: the first carousel opens the feed, the second the "recommend" area, the third its own target. */
+  bannerTap(carousel: Carousel, banner: BannerRecord): void {
+    if (carousel === 1) this.navTo({ id: 'video' })
+    else if (carousel === 2) this.navTo({ id: 'recommend' })
+    else this.navTo(banner)
+  }
+
+  shortcutTap(index: number): void {
+    const action = shortcuts[index]?.action
+    if (!action) return
+    if ('rule' in action) this.navTo({ id: action.rule })
+    else if ('web' in action) this.navToWeb(this.ctx.backend.baseUrl + action.web)
+    else this.ctx.services.msg(action.toast)
+  }
+
+  /** The navigation rule shared by banners, shortcuts and goods cells. */
+  navTo(target: NavTarget): void {
+    const id = target.id
+    if (id === 'video') return this.ctx.nav.open('/pages/video/video')
+    if (typeof id === 'string' && AREAS.has(id)) return this.ctx.nav.open(formatAddress('/pages/product/mylist', { pagename: id }))
+    if (id === 'about') return this.ctx.nav.open('/pages/about/about')
+    const link = text(target.ad_link)
+    if (isWebLink(link)) return this.navToWeb(link)
+    this.ctx.nav.open(formatAddress('/pages/video/video', { id: text(target.video_id) }))
+  }
+
+  /** Open a web address in the web page screen, when it is an ordinary web page. */
+  navToWeb(address: string): void {
+    const url = safeWebUrl(address)
+    if (!url) return this.ctx.services.msg(texts.badLink)
+    this.ctx.nav.open(formatAddress('/pages/webview/webview', { url }))
+  }
+
+  picture(path: unknown): string {
+    return this.ctx.backend.picture(path)
+  }
+}
