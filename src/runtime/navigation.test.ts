@@ -137,13 +137,15 @@ describe('navigation stack', () => {
 
   it('opens all 49 screens of the route table with their titles', async () => {
     const { routeTable } = await import('../app/routes')
+    // Screens that set their title themselves once loaded.
+    const setAtRunTime: Record<string, string> = { 'pages/prove/prove': '商家优势' }
     const app = createTestApp()
     app.start()
     for (const route of routeTable) {
       if (route.tab) app.runtime.nav.switchTab(`/${route.path}`)
       else app.open(`/${route.path}`)
       expect(app.top.path).toBe(route.path)
-      expect(app.top.title).toBe(route.title ?? 'Zorvia')
+      expect(app.top.title).toBe(setAtRunTime[route.path] ?? route.title ?? 'Zorvia')
       app.runtime.nav.switchTab('/pages/index/index')
     }
     expect(routeTable).toHaveLength(49)
