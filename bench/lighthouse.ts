@@ -1,0 +1,163 @@
+// Lighthouse (mobile, simulated throttling: its defaults) on the home screen of the sandbox
+// shop, started on a fresh database and a free port. Prints the performance and
+// accessibility scores, CLS and LCP against their targets, and the audits that cost points.
+// Needs a fresh build (`npm run bench` builds first) and Debian's Chromium.
+
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { launch } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { chromiumPath } from '../e2e/browser'
+
+export const TARGETS = { performance: 95, accessibility: 95, cls: 0.02, lcpSeconds: 2.0 }
+
+export interface LighthouseReport {
+  performance: number
+  accessibility: number
+  cls: number
+  lcpSeconds: number
+  /** Audits that scored below 1, by category: "id (score): title". */
+  losses: { category: string; audit: string }[]
+  lcpElement?: string
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+async function waitFor(url: string, server: ChildProcess, ms: number): Promise<void> {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    if (server.exitCode !== null) throw new Error(`the sandbox shop exited with ${server.exitCode}`)
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`the sandbox shop did not answer at ${url}`)
+}
+
+/** The sandbox shop on a fresh database; `stop` ends it and removes the database. */
+async function startShop(): Promise<{ baseUrl: string; stop(): void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'zorvia-lighthouse-'))
+  const port = await freePort()
+  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'shop.sqlite') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  server.stdout?.on('data', (d) => (output += d))
+  server.stderr?.on('data', (d) => (output += d))
+  const stop = () => {
+    server.kill()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  const baseUrl = `http://127.0.0.1:${port}`
+  try {
+    await waitFor(`${baseUrl}/index.html`, server, 60_000)
+  } catch (error) {
+    stop()
+    throw new Error(`${(error as Error).message}\n${output}`)
+  }
+  return { baseUrl, stop }
+}
+
+function chromeFlags(): string[] {
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  return [
+    '--headless=new',
+    ...(asRoot ? ['--no-sandbox'] : []),
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ]
+}
+
+export async function measureHomeScreen(): Promise<LighthouseReport> {
+  const shop = await startShop()
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags(), logLevel: 'silent' })
+  try {
+    const result = await lighthouse(`${shop.baseUrl}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    })
+    if (!result) throw new Error('Lighthouse gave no result')
+    const { lhr } = result
+    mkdirSync('bench/results', { recursive: true })
+    writeFileSync('bench/results/lighthouse-home.json', JSON.stringify(lhr, null, 1))
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+    const losses: LighthouseReport['losses'] = []
+    for (const category of ['performance', 'accessibility']) {
+      for (const ref of lhr.categories[category]?.auditRefs ?? []) {
+        const audit = lhr.audits[ref.id]
+        if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
+          losses.push({ category, audit: `${ref.id} (${audit.score.toFixed(2)}): ${audit.displayValue ?? audit.title}` })
+        }
+      }
+    }
+    const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as
+      | { items?: { items?: { node?: { snippet?: string } }[] }[] }
+      | undefined
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+      lcpSeconds: (lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN) / 1000,
+      losses,
+      lcpElement: lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet,
+    }
+  } finally {
+    chrome.kill()
+    shop.stop()
+  }
+}
+
+export function printLighthouse(report: LighthouseReport): boolean {
+  const rows: [string, string, string, boolean][] = [
+    ['performance', String(report.performance), `>= ${TARGETS.performance}`, report.performance >= TARGETS.performance],
+    ['accessibility', String(report.accessibility), `>= ${TARGETS.accessibility}`, report.accessibility >= TARGETS.accessibility],
+    ['CLS', report.cls.toFixed(3), `<= ${TARGETS.cls}`, report.cls <= TARGETS.cls],
+    ['LCP', `${report.lcpSeconds.toFixed(2)} s`, `<= ${TARGETS.lcpSeconds} s`, report.lcpSeconds <= TARGETS.lcpSeconds],
+  ]
+  console.log('Lighthouse 12.2.3, home screen, mobile (simulated throttling):')
+  for (const [name, value, target, met] of rows) {
+    console.log(`  ${name.padEnd(14)} ${value.padStart(7)}  target ${target.padEnd(8)} ${met ? 'met' : 'NOT MET'}`)
+  }
+  if (report.lcpElement) console.log(`  LCP element: ${report.lcpElement}`)
+  if (report.losses.length) {
+    console.log('  audits below full score:')
+    for (const l of report.losses) console.log(`    [${l.category}] ${l.audit}`)
+  }
+  return rows.every((r) => r[3])
+}
+
+/** Measure and print; false when a target is missed or Lighthouse could not run. */
+export async function runLighthouse(): Promise<boolean> {
+  try {
+    return printLighthouse(await measureHomeScreen())
+  } catch (error) {
+    console.log(`Lighthouse could not run: ${(error as Error).message}`)
+    return false
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exitCode = (await runLighthouse()) ? 0 : 1
+}
