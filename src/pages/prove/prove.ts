@@ -1,0 +1,26 @@
+// The merchant pictures of a product ("商家优势"), full width, one below the other.
+
+import { field, isStatusOne, listField } from '../../app/backend'
+import { Page } from '../../app/context'
+
+export const PROVE_PATH = '/mobile/goods/ajaxprove?goodId='
+export const TITLE = '商家优势'
+
+export default class Prove extends Page {
+  /** Picture paths as the backend gives them (relative to its base URL). */
+  imgList: string[] = []
+
+  onLoad(query: Record<string, string>): void {
+    this.ctx.page.setTitle(TITLE)
+    this.ctx.http.request({ path: PROVE_PATH + encodeURIComponent(query.goodId ?? '') }, (body) => {
+      if (!isStatusOne(body)) return
+      const info = listField<unknown>(field(body, 'data'), 'info')
+      if (info) this.imgList = info.filter((path): path is string => typeof path === 'string' && path !== '')
+    })
+  }
+
+  /** The pictures' complete addresses, in answer order. */
+  get pictures(): string[] {
+    return this.imgList.map((path) => this.ctx.backend.picture(path))
+  }
+}
