@@ -1,0 +1,374 @@
+// The comment sheet every feed screen holds: a video's comments page by page, each comment's
+// replies page by page, a reply target, an input form that follows the keyboard, and posting.
+//
+// A feed screen gets it by extending `VideoFeed` (./actions.ts), which extends this class; the
+// sheet's state and operations are then the screen's own fields and methods. The view is
+// `CommentSheet.vue`, given the screen object.
+
+import { isStatusOne, listField } from '../../../app/backend'
+import { Page } from '../../../app/context'
+import { appendQuery, encodeQuery } from '../../../runtime/http'
+import type { TimerId } from '../../../runtime/types'
+import { COUNT_LIMIT, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
+
+export const COMMENT_PATH = '/mobile/video/getcomment'
+export const REPLY_PATH = '/mobile/video/getreply'
+export const POST_COMMENT_PATH = '/mobile/video/comment'
+export const LOGIN_PATH = '/pages/public/login'
+export const COMMENT_PAGE_SIZE = 10
+export const COMMENT_INPUT_MAX = 200
+export const LOGIN_TOAST_DELAY_MS = 600
+export const MEASURE_DELAY_MS = 700
+/** The sheet is this share of the window's height. */
+export const COMMENT_SHEET_SHARE = 0.66
+/** The input form, as the measuring step finds it on screen. */
+export const COMMENT_FORM_SELECTOR = '.comment-form'
+
+export const commentTexts = {
+  placeholder: '有爱评论，说点好听的~',
+  loading: '加载中...',
+  end: '暂时没有更多了',
+  none: '暂无评论，来抢沙发',
+  empty: '评论内容为空',
+  posted: '已评论',
+  loginFirst: '登录后才能发表评论哦~',
+  replyTo: '回复 @',
+  expand: (n: unknown) => `展开${n}条回复`,
+  expandMore: '展开更多',
+  collapse: '收起',
+}
+
+/** One comment or reply as the backend sends it. */
+export interface CommentRecord {
+  id: number | string
+  nickname: string
+  head_pic: string
+  create_time: string
+  content: string
+  reply_num?: number
+  [key: string]: unknown
+}
+
+/** A top-level comment with the reply state the sheet adds on arrival. */
+export interface CommentItem extends CommentRecord {
+  replyData: CommentRecord[]
+  /** The next reply page to ask. */
+  replyPage: number
+  replyLoadEnd: boolean
+  replyShow: boolean
+}
+
+function asRecord(raw: unknown): CommentRecord {
+  return { ...((raw && typeof raw === 'object' ? raw : {}) as CommentRecord) }
+}
+
+function toCommentItem(raw: unknown): CommentItem {
+  return { ...asRecord(raw), replyData: [], replyPage: 1, replyLoadEnd: false, replyShow: true }
+}
+
+/** The reply control under a comment with replies: its text and whether its sign points up. */
+export interface ReplyControl {
+  text: string
+  sign: 'down' | 'up'
+}
+
+/** The reply control's row for a comment, or `undefined` when the comment has no replies. */
+export function replyControl(item: CommentItem): ReplyControl | undefined {
+  const count = Number(item.reply_num)
+  if (!(count > 0)) return undefined
+  if (item.replyData.length === 0) return { text: commentTexts.expand(item.reply_num), sign: 'down' }
+  if (!item.replyLoadEnd) return { text: commentTexts.expandMore, sign: 'down' }
+  if (item.replyShow) return { text: commentTexts.collapse, sign: 'up' }
+  return { text: commentTexts.expand(item.reply_num), sign: 'down' }
+}
+
+/** The element id of a comment's text (k) or of one of its replies' (k, j), for measuring. */
+export function commentTextId(k: number, j?: number): string {
+  return j === undefined ? `comment-text-${k}` : `comment-text-${k}-${j}`
+}
+
+export abstract class CommentFeed extends Page {
+  /** Whether the sheet is open; the view opens and closes its panel to match. */
+  commentPopupOpen = false
+  commentVideoId: number | string = 0
+  commentTotal = 0
+  commentData: CommentItem[] = []
+  commentPage = 1
+  loadingEnd = false
+  loadingStr = commentTexts.loading
+  /** 0 for a new comment, else the id of the comment or reply being answered. */
+  replyCommentId: number | string = 0
+  commentInput = ''
+  commentInputPlaceholder = commentTexts.placeholder
+  /** The sheet's height in px. */
+  setCommentHeight = 0
+  /** How far the input form is lifted (the keyboard's height), in px. */
+  commentFormOffset = 0
+  /** How far the comment list is shifted up to keep an answered text in view, in px. */
+  commentListOffset = 0
+  /** The record the sheet was opened for; a post raises its comment count. */
+  commentRecord: VideoRecord | null = null
+
+  /** Raised at each opening and reload, so answers meant for an earlier list are dropped. */
+  protected commentRound = 0
+  protected commentPageLoading = false
+  protected commentPosting = false
+  protected replyLoading = new Set<string>()
+  private keyboardOff: (() => void) | null = null
+  private commentTimers = new Set<TimerId>()
+
+  /**
+   * Places other than `record` that show its counts and highlights (the main feed's slots);
+   * every change is written to them as well. None by default.
+   */
+  protected recordCopies(_record: VideoRecord): RecordCopy[] {
+    return []
+  }
+
+  /** Open the sheet for `record`: everything of an earlier opening is reset. */
+  protected openCommentSheet(record: VideoRecord, loginToast: boolean): void {
+    this.loadingEnd = false
+    this.resetInput()
+    this.commentVideoId = record.id
+    this.commentTotal = Number(record.comment_num) || 0
+    this.commentRecord = record
+    this.commentPage = 1
+    this.commentData = []
+    this.startRound()
+    if (Number(record.comment_num) > 0) this.getComment()
+    else this.loadingStr = commentTexts.none
+    this.setCommentHeight = Math.round(this.ctx.systemInfo.windowHeight * COMMENT_SHEET_SHARE)
+    this.commentPopupOpen = true
+    this.followKeyboard(true)
+    if (loginToast && !this.ctx.store.state.hasLogin) {
+      this.later(() => this.ctx.ui.toast(commentTexts.loginFirst), LOGIN_TOAST_DELAY_MS)
+    }
+  }
+
+  /** Load page `commentPage` of the comments (nothing once the last page has come). */
+  getComment(): void {
+    if (this.loadingEnd || this.commentPageLoading) return
+    this.loadingStr = commentTexts.loading
+    this.commentPageLoading = true
+    const round = this.commentRound
+    const query = encodeQuery({ video_id: this.commentVideoId, page: this.commentPage, pageSize: COMMENT_PAGE_SIZE })
+    this.ctx.http.request(
+      { path: appendQuery(COMMENT_PATH, query), method: 'POST' },
+      (body) => {
+        if (round !== this.commentRound) return
+        this.commentPageLoading = false
+        const items = listField(body, 'data')
+        if (!items) return
+        this.commentData.push(...items.map(toCommentItem))
+        if (items.length < COMMENT_PAGE_SIZE) {
+          this.loadingStr = commentTexts.end
+          this.loadingEnd = true
+        }
+      },
+      () => {
+        if (round === this.commentRound) this.commentPageLoading = false
+      },
+    )
+  }
+
+  /** The list was scrolled to its end: ask the next page (held back while one is on its way). */
+  getMoreComment(): void {
+    if (this.commentPageLoading) return
+    this.commentPage += 1
+    this.getComment()
+  }
+
+  /** The reply control of the comment at `k`: load its next reply page, or show/hide its replies. */
+  openReplyComment(k: number): void {
+    const item = this.commentData[k]
+    if (!item) return
+    if (item.replyLoadEnd) {
+      item.replyShow = !item.replyShow
+      return
+    }
+    const key = String(item.id)
+    if (this.replyLoading.has(key)) return
+    this.replyLoading.add(key)
+    const round = this.commentRound
+    const page = item.replyPage
+    const query = encodeQuery({ id: item.id, page, pageSize: COMMENT_PAGE_SIZE })
+    this.ctx.http.request(
+      { path: appendQuery(REPLY_PATH, query), method: 'POST' },
+      (body) => {
+        if (round !== this.commentRound) return
+        this.replyLoading.delete(key)
+        const replies = listField(body, 'data')
+        if (!replies) return
+        item.replyData.push(...replies.map(asRecord))
+        item.replyPage = page + 1
+        if (replies.length < COMMENT_PAGE_SIZE) item.replyLoadEnd = true
+      },
+      () => {
+        if (round === this.commentRound) this.replyLoading.delete(key)
+      },
+    )
+  }
+
+  /**
+   * Answer the comment at `k` (or its reply at `j`). The view focuses the input in the same
+   * tap, which opens the keyboard; 700 ms later the answered text is kept above the form.
+   */
+  replyCommentInput(k: number, j?: number): void {
+    const comment = this.commentData[k]
+    const target = j === undefined ? comment : comment?.replyData[j]
+    if (!target) return
+    this.replyCommentId = target.id
+    this.commentInputPlaceholder = commentTexts.replyTo + String(target.nickname ?? '')
+    this.commentInput = ''
+    const round = this.commentRound
+    this.later(() => {
+      if (round !== this.commentRound || !this.commentPopupOpen) return
+      this.ctx.page.measure(`#${commentTextId(k, j)}`, (texts) => {
+        this.ctx.page.measure(COMMENT_FORM_SELECTOR, (forms) => {
+          const text = texts[0]
+          const form = forms[0]
+          if (!text || !form) return
+          const hidden = text.bottom - form.top
+          if (hidden > 0) this.commentListOffset += hidden + 2
+        })
+      })
+    }, MEASURE_DELAY_MS)
+  }
+
+  /** The input's text as typed; the sheet keeps it without blanks at either end. */
+  setCommentInput(text: string): void {
+    this.commentInput = String(text ?? '').slice(0, COMMENT_INPUT_MAX).trim()
+  }
+
+  /** Post the typed text as a comment, or as a reply to `replyCommentId`. */
+  submitComment(): void {
+    if (!this.ctx.store.state.hasLogin) {
+      this.ctx.nav.open(LOGIN_PATH)
+      return
+    }
+    const text = this.commentInput.trim()
+    if (!text) {
+      this.ctx.ui.toast(commentTexts.empty)
+      return
+    }
+    // A second tap on send before the answer would post the text twice.
+    if (this.commentPosting) return
+    this.commentPosting = true
+    const record = this.commentRecord
+    const round = this.commentRound
+    this.ctx.http.request(
+      {
+        path: POST_COMMENT_PATH,
+        method: 'POST',
+        data: { video_id: this.commentVideoId, p_id: this.replyCommentId, msg: text },
+      },
+      (body) => {
+        this.commentPosting = false
+        if (isStatusOne(body)) {
+          this.ctx.ui.toast(commentTexts.posted)
+          if (record) this.raiseCommentCount(record)
+          if (round === this.commentRound) this.reloadAfterPost()
+        } else {
+          this.ctx.nav.open(LOGIN_PATH)
+        }
+        this.ctx.page.hideKeyboard()
+      },
+      () => {
+        this.commentPosting = false
+      },
+    )
+  }
+
+  /** The keyboard's send key. */
+  confirmComment(): void {
+    this.submitComment()
+  }
+
+  /** The keyboard's height changed: lift the form, or reset the form when it closed. */
+  tapKeyboardheightchange(height: number): void {
+    if (height > 0) {
+      this.commentFormOffset = height
+      return
+    }
+    this.commentFormOffset = 0
+    this.commentListOffset = 0
+    this.resetInput()
+  }
+
+  /** The sheet's panel opened or closed (also by a tap on its mask). */
+  changeCommentPopup(show: boolean): void {
+    this.commentPopupOpen = show
+    if (show) return
+    this.ctx.page.hideKeyboard()
+    this.commentFormOffset = 0
+    this.commentListOffset = 0
+    this.followKeyboard(false)
+  }
+
+  /** The sheet's close sign. */
+  closeCommentModal(): void {
+    this.changeCommentPopup(false)
+  }
+
+  /** A posted comment or reply: below 10000 the video's comment count goes up by one. */
+  protected raiseCommentCount(record: VideoRecord): void {
+    const count = Number(record.comment_num) || 0
+    if (count < COUNT_LIMIT) writeCount(record, this.recordCopies(record), 'comment_num', count + 1)
+  }
+
+  /** Follow the keyboard only while the sheet is open on a visible screen. */
+  protected followKeyboard(on: boolean): void {
+    if (on && !this.keyboardOff) {
+      this.keyboardOff = this.ctx.keyboard.onHeightChange((h) => this.tapKeyboardheightchange(h))
+    } else if (!on && this.keyboardOff) {
+      this.keyboardOff()
+      this.keyboardOff = null
+    }
+  }
+
+  /** Run `fn` after `ms` unless the screen is closed first. */
+  protected later(fn: () => void, ms: number): void {
+    const id = this.ctx.timers.setTimeout(() => {
+      this.commentTimers.delete(id)
+      fn()
+    }, ms)
+    this.commentTimers.add(id)
+  }
+
+  onShow(): void {
+    if (this.commentPopupOpen) this.followKeyboard(true)
+  }
+
+  onHide(): void {
+    // The keyboard of the screen above (the login form) is not this sheet's.
+    this.followKeyboard(false)
+  }
+
+  onUnload(): void {
+    this.followKeyboard(false)
+    for (const id of this.commentTimers) this.ctx.timers.clearTimeout(id)
+    this.commentTimers.clear()
+  }
+
+  private reloadAfterPost(): void {
+    this.commentTotal += 1
+    this.loadingEnd = false
+    this.commentPage = 1
+    this.commentData = []
+    this.startRound()
+    this.getComment()
+    this.resetInput()
+  }
+
+  private startRound(): void {
+    this.commentRound += 1
+    this.commentPageLoading = false
+    this.replyLoading.clear()
+  }
+
+  private resetInput(): void {
+    this.replyCommentId = 0
+    this.commentInput = ''
+    this.commentInputPlaceholder = commentTexts.placeholder
+  }
+}

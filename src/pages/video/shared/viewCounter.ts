@@ -1,0 +1,72 @@
+// View counting: a video watched for more than seven seconds between two readings of the
+// play stopwatch is reported to the shop once per app run. The counted ids are kept in
+// storage, so every feed screen of the run sees the same list; the app launch removes it.
+
+import { field } from '../../../app/backend'
+import type { ScreenContext } from '../../../app/context'
+import { COUNT_LIMIT, countValue, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
+
+export const VIDEO_PLAY_COUNT_KEY = 'computeVideoPlayNum'
+export const VIEW_PATH = '/mobile/video/scan'
+/** An interval must be longer than this, in seconds, to count as a view. */
+export const MIN_VIEW_SECONDS = 7
+
+/** The ids reported in this run; an empty list when none (or something unreadable) is stored. */
+export function countedVideos(ctx: Pick<ScreenContext, 'storage'>): unknown[] {
+  const stored = ctx.storage.get<unknown>(VIDEO_PLAY_COUNT_KEY)
+  return Array.isArray(stored) ? stored : []
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b)
+}
+
+/** Seconds between two times in ms, to three decimals. */
+export function secondsBetween(startMs: number, endMs: number): number {
+  return Math.round(endMs - startMs) / 1000
+}
+
+export interface ViewReportOptions {
+  /** Other places showing the record's counts (the main feed's slots), read when the answer comes. */
+  copiesOf?: (record: VideoRecord) => RecordCopy[]
+  /**
+   * Ids whose report is under way on this screen: a second reading before the answer sends
+   * nothing, so one watch is not counted twice.
+   */
+  inFlight?: Set<string>
+}
+
+/**
+ * Report a view of `record` when `seconds` is more than seven and the video has not been
+ * counted in this run. When the answer comes, a `scan_num` below 10000 becomes the record's
+ * view count, and the id joins the counted list. A report without an answer counts nothing,
+ * so a later reading may report the video again. Returns whether a report was sent.
+ */
+export function uploadPlayTime(
+  ctx: ScreenContext,
+  record: VideoRecord | undefined,
+  seconds: number,
+  options: ViewReportOptions = {},
+): boolean {
+  if (!record || !(seconds > MIN_VIEW_SECONDS)) return false
+  const id = record.id
+  if (countedVideos(ctx).some((counted) => sameId(counted, id))) return false
+  const key = String(id)
+  if (options.inFlight?.has(key)) return false
+  options.inFlight?.add(key)
+  ctx.http.request(
+    { path: VIEW_PATH, method: 'GET', data: { video_id: id } },
+    (body) => {
+      options.inFlight?.delete(key)
+      const views = countValue(field(body, 'scan_num'))
+      if (views !== undefined && views < COUNT_LIMIT) writeCount(record, options.copiesOf?.(record) ?? [], 'scan_num', views)
+      // Read again: another screen may have counted videos meanwhile.
+      const list = countedVideos(ctx)
+      if (!list.some((counted) => sameId(counted, id))) ctx.storage.set(VIDEO_PLAY_COUNT_KEY, [...list, id])
+    },
+    () => {
+      options.inFlight?.delete(key)
+    },
+  )
+  return true
+}
