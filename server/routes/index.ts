@@ -4,5 +4,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import user from './user'
 import video from './video'
 import sandbox from './sandbox'
+import goods from './goods'
+import home from './home'
+import cart from './cart'
+import catalogueUser from './catalogueUser'
 
-export const controllers: FastifyPluginAsync[] = [user, video, sandbox]
+export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser]

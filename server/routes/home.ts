@@ -1,0 +1,86 @@
+// The index controller: the home screen's data, more suggested goods, and
+// the shop's complaint page.
+import type { FastifyPluginAsync } from 'fastify'
+import { endpoint } from '../http/endpoint'
+import { field } from '../http/fields'
+import { ok } from '../http/envelope'
+import type { Db } from '../db'
+import { completeUrl, listGoods, originOf, statement, type BannerRecord, type GoodsCard } from '../catalogue'
+import { complaintPage } from './complaintPage'
+
+/** Goods per page of "猜您喜欢"; the home data carries the first page. */
+export const SUGGESTED_PAGE_SIZE = 10
+const NEW_GOODS = 6
+const PACKAGE_GOODS = 4
+
+const SUGGESTED_ORDER = 'g.suggest_rank ASC, g.id ASC'
+const SECTION_ORDER = 'g.sort_order ASC, g.id ASC'
+
+interface BannerRow {
+  id: number
+  title: string
+  image: string
+  target: string
+  link: string
+  video_id: number | null
+}
+
+function bannersAt(db: Db, origin: string, position: number): BannerRecord[] {
+  const rows = statement(
+    db,
+    'SELECT id, title, image, target, link, video_id FROM banners WHERE position = ? AND enabled = 1 ORDER BY sort_order, id',
+  ).all(position) as BannerRow[]
+  return rows.map((r) => ({
+    ad_id: r.id,
+    ad_name: r.title,
+    // Relative: the app puts its backend address in front of banner pictures.
+    ad_code: r.image,
+    // Complete: the app opens it as it stands (a page of this shop gets this shop's address).
+    ad_link: r.link ? completeUrl(origin, r.link) : '',
+    video_id: r.video_id,
+    id: r.target,
+  }))
+}
+
+function suggested(db: Db, origin: string, page: number): GoodsCard[] {
+  return listGoods(db, origin, { order: SUGGESTED_ORDER, page, pageSize: SUGGESTED_PAGE_SIZE })
+}
+
+const home: FastifyPluginAsync = async (app) => {
+  endpoint(app, {
+    method: 'GET',
+    path: '/mobile/index/ajaxHome',
+    handle({ db, request }) {
+      const origin = originOf(request)
+      return ok('获取成功', {
+        data: {
+          banner1: bannersAt(db, origin, 1),
+          banner2: bannersAt(db, origin, 2),
+          banner3: bannersAt(db, origin, 3),
+          new_goods: listGoods(db, origin, { where: 'g.is_new = 1', order: SECTION_ORDER, pageSize: NEW_GOODS }),
+          package_goods: listGoods(db, origin, { where: 'g.is_package = 1', order: SECTION_ORDER, pageSize: PACKAGE_GOODS }),
+          favourite_goods: suggested(db, origin, 1),
+        },
+      })
+    },
+  })
+
+  endpoint(app, {
+    method: 'GET',
+    path: '/mobile/index/ajaxMoreMobile',
+    fields: { page: field.int({ min: 1, max: 100_000 }) },
+    handle({ input, db, request }) {
+      return ok<GoodsCard[]>('获取成功', { data: suggested(db, originOf(request), input.page) })
+    },
+  })
+
+  endpoint(app, {
+    method: 'GET',
+    path: '/index.php/mobile/Index/complaint',
+    handle({ reply }) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(complaintPage)
+    },
+  })
+}
+
+export default home
