@@ -1,0 +1,114 @@
+// The goods the shopper has looked at, newest first as the backend keeps them, as a paged
+// two-column grid. Items can be ticked and deleted, or the whole history cleared.
+
+import { isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
+import { Page } from '../../app/context'
+import { loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
+import { textOf, type GoodsCell } from '../../components/goodsCell'
+import { LOGIN_SCREEN, videoAddress } from './collect'
+
+export const HISTORY_PATH = '/mobile/user/ajaxvisit_log'
+export const DELETE_PATH = '/mobile/user/ajaxdel_visit_log'
+export const CLEAR_PATH = '/mobile/user/ajaxclear_visit_log'
+
+export const texts = {
+  noneTicked: '请至少选择一项',
+  clearAll: '清空全部？',
+}
+
+export interface HistoryRecord {
+  visit_id?: number | string
+  image?: string
+  goods_name?: string
+  shop_price?: number | string
+  video_id?: number | string
+  checked: boolean
+  [key: string]: unknown
+}
+
+const paging: PagedListOptions<History, 'goodsList'> = {
+  listField: 'goodsList',
+  request: () => ({ path: HISTORY_PATH }),
+  items: (body) => listField(body, 'data'),
+  success: isStatusOneLoose,
+  toastOnFailure: true,
+  advance: 'onSuccess',
+  emptyOnRefresh: 'onAnswer',
+  map: (item) => ({ ...(item !== null && typeof item === 'object' ? item : {}), checked: false }),
+}
+
+export default class History extends Page {
+  page = 1
+  pageSize = 10
+  loadingType: LoadingType | string = 'more'
+  goodsList: HistoryRecord[] = []
+  /** Select mode is on. */
+  selected = false
+
+  onLoad(): void {
+    if (!this.ctx.store.state.hasLogin) {
+      this.ctx.nav.open(LOGIN_SCREEN)
+      return
+    }
+    this.loadData()
+  }
+
+  onPullDownRefresh(): void {
+    this.loadData('refresh')
+  }
+
+  onReachBottom(): void {
+    this.loadData()
+  }
+
+  loadData(kind: LoadKind = 'add', quiet?: number): void {
+    loadPage(this.ctx, this, paging, kind, quiet)
+  }
+
+  /** "选择" / "取消选择". Ticks stay on the items. */
+  toggleSelect(): void {
+    this.selected = !this.selected
+  }
+
+  /** A tap on a cell: tick it in select mode, otherwise open its video. */
+  tapItem(index: number): void {
+    const item = this.goodsList[index]
+    if (!item) return
+    if (this.selected) item.checked = !item.checked
+    else this.ctx.nav.open(videoAddress(item))
+  }
+
+  /** "删除": the ticked items, in list order. */
+  deleteVisit(): void {
+    const ids = this.goodsList.filter((item) => item.checked).map((item) => textOf(item.visit_id))
+    if (ids.length === 0) {
+      this.ctx.services.msg(texts.noneTicked)
+      return
+    }
+    this.ctx.http.request({ path: DELETE_PATH, data: { visit_ids: ids.join(',') } }, (body) => this.afterChange(body))
+  }
+
+  /** "清空", after the shopper confirms. */
+  clearVisit(): void {
+    this.ctx.ui.confirm({ content: texts.clearAll }, (confirmed) => {
+      if (!confirmed) return
+      this.ctx.http.request({ path: CLEAR_PATH }, (body) => this.afterChange(body))
+    })
+  }
+
+  private afterChange(body: unknown): void {
+    if (isStatusOne(body)) this.loadData('refresh', 1)
+    else this.ctx.services.msg(messageOf(body))
+  }
+
+  get cells(): GoodsCell[] {
+    return this.goodsList.map((item, i) => ({
+      key: `${textOf(item.visit_id)}-${i}`,
+      image: this.ctx.backend.picture(item.image),
+      name: textOf(item.goods_name),
+      price: textOf(item.shop_price),
+      note: '',
+      checked: item.checked,
+    }))
+  }
+}
