@@ -7,6 +7,7 @@ import { defaultScryptCost, type ScryptCost } from './password'
 import { shoppers } from './seeds/shoppers'
 import { wechatIdentities } from './seeds/wechat'
 import { catalogue } from './seeds/catalogue'
+import { videos } from './seeds/videos'
 
 export const DEFAULT_DEMO_PASSWORD = 'zorvia123'
 
@@ -28,7 +29,7 @@ export interface Seeder {
 }
 
 /** Later: catalogue, videos, coupons, orders... each a module under seeds/ and a line here. */
-export const seeders: Seeder[] = [shoppers, wechatIdentities, catalogue]
+export const seeders: Seeder[] = [shoppers, wechatIdentities, catalogue, videos]
 
 /** Runs the seeders this database has not had yet; returns their names. */
 export function seed(db: Db, options: SeedOptions = {}, list: Seeder[] = seeders): string[] {

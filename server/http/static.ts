@@ -5,6 +5,7 @@ import { relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const backendImagesDir = fileURLToPath(new URL('../assets/images', import.meta.url))
+export const backendVideosDir = fileURLToPath(new URL('../assets/videos', import.meta.url))
 
 /** dist/ at '/': hashed files under assets/ are cached for good; everything else revalidates. */
 export async function serveApp(app: FastifyInstance, distDir: string) {
@@ -21,7 +22,11 @@ export async function serveApp(app: FastifyInstance, distDir: string) {
   })
 }
 
-/** Backend pictures (avatars, later catalogue pictures) under /static/images/. */
+/**
+ * Backend pictures (avatars, later catalogue pictures) under /static/images/; the sample
+ * product videos, their covers and the commenters' avatars under /static/videos/, with
+ * byte ranges (players need them to seek, and Safari to play at all).
+ */
 export async function serveBackendImages(app: FastifyInstance, dir = backendImagesDir) {
   await app.register(fastifyStatic, {
     root: dir,
@@ -29,6 +34,17 @@ export async function serveBackendImages(app: FastifyInstance, dir = backendImag
     index: false,
     decorateReply: false,
     cacheControl: false,
+    setHeaders(res) {
+      res.setHeader('cache-control', 'public, max-age=86400')
+    },
+  })
+  await app.register(fastifyStatic, {
+    root: backendVideosDir,
+    prefix: '/static/videos/',
+    index: false,
+    decorateReply: false,
+    cacheControl: false,
+    acceptRanges: true,
     setHeaders(res) {
       res.setHeader('cache-control', 'public, max-age=86400')
     },

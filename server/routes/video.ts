@@ -1,12 +1,63 @@
-// The video controller. For now only the login check, which the app sends
-// every time it comes to the foreground.
+// The video controller: the login check the app sends every time it comes to
+// the foreground, the feeds' pages of videos, likes, favourites, views,
+// comments and replies, the shopper's favourite videos, and the share link.
 import type { FastifyPluginAsync } from 'fastify'
 import type { LoginUser } from '../../src/api/envelope'
 import { endpoint } from '../http/endpoint'
+import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
 import { findUser, loginUser } from '../users'
+import {
+  categoryName,
+  commentPage,
+  favouritePage,
+  feedPage,
+  goodsName,
+  isTopLevelComment,
+  like,
+  postComment,
+  recordView,
+  replyPage,
+  requestOrigin,
+  toggleFavourite,
+  videoExists,
+  type CommentRecord,
+  type ReplyRecord,
+  type VideoRecord,
+} from '../videos'
 
 export const NOT_LOGGED_IN = '请先登录'
+export const NO_SUCH_VIDEO = '视频不存在'
+export const NO_SUCH_COMMENT = '评论不存在'
+export const COMMENT_EMPTY = '评论内容为空'
+export const COMMENT_TOO_LONG = '评论内容不能超过200个字'
+export const COMMENT_BAD_TEXT = '评论内容含有不支持的字符'
+/** The comment input's limit, in characters. */
+export const COMMENT_MAX = 200
+/** The session key under which a share link's sharer is remembered for the distribution team. */
+export const REFERRER_KEY = 'first_leader'
+
+/** The feed a share link opens. */
+export const shareTarget = (videoId: number) => `/#/pages/video/video?id=${videoId}`
+
+const page = () => field.int({ min: 1, max: 100_000 }).optional()
+const pageSize = () => field.int({ min: 1, max: 50 }).optional()
+// 0 stands for "none" in the app's requests (a feed opened without a video, a goods or a category).
+const optionalId = () => field.int({ min: 0 }).optional()
+const videoId = () => field.int({ min: 1 })
+const orNone = (n: number | undefined) => (n === undefined || n === 0 ? undefined : n)
+
+// Control characters have no place in a one-line comment (line breaks included).
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/
+
+/** The comment as stored: without blanks at both ends, 1 to 200 characters, no control characters. */
+export function commentText(msg: string): string | { refused: string } {
+  const text = msg.trim()
+  if (text === '') return { refused: COMMENT_EMPTY }
+  if ([...text].length > COMMENT_MAX) return { refused: COMMENT_TOO_LONG }
+  if (CONTROL.test(text)) return { refused: COMMENT_BAD_TEXT }
+  return text
+}
 
 const video: FastifyPluginAsync = async (app) => {
   endpoint(app, {
@@ -16,6 +67,142 @@ const video: FastifyPluginAsync = async (app) => {
       const found = session.userId === null ? undefined : findUser(db, session.userId)
       if (!found) return fail(NOT_LOGGED_IN)
       return ok<LoginUser>('已登录', { data: loginUser(found) })
+    },
+  })
+
+  // A page of videos: the main feed (optionally starting at `id`), a goods' videos
+  // (`g_id`), and a goods' videos of one category (`g_id` and `c_id`).
+  endpoint(app, {
+    method: 'GET',
+    path: '/mobile/video/more',
+    fields: { page: page(), pagesize: pageSize(), id: optionalId(), g_id: optionalId(), c_id: optionalId() },
+    handle({ input, request, session, db }) {
+      const goodsId = orNone(input.g_id)
+      const categoryId = orNone(input.c_id)
+      const data = feedPage(db, {
+        page: input.page ?? 1,
+        pageSize: input.pagesize ?? 10,
+        startId: orNone(input.id),
+        goodsId,
+        categoryId,
+        userId: session.userId,
+        origin: requestOrigin(request),
+      })
+      const goods = goodsId === undefined ? undefined : goodsName(db, goodsId)
+      const category = categoryId === undefined ? undefined : categoryName(db, categoryId)
+      const title =
+        goodsId !== undefined ? [goods ?? '视频列表', category].filter(Boolean).join(' · ') : (category ?? '推荐视频')
+      return { ...ok<VideoRecord[]>('获取成功', { data }), title }
+    },
+  })
+
+  // A like needs no login: a guest's like is kept with the session, once per video.
+  endpoint(app, {
+    method: 'GET',
+    path: '/mobile/video/like',
+    fields: { video_id: videoId() },
+    handle({ input, session, db, now }) {
+      const liker = session.userId !== null ? { userId: session.userId } : { sessionId: session.ensureId() }
+      const outcome = like(db, input.video_id, liker, now)
+      if (!outcome) return fail(NO_SUCH_VIDEO)
+      return { ...ok(outcome.added ? '点赞成功' : '已经赞过了'), total: outcome.total }
+    },
+  })
+
+  endpoint(app, {
+    method: 'GET',
+    path: '/mobile/video/collect',
+    fields: { video_id: videoId() },
+    handle({ input, session, db, now }) {
+      if (session.userId === null) return fail(NOT_LOGGED_IN)
+      const kept = toggleFavourite(db, session.userId, input.video_id, now)
+      if (kept === undefined) return fail(NO_SUCH_VIDEO)
+      return ok(kept ? '收藏成功' : '已取消收藏')
+    },
+  })
+
+  endpoint(app, {
+    method: 'GET',
+    path: '/mobile/video/scan',
+    fields: { video_id: videoId() },
+    handle({ input, session, db, now }) {
+      const scanNum = recordView(db, input.video_id, session.userId, now)
+      if (scanNum === undefined) return fail(NO_SUCH_VIDEO)
+      return { ...ok('已记录'), scan_num: scanNum }
+    },
+  })
+
+  // The app sends the paging keys of the comment lists in the query and an empty body.
+  endpoint(app, {
+    method: 'POST',
+    path: '/mobile/video/getcomment',
+    fields: { video_id: videoId(), page: page(), pageSize: pageSize() },
+    handle({ input, request, db }) {
+      if (!videoExists(db, input.video_id)) return fail(NO_SUCH_VIDEO)
+      const data = commentPage(db, input.video_id, input.page ?? 1, input.pageSize ?? 10, requestOrigin(request))
+      return ok<CommentRecord[]>('获取成功', { data })
+    },
+  })
+
+  endpoint(app, {
+    method: 'POST',
+    path: '/mobile/video/getreply',
+    fields: { id: field.int({ min: 1 }), page: page(), pageSize: pageSize() },
+    handle({ input, request, db }) {
+      if (!isTopLevelComment(db, input.id)) return fail(NO_SUCH_COMMENT)
+      const data = replyPage(db, input.id, input.page ?? 1, input.pageSize ?? 10, requestOrigin(request))
+      return ok<ReplyRecord[]>('获取成功', { data })
+    },
+  })
+
+  endpoint(app, {
+    method: 'POST',
+    path: '/mobile/video/comment',
+    fields: {
+      video_id: videoId(),
+      p_id: field.int({ min: 0 }).optional(),
+      msg: field.string({ max: 2000 }),
+    },
+    handle({ input, session, db, now }) {
+      if (session.userId === null) return fail(NOT_LOGGED_IN)
+      const text = commentText(input.msg)
+      if (typeof text !== 'string') return fail(text.refused)
+      const outcome = postComment(db, { videoId: input.video_id, userId: session.userId, parentId: input.p_id ?? 0, content: text }, now)
+      if (outcome === 'no-video') return fail(NO_SUCH_VIDEO)
+      if (outcome === 'no-parent') return fail(NO_SUCH_COMMENT)
+      return ok('评论成功')
+    },
+  })
+
+  endpoint(app, {
+    method: 'GET',
+    path: '/mobile/video/ajaxvideo_collect',
+    fields: { page: page(), pageSize: pageSize() },
+    handle({ input, request, session, db }) {
+      if (session.userId === null) return fail(NOT_LOGGED_IN)
+      const data = favouritePage(db, session.userId, input.page ?? 1, input.pageSize ?? 10, requestOrigin(request))
+      return ok<VideoRecord[]>('获取成功', { data })
+    },
+  })
+
+  // The share link '/mobile/video/video/id/<id>/first_leader/<user id>' opens the app's
+  // feed at that video. A sharer who is a real shopper (not the one opening the link)
+  // is remembered once per session as the referrer.
+  endpoint(app, {
+    method: 'GET',
+    path: '/mobile/video/video',
+    fields: { id: field.int({ min: 1 }) },
+    handle({ input, raw, reply, session, db }) {
+      const leader = typeof raw.first_leader === 'string' && /^[1-9]\d{0,14}$/.test(raw.first_leader) ? Number(raw.first_leader) : 0
+      if (
+        leader > 0 &&
+        leader !== session.userId &&
+        session.get(REFERRER_KEY) === undefined &&
+        findUser(db, leader) !== undefined
+      ) {
+        session.set(REFERRER_KEY, leader)
+      }
+      return reply.redirect(shareTarget(input.id), 302)
     },
   })
 }

@@ -1,0 +1,161 @@
+// The demo shop's product videos: video i shows goods i (1 to 45), and 21 more
+// show goods 1 to 7 again, so a goods' own list pages and the five categories
+// 7 to 11 all hold videos. Counts sit on both sides of 10 000 (the app writes
+// 10 000 and more as "1.0w"). Comments and replies come from the demo shoppers
+// and a dozen commenters who never log in (no phone, no password). Needs the
+// catalogue's goods; a video whose goods is missing is left out.
+import type { Db } from '../db'
+import type { Seeder } from '../seed'
+import { createUser } from '../users'
+import { SEED_TIME, demoShoppers } from './shoppers'
+import { commentTexts, commenters, replyTexts, sampleClips, videoTitle } from './video-data'
+
+const HOUR = 3600 * 1000
+const MINUTE = 60 * 1000
+
+export const MAIN_VIDEOS = 45
+export const VIDEO_CATEGORIES = [7, 8, 9, 10, 11] as const
+
+/** The extra videos 46, 47...: the goods each shows (goods 1 has 12 videos, goods 2 has 5...). */
+export const EXTRA_VIDEO_GOODS = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 4, 5, 6, 7] as const
+
+/** Counts chosen for the edges of the count text; other videos get ordinary figures. */
+const COUNTS: Record<number, Partial<Record<'top_num' | 'scan_num' | 'comment_num', number>>> = {
+  1: { top_num: 12345, scan_num: 1520000 },
+  2: { top_num: 9999, scan_num: 9999, comment_num: 9999 },
+  3: { top_num: 10000, scan_num: 10000, comment_num: 10000 },
+  4: { top_num: 1520000, scan_num: 12345, comment_num: 12345 },
+  5: { top_num: 0, scan_num: 0 },
+  6: { top_num: 10500, scan_num: 10499 },
+  7: { top_num: 99950, scan_num: 2345678 },
+  46: { top_num: 9998, scan_num: 9990 },
+}
+
+/** Number of top-level comments per video (others get a few, or none). */
+const COMMENT_COUNT: Record<number, number> = { 1: 35, 2: 12, 3: 10, 4: 3, 5: 0, 46: 21 }
+
+/** Replies under the n-th comment (0 first) of a video: 25 and 23 reach three pages. */
+const REPLY_COUNT: Record<number, Record<number, number>> = {
+  1: { 0: 25, 1: 23, 2: 3, 3: 10, 5: 1, 8: 2, 13: 4 },
+  2: { 0: 21, 2: 2 },
+  3: { 1: 1 },
+  46: { 0: 12, 4: 3 },
+}
+
+export interface SeededVideo {
+  id: number
+  goodsId: number
+  categoryId: number
+  clip: string
+}
+
+/** Every video the seed would make, whether or not its goods exists. */
+export function plannedVideos(): SeededVideo[] {
+  const list: SeededVideo[] = []
+  for (let i = 1; i <= MAIN_VIDEOS; i++) {
+    list.push({ id: i, goodsId: i, categoryId: VIDEO_CATEGORIES[(i - 1) % 5], clip: sampleClips[(i - 1) % sampleClips.length] })
+  }
+  EXTRA_VIDEO_GOODS.forEach((goodsId, k) => {
+    const id = MAIN_VIDEOS + 1 + k
+    // Each goods' extra videos walk through the categories, starting after its main video's.
+    const nth = EXTRA_VIDEO_GOODS.slice(0, k).filter((g) => g === goodsId).length
+    const categoryId = VIDEO_CATEGORIES[(goodsId + nth) % 5]
+    list.push({ id, goodsId, categoryId, clip: sampleClips[(id * 3) % sampleClips.length] })
+  })
+  return list
+}
+
+// Newest first in the feed: the main videos in order, the extra ones woven in between.
+function publishedAt(id: number): number {
+  if (id <= MAIN_VIDEOS) return SEED_TIME - id * 3 * HOUR
+  return SEED_TIME - ((id - MAIN_VIDEOS) * 2 + 0.5) * 3 * HOUR
+}
+
+function ordinaryCounts(id: number) {
+  return {
+    top_num: 120 + ((id * 7919) % 8800),
+    scan_num: 2400 + ((id * 104729) % 480000),
+  }
+}
+
+function shortName(name: string): string {
+  const head = name.split(/[\s（(，,]/)[0] || name
+  return [...head].slice(0, 12).join('')
+}
+
+function commentsFor(id: number): number {
+  return COMMENT_COUNT[id] ?? (id % 7 === 0 ? 0 : (id % 4) + 1)
+}
+
+export const videos: Seeder = {
+  name: 'videos',
+  run(db: Db) {
+    const goods = new Map(
+      (db.prepare('SELECT id, goods_name FROM goods').all() as { id: number; goods_name: string }[]).map((g) => [g.id, g.goods_name]),
+    )
+
+    const authors: number[] = []
+    for (const s of demoShoppers) {
+      const row = db.prepare('SELECT id FROM users WHERE mobile = ?').get(s.mobile) as { id: number } | undefined
+      if (row) authors.push(row.id)
+    }
+    for (const c of commenters) {
+      authors.push(createUser(db, { nickname: c.nickname, headPic: c.headPic, sex: c.sex }, SEED_TIME))
+    }
+
+    const insertVideo = db.prepare(
+      `INSERT INTO videos (id, goods_id, category_id, title, video_file, cover_file, top_num, scan_num, comment_num, published_at)
+       VALUES (@id, @goods_id, @category_id, @title, @video_file, @cover_file, @top_num, @scan_num, @comment_num, @published_at)`,
+    )
+    const insertComment = db.prepare(
+      'INSERT INTO video_comments (video_id, user_id, parent_id, thread_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+
+    let textAt = 0
+    let replyAt = 0
+    let authorAt = 0
+    const nextAuthor = () => authors[authorAt++ % authors.length]
+
+    for (const v of plannedVideos()) {
+      const name = goods.get(v.goodsId)
+      if (name === undefined) continue
+      const at = publishedAt(v.id)
+      const counts = { ...ordinaryCounts(v.id), ...COUNTS[v.id] }
+      insertVideo.run({
+        id: v.id,
+        goods_id: v.goodsId,
+        category_id: v.categoryId,
+        title: videoTitle(shortName(name), v.categoryId, v.id),
+        video_file: `${v.clip}.mp4`,
+        cover_file: `${v.clip}.jpg`,
+        top_num: counts.top_num,
+        scan_num: counts.scan_num,
+        comment_num: 0,
+        published_at: at,
+      })
+
+      let rows = 0
+      const n = commentsFor(v.id)
+      for (let k = 0; k < n; k++) {
+        // Comment k is written (n - k) * 47 minutes after publishing, so the first listed is k = 0.
+        const commentAt = at + (n - k) * 47 * MINUTE
+        const comment = Number(
+          insertComment.run(v.id, nextAuthor(), null, null, commentTexts[textAt++ % commentTexts.length], commentAt).lastInsertRowid,
+        )
+        rows++
+        let previous = comment
+        const replies = REPLY_COUNT[v.id]?.[k] ?? 0
+        for (let r = 0; r < replies; r++) {
+          // Every third reply answers the reply before it; the others answer the comment.
+          const parent = r % 3 === 2 ? previous : comment
+          previous = Number(
+            insertComment.run(v.id, nextAuthor(), parent, comment, replyTexts[replyAt++ % replyTexts.length], commentAt + (r + 1) * 9 * MINUTE)
+              .lastInsertRowid,
+          )
+          rows++
+        }
+      }
+      db.prepare('UPDATE videos SET comment_num = ? WHERE id = ?').run(COUNTS[v.id]?.comment_num ?? rows, v.id)
+    }
+  },
+}
