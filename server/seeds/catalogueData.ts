@@ -417,9 +417,9 @@ export const banners: BannerSeed[] = [
   { id: 7, position: 3, title: '推荐品牌', headline: '品牌好货 放心选', subline: '推荐品牌专区', colours: ['#6d597a', '#b56576'], shape: 'flask', target: 'hot', link: '', videoId: null },
   { id: 8, position: 3, title: '诚信厂家', headline: '诚信厂家 源头好价', subline: '实地验厂 品质可溯', colours: ['#264653', '#2a9d8f'], shape: 'cooker', target: 'factory', link: '', videoId: null },
   { id: 9, position: 3, title: '家政服务', headline: '家政服务 上门到家', subline: '了解我们的服务', colours: ['#e76f51', '#f4a261'], shape: 'vacuum', target: 'about', link: '', videoId: null },
-  { id: 10, position: 3, title: '消协投诉', headline: '消费维权 投诉有门', subline: '查看投诉渠道', colours: ['#9b2226', '#ca6702'], shape: 'board', target: '', link: COMPLAINT_PAGE, videoId: null },
+  { id: 10, position: 3, title: '消协投诉', headline: '消费维权 投诉有门', subline: '查看投诉渠道', colours: ['#9b2226', '#ca6702'], shape: 'giftbox', target: '', link: COMPLAINT_PAGE, videoId: null },
   { id: 11, position: 3, title: '全国12315平台', headline: '全国12315平台', subline: '网上投诉举报 官方入口', colours: ['#005f73', '#0a9396'], shape: 'tube', target: '', link: 'https://www.12315.cn/', videoId: null },
-  { id: 12, position: 3, title: '铁观音 看视频', headline: '安溪铁观音 看制茶全过程', subline: '点击观看产品视频', colours: ['#4e7d3a', '#90be6d'], shape: 'tin', target: '', link: '', videoId: 12 },
+  { id: 12, position: 3, title: '铁观音 看视频', headline: '铁观音 看制茶全过程', subline: '点击观看产品视频', colours: ['#4e7d3a', '#90be6d'], shape: 'tin', target: '', link: '', videoId: 12 },
 ]
 
 /** Reviews: a few texts per top-level category, picked by the seeded random numbers. */
