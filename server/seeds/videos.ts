@@ -74,7 +74,8 @@ function publishedAt(id: number): number {
 function ordinaryCounts(id: number) {
   return {
     top_num: 120 + ((id * 7919) % 8800),
-    scan_num: 2400 + ((id * 104729) % 480000),
+    // Two in three under 10 000, where the app shows the exact number and updates it.
+    scan_num: id % 3 === 0 ? 10001 + ((id * 104729) % 480000) : 300 + ((id * 7877) % 9600),
   }
 }
 
