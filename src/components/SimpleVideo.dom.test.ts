@@ -1,0 +1,155 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import SimpleVideo from './SimpleVideo.vue'
+import { commandFor, livePlayerCount, usePlayerStates } from './simpleVideo'
+import { playback } from '../runtime/browser/video'
+
+let calls: string[]
+beforeEach(() => {
+  calls = []
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    calls.push(`play ${this.id}`)
+    return Promise.resolve()
+  })
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+    calls.push(`pause ${this.id}`)
+  })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  playback.mutedByPolicy = false
+})
+
+function player(props: Record<string, unknown> = {}) {
+  return mount(SimpleVideo, { props: { refId: 7, src: '/v/7.mp4', state: 'pause', ...props }, attachTo: document.body })
+}
+
+describe('SimpleVideo', () => {
+  it.each([
+    ['play', 'play'],
+    ['continue', 'play'],
+    ['pause', 'pause'],
+    ['stop', 'pause'],
+    ['goOnPlay', undefined],
+    [undefined, undefined],
+  ])('state %j means %j', (state, command) => {
+    expect(commandFor(state)).toBe(command)
+  })
+
+  it.each(['play', 'pause', 'continue', 'stop'])('does nothing with the state %j it is created with', async (state) => {
+    const w = player({ state })
+    await nextTick()
+    expect(calls).toEqual([])
+    w.unmount()
+  })
+
+  it('plays and pauses on each change of its state', async () => {
+    const w = player()
+    for (const state of ['play', 'pause', 'continue', 'stop', 'goOnPlay', 'play']) await w.setProps({ state })
+    expect(calls).toEqual(['play video_7', 'pause video_7', 'play video_7', 'pause video_7', 'play video_7'])
+    w.unmount()
+  })
+
+  it('has no player until it has a video id, and then acts on the next change only', async () => {
+    const w = player({ refId: '', state: 'play' })
+    expect(w.find('video').exists()).toBe(false)
+    await w.setProps({ state: 'pause' })
+    await w.setProps({ refId: 7 })
+    expect(calls).toEqual([])
+    await w.setProps({ state: 'play' })
+    expect(calls).toEqual(['play video_7'])
+    w.unmount()
+  })
+
+  it('plays inline, loops and shows no controls', () => {
+    const w = player({ boxStyle: { width: '390px', height: '844px' } })
+    const v = w.get('video')
+    expect(v.attributes()).toMatchObject({ id: 'video_7', src: '/v/7.mp4', playsinline: '', 'webkit-playsinline': 'true', 'x5-playsinline': 'true', loop: '' })
+    expect(v.attributes('controls')).toBeUndefined()
+    expect(w.get('.simple-video').attributes('style')).toContain('height: 844px')
+    w.unmount()
+  })
+
+  it('shows the cover until the first frame, and again with a sign when the video fails', async () => {
+    const w = player({ cover: '/v/7.jpg' })
+    expect(w.find('img.cover').exists()).toBe(true)
+    await w.get('video').trigger('loadeddata')
+    expect(w.find('img.cover').exists()).toBe(false)
+    await w.get('video').trigger('error')
+    expect([w.find('img.cover').exists(), w.find('.failed').exists()]).toEqual([true, true])
+    await w.setProps({ src: '/v/8.mp4' })
+    expect(w.find('.failed').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('starts muted when the browser refuses sound, and emits ended', async () => {
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(function (this: HTMLMediaElement) {
+      return this.muted ? Promise.resolve() : Promise.reject(Object.assign(new Error('no sound'), { name: 'NotAllowedError' }))
+    })
+    const w = player()
+    await w.setProps({ state: 'play' })
+    await flushPromises()
+    expect([(w.get('video').element as HTMLVideoElement).muted, playback.mutedByPolicy]).toEqual([true, true])
+    await w.get('video').trigger('ended')
+    expect(w.emitted('ended')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('counts only the players on the page', async () => {
+    const before = livePlayerCount()
+    const a = player()
+    const b = player({ refId: 8 })
+    await nextTick()
+    expect(livePlayerCount()).toBe(before + 2)
+    a.unmount()
+    b.unmount()
+    expect(livePlayerCount()).toBe(before)
+  })
+})
+
+describe('usePlayerStates', () => {
+  // A feed view: records whose players appear as they come, the current one already "play".
+  function feed(records: { id: number; state: string }[]) {
+    const list = reactive(records)
+    const w = mount(
+      defineComponent({
+        setup() {
+          const players = usePlayerStates()
+          return () =>
+            list.map((r) =>
+              h(SimpleVideo, {
+                key: r.id,
+                refId: r.id,
+                state: players.stateFor(r.id, r.state) as string,
+                onCreated: () => players.created(r.id),
+                onRemoved: () => players.removed(r.id),
+              }),
+            )
+        },
+      }),
+      { attachTo: document.body },
+    )
+    return { w, list }
+  }
+
+  it('plays a player created for a record that is already current, once it exists', async () => {
+    const { w } = feed([{ id: 1, state: 'play' }, { id: 2, state: 'pause' }])
+    await flushPromises()
+    expect(calls).toEqual(['play video_1'])
+    w.unmount()
+  })
+
+  it('leaves a player created for a paused or left record paused, then follows changes', async () => {
+    const { w, list } = feed([{ id: 1, state: 'play' }])
+    await flushPromises()
+    list.push({ id: 2, state: 'pause' }, { id: 3, state: 'stop' })
+    await flushPromises()
+    expect(calls).toEqual(['play video_1'])
+    list[0].state = 'stop'
+    list[1].state = 'play'
+    await flushPromises()
+    expect(calls).toEqual(['play video_1', 'pause video_1', 'play video_2'])
+    w.unmount()
+  })
+})
