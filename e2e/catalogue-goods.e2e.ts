@@ -1,0 +1,234 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { formatAddress } from '../src/runtime/url'
+import { launchBrowser, openApp, phoneContext, screenshot } from './browser'
+
+const baseUrl = inject('baseUrl')
+let browser: Browser
+let context: BrowserContext
+let page: Page
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await context?.close()
+  context = await phoneContext(browser)
+  page = await context.newPage()
+})
+
+interface Goods {
+  goods_id: number
+  goods_name: string
+  shop_price: string
+  video_id: number | null
+}
+
+async function shop<T>(path: string): Promise<T> {
+  const response = await fetch(`${baseUrl}${path}`)
+  return (await response.json()) as T
+}
+
+/** A third-level category of the sandbox shop whose goods have no videos, so a tap opens the product page. */
+async function categoryWithoutVideos(): Promise<{ id: number; goods: Goods[] }> {
+  const tree = await shop<{ data: { level3: { id: number }[] } }>('/mobile/goods/ajaxcategorylist')
+  for (const { id } of tree.data.level3) {
+    const { list } = await shop<{ list: Goods[] }>(`/mobile/goods/goodslist?type=json&page=1&pageSize=10&id=${id}`)
+    const prices = new Set(list.map((g) => g.shop_price))
+    if (list.length >= 3 && prices.size >= 3 && list.every((g) => !g.video_id)) return { id, goods: list }
+  }
+  throw new Error('the sandbox shop has no category of goods without videos')
+}
+
+/** The visible frame of a screen (screens opened by address stack up; covered ones are hidden). */
+const screen = (_: Page, path: string) => page.locator(`section.zv-page[data-path="${path}"]:visible`)
+const toast = () => page.locator('.zv-toast')
+const cells = (path: string) => screen(page, path).locator('.goods-grid .card')
+const prices = async (path: string) => (await screen(page, path).locator('.goods-grid .price').allInnerTexts()).map(Number)
+
+async function logIn(): Promise<void> {
+  await openApp(page, baseUrl, '/pages/public/login')
+  const login = screen(page, 'pages/public/login')
+  await login.locator('input[name="mobile"]').fill('13800138000')
+  await login.locator('input[name="password"]').fill('zorvia123')
+  await login.locator('.consent input[type="checkbox"]').check()
+  await login.locator('button.submit').click()
+  await expect.poll(() => page.locator('.zv-app').getAttribute('data-login')).toBe('yes')
+}
+
+/** Open a product page by address and wait for its details. */
+async function openProduct(goodsId: number): Promise<ReturnType<typeof screen>> {
+  await openApp(page, baseUrl, formatAddress('/pages/product/product', { goodId: goodsId }))
+  const product = screen(page, 'pages/product/product')
+  await expect.poll(() => product.locator('.intro .name').innerText()).not.toBe('')
+  return product
+}
+
+describe('product lists and search', () => {
+  it('search result for a word: the grid, then a product', async () => {
+    const { goods } = await categoryWithoutVideos()
+    const word = goods[0].goods_name.split(/\s+/)[0]
+    await openApp(page, baseUrl, formatAddress('/pages/search/searchResult', { q: word }))
+    const result = screen(page, 'pages/search/searchResult')
+    expect(await result.locator('.zv-titlebar-search input').inputValue()).toBe(word)
+    await expect.poll(() => cells('pages/search/searchResult').count()).toBeGreaterThan(0)
+    const names = await result.locator('.goods-grid .name').allInnerTexts()
+    expect(names.every((n) => n.includes(word))).toBe(true)
+    await screenshot(page, 'catalogue-search-result')
+
+    await cells('pages/search/searchResult').first().click()
+    const product = screen(page, 'pages/product/product')
+    await expect.poll(() => product.locator('.intro .name').innerText()).toBe(names[0])
+    await expect.poll(() => product.locator('.intro .price').innerText()).toMatch(/^¥\d/)
+    await screenshot(page, 'catalogue-search-product')
+  })
+
+  it('a confirmed search text of blanks is refused and keeps the list', async () => {
+    await openApp(page, baseUrl, formatAddress('/pages/search/searchResult', { q: '收纳' }))
+    const result = screen(page, 'pages/search/searchResult')
+    await expect.poll(() => cells('pages/search/searchResult').count()).toBeGreaterThan(0)
+    const before = await cells('pages/search/searchResult').count()
+    await result.locator('.zv-titlebar-search input').fill('   ')
+    await result.locator('.zv-titlebar-search input').press('Enter')
+    await expect.poll(() => toast().innerText()).toBe('请输入您所搜索的商品')
+    expect(await cells('pages/search/searchResult').count()).toBe(before)
+  })
+
+  it('category product list: sort by price twice, then open a product', async () => {
+    const { id } = await categoryWithoutVideos()
+    await openApp(page, baseUrl, `/pages/product/list?id=${id}`)
+    const list = screen(page, 'pages/product/list')
+    await expect.poll(() => list.locator('.zv-titlebar-title').innerText()).toBe('商品列表')
+    await expect.poll(() => cells('pages/product/list').count()).toBeGreaterThan(2)
+
+    const priceTab = list.locator('.sort-bar .tab', { hasText: '价格' })
+    await priceTab.click()
+    await expect.poll(async () => {
+      const p = await prices('pages/product/list')
+      return p.length > 2 && p.every((v, i) => i === 0 || p[i - 1] <= v)
+    }).toBe(true)
+    expect(await priceTab.locator('svg').first().getAttribute('class')).toContain('lit')
+
+    await priceTab.click()
+    await expect.poll(async () => {
+      const p = await prices('pages/product/list')
+      return p.length > 2 && p.every((v, i) => i === 0 || p[i - 1] >= v)
+    }).toBe(true)
+    expect(await priceTab.locator('svg').nth(1).getAttribute('class')).toContain('lit')
+    await screenshot(page, 'catalogue-list-price-descending')
+
+    const first = await list.locator('.goods-grid .name').first().innerText()
+    await cells('pages/product/list').first().click()
+    const product = screen(page, 'pages/product/product')
+    await expect.poll(() => product.locator('.intro .name').innerText()).toBe(first)
+  })
+
+  it('area list: title from the area and the sort bar with its category icon', async () => {
+    await openApp(page, baseUrl, '/pages/product/mylist?pagename=factory')
+    const area = screen(page, 'pages/product/mylist')
+    await expect.poll(() => area.locator('.zv-titlebar-title').innerText()).toBe('诚信厂家')
+    await expect.poll(() => cells('pages/product/mylist').count()).toBeGreaterThan(0)
+    await area.locator('.sort-bar .cate').click()
+    await expect.poll(() => area.locator('.cate-panel .entry').count()).toBeGreaterThan(0)
+    await screenshot(page, 'catalogue-area-category-panel')
+    await area.locator('[data-role="cate-mask"]').click({ position: { x: 20, y: 400 } })
+    await expect.poll(() => area.locator('[data-role="cate-mask"]').isVisible()).toBe(false)
+  })
+})
+
+describe('product page', () => {
+  it('shows the pictures, sanitised description, price and zone panel', async () => {
+    const { goods } = await categoryWithoutVideos()
+    const product = await openProduct(goods[0].goods_id)
+    expect(await product.locator('.desc-title').innerText()).toBe('疯狂购物')
+    await expect.poll(() => product.locator('.rich-text').innerText()).not.toBe('')
+    expect(await product.locator('.rich-text script, .rich-text [style], .rich-text form').count()).toBe(0)
+    expect(await product.locator('.carousel .slide').count()).toBeGreaterThan(0)
+    await screenshot(page, 'catalogue-product')
+
+    await product.locator('button.row', { hasText: '已选' }).click()
+    await expect.poll(() => product.locator('.spec-panel').isVisible()).toBe(true)
+    const choices = product.locator('.spec-panel .choice')
+    expect(await choices.first().getAttribute('class')).toContain('selected')
+    await screenshot(page, 'catalogue-product-zones')
+    await product.locator('.spec-panel .done').click()
+    await expect.poll(() => product.locator('.spec-layer').isVisible()).toBe(false)
+  })
+
+  it('favourite, add to cart, and the favourites list shows it', async () => {
+    const { goods } = await categoryWithoutVideos()
+    const item = goods[1]
+    await logIn()
+    const product = await openProduct(item.goods_id)
+    const favourite = product.locator('.bar-item', { hasText: '收藏' })
+    // Start from "not favourited", whatever an earlier run left.
+    if ((await favourite.getAttribute('aria-pressed')) === 'true') {
+      await favourite.click()
+      await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('false')
+    }
+    await favourite.click()
+    await expect.poll(() => toast().innerText()).toBe('收藏成功')
+    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('true')
+
+    await product.locator('button.add-cart').click()
+    await expect.poll(() => toast().innerText()).toBe('成功加入购物车')
+    await screenshot(page, 'catalogue-product-added')
+
+    await openApp(page, baseUrl, '/pages/product/collect')
+    const collect = screen(page, 'pages/product/collect')
+    await expect.poll(() => collect.locator('.zv-titlebar-title').innerText()).toBe('我的收藏')
+    await expect.poll(() => collect.locator('.goods-grid .name').allInnerTexts()).toContain(item.goods_name)
+    await screenshot(page, 'catalogue-favourites')
+  })
+
+  it('a logged-out shopper is sent to the login screen by the favourites', async () => {
+    await openApp(page, baseUrl, '/pages/product/collect')
+    await expect.poll(() => screen(page, 'pages/public/login').isVisible()).toBe(true)
+  })
+})
+
+describe('browsing history', () => {
+  it('select, delete and clear', async () => {
+    const { goods } = await categoryWithoutVideos()
+    const [a, b, c] = goods
+    await logIn()
+    for (const item of [a, b, c]) await openProduct(item.goods_id)
+
+    await openApp(page, baseUrl, '/pages/product/history')
+    const history = screen(page, 'pages/product/history')
+    const names = () => history.locator('.goods-grid .name').allInnerTexts()
+    // Newest first: the last product viewed leads.
+    await expect.poll(async () => (await names()).slice(0, 3)).toEqual([c.goods_name, b.goods_name, a.goods_name])
+
+    const bar = history.locator('.edit-bar')
+    expect(await bar.locator('button').allInnerTexts()).toEqual(['选择', '清空'])
+    await bar.locator('button', { hasText: '删除' }).count().then((n) => expect(n).toBe(0))
+    await bar.locator('button', { hasText: '选择' }).click()
+    expect(await bar.locator('button').allInnerTexts()).toEqual(['取消选择', '删除', '清空'])
+
+    await bar.locator('button', { hasText: '删除' }).click()
+    await expect.poll(() => toast().innerText()).toBe('请至少选择一项')
+
+    await cells('pages/product/history').nth(0).click()
+    await cells('pages/product/history').nth(1).click()
+    expect(await history.locator('.card.ticked').count()).toBe(2)
+    await screenshot(page, 'catalogue-history-ticked')
+    await bar.locator('button', { hasText: '删除' }).click()
+    await expect.poll(async () => (await names())[0]).toBe(a.goods_name)
+    expect(await names()).not.toContain(c.goods_name)
+    expect(await names()).not.toContain(b.goods_name)
+    expect(await history.locator('.card.ticked').count()).toBe(0)
+
+    await bar.locator('button', { hasText: '清空' }).click()
+    const dialog = page.locator('.zv-dialog')
+    await expect.poll(() => dialog.locator('.zv-dialog-content').innerText()).toBe('清空全部？')
+    await dialog.locator('.zv-dialog-confirm').click()
+    await expect.poll(() => history.locator('.goods-grid .card').count()).toBe(0)
+    expect(await history.locator('.edit-bar').count()).toBe(0)
+    await expect.poll(() => history.locator('.load-more').innerText()).toBe('没有更多了')
+    await screenshot(page, 'catalogue-history-cleared')
+  })
+})
