@@ -1,12 +1,16 @@
 // Starting a video in a browser: autoplay with sound is refused until the shopper has
-// touched the page, so a refused start retries muted and says so.
+// touched the page, so a refused start retries muted and says so. Every play() promise is
+// caught: a start interrupted by a new source or a pause is not an error worth a console line.
 
 import { reactive } from 'vue'
 
-/** Whether a video had to start muted; the feed offers an unmute control while true. */
+/** Whether videos have to start muted; the feed offers an unmute control while true. */
 export const playback = reactive({ mutedByPolicy: false })
 
 export function playWithFallback(video: HTMLVideoElement): void {
+  // Once the browser has refused sound, start the other players muted at once instead of
+  // letting each be refused in turn.
+  if (playback.mutedByPolicy) video.muted = true
   const started = video.play()
   if (!started || typeof started.catch !== 'function') return
   started.catch((error: unknown) => {
