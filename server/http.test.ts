@@ -79,54 +79,54 @@ describe('refused input', () => {
 
 describe('endpoint paths', () => {
   // A controller as later ones are written, echoing what its handler received.
-  const cart: FastifyPluginAsync = async (app) => {
+  const probe: FastifyPluginAsync = async (app) => {
     endpoint(app, {
       method: ['GET', 'POST'],
-      path: '/index.php?m=Mobile&c=Cart&a=ajaxAddCart',
+      path: '/index.php?m=Mobile&c=Probe&a=ajaxEcho',
       fields: { goods_id: field.int({ min: 1 }), goods_num: field.int().optional() },
       handle: ({ input, request }) => ok('added', { data: { ...input, method: request.method } }),
     })
     endpoint(app, {
       method: 'GET',
-      path: ['/mobile/Goods/goodsList', '/index.php/Mobile/Goods/goodsList'],
+      path: ['/mobile/Probe/echoList', '/index.php/Mobile/Probe/echoList'],
       fields: { id: field.int(), type: field.string().optional() },
       handle: ({ input }) => ({ list: [], ...input }),
     })
   }
 
   it.each([
-    ['GET', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=12&goods_num=2', undefined, { goods_id: 12, goods_num: 2, method: 'GET' }],
-    ['POST', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart', { goods_id: 12 }, { goods_id: 12, method: 'POST' }],
-    ['POST', '/index.php?a=ajaxAddCart&c=Cart&m=Mobile', { goods_id: '7', goods_num: 3 }, { goods_id: 7, goods_num: 3, method: 'POST' }],
+    ['GET', '/index.php?m=Mobile&c=Probe&a=ajaxEcho&goods_id=12&goods_num=2', undefined, { goods_id: 12, goods_num: 2, method: 'GET' }],
+    ['POST', '/index.php?m=Mobile&c=Probe&a=ajaxEcho', { goods_id: 12 }, { goods_id: 12, method: 'POST' }],
+    ['POST', '/index.php?a=ajaxEcho&c=Probe&m=Mobile', { goods_id: '7', goods_num: 3 }, { goods_id: 7, goods_num: 3, method: 'POST' }],
   ])('dispatches %s %s on m, c and a', async (method, url, body, data) => {
     server = createTestServer()
-    server.app.register(cart)
+    server.app.register(probe)
     const phone = server.client()
     const answer = method === 'GET' ? await phone.get(url) : await phone.post(url, body)
     expect(answer.json).toEqual({ status: 1, msg: 'added', data })
   })
 
   it.each([
-    ['/index.php?m=mobile&c=cart&a=ajaxaddcart&goods_id=1', 404, '接口不存在'],
-    ['/index.php?m=Mobile&c=Cart&a=ajaxAddCart', 400, '参数错误：缺少 goods_id'],
-    ['/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=0', 400, '参数错误：goods_id 超出范围'],
-    ['/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=1.5', 400, '参数错误：goods_id 格式不正确'],
+    ['/index.php?m=mobile&c=probe&a=ajaxecho&goods_id=1', 404, '接口不存在'],
+    ['/index.php?m=Mobile&c=Probe&a=ajaxEcho', 400, '参数错误：缺少 goods_id'],
+    ['/index.php?m=Mobile&c=Probe&a=ajaxEcho&goods_id=0', 400, '参数错误：goods_id 超出范围'],
+    ['/index.php?m=Mobile&c=Probe&a=ajaxEcho&goods_id=1.5', 400, '参数错误：goods_id 格式不正确'],
   ])('refuses %s', async (url, code, msg) => {
     server = createTestServer()
-    server.app.register(cart)
+    server.app.register(probe)
     const answer = await server.client().get(url)
     expect(answer.statusCode).toBe(code)
     expect(answer.json).toEqual({ status: 0, msg })
   })
 
   it.each([
-    ['/mobile/Goods/goodsList/id/857.html?type=json', { id: 857, type: 'json' }],
-    ['/mobile/Goods/goodsList/id/857', { id: 857 }],
-    ['/mobile/Goods/goodsList.html?id=3', { id: 3 }],
-    ['/index.php/Mobile/Goods/goodsList/id/9/type/x.html', { id: 9, type: 'x' }],
+    ['/mobile/Probe/echoList/id/857.html?type=json', { id: 857, type: 'json' }],
+    ['/mobile/Probe/echoList/id/857', { id: 857 }],
+    ['/mobile/Probe/echoList.html?id=3', { id: 3 }],
+    ['/index.php/Mobile/Probe/echoList/id/9/type/x.html', { id: 9, type: 'x' }],
   ])('reads controller path %s', async (url, fields) => {
     server = createTestServer()
-    server.app.register(cart)
+    server.app.register(probe)
     expect((await server.client().get(url)).json).toEqual({ list: [], ...fields })
   })
 
@@ -146,16 +146,16 @@ describe('endpoint paths', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff')
   })
 
-  it('keeps path case: /mobile/goods/goodslist is another endpoint', async () => {
+  it('keeps path case: /mobile/probe/echolist is another endpoint', async () => {
     server = createTestServer()
-    server.app.register(cart)
-    expect((await server.client().get('/mobile/goods/goodslist/id/857.html')).statusCode).toBe(404)
+    server.app.register(probe)
+    expect((await server.client().get('/mobile/probe/echolist/id/857.html')).statusCode).toBe(404)
   })
 
   it('rejects registering a query route twice', async () => {
     server = createTestServer()
-    server.app.register(cart)
-    server.app.register(cart)
+    server.app.register(probe)
+    server.app.register(probe)
     await expect(server.app.ready()).rejects.toThrow(/registered twice/)
   })
 })

@@ -47,14 +47,16 @@ describe('sandbox WeChat', () => {
   it('creates a shop user for a new identity from the sent profile, and finds it next time', async () => {
     server = createTestServer()
     const phone = server.client()
+    const before = users()
     const body = { ...(await authorize(phone, 'lulu')), nickname: '鹿鹿', head_pic: 'https://img.example/lulu.png' }
     const first = await phone.post(WXLOGIN, body)
     // WeChat's gender 2 (female) is the shop's sex 1.
-    expect(first.json.result).toEqual({ user_id: 4, nickname: '鹿鹿', head_pic: 'https://img.example/lulu.png', mobile: '', email: '', sex: 1 })
+    expect(first.json.result).toEqual({ user_id: expect.any(Number), nickname: '鹿鹿', head_pic: 'https://img.example/lulu.png', mobile: '', email: '', sex: 1 })
+    expect(users()).toBe(before + 1)
 
     const again = await phone.post(WXLOGIN, await authorize(phone, 'lulu'))
-    expect(again.json.result.user_id).toBe(4)
-    expect(users()).toBe(4)
+    expect(again.json.result.user_id).toBe(first.json.result.user_id)
+    expect(users()).toBe(before + 1)
   })
 
   it.each([
@@ -72,11 +74,12 @@ describe('sandbox WeChat', () => {
   ])('refuses a WeChat login %s', async (_, prepare) => {
     server = createTestServer()
     const phone = server.client()
+    const before = users()
     const body = await prepare(phone)
     const answer = await phone.post(WXLOGIN, body)
     expect(answer.json).toEqual({ status: 0, msg: WECHAT_GRANT_MISSING })
     expect((await phone.get('/mobile/video/userinfo')).json.status).toBe(0)
-    expect(users()).toBe(3)
+    expect(users()).toBe(before)
   })
 
   it('refuses a picture address that is not http(s) and keeps the grant', async () => {
