@@ -4,6 +4,7 @@ import { isStatusOneLoose, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
+import { pageLost, pagingContext } from './pagedRequests'
 import { formatAddress } from '../../runtime/url'
 
 export const COLLECT_LIST_PATH = '/mobile/user/ajaxcollectlist'
@@ -64,7 +65,7 @@ export default class Collect extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    loadPage(this.ctx, this, paging, kind, quiet)
+    loadPage(pagingContext(this.ctx, () => pageLost(this)), this, paging, kind, quiet)
   }
 
   navToDetailPage(item: FavouriteRecord): void {

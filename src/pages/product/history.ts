@@ -5,6 +5,7 @@ import { isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/b
 import { Page } from '../../app/context'
 import { loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
+import { pageLost, pagingContext } from './pagedRequests'
 import { LOGIN_SCREEN, videoAddress } from './collect'
 
 export const HISTORY_PATH = '/mobile/user/ajaxvisit_log'
@@ -62,7 +63,7 @@ export default class History extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    loadPage(this.ctx, this, paging, kind, quiet)
+    loadPage(pagingContext(this.ctx, () => pageLost(this)), this, paging, kind, quiet)
   }
 
   /** "选择" / "取消选择". Ticks stay on the items. */

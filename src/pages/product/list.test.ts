@@ -53,6 +53,26 @@ describe('product list: loading', () => {
     answer('<html>502 Bad Gateway</html>')
     expect([s.goodsList, s.loadingType]).toEqual([[], 'loading'])
   })
+
+  it('ends the loading overlay of a sort whose answer has no list', () => {
+    const { app, s, answer } = openList()
+    answer({ list: goods(10) })
+    s.tabClick(1)
+    expect(app.presenter.loading).toBe('正在加载')
+    answer('<html>502 Bad Gateway</html>')
+    expect([s.goodsList, s.loadingType, app.presenter.loading]).toEqual([[], 'more', null])
+  })
+
+  it('says when a page got no answer and asks for the same page at the next bottom', () => {
+    const { app, s, sent, answer } = openList()
+    answer({ list: goods(10) })
+    app.backend.networkError('GET', LIST)
+    s.tabClick(2)
+    app.flush()
+    expect([app.toasts, app.presenter.loading, s.loadingType]).toEqual([['网络不给力，请稍后再试'], null, 'more'])
+    app.fire('onReachBottom')
+    expect(sent().map((r) => r.query.page)).toEqual(['1', '1', '1'])
+  })
 })
 
 describe('product list: sort bar', () => {

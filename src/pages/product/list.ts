@@ -3,6 +3,7 @@
 
 import { listField } from '../../app/backend'
 import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
+import { pageLost, pagingContext } from './pagedRequests'
 import { CategorisedGoodsPage, listSortFields } from './sortedGoods'
 
 export const GOODS_LIST_PATH = '/mobile/goods/goodslist'
@@ -22,6 +23,6 @@ export default class ProductList extends CategorisedGoodsPage {
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     // Worked out at every load, so a page of the next batch keeps the current sort.
     Object.assign(this, listSortFields(this))
-    loadPage(this.ctx, this, paging, kind, quiet)
+    loadPage(pagingContext(this.ctx, () => pageLost(this)), this, paging, kind, quiet)
   }
 }

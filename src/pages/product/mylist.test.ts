@@ -49,12 +49,25 @@ describe('area list', () => {
     expect([app.top.refreshing, s.goodsList.length, s.loadingType]).toEqual([false, 3, 'nomore'])
   })
 
-  it('asks for the next page after one that got no answer', () => {
-    const { app } = openArea('factory')
+  it('asks for a lost page again, and says it got no answer', () => {
+    const { app, s } = openArea('factory')
     const path = '/mobile/goods/factory_sale'
-    app.advance(60_000)
+    app.backend.last(path)!.respond({ data: goods(10) })
     app.fire('onReachBottom')
-    expect(app.backend.sent(path).map((r) => r.query.page)).toEqual(['1', '2'])
+    app.top.refreshing = true
+    app.advance(60_000)
+    expect([s.page, s.loadingType, app.top.refreshing, app.toasts]).toEqual([1, 'more', false, ['网络不给力，请稍后再试']])
+    app.fire('onReachBottom')
+    expect(app.backend.sent(path).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('ends a pull-down whose answer holds no goods', () => {
+    const { app, s } = openArea('hot')
+    app.backend.last('/mobile/goods/recommenddata')!.respond({ data: goods(10) })
+    app.top.refreshing = true
+    app.fire('onPullDownRefresh')
+    app.backend.last('/mobile/goods/recommenddata')!.respond('<html>502</html>')
+    expect([app.top.refreshing, s.goodsList, s.loadingType]).toEqual([false, [], 'more'])
   })
 
   it.each([

@@ -4,6 +4,7 @@
 import { listField } from '../../app/backend'
 import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
+import { pageLost, pagingContext } from './pagedRequests'
 import { CategorisedGoodsPage, SCROLL_MS, areaSortFields, type GoodsRecord } from './sortedGoods'
 
 export interface Area {
@@ -53,7 +54,13 @@ export default class AreaList extends CategorisedGoodsPage {
     const fields = areaSortFields(this)
     this.sort = fields?.sort ?? ''
     this.sort_asc = fields?.sort_asc ?? ''
-    loadPage(this.ctx, this, paging, kind, quiet)
+    loadPage(pagingContext(this.ctx, () => this.lostPage()), this, paging, kind, quiet)
+  }
+
+  /** The counter went up before the lost request: lower it, so the lost page is asked for again. */
+  private lostPage(): void {
+    if (this.page > 0) this.page -= 1
+    pageLost(this)
   }
 
   protected override reloadFromTop(): void {

@@ -35,6 +35,7 @@ function openProduct(answer?: unknown, goodId = '12') {
   const app = createTestApp({ config: { servicePhone: '400-123-4567' } })
   app.start()
   app.open('/pages/product/list?id=1')
+  app.backend.last('/mobile/goods/goodslist')!.respond({ list: [] })
   app.open(`/pages/product/product?goodId=${goodId}`)
   const s = app.screen<Product>()
   if (answer !== undefined) app.backend.last(INFO)!.respond(answer)
@@ -206,6 +207,16 @@ describe('product page: bar', () => {
     s.addCart()
     app.flush()
     expect(app.toasts).toEqual([toast])
+  })
+
+  it('says so when a favourite or an add to cart gets no answer', () => {
+    const { app, s } = openProduct(details())
+    app.backend.networkError('GET', FAVOURITE)
+    app.backend.networkError('POST', CART)
+    s.toFavorite()
+    s.addCart()
+    app.flush()
+    expect([app.toasts, s.favorite]).toEqual([['网络不给力，请稍后再试', '网络不给力，请稍后再试'], false])
   })
 
   it('dials the customer-service number of the settings', () => {

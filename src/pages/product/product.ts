@@ -5,6 +5,7 @@
 import { field, isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
+import { NO_ANSWER_TEXT } from './pagedRequests'
 
 export const GOODS_INFO_PATH = '/mobile/goods/ajaxgoodinfo?id='
 export const FAVOURITE_PATH = '/index.php?m=Home&c=goods&a=collect_goods&goods_id='
@@ -202,7 +203,7 @@ export default class Product extends Page {
     this.ctx.http.request({ path: FAVOURITE_PATH + encodeURIComponent(id) }, (body) => {
       this.say(messageOf(body))
       if (isStatusOneLoose(body)) this.favorite = !this.favorite
-    })
+    }, this.noAnswer)
   }
 
   addCart(): void {
@@ -215,8 +216,12 @@ export default class Product extends Page {
         // A refusal (for instance while logged out) says why instead of passing in silence.
         this.say(messageOf(body) || (isStatusOne(body) ? '' : texts.cartRefused))
       },
+      this.noAnswer,
     )
   }
+
+  /** Nothing came back (no connection, time-out): say so rather than stay silent. */
+  private readonly noAnswer = () => this.say(NO_ANSWER_TEXT)
 
   private say(text: string): void {
     if (text) this.ctx.services.msg(text)

@@ -3,6 +3,7 @@
 
 import { listField } from '../../app/backend'
 import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
+import { pageLost, pagingContext } from '../product/pagedRequests'
 import { SortedGoodsPage, listSortFields } from '../product/sortedGoods'
 
 export const SEARCH_PATH = '/mobile/goods/searchmore'
@@ -25,7 +26,7 @@ export default class SearchResult extends SortedGoodsPage {
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     Object.assign(this, listSortFields(this))
-    loadPage(this.ctx, this, paging, kind, quiet)
+    loadPage(pagingContext(this.ctx, () => pageLost(this)), this, paging, kind, quiet)
   }
 
   onSearchConfirm(text: string): void {
