@@ -1,0 +1,63 @@
+// How long the catalogue's endpoints take on this machine: each one asked
+// many times of a sandbox on a seeded database file (as `npm start` runs it),
+// as a logged-in shopper. Run with `npx tsx server/catalogue-timing.ts`.
+// A measurement to read, not a test: nothing here passes or fails.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { buildServer } from './app'
+import { migrate, openDatabase } from './db'
+import { DEFAULT_DEMO_PASSWORD, seed } from './seed'
+import { DEMO_MOBILE } from './seeds/shoppers'
+import { testScrypt } from './testing'
+
+const ROUNDS = 400
+const dir = mkdtempSync(join(tmpdir(), 'zorvia-timing-'))
+const db = openDatabase(join(dir, 'shop.sqlite'))
+migrate(db)
+seed(db, { scrypt: testScrypt })
+const app = buildServer({ db, scrypt: testScrypt })
+
+const login = await app.inject({ method: 'POST', url: '/mobile/user/do_login', payload: { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD } })
+const cookie = String(login.headers['set-cookie']).split(';')[0]
+
+const calls: [string, 'GET' | 'POST', string, object?][] = [
+  ['home data', 'GET', '/mobile/index/ajaxHome'],
+  ['more suggested goods', 'GET', '/mobile/index/ajaxMoreMobile?page=5'],
+  ['category tree', 'GET', '/mobile/goods/ajaxcategorylist'],
+  ['category goods, by price', 'GET', '/mobile/goods/goodslist?page=1&pageSize=10&sort=shop_price&sort_asc=DESC&type=json&id=1'],
+  ['search, two words', 'POST', '/mobile/goods/searchmore', { q: '茶 礼盒', page: 1, pageSize: 10, sort: 'sales_sum', sort_asc: '', type: 'json' }],
+  ['area 精准扶贫', 'GET', '/mobile/Goods/goodsList/id/857.html?type=json&page=1&pageSize=10&sort=sales_sum&sort_asc=desc'],
+  ['area 推荐品牌', 'GET', '/mobile/goods/recommenddata?page=1&pageSize=10'],
+  ['area 诚信厂家', 'GET', '/mobile/goods/factory_sale?page=2&pageSize=10&sort=shop_price&sort_asc=asc'],
+  ['goods details (records a visit)', 'GET', '/mobile/goods/ajaxgoodinfo?id=12'],
+  ['favourite toggle', 'GET', '/index.php?m=Home&c=goods&a=collect_goods&goods_id=3'],
+  ['add to cart', 'POST', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart', { goods_id: 4, goods_num: 1, prefecture_id: 1 }],
+  ['merchant pictures', 'GET', '/mobile/goods/ajaxprove?goodId=12'],
+  ['favourites page', 'GET', '/mobile/user/ajaxcollectlist?page=1&pageSize=10'],
+  ['history page', 'GET', '/mobile/user/ajaxvisit_log?page=1&pageSize=10'],
+  ['history delete', 'GET', '/mobile/user/ajaxdel_visit_log?visit_ids=1,2'],
+  ['history clear', 'GET', '/mobile/user/ajaxclear_visit_log'],
+]
+
+// Room in stock for every add of the loop.
+db.prepare('UPDATE goods SET store_count = 100000 WHERE id = 4').run()
+console.log(`${ROUNDS} rounds each, logged in, database file in WAL mode`)
+console.log('endpoint'.padEnd(34), 'median ms', '  p95 ms', '  max ms')
+for (const [name, method, url, body] of calls) {
+  const times: number[] = []
+  for (let i = 0; i < ROUNDS + 20; i++) {
+    const start = performance.now()
+    const answer = await app.inject({ method, url, headers: { cookie }, ...(body ? { payload: body } : {}) })
+    const took = performance.now() - start
+    if (answer.statusCode !== 200) throw new Error(`${name}: HTTP ${answer.statusCode} ${answer.body}`)
+    if (i >= 20) times.push(took) // the first rounds warm up the statements
+  }
+  times.sort((a, b) => a - b)
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2).padStart(9)
+  console.log(name.padEnd(34), at(0.5), at(0.95), times[times.length - 1].toFixed(2).padStart(8))
+}
+await app.close()
+db.close()
+rmSync(dir, { recursive: true, force: true })
