@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createShopTestApp, type ShopTestApp } from '../../testing/shopApp'
 import { createTestApp } from '../../testing/testApp'
+import type Login from '../public/login'
 import type History from './history'
 import { texts } from './history'
 
@@ -108,5 +110,48 @@ describe('history: delete and clear', () => {
     app.presenter.dialogs[1].answer(true)
     app.backend.last(CLEAR)!.respond({ status: 0, msg: '清空失败' })
     expect([app.toasts, s.goodsList.length]).toEqual([['清空失败'], 4])
+  })
+})
+
+describe('history against the sandbox shop', () => {
+  let shopApp: ShopTestApp | undefined
+  afterEach(async () => {
+    await shopApp?.shop.close()
+    shopApp = undefined
+  })
+
+  it('records viewed goods, deletes the ticked ones and clears the rest', async () => {
+    const app = (shopApp = createShopTestApp())
+    app.start()
+    app.open('/pages/public/login')
+    const login = app.screen<Login>()
+    login.setMobile('13800138000')
+    login.setPassword('zorvia123')
+    login.toggleCheck()
+    login.toLogin()
+    await app.settle()
+
+    for (const id of [3, 4, 5]) {
+      app.open(`/pages/product/product?goodId=${id}`)
+      await app.settle()
+      app.pressBack()
+    }
+    app.open('/pages/product/history')
+    await app.settle()
+    const s = app.screen<History>()
+    expect(s.goodsList.slice(0, 3).map((v) => v.goods_id)).toEqual([5, 4, 3])
+
+    s.toggleSelect()
+    s.tapItem(0)
+    s.tapItem(2)
+    s.deleteVisit()
+    await app.settle()
+    expect(s.goodsList.slice(0, 1).map((v) => v.goods_id)).toEqual([4])
+    expect(s.goodsList.map((v) => v.goods_id)).not.toContain(5)
+
+    s.clearVisit()
+    app.presenter.dialogs.at(-1)!.answer(true)
+    await app.settle()
+    expect([s.goodsList, s.loadingType]).toEqual([[], 'nomore'])
   })
 })

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createShopTestApp, type ShopTestApp } from '../../testing/shopApp'
 import { createTestApp } from '../../testing/testApp'
+import type Login from '../public/login'
+import type Collect from './collect'
 import type Product from './product'
 import { discountLabel, showsMarketPrice, texts } from './product'
 
@@ -233,5 +236,48 @@ describe('product page: bar', () => {
     const { app, s } = openProduct(details())
     s[method]()
     expect(app.stackPaths).toEqual([path])
+  })
+})
+
+describe('product page against the sandbox shop', () => {
+  let shopApp: ShopTestApp | undefined
+  afterEach(async () => {
+    await shopApp?.shop.close()
+    shopApp = undefined
+  })
+
+  it('loads real details, favourites the goods, adds it to the cart and finds it among the favourites', async () => {
+    const app = (shopApp = createShopTestApp())
+    app.start()
+    app.open('/pages/public/login')
+    const login = app.screen<Login>()
+    login.setMobile('13800138000')
+    login.setPassword('zorvia123')
+    login.toggleCheck()
+    login.toLogin()
+    await app.settle()
+    expect(app.store.state.hasLogin).toBe(true)
+
+    app.open('/pages/product/product?goodId=1')
+    await app.settle()
+    const s = app.screen<Product>()
+    expect(s.good.goods_id).toBe(1)
+    expect(s.pictures.length).toBeGreaterThan(0)
+    expect(s.specSelected).toHaveLength(1)
+    const wasFavourite = s.favorite
+    s.toFavorite()
+    await app.settle()
+    expect(s.favorite).toBe(!wasFavourite)
+    if (!s.favorite) {
+      s.toFavorite()
+      await app.settle()
+    }
+    s.addCart()
+    await app.settle()
+    expect(app.toasts.at(-1)).toBe('成功加入购物车')
+
+    app.open('/pages/product/collect')
+    await app.settle()
+    expect(app.screen<Collect>().goodsList.map((g) => g.goods_id)).toContain(1)
   })
 })
