@@ -1,0 +1,195 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { launchBrowser, openApp, phoneContext, screen, screenshot } from './browser'
+
+const baseUrl = inject('baseUrl')
+let browser: Browser
+let context: BrowserContext
+let page: Page
+let touch: CDPSession
+/** Pages of the feed asked, in order. */
+let feedPages: string[]
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await context?.close()
+  context = await phoneContext(browser)
+  page = await context.newPage()
+  touch = await context.newCDPSession(page)
+  feedPages = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/mobile/video/more') feedPages.push(url.searchParams.get('page') ?? '')
+  })
+})
+
+const feed = () => screen(page, 'pages/video/video')
+const toast = () => page.locator('.zv-toast')
+/** The slot on screen (the other two are inert). */
+const currentSlot = () => feed().locator('.slot:not([inert])')
+const currentVideoId = () => currentSlot().getAttribute('data-video')
+
+/** A finger drag from one height to another over `ms`, as a phone sends it. */
+async function drag(fromY: number, toY: number, ms = 240, x = 190): Promise<void> {
+  const steps = 8
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let i = 1; i <= steps; i++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] })
+    await page.waitForTimeout(ms / steps)
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Swipe to the next (up) or previous (down) video and wait until it is on screen. */
+async function swipe(direction: 'next' | 'previous'): Promise<string | null> {
+  const before = await currentVideoId()
+  if (direction === 'next') await drag(640, 300)
+  else await drag(300, 640)
+  await expect.poll(currentVideoId).not.toBe(before)
+  return currentVideoId()
+}
+
+/** The current slot's player is playing (time moves on). */
+async function playing(): Promise<boolean> {
+  return currentSlot()
+    .locator('video')
+    .evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<boolean>((resolve) => {
+          const t = v.currentTime
+          setTimeout(() => resolve(!v.paused && v.currentTime > t), 400)
+        }),
+    )
+}
+
+async function logIn(): Promise<void> {
+  const login = screen(page, 'pages/public/login')
+  await login.locator('input[name="mobile"]').fill('13800138000')
+  await login.locator('input[name="password"]').fill('zorvia123')
+  await login.locator('.consent input[type="checkbox"]').check()
+  await login.locator('button.submit').click()
+  await expect.poll(() => page.locator('.zv-app').getAttribute('data-login')).toBe('yes')
+}
+
+async function openFeed(id = 1): Promise<void> {
+  await openApp(page, baseUrl, `/pages/video/video?id=${id}`)
+  await expect.poll(currentVideoId).toBe(String(id))
+}
+
+describe('the video feed', () => {
+  it('opens from the home screen and plays inline through three kept players', async () => {
+    await openApp(page, baseUrl)
+    await screen(page, 'pages/index/index').locator('.shortcut', { hasText: '视频首页' }).click()
+    await expect.poll(() => feed().isVisible()).toBe(true)
+    await expect.poll(currentVideoId).not.toBeNull()
+    await expect.poll(playing).toBe(true)
+    const players = feed().locator('video')
+    expect(await players.count()).toBe(3)
+    const first = await players.first().evaluate((v: HTMLVideoElement) => ({
+      inline: v.hasAttribute('playsinline') && v.hasAttribute('webkit-playsinline') && v.hasAttribute('x5-playsinline'),
+      loop: v.loop,
+      controls: v.controls,
+    }))
+    expect(first).toEqual({ inline: true, loop: true, controls: false })
+    await screenshot(page, 'video-feed')
+  })
+
+  it('swipes forward past the first page and back, with the same three players', async () => {
+    await openFeed(1)
+    const handles = await feed().locator('video').elementHandles()
+    const seen = [await currentVideoId()]
+    for (let i = 0; i < 11; i++) seen.push(await swipe('next'))
+    expect(feedPages).toEqual(['1', '2'])
+    expect(new Set(seen).size).toBe(12)
+    expect(await swipe('previous')).toBe(seen[10])
+    expect(await swipe('previous')).toBe(seen[9])
+    await expect.poll(playing).toBe(true)
+    const now = await feed().locator('video').elementHandles()
+    expect(now).toHaveLength(3)
+    for (let k = 0; k < 3; k++) expect(await now[k].evaluate((v, old) => v === old, handles[k])).toBe(true)
+    // A drag short of a third springs back to the same video.
+    await drag(500, 420, 600)
+    await page.waitForTimeout(400)
+    expect(await currentVideoId()).toBe(seen[9])
+    await screenshot(page, 'video-feed-after-swipes')
+  })
+
+  it('a tap pauses and plays, and is never taken from a swipe', async () => {
+    await openFeed(1)
+    await expect.poll(playing).toBe(true)
+    await page.touchscreen.tap(190, 420)
+    await expect.poll(() => currentSlot().locator('.play-sign').count()).toBe(1)
+    expect(await playing()).toBe(false)
+    await page.touchscreen.tap(190, 420)
+    await expect.poll(playing).toBe(true)
+    // A swipe that starts on the like sign neither likes nor pauses.
+    const like = currentSlot().locator('button[aria-label^="点赞"]')
+    const box = (await like.boundingBox())!
+    await drag(box.y + box.height / 2, box.y - 320, 240, box.x + box.width / 2)
+    await page.waitForTimeout(500)
+    expect(await toast().count()).toBe(0)
+    await expect.poll(playing).toBe(true)
+  })
+
+  it('likes the current video once, with the shop\'s new count', async () => {
+    // The seed's video 46 has 9998 likes.
+    await openFeed(46)
+    const like = currentSlot().locator('button[aria-label^="点赞"]')
+    expect(await like.innerText()).toBe('9998')
+    await like.click()
+    await expect.poll(() => toast().innerText()).toBe('已赞+1')
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    expect(await like.innerText()).toBe('9999')
+    await screenshot(page, 'video-feed-liked')
+  })
+
+  it('opens the comments and posts one after logging in', async () => {
+    await openFeed(2)
+    await currentSlot().locator('button[aria-label^="评论"]').click()
+    const sheet = feed().locator('.sheet')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await expect.poll(() => sheet.locator('.comment').count()).toBeGreaterThan(0)
+    expect(await sheet.locator('.head h2').innerText()).toMatch(/^\d+条评论$/)
+    await expect.poll(() => toast().innerText()).toBe('登录后才能发表评论哦~')
+    const text = `好物推荐 ${Date.now() % 100000}`
+    await sheet.locator('.comment-form input').fill(text)
+    await sheet.locator('.send').click()
+    await expect.poll(() => screen(page, 'pages/public/login').isVisible()).toBe(true)
+    await logIn()
+    await expect.poll(() => feed().isVisible()).toBe(true)
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await sheet.locator('.comment-form input').fill(text)
+    const total = Number((await sheet.locator('.head h2').innerText()).replace('条评论', ''))
+    await sheet.locator('.send').click()
+    await expect.poll(() => toast().innerText()).toBe('已评论')
+    await expect.poll(() => sheet.locator('.head h2').innerText()).toBe(`${total + 1}条评论`)
+    await expect.poll(() => sheet.locator('.content', { hasText: text }).count()).toBe(1)
+    await screenshot(page, 'video-feed-comments')
+  })
+
+  it('buys the product and lands on the cart tab', async () => {
+    await openApp(page, baseUrl, '/pages/public/login')
+    await logIn()
+    await openFeed(1)
+    await currentSlot().locator('.bar-item', { hasText: '购买' }).click()
+    await expect.poll(() => screen(page, 'pages/cart/cart').isVisible()).toBe(true)
+    expect(await page.locator('.zv-tab[aria-current="page"]').innerText()).toBe('购物车')
+  })
+
+  it('opens the product detail, and plays on when back', async () => {
+    await openFeed(1)
+    await currentSlot().locator('.bar-item', { hasText: '详情' }).click()
+    const product = screen(page, 'pages/product/product')
+    await expect.poll(() => product.isVisible()).toBe(true)
+    expect(await page.evaluate(() => location.hash)).toMatch(/goodId=1\b/)
+    expect(await feed().locator('video').evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused))).toBe(true)
+    await page.goBack()
+    await expect.poll(() => feed().isVisible()).toBe(true)
+    await expect.poll(playing).toBe(true)
+  })
+})

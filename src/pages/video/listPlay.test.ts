@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '../../testing/testApp'
+import type ListPlayFeed from './listPlay'
+import { FEED_PAGE_PATH } from './swiper'
+
+/** Videos `from`..`from + n - 1` of a product catalogue: id k, goods 100 + k. */
+const videos = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, url: `/v/${from + i}.mp4`, c_url: `/v/${from + i}.jpg`, title: `视频${from + i}`, good_id: 100 + from + i, top_num: 5, scan_num: 20, comment_num: 3, is_collect: 0 }))
+
+function open(url: string, { total = 30, hold = false } = {}) {
+  const app = createTestApp()
+  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
+  if (hold) app.backend.hold('GET', FEED_PAGE_PATH)
+  else
+    app.backend.on('GET', FEED_PAGE_PATH, (req) => {
+      const before = (Number(req.query.page) - 1) * 10
+      return { status: 1, data: videos(Math.max(0, Math.min(10, total - before)), before + 1) }
+    })
+  app.start()
+  app.open(url)
+  return { app, s: app.screen<ListPlayFeed>() }
+}
+
+const pageQueries = (app: TestApp) => app.backend.sent(FEED_PAGE_PATH).map((r) => r.query)
+
+describe('list-play feed', () => {
+  it.each([
+    ['?g_id=101&c_id=8&v_id=3', { g_id: '101', c_id: '8', id: '3', page: '1', pagesize: '10' }],
+    ['?g_id=101&c_id=11', { g_id: '101', c_id: '11', id: '0', page: '1', pagesize: '10' }],
+  ])('opened with %s asks %j', (query, keys) => {
+    const { app } = open(`/pages/video/listPlay${query}`)
+    expect(pageQueries(app)).toEqual([keys])
+  })
+
+  it('asks the next page at each load-more event, also after a short or empty page, one at a time', () => {
+    const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { hold: true })
+    const answer = (data: unknown[]) => app.backend.sent(FEED_PAGE_PATH).at(-1)!.respond({ status: 1, data })
+    answer(videos(10))
+    s.loadMore()
+    s.loadMore()
+    answer(videos(3, 11))
+    s.loadMore()
+    answer([])
+    s.loadMore()
+    expect(pageQueries(app).map((q) => q.page)).toEqual(['1', '2', '3', '4'])
+    expect([s.dataResult.length, s.page]).toEqual([13, 4])
+  })
+
+  it('a page without an answer adds nothing and the next one is asked after it', () => {
+    const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { hold: true })
+    app.backend.sent(FEED_PAGE_PATH)[0].respond({ status: 1, data: videos(10) })
+    s.loadMore()
+    app.backend.sent(FEED_PAGE_PATH)[1].fail()
+    app.flush()
+    s.loadMore()
+    expect(pageQueries(app).map((q) => q.page)).toEqual(['1', '2', '3'])
+    expect(s.dataResult).toHaveLength(10)
+  })
+
+  it('pages arriving later only add records; the current video stays as it is', () => {
+    const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { hold: true })
+    app.backend.sent(FEED_PAGE_PATH)[0].respond({ status: 1, data: videos(10) })
+    s.changeCurrent(8)
+    s.loadMore()
+    app.backend.sent(FEED_PAGE_PATH)[1].respond({ status: 1, data: videos(10, 11) })
+    expect([s.videoKey, s.dataResult[8].state, s.dataResult[10].state, s.dataResult.length]).toEqual([8, 'play', 'pause', 20])
+  })
+
+  it.each([true, false])('an empty first page says "暂无数据" and either button (%s) goes back', (button) => {
+    const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { total: 0 })
+    expect(app.presenter.dialogs.map((d) => [d.title, d.content])).toEqual([['', '暂无数据']])
+    expect(s.started).toBe(false)
+    app.presenter.dialogs[0].answer(button)
+    app.flush()
+    expect(app.stackPaths).toEqual(['pages/index/index'])
+  })
+})

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../testing/testApp'
+import type LegacyFeed from './video_old'
+import { FEED_PAGE_PATH } from './swiper'
+
+/** Videos `from`..`from + n - 1` of a product catalogue: id k, goods 100 + k. */
+const videos = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, url: `/v/${from + i}.mp4`, c_url: `/v/${from + i}.jpg`, title: `视频${from + i}`, good_id: 100 + from + i, top_num: 5, scan_num: 20, comment_num: 3, is_collect: 0 }))
+
+function open(url: string, { total = 30, hold = false } = {}) {
+  const app = createTestApp()
+  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
+  if (hold) app.backend.hold('GET', FEED_PAGE_PATH)
+  else
+    app.backend.on('GET', FEED_PAGE_PATH, (req) => {
+      const before = (Number(req.query.page) - 1) * 10
+      return { status: 1, data: videos(Math.max(0, Math.min(10, total - before)), before + 1) }
+    })
+  app.start()
+  app.open(url)
+  return { app, s: app.screen<LegacyFeed>() }
+}
+
+const withPlayers = (s: LegacyFeed) => s.dataResult.map((_, i) => i).filter((i) => s.hasPlayer(i))
+
+describe('legacy feed', () => {
+  it.each([
+    ['?id=7', '7'],
+    ['', '0'],
+  ])('opened with %j asks page 1 with id %s', (query, id) => {
+    const { app } = open(`/pages/video/video_old${query}`)
+    expect(app.backend.sent(FEED_PAGE_PATH).map((r) => r.query)).toEqual([{ page: '1', pagesize: '10', id }])
+  })
+
+  it('keeps players only for the current record and its two neighbours', () => {
+    const { s } = open('/pages/video/video_old?id=1')
+    expect(withPlayers(s)).toEqual([0, 1])
+    for (let i = 1; i <= 5; i++) s.changeCurrent(i)
+    expect(withPlayers(s)).toEqual([4, 5, 6])
+    s.changeCurrent(6)
+    // Record 4 loses its player; record 7 gets one, paused, as it has not played yet.
+    expect([withPlayers(s), s.dataResult[7].state, s.dataResult[5].state]).toEqual([[5, 6, 7], 'pause', 'stop'])
+  })
+
+  it('asks further pages at each load-more event with the same id', () => {
+    const { app, s } = open('/pages/video/video_old?id=7', { total: 12 })
+    s.loadMore()
+    s.loadMore()
+    expect(app.backend.sent(FEED_PAGE_PATH).map((r) => [r.query.page, r.query.id])).toEqual([['1', '7'], ['2', '7'], ['3', '7']])
+    expect(s.dataResult).toHaveLength(12)
+  })
+
+  it('has "更多" and no covers; "更多" opens the product’s video list', () => {
+    const { app, s } = open('/pages/video/video_old?id=1')
+    s.changeCurrent(1)
+    expect([s.showMore, s.showsCover(0), s.showsCover(2)]).toEqual([true, false, false])
+    s.rightIcon('menu')
+    expect([app.stackPaths.at(-1), app.top.query]).toEqual(['pages/video/list', { g_id: '102' }])
+  })
+
+  it('an empty first page leaves an empty screen and plays nothing', () => {
+    const { app, s } = open('/pages/video/video_old?id=1', { total: 0 })
+    expect([s.empty, s.started, app.presenter.dialogs]).toEqual([true, false, []])
+  })
+})
