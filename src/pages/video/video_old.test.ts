@@ -45,7 +45,9 @@ describe('legacy feed', () => {
   it('asks further pages at each load-more event with the same id', () => {
     const { app, s } = open('/pages/video/video_old?id=7', { total: 12 })
     s.loadMore()
+    app.flush()
     s.loadMore()
+    app.flush()
     expect(app.backend.sent(FEED_PAGE_PATH).map((r) => [r.query.page, r.query.id])).toEqual([['1', '7'], ['2', '7'], ['3', '7']])
     expect(s.dataResult).toHaveLength(12)
   })
