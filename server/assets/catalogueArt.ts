@@ -238,6 +238,8 @@ export interface GoodsArt {
   name: string
   shape: Shape
   colour: string
+  /** A corner label on the main picture ("新品", "厂家直供"...), or none. */
+  badge?: string
 }
 
 const short = (name: string) => name.split(' ')[0]
@@ -259,10 +261,20 @@ export function goodsPicture(g: GoodsArt, n: number): string {
   const bgBottom = mix(tint, '#f3efe9', 0.7)
   const background = `<defs>${defs}<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${bgTop}"/><stop offset="1" stop-color="${bgBottom}"/></linearGradient></defs>`
   switch (n) {
-    case 1:
-      return svg(400, 400, `${background}<rect width="400" height="400" fill="url(#bg)"/>
-<ellipse cx="200" cy="338" rx="140" ry="22" fill="#000" opacity=".08"/>${place(g.shape, p, 200, 206, 1.45)}
-<rect x="18" y="18" width="92" height="32" rx="16" fill="#c93e2d"/><text x="64" y="40" font-family="${FONT}" font-size="17" fill="#fff" text-anchor="middle">厂家直供</text>`)
+    case 1: {
+      // A backdrop that differs from goods to goods, so a row of similar goods does not look copied.
+      const decor = [
+        '',
+        `<circle cx="330" cy="70" r="120" fill="#fff" opacity=".35"/>`,
+        `<path d="M0 300 L400 180 V260 L0 380 Z" fill="#fff" opacity=".28"/>`,
+      ][g.id % 3]
+      const badge = g.badge
+        ? `<rect x="18" y="18" width="${24 + [...g.badge].length * 17}" height="32" rx="16" fill="#c93e2d"/>` +
+          `<text x="${18 + (24 + [...g.badge].length * 17) / 2}" y="40" font-family="${FONT}" font-size="17" fill="#fff" text-anchor="middle">${escapeXml(g.badge)}</text>`
+        : ''
+      return svg(400, 400, `${background}<rect width="400" height="400" fill="url(#bg)"/>${decor}
+<ellipse cx="200" cy="338" rx="140" ry="22" fill="#000" opacity=".08"/>${place(g.shape, p, 200, 206, 1.45)}${badge}`)
+    }
     case 2: {
       const other = paint(mix(g.colour, '#3d5a80', 0.45), 'b2')
       return svg(400, 400, `<defs>${defs}${other.defs}</defs><rect width="400" height="400" fill="#f7f1e8"/>

@@ -36,7 +36,8 @@ function writeJpeg(path: string, svgText: string, quality = 5) {
 
 try {
   for (const g of goods) {
-    for (let n = 1; n <= g.galleryCount; n++) write(picturePaths.goods(g.id, n), goodsPicture(g, n))
+    const badge = g.isNew ? '新品' : g.isPackage ? '套餐' : g.prefectureIds.includes(3) ? '厂家直供' : g.prefectureIds.includes(2) ? '助农好物' : ''
+    for (let n = 1; n <= g.galleryCount; n++) write(picturePaths.goods(g.id, n), goodsPicture({ ...g, badge }, n))
   }
   for (const c of categories) {
     const first = goods.find((g) => g.catId === c.id) ?? goods.find((g) => categories.find((x) => x.id === g.catId)?.parentId === c.id)
