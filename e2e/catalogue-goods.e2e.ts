@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
-import { launchBrowser, openApp, phoneContext, screenshot } from './browser'
+import { launchBrowser, openApp, phoneContext, screenshot as takeScreenshot } from './browser'
 
 const baseUrl = inject('baseUrl')
 let browser: Browser
@@ -46,6 +46,12 @@ async function categoryWithoutVideos(): Promise<{ id: number; goods: Goods[] }> 
 /** The visible frame of a screen (screens opened by address stack up; covered ones are hidden). */
 const screen = (_: Page, path: string) => page.locator(`section.zv-page[data-path="${path}"]:visible`)
 const toast = () => page.locator('.zv-toast')
+
+/** A screenshot once the screen's opening slide has come to rest. */
+async function screenshot(p: Page, name: string): Promise<void> {
+  await p.waitForTimeout(350)
+  await takeScreenshot(p, name)
+}
 const cells = (path: string) => screen(page, path).locator('.goods-grid .card')
 const prices = async (path: string) => (await screen(page, path).locator('.goods-grid .price').allInnerTexts()).map(Number)
 
@@ -103,6 +109,13 @@ describe('product lists and search', () => {
     const list = screen(page, 'pages/product/list')
     await expect.poll(() => list.locator('.zv-titlebar-title').innerText()).toBe('商品列表')
     await expect.poll(() => cells('pages/product/list').count()).toBeGreaterThan(2)
+
+    // The sort bar stays in place while the list scrolls.
+    const barTop = async () => (await list.locator('.sort-bar').boundingBox())!.y
+    const top = await barTop()
+    await list.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 600))
+    await expect.poll(barTop).toBe(top)
+    await list.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 0))
 
     const priceTab = list.locator('.sort-bar .tab', { hasText: '价格' })
     await priceTab.click()
