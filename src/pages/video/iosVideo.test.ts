@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type WebViewFeed from './iosVideo'
+import type { RecordedRequest } from '../../testing/backend'
 import { FEED_PAGE_PATH } from './swiper'
 
 /** Videos `from`..`from + n - 1` of a product catalogue: id k, goods 100 + k. */
@@ -12,7 +13,7 @@ function open(url: string, { total = 30, hold = false } = {}) {
   app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
   if (hold) app.backend.hold('GET', FEED_PAGE_PATH)
   else
-    app.backend.on('GET', FEED_PAGE_PATH, (req) => {
+    app.backend.on('GET', FEED_PAGE_PATH, (req: RecordedRequest) => {
       const before = (Number(req.query.page) - 1) * 10
       return { status: 1, data: videos(Math.max(0, Math.min(10, total - before)), before + 1) }
     })

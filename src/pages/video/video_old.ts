@@ -34,7 +34,7 @@ export default class LegacyFeed extends RecordFeed {
   }
 
   /** Records without a player show nothing over them: no cover in this feed. */
-  override showsCover(): boolean {
+  override showsCover(_index: number): boolean {
     return false
   }
 
