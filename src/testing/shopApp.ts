@@ -23,7 +23,7 @@ export function createShopTestApp(options: Omit<TestAppOptions, 'transport'> & {
         .handle({
           method: request.method,
           url,
-          headers: { ...request.headers, ...(cookie ? { cookie } : {}) },
+          headers: { ...request.headers, host: new URL(TEST_BASE_URL).host, ...(cookie ? { cookie } : {}) },
           body: request.body,
         })
         .then(
