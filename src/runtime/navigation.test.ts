@@ -141,6 +141,7 @@ describe('navigation stack', () => {
     const setAtRunTime: Record<string, string> = { 'pages/prove/prove': '商家优势' }
     const app = createTestApp()
     app.start()
+    app.store.login({ id: 1 }) // past the login gates
     for (const route of routeTable) {
       if (route.tab) app.runtime.nav.switchTab(`/${route.path}`)
       else app.open(`/${route.path}`)
