@@ -1,6 +1,9 @@
 // The shop backend as screens see it: its base URL, its pictures and the three ways
 // screens judge an answer's `status`.
 
+/** What a screen says when a request of the shopper's gets no answer at all. */
+export const NO_ANSWER_TEXT = '网络不给力，请稍后再试'
+
 export interface Backend {
   /** The backend base URL (scheme and host, no trailing slash). */
   readonly baseUrl: string

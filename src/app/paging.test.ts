@@ -130,4 +130,23 @@ describe('paged list', () => {
     app.backend.last()!.respond({ data: items(2, 50) })
     expect(s.goodsList).toEqual(items(2, 50))
   })
+
+  it('with reportNoAnswer: a lost page is reported and asked for again, also where the counter goes first', () => {
+    for (const firstPage of [1, 0] as const) {
+      const { app, s, pages } = setup({ firstPage, reportNoAnswer: true })
+      app.top.refreshing = true
+      app.advance(60_000)
+      expect([s.loadingType, app.top.refreshing, app.toasts]).toEqual(['more', false, ['网络不给力，请稍后再试']])
+      s.loadData()
+      expect(pages()).toEqual(['1', '1'])
+    }
+  })
+
+  it('with endOnAnyAnswer: an answer without items still ends the overlay and the pull-down', () => {
+    const { app, s } = setup({ endOnAnyAnswer: true })
+    app.ui().showLoading('正在加载')
+    app.top.refreshing = true
+    app.backend.last()!.respond('<html>error</html>')
+    expect([app.presenter.loading, app.top.refreshing, s.loadingType]).toEqual([null, false, 'loading'])
+  })
 })

@@ -3,7 +3,7 @@
 // module runs the steps, so no screen writes them again.
 
 import type { FieldMap, HttpMethod } from '../runtime/types'
-import { messageOf } from './backend'
+import { NO_ANSWER_TEXT, messageOf } from './backend'
 import type { ScreenContext } from './context'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
@@ -37,6 +37,16 @@ export interface PagedListOptions<S, L extends string> {
   endPullDown?: 'afterSend' | 'onAnswer'
   /** Map each item before it is appended. */
   map?(item: unknown, screen: S): unknown
+  /**
+   * Finish what the screen put up for a load on any answer, even one without items or
+   * refused: the loading overlay and the pull-down end (otherwise only a counted answer ends them).
+   */
+  endOnAnyAnswer?: boolean
+  /**
+   * When a page gets no answer at all: end the overlay and the pull-down, toast
+   * `NO_ANSWER_TEXT` and let the next reach of the bottom ask for the same page again.
+   */
+  reportNoAnswer?: boolean
 }
 
 /**
@@ -68,8 +78,23 @@ export function loadPage<L extends string, S extends PagedState<L>>(
   }
   if (countsBeforeSending) screen.page += 1
 
+  const finish = () => {
+    ctx.ui.hideLoading()
+    ctx.page.stopPullDownRefresh()
+  }
+  const noAnswer = () => {
+    finish()
+    ctx.services.msg(NO_ANSWER_TEXT)
+    if (screen.loadingType !== 'loading') return
+    screen.loadingType = 'more'
+    // The counter went up for the lost request: the next load asks for that page again.
+    if (countsBeforeSending && screen.page > firstPage) screen.page -= 1
+  }
+
   const { path, method = 'GET', data } = options.request(screen)
-  ctx.http.request({ path, method, data: { ...data, page: screen.page, pageSize: screen.pageSize } }, (body) => {
+  const fields = { ...data, page: screen.page, pageSize: screen.pageSize }
+  ctx.http.request({ path, method, data: fields }, (body) => {
+    if (options.endOnAnyAnswer) finish()
     if (options.success && !options.success(body)) {
       if (options.toastOnFailure) ctx.services.msg(messageOf(body))
       return
@@ -85,7 +110,7 @@ export function loadPage<L extends string, S extends PagedState<L>>(
     screen.loadingType = mapped.length < screen.pageSize ? 'nomore' : 'more'
     ctx.ui.hideLoading()
     if (options.endPullDown === 'onAnswer') ctx.page.stopPullDownRefresh()
-  })
+  }, options.reportNoAnswer ? noAnswer : undefined)
 
   if (kind === 'refresh') {
     if (quiet === 1 || quiet === true) ctx.ui.hideLoading()

@@ -4,7 +4,6 @@ import { isStatusOneLoose, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
-import { pageLost, pagingContext } from './pagedRequests'
 import { formatAddress } from '../../runtime/url'
 
 export const COLLECT_LIST_PATH = '/mobile/user/ajaxcollectlist'
@@ -33,6 +32,8 @@ export function videoAddress(record: { video_id?: unknown }): string {
 }
 
 const paging: PagedListOptions<Collect, 'goodsList'> = {
+  endOnAnyAnswer: true,
+  reportNoAnswer: true,
   listField: 'goodsList',
   request: () => ({ path: COLLECT_LIST_PATH }),
   items: (body) => listField(body, 'data'),
@@ -65,7 +66,7 @@ export default class Collect extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    loadPage(pagingContext(this.ctx, () => pageLost(this)), this, paging, kind, quiet)
+    loadPage(this.ctx, this, paging, kind, quiet)
   }
 
   navToDetailPage(item: FavouriteRecord): void {

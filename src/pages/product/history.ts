@@ -5,7 +5,6 @@ import { isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/b
 import { Page } from '../../app/context'
 import { loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
-import { pageLost, pagingContext } from './pagedRequests'
 import { LOGIN_SCREEN, videoAddress } from './collect'
 
 export const HISTORY_PATH = '/mobile/user/ajaxvisit_log'
@@ -28,6 +27,8 @@ export interface HistoryRecord {
 }
 
 const paging: PagedListOptions<History, 'goodsList'> = {
+  endOnAnyAnswer: true,
+  reportNoAnswer: true,
   listField: 'goodsList',
   request: () => ({ path: HISTORY_PATH }),
   items: (body) => listField(body, 'data'),
@@ -63,7 +64,7 @@ export default class History extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    loadPage(pagingContext(this.ctx, () => pageLost(this)), this, paging, kind, quiet)
+    loadPage(this.ctx, this, paging, kind, quiet)
   }
 
   /** "选择" / "取消选择". Ticks stay on the items. */

@@ -3,12 +3,13 @@
 
 import { listField } from '../../app/backend'
 import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
-import { pageLost, pagingContext } from './pagedRequests'
 import { CategorisedGoodsPage, listSortFields } from './sortedGoods'
 
 export const GOODS_LIST_PATH = '/mobile/goods/goodslist'
 
 const paging: PagedListOptions<ProductList, 'goodsList'> = {
+  endOnAnyAnswer: true,
+  reportNoAnswer: true,
   listField: 'goodsList',
   request: (s) => ({ path: GOODS_LIST_PATH, data: { sort: s.sort, sort_asc: s.sort_asc, type: 'json', id: s.cateId } }),
   items: (body) => listField(body, 'list'),
@@ -23,6 +24,6 @@ export default class ProductList extends CategorisedGoodsPage {
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     // Worked out at every load, so a page of the next batch keeps the current sort.
     Object.assign(this, listSortFields(this))
-    loadPage(pagingContext(this.ctx, () => pageLost(this)), this, paging, kind, quiet)
+    loadPage(this.ctx, this, paging, kind, quiet)
   }
 }

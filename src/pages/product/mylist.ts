@@ -4,7 +4,6 @@
 import { listField } from '../../app/backend'
 import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
-import { pageLost, pagingContext } from './pagedRequests'
 import { CategorisedGoodsPage, SCROLL_MS, areaSortFields, type GoodsRecord } from './sortedGoods'
 
 export interface Area {
@@ -25,6 +24,8 @@ function areaOf(name: string): Area | undefined {
 }
 
 const paging: PagedListOptions<AreaList, 'goodsList'> = {
+  endOnAnyAnswer: true,
+  reportNoAnswer: true,
   listField: 'goodsList',
   request: (s) => ({ path: areaOf(s.pageType)!.path, data: { ...areaSortFields(s) } }),
   items: (body, s) => listField(body, areaOf(s.pageType)!.itemsField),
@@ -54,13 +55,7 @@ export default class AreaList extends CategorisedGoodsPage {
     const fields = areaSortFields(this)
     this.sort = fields?.sort ?? ''
     this.sort_asc = fields?.sort_asc ?? ''
-    loadPage(pagingContext(this.ctx, () => this.lostPage()), this, paging, kind, quiet)
-  }
-
-  /** The counter went up before the lost request: lower it, so the lost page is asked for again. */
-  private lostPage(): void {
-    if (this.page > 0) this.page -= 1
-    pageLost(this)
+    loadPage(this.ctx, this, paging, kind, quiet)
   }
 
   protected override reloadFromTop(): void {

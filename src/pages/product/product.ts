@@ -2,10 +2,9 @@
 // review summary, and the bar to go home, go to the cart, favourite, call customer service
 // and add one piece to the cart.
 
-import { field, isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
-import { NO_ANSWER_TEXT } from './pagedRequests'
 
 export const GOODS_INFO_PATH = '/mobile/goods/ajaxgoodinfo?id='
 export const FAVOURITE_PATH = '/index.php?m=Home&c=goods&a=collect_goods&goods_id='

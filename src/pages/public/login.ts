@@ -2,7 +2,7 @@
 // back one screen, so the screen that asked for a user is on top again.
 
 import type { LoginUser, PhoneLoginBody, WeChatLoginBody } from '../../api/envelope'
-import { field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { UserRecord } from '../../app/store'
 
@@ -17,7 +17,7 @@ export const texts = {
   badMobile: '请输入正确的手机号码',
   badPassword: '请输入正确的密码',
   consent: '请同意并勾选"隐私政策与用户服务协议"',
-  noAnswer: '网络不给力，请稍后再试',
+  noAnswer: NO_ANSWER_TEXT,
 }
 
 /** The user record kept by the app, from a login answer's `result`. */

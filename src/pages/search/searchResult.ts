@@ -3,13 +3,14 @@
 
 import { listField } from '../../app/backend'
 import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
-import { pageLost, pagingContext } from '../product/pagedRequests'
 import { SortedGoodsPage, listSortFields } from '../product/sortedGoods'
 
 export const SEARCH_PATH = '/mobile/goods/searchmore'
 export const texts = { emptySearch: '请输入您所搜索的商品' }
 
 const paging: PagedListOptions<SearchResult, 'goodsList'> = {
+  endOnAnyAnswer: true,
+  reportNoAnswer: true,
   listField: 'goodsList',
   request: (s) => ({ path: SEARCH_PATH, method: 'POST', data: { sort: s.sort, sort_asc: s.sort_asc, type: 'json', q: s.q } }),
   items: (body) => listField(body, 'list'),
@@ -26,7 +27,7 @@ export default class SearchResult extends SortedGoodsPage {
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     Object.assign(this, listSortFields(this))
-    loadPage(pagingContext(this.ctx, () => pageLost(this)), this, paging, kind, quiet)
+    loadPage(this.ctx, this, paging, kind, quiet)
   }
 
   onSearchConfirm(text: string): void {
