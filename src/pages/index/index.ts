@@ -26,6 +26,8 @@ export interface NavTarget {
 export interface BannerRecord extends NavTarget {
   ad_id: number | string
   ad_code: string
+  /** The banner's title, when the backend gives one. */
+  ad_name?: string
 }
 
 export interface GoodsRecord extends NavTarget {
