@@ -20,7 +20,7 @@ type ViewModule = { default: Component }
 const eagerLogic = import.meta.glob<ScreenModule>('./pages/index/index.ts', { eager: true })
 const lazyLogic = import.meta.glob<ScreenModule>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/index/index.ts'])
 const eagerViews = import.meta.glob<ViewModule>('./pages/index/index.vue', { eager: true })
-const lazyViews = import.meta.glob<ViewModule>(['./pages/**/*.vue', '!./pages/index/index.vue'])
+const lazyViews = import.meta.glob<ViewModule>(['./pages/**/*.vue', '!./pages/index/**'])
 const tabIconFiles = import.meta.glob<string>('./static/tab-*.png', { eager: true, query: '?url', import: 'default' })
 
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([file, url]) => [file.replace('./static/', ''), url]))
