@@ -39,7 +39,8 @@ function viewFor(path: string): Component {
 
 async function readSettings(): Promise<unknown> {
   try {
-    const response = await fetch('./config.json', { cache: 'no-cache' })
+    // Preloaded by index.html alongside the scripts; the server has it revalidated.
+    const response = await fetch('./config.json')
     return response.ok ? await response.json() : {}
   } catch {
     return {}
