@@ -96,6 +96,10 @@ describe('the video feed', () => {
       controls: v.controls,
     }))
     expect(first).toEqual({ inline: true, loop: true, controls: false })
+    // The next video loads ahead of the swipe.
+    const next = feed().locator('.slot[data-slot="video1"] video')
+    expect(await next.getAttribute('preload')).toBe('auto')
+    await expect.poll(() => next.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
     await screenshot(page, 'video-feed')
   })
 
@@ -191,5 +195,37 @@ describe('the video feed', () => {
     await page.goBack()
     await expect.poll(() => feed().isVisible()).toBe(true)
     await expect.poll(playing).toBe(true)
+  })
+
+  it('starts muted where autoplay with sound is refused, and unmutes in the shopper\'s tap', async () => {
+    // The phones' policy, whatever this Chromium's flags: sound only after the shopper has
+    // touched the page (the driver's own activation of the page does not count).
+    await page.addInitScript(() => {
+      let touched = false
+      const touch = (event: Event) => {
+        if (event.isTrusted) touched = true
+      }
+      addEventListener('pointerup', touch, true)
+      addEventListener('keydown', touch, true)
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted && !touched) return Promise.reject(new DOMException('refused', 'NotAllowedError'))
+        return play.call(this)
+      }
+    })
+    await openFeed(1)
+    const player = currentSlot().locator('video')
+    const sound = feed().locator('button.sound')
+    await expect.poll(() => sound.isVisible()).toBe(true)
+    await expect.poll(playing).toBe(true)
+    expect(await player.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true)
+    await screenshot(page, 'video-feed-muted')
+    await sound.click()
+    await expect.poll(() => sound.count()).toBe(0)
+    expect(await player.evaluate((v: HTMLVideoElement) => [v.muted, v.paused])).toEqual([false, false])
+    // The next video starts with sound.
+    await swipe('next')
+    await expect.poll(playing).toBe(true)
+    expect(await currentSlot().locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(false)
   })
 })
