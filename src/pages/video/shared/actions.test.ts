@@ -123,6 +123,13 @@ describe('screens opened', () => {
     expect(app.stackPaths).toEqual(['pages/user/user'])
   })
 
+  it('shows the shopper\'s portrait as a full address, none when logged out', () => {
+    const { app, s } = openFeed()
+    expect(s.portrait).toBe('')
+    app.store.login({ ...user, portrait: '/static/images/avatar/1.png' })
+    expect(s.portrait).toBe('http://shop.test/static/images/avatar/1.png')
+  })
+
   it('the view count sign does nothing', () => {
     const { app, s } = openFeed()
     const before = app.backend.requests.length

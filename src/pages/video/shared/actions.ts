@@ -203,10 +203,10 @@ export abstract class VideoFeed extends CommentFeed {
     return this.ctx.backend.picture(path)
   }
 
-  /** The logged-in shopper's portrait, or empty. */
+  /** The logged-in shopper's portrait as a full address, or empty (the view shows the missing face). */
   get portrait(): string {
     const portrait = this.ctx.store.state.userInfo.portrait
-    return this.ctx.store.state.hasLogin && typeof portrait === 'string' ? portrait : ''
+    return this.ctx.store.state.hasLogin ? this.ctx.backend.picture(portrait) : ''
   }
 
   protected readStopwatch(record: VideoRecord | undefined): void {
