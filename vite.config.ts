@@ -1,11 +1,21 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './scripts/compress'
 
 // Paths the shop backend answers; the dev server forwards them to the sandbox shop.
 export const backendPrefixes = ['/mobile', '/Mobile', '/index.php', '/static/images', '/plugins', '/template', '/sandbox', '/uploads']
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    {
+      name: 'zorvia-precompress',
+      apply: 'build',
+      closeBundle() {
+        precompress('dist')
+      },
+    },
+  ],
   base: './',
   publicDir: 'public',
   build: {

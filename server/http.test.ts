@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync } from 'node:zlib'
 import type { FastifyPluginAsync } from 'fastify'
 import { endpoint } from './http/endpoint'
 import { field } from './http/fields'
@@ -185,6 +186,16 @@ describe('headers and static files', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff')
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(answer.headers['content-security-policy']).toContain("script-src 'self'")
+  })
+
+  it('sends a precompressed copy to browsers that accept it, and the page at / whatever they accept', async () => {
+    writeFileSync(join(dist, 'assets', 'index-3f2a1b.js.br'), brotliCompressSync('export {}'))
+    server = createTestServer({ distDir: dist })
+    const phone = server.client()
+    const script = await phone.request({ method: 'GET', url: '/assets/index-3f2a1b.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(script.headers['content-encoding']).toBe('br')
+    const page = await phone.request({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
   })
 
   it('sends the security headers and no-store on envelopes, refusals included', async () => {

@@ -1,7 +1,7 @@
 // The browser entry: read the settings, build the platform and the shell, mount the frame,
 // and launch on the screen the address shows.
 
-import { createApp, defineAsyncComponent, h, markRaw, type Component } from 'vue'
+import { createApp, defineAsyncComponent, h, markRaw, watchEffect, type Component } from 'vue'
 import { createShell } from './app/app'
 import { BlankScreen } from './app/blank'
 import { readConfig } from './app/config'
@@ -89,6 +89,11 @@ async function boot(): Promise<void> {
         onAnswer: answerDialog,
       }),
   }).mount('#app')
+
+  // The browser tab shows the title of the screen on top.
+  watchEffect(() => {
+    document.title = runtime.navigator.top?.title || 'Zorvia'
+  })
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') runtime.appHide()

@@ -1,7 +1,8 @@
 // Static files: the built app, and the pictures the backend serves itself.
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { relative, sep } from 'node:path'
+import { readFile } from 'node:fs/promises'
+import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const backendImagesDir = fileURLToPath(new URL('../assets/images', import.meta.url))
@@ -12,13 +13,20 @@ export async function serveApp(app: FastifyInstance, distDir: string) {
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
-    index: 'index.html',
+    // '/' is answered below: with preCompressed on, the plugin does not find the index for it.
+    index: false,
     decorateReply: false,
     cacheControl: false,
+    // The build writes .br and .gz beside its files; they go to browsers that accept them.
+    preCompressed: true,
     setHeaders(res, filePath) {
       const inAssets = relative(distDir, filePath).split(sep)[0] === 'assets'
       res.setHeader('cache-control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
     },
+  })
+  app.get('/', async (_request, reply) => {
+    const page = await readFile(join(distDir, 'index.html'))
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
   })
 }
 
