@@ -10,6 +10,7 @@ import { installErrorAnswers } from './http/errors'
 import { installQueryRoutes } from './http/endpoint'
 import { installSecurityHeaders } from './http/security'
 import { serveApp, serveBackendImages } from './http/static'
+import { firstHomePictures } from './routes/home'
 import { proxyPlugin } from './http/proxy'
 import { systemClock, type Clock } from './http/types'
 import { controllers } from './routes/index'
@@ -74,6 +75,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   if (options.proxyTarget) app.register(proxyPlugin, { target: options.proxyTarget })
   else app.register(sandbox(options))
   const distDir = options.distDir
-  if (distDir) app.register(async (scope) => serveApp(scope, distDir))
+  // The sandbox knows its first home banner; a real shop behind the proxy is not asked.
+  const firstPictures = options.proxyTarget ? undefined : () => firstHomePictures(options.db)
+  if (distDir) app.register(async (scope) => serveApp(scope, distDir, firstPictures))
   return app
 }

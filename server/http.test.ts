@@ -166,7 +166,7 @@ describe('headers and static files', () => {
   beforeAll(() => {
     dist = mkdtempSync(join(tmpdir(), 'zorvia-dist-'))
     mkdirSync(join(dist, 'assets'))
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><head></head><div id="app"></div>')
     writeFileSync(join(dist, 'config.json'), '{"backendBaseUrl":""}')
     writeFileSync(join(dist, 'assets', 'index-3f2a1b.js'), 'export {}')
   })
@@ -196,6 +196,12 @@ describe('headers and static files', () => {
     expect(script.headers['content-encoding']).toBe('br')
     const page = await phone.request({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' } })
     expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+  })
+
+  it('asks for the first home banner in the page head, so it loads with the scripts', async () => {
+    server = createTestServer({ distDir: dist })
+    const page = await server.client().get('/')
+    expect(page.text).toMatch(/<link rel="preload" as="image" href="\/static\/images\/[^"]+" fetchpriority="high" \/><\/head>/)
   })
 
   it('sends the security headers and no-store on envelopes, refusals included', async () => {

@@ -8,8 +8,14 @@ import { fileURLToPath } from 'node:url'
 export const backendImagesDir = fileURLToPath(new URL('../assets/images', import.meta.url))
 export const backendVideosDir = fileURLToPath(new URL('../assets/videos', import.meta.url))
 
-/** dist/ at '/': hashed files under assets/ are cached for good; everything else revalidates. */
-export async function serveApp(app: FastifyInstance, distDir: string) {
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/**
+ * dist/ at '/': hashed files under assets/ are cached for good; everything else revalidates.
+ * `firstPictures` names pictures the entry screen shows first (the shop knows its first
+ * banner): the page asks for them at once instead of after the scripts and the home data.
+ */
+export async function serveApp(app: FastifyInstance, distDir: string, firstPictures: () => string[] = () => []) {
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -25,8 +31,15 @@ export async function serveApp(app: FastifyInstance, distDir: string) {
     },
   })
   app.get('/', async (_request, reply) => {
-    const page = await readFile(join(distDir, 'index.html'))
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
+    const page = await readFile(join(distDir, 'index.html'), 'utf8')
+    const hints = firstPictures()
+      .filter((path) => path.startsWith('/'))
+      .map((path) => `<link rel="preload" as="image" href="${attribute(path)}" fetchpriority="high" />`)
+      .join('')
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(hints ? page.replace('</head>', `${hints}</head>`) : page)
   })
 }
 

@@ -42,6 +42,14 @@ function bannersAt(db: Db, origin: string, position: number): BannerRecord[] {
   }))
 }
 
+/** The picture the home screen shows first: the first banner of the top carousel. */
+export function firstHomePictures(db: Db): string[] {
+  const row = statement(db, 'SELECT image FROM banners WHERE position = 1 AND enabled = 1 ORDER BY sort_order, id LIMIT 1').get() as
+    | { image: string }
+    | undefined
+  return row ? [row.image] : []
+}
+
 function suggested(db: Db, origin: string, page: number): GoodsCard[] {
   return listGoods(db, origin, { order: SUGGESTED_ORDER, page, pageSize: SUGGESTED_PAGE_SIZE })
 }
