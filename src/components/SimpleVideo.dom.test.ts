@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import SimpleVideo from './SimpleVideo.vue'
-import { commandFor, livePlayerCount, usePlayerStates } from './simpleVideo'
+import { commandFor, livePlayerCount, unmuteSimplePlayers, usePlayerStates } from './simpleVideo'
 import { playback } from '../runtime/browser/video'
 
 let calls: string[]
@@ -93,6 +93,21 @@ describe('SimpleVideo', () => {
     expect([(w.get('video').element as HTMLVideoElement).muted, playback.mutedByPolicy]).toEqual([true, true])
     await w.get('video').trigger('ended')
     expect(w.emitted('ended')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('unmutes every player on the page in the shopper’s tap, and a player muted earlier plays with sound again', async () => {
+    const other = document.body.appendChild(Object.assign(document.createElement('video'), { muted: true }))
+    const w = player()
+    const v = w.get('video').element as HTMLVideoElement
+    v.muted = true
+    playback.mutedByPolicy = true
+    unmuteSimplePlayers()
+    expect([v.muted, other.muted, playback.mutedByPolicy]).toEqual([false, false, false])
+    v.muted = true
+    await w.setProps({ state: 'play' })
+    expect(v.muted).toBe(false)
+    other.remove()
     w.unmount()
   })
 

@@ -35,9 +35,12 @@ export function livePlayerCount(): number {
   return live.size
 }
 
-/** Give every simple player its sound back; call it inside the shopper's tap. */
+/**
+ * Give the players their sound back; call it inside the shopper's tap. Every player on the
+ * page: the screens below keep theirs, and they should not come back muted.
+ */
 export function unmuteSimplePlayers(): void {
-  unmute(live)
+  unmute(new Set([...live, ...Array.from(document.querySelectorAll('video'))]))
 }
 
 /**
