@@ -163,12 +163,12 @@ describe('product page', () => {
     await screenshot(page, 'catalogue-product')
 
     await product.locator('button.row', { hasText: '已选' }).click()
-    await expect.poll(() => product.locator('.spec-panel').isVisible()).toBe(true)
-    const choices = product.locator('.spec-panel .choice')
+    await expect.poll(() => product.locator('.zone-panel').isVisible()).toBe(true)
+    const choices = product.locator('.zone-panel .choice')
     expect(await choices.first().getAttribute('class')).toContain('selected')
     await screenshot(page, 'catalogue-product-zones')
-    await product.locator('.spec-panel .done').click()
-    await expect.poll(() => product.locator('.spec-layer').isVisible()).toBe(false)
+    await product.locator('.zone-panel .done').click()
+    await expect.poll(() => product.locator('.zone-layer').isVisible()).toBe(false)
   })
 
   it('favourite, add to cart, and the favourites list shows it', async () => {

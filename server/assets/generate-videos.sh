@@ -62,8 +62,8 @@ CLIPS=(
   "clip-7|真实测评|80 100 130|170 190 210|0xF5F7FA|0x4B5D78|circle|orbit|208 312"
 )
 
-for spec in "${CLIPS[@]}"; do
-  IFS='|' read -r name label ca cb body accent shape motion tones <<<"$spec"
+for row in "${CLIPS[@]}"; do
+  IFS='|' read -r name label ca cb body accent shape motion tones <<<"$row"
   read -r r1 g1 b1 <<<"$ca"
   read -r r2 g2 b2 <<<"$cb"
   read -r f1 f2 <<<"$tones"
@@ -108,8 +108,8 @@ AVATARS=(
   "c05|晴|0x4DB6AC" "c06|鱼|0x4FC3F7" "c07|安|0xA1887F" "c08|糖|0xF06292"
   "c09|山|0x81C784" "c10|云|0x90A4AE" "c11|乐|0xFFD54F" "c12|夏|0xBA68C8"
 )
-for spec in "${AVATARS[@]}"; do
-  IFS='|' read -r name char colour <<<"$spec"
+for row in "${AVATARS[@]}"; do
+  IFS='|' read -r name char colour <<<"$row"
   ffmpeg "${QUIET[@]}" \
     -f lavfi -i "color=c=white:s=96x96:d=1,format=rgba" \
     -f lavfi -i "color=c=$colour:s=96x96:d=1,format=rgba,geq=$KEEP:$CIRCLE" \

@@ -44,7 +44,7 @@ export function descriptionHtml(g: GoodsSeed): string {
     `<p><strong>${escapeHtml(shortName(g.name))}</strong>：${escapeHtml(g.sellingPoint)}</p>`,
     picture(2, `${g.name} 多角度展示`),
     `<h3>产品参数</h3>`,
-    `<ul><li>品名：${name}</li><li>规格：${escapeHtml(g.spec)}</li><li>产地：${escapeHtml(merchant.origin)}</li><li>厂家：${escapeHtml(merchant.name)}</li></ul>`,
+    `<ul><li>品名：${name}</li><li>规格：${escapeHtml(g.sizeNote)}</li><li>产地：${escapeHtml(merchant.origin)}</li><li>厂家：${escapeHtml(merchant.name)}</li></ul>`,
     `<h3>细节展示</h3>`,
     `<p>每一件都经过厂家质检后发出，细节经得起近看。</p>`,
     picture(3, `${g.name} 细节`),

@@ -117,7 +117,7 @@ export interface GoodsOptions {
   areas?: AreaCode[]
   /** Taken off sale: shown only in favourites and history. */
   off?: boolean
-  spec?: string
+  sizeNote?: string
   colour?: string
 }
 
@@ -141,7 +141,7 @@ const goodsLines: GoodsLine[] = [
   ['衣架挂钩', '实木衣架 防滑无痕 20个装', 39.9, 59, { colour: '#b88a5a' }],
   ['衣架挂钩', '免打孔强力挂钩 不锈钢 10个装', 9.9, 19.9, { colour: '#b0b8c0', areas: ['factory'] }],
   ['桌面收纳', '多格桌面收纳盒 化妆品整理架', 25.8, 45, { colour: '#f3c1c6' }],
-  ['床品四件套', '全棉磨毛四件套 1.8米床 简约条纹', 189, 329, { areas: ['factory'], colour: '#8fa9c9', isPackage: true, spec: '被套200×230cm 床单245×250cm 枕套48×74cm×2' }],
+  ['床品四件套', '全棉磨毛四件套 1.8米床 简约条纹', 189, 329, { areas: ['factory'], colour: '#8fa9c9', isPackage: true, sizeNote: '被套200×230cm 床单245×250cm 枕套48×74cm×2' }],
   ['床品四件套', '水洗棉床品四件套 日式格子', 159, 259, { colour: '#c7b9a5' }],
   ['枕头', '荞麦壳枕头 护颈单人枕 全荞麦', 49, 89, { colour: '#d8c9a8', areas: ['recommend'] }],
   ['枕头', '乳胶枕 波浪护颈 成人款', 99, 199, { colour: '#f2efe6', isNew: true }],
@@ -156,7 +156,7 @@ const goodsLines: GoodsLine[] = [
   ['汤锅', '304不锈钢汤锅 加厚复底 24cm', 79, 129, { colour: '#b8c0c8' }],
   ['平底锅', '不粘平底煎锅 早餐牛排锅 28cm', 59, 99, { colour: '#55504b' }],
   ['菜刀', '阳江锻打菜刀 家用切片刀 不锈钢', 68, 128, { areas: ['hot', 'factory'], colour: '#c0c6cc' }],
-  ['菜刀', '厨房刀具六件套 带刀座', 199, 399, { colour: '#8a9099', isPackage: true, spec: '切片刀、砍骨刀、水果刀、剪刀、磨刀棒、刀座' }],
+  ['菜刀', '厨房刀具六件套 带刀座', 199, 399, { colour: '#8a9099', isPackage: true, sizeNote: '切片刀、砍骨刀、水果刀、剪刀、磨刀棒、刀座' }],
   ['砧板', '整竹砧板 双面可用 加厚菜板', 39, 69, { colour: '#d9b26f' }],
   ['厨房剪刀', '多功能厨房剪刀 可拆洗 杀鱼剪', 19.9, 29.9, { colour: '#c0392b' }],
   ['碗碟', '釉下彩陶瓷碗碟套装 28件 家用', 168, 298, { colour: '#e9e4da', isPackage: true }],
@@ -268,7 +268,7 @@ export interface GoodsSeed {
   suggestRank: number
   /** Goods 1..45 have product videos with the same ids (seeded with the videos). */
   videoId: number | null
-  spec: string
+  sizeNote: string
   sellingPoint: string
   reviewCount: number
 }
@@ -360,7 +360,7 @@ function buildGoods(): GoodsSeed[] {
       sortOrder: i,
       suggestRank: suggest.indexOf(i),
       videoId: id <= GOODS_WITH_VIDEOS ? id : null,
-      spec: opts.spec ?? specOf(name),
+      sizeNote: opts.sizeNote ?? specOf(name),
       sellingPoint: sellingPoints[second.name],
       reviewCount: id % 17 === 0 ? 0 : random.int(2, 14),
     }
