@@ -2,12 +2,12 @@
 
 import { isStatusOneLoose, listField } from '../../app/backend'
 import { Page } from '../../app/context'
+import { loginGate } from '../../app/loginGate'
 import { loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { formatAddress } from '../../runtime/url'
 
 export const COLLECT_LIST_PATH = '/mobile/user/ajaxcollectlist'
-export const LOGIN_SCREEN = '/pages/public/login'
 
 export interface FavouriteRecord {
   goods_id?: number | string
@@ -50,10 +50,7 @@ export default class Collect extends Page {
   goodsList: FavouriteRecord[] = []
 
   onLoad(): void {
-    if (!this.ctx.store.state.hasLogin) {
-      this.ctx.nav.open(LOGIN_SCREEN)
-      return
-    }
+    if (!loginGate(this.ctx)) return
     this.loadData()
   }
 

@@ -3,9 +3,10 @@
 
 import { isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
+import { loginGate } from '../../app/loginGate'
 import { loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
-import { LOGIN_SCREEN, videoAddress } from './collect'
+import { videoAddress } from './collect'
 
 export const HISTORY_PATH = '/mobile/user/ajaxvisit_log'
 export const DELETE_PATH = '/mobile/user/ajaxdel_visit_log'
@@ -48,10 +49,7 @@ export default class History extends Page {
   selected = false
 
   onLoad(): void {
-    if (!this.ctx.store.state.hasLogin) {
-      this.ctx.nav.open(LOGIN_SCREEN)
-      return
-    }
+    if (!loginGate(this.ctx)) return
     this.loadData()
   }
 

@@ -7,6 +7,7 @@
 // It gets the comment sheet too (CommentFeed). Page events it overrides must call `super`.
 
 import { field, isStatusOne, messageOf } from '../../../app/backend'
+import { loginGate } from '../../../app/loginGate'
 import { formatAddress } from '../../../runtime/url'
 import type { ShareScene } from '../../../runtime/types'
 import { CommentFeed, LOGIN_PATH } from './comments'
@@ -236,10 +237,7 @@ export abstract class VideoFeed extends CommentFeed {
   }
 
   protected favourite(record: VideoRecord): void {
-    if (!this.ctx.store.state.hasLogin) {
-      this.ctx.nav.open(LOGIN_PATH)
-      return
-    }
+    if (!loginGate(this.ctx)) return
     this.once(`collect:${record.id}`, FAVOURITE_PATH, { video_id: record.id }, (body) => {
       if (isStatusOne(body)) {
         const now = !record.is_collect_class

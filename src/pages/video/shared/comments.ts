@@ -7,6 +7,7 @@
 
 import { isStatusOne, listField } from '../../../app/backend'
 import { Page } from '../../../app/context'
+import { LOGIN_SCREEN as LOGIN_PATH, loginGate } from '../../../app/loginGate'
 import { appendQuery, encodeQuery } from '../../../runtime/http'
 import type { TimerId } from '../../../runtime/types'
 import { COUNT_LIMIT, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
@@ -14,7 +15,7 @@ import { COUNT_LIMIT, writeCount, type RecordCopy, type VideoRecord } from './vi
 export const COMMENT_PATH = '/mobile/video/getcomment'
 export const REPLY_PATH = '/mobile/video/getreply'
 export const POST_COMMENT_PATH = '/mobile/video/comment'
-export const LOGIN_PATH = '/pages/public/login'
+export { LOGIN_PATH }
 export const COMMENT_PAGE_SIZE = 10
 export const COMMENT_INPUT_MAX = 200
 export const LOGIN_TOAST_DELAY_MS = 600
@@ -242,10 +243,7 @@ export abstract class CommentFeed extends Page {
 
   /** Post the typed text as a comment, or as a reply to `replyCommentId`. */
   submitComment(): void {
-    if (!this.ctx.store.state.hasLogin) {
-      this.ctx.nav.open(LOGIN_PATH)
-      return
-    }
+    if (!loginGate(this.ctx)) return
     const text = this.commentInput.trim()
     if (!text) {
       this.ctx.ui.toast(commentTexts.empty)
