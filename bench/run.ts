@@ -1,9 +1,11 @@
 // `npm run bench`: every benchmark, after a fresh build. Not part of `npm test`.
 
 import { measureFirstLoad, printBundle } from './bundle'
+import { runFeedBench } from './feed'
 import { runLighthouse } from './lighthouse'
 
 let ok = true
 ok = printBundle(measureFirstLoad()) && ok
 ok = (await runLighthouse()) && ok
+ok = (await runFeedBench()) && ok
 process.exitCode = ok ? 0 : 1
