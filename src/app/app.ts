@@ -3,6 +3,7 @@
 
 import type { Platform } from '../runtime/platform'
 import { createRuntime, type Runtime } from '../runtime/runtime'
+import { createStorage } from '../runtime/storage'
 import { parseAddress } from '../runtime/url'
 import { createBackend, type Backend } from './backend'
 import type { AppConfig } from './config'
@@ -34,12 +35,7 @@ export interface Shell {
 
 export function createShell({ platform, config, screens, onNavigate }: ShellOptions): Shell {
   const backend = createBackend(() => config.backendBaseUrl)
-  // The store is made before the runtime; it reaches storage through it once both exist.
-  const store = createStore({
-    get: <T>(key: string) => runtime.storage.get<T>(key),
-    set: (key: string, value: unknown) => runtime.storage.set(key, value),
-    remove: (key: string) => runtime.storage.remove(key),
-  })
+  const store = createStore(createStorage(platform.store))
 
   const runtime: Runtime<ScreenClass> = createRuntime<ScreenClass>({
     platform,

@@ -33,6 +33,14 @@ describe('server login check', () => {
     expect(app.store.state.userInfo).toEqual(loggedIn ? stored : {})
   })
 
+  it('counts a stored record as logged in until the first answer says otherwise', () => {
+    const app = createTestApp({ storage: { userInfo: stored } })
+    app.start()
+    expect(app.store.state).toMatchObject({ hasLogin: true, userInfo: stored })
+    app.backend.last(CHECK)!.respond({ status: 0 })
+    expect(app.store.state.hasLogin).toBe(false)
+  })
+
   it('survives a stored record that does not parse', () => {
     const app = createTestApp({ rawStorage: { userInfo: '{"id":' } })
     app.backend.on('GET', CHECK, { status: 1 })

@@ -29,8 +29,14 @@ export interface Store {
   swiperVideo(list: Record<string, unknown>[]): void
 }
 
+/**
+ * The store starts from the user record kept on the phone, so a reload or a shared link to
+ * a screen behind the login gate does not send a logged-in shopper to the login screen
+ * before the first login check has answered; that answer then sets the state either way.
+ */
 export function createStore(storage: Storage): Store {
-  const state = reactive<StoreState>({ hasLogin: false, userInfo: {}, swiperVideoData: [] })
+  const stored = readStoredUser(storage)
+  const state = reactive<StoreState>({ hasLogin: !!stored, userInfo: stored ?? {}, swiperVideoData: [] })
   return {
     state,
     login(record) {
