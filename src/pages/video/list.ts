@@ -12,7 +12,7 @@ import { Page } from '../../app/context'
 import type { LoadKind, LoadingType } from '../../app/paging'
 import type { Query } from '../../runtime/types'
 import { formatAddress } from '../../runtime/url'
-import { LOGIN_PATH } from './shared/comments'
+import { loginGate } from '../../app/loginGate'
 import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
 
 export const FAVOURITE_VIDEOS_PATH = '/mobile/video/ajaxvideo_collect'
@@ -36,10 +36,7 @@ export default class VideoList extends Page {
   onLoad(query: Query): void {
     if (query.action === 'collect') {
       this.fromType = 'collect'
-      if (!this.ctx.store.state.hasLogin) {
-        this.ctx.nav.open(LOGIN_PATH)
-        return
-      }
+      if (!loginGate(this.ctx)) return
       this.getList()
       return
     }
