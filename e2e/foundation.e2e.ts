@@ -106,3 +106,34 @@ describe('history', () => {
     await expect.poll(() => screen(page, 'pages/index/index').isVisible()).toBe(true)
   })
 })
+
+describe('pull-down refresh', () => {
+  it('starts from anywhere on the screen, also below a short list, and ends when the screen says so', async () => {
+    await openApp(page, baseUrl, '/pages/public/login')
+    const login = screen(page, 'pages/public/login')
+    await login.locator('input[name="mobile"]').fill('13800138000')
+    await login.locator('input[name="password"]').fill('zorvia123')
+    await login.locator('.consent input[type="checkbox"]').check()
+    await login.locator('button.submit').click()
+    await expect.poll(() => page.locator('.zv-app').getAttribute('data-login')).toBe('yes')
+
+    let loads = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/mobile/user/ajaxcollectlist')) loads += 1
+    })
+    await page.evaluate(() => {
+      location.hash = '#/pages/product/collect'
+    })
+    await expect.poll(() => loads).toBe(1)
+    const cdp = await context.newCDPSession(page)
+    // A finger drag down from the lower half of the screen, where the short list has no cells.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 560 }] })
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 560 + i * 25 }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => loads).toBe(2)
+    await expect.poll(() => screen(page, 'pages/product/collect').locator('.van-pull-refresh__head').innerText()).toBe('')
+  })
+})
