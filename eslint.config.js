@@ -30,7 +30,8 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**/*.ts'],
-    ignores: ['src/pages/**/*.test.ts'],
+    // Tests, and view composables (use*.ts) that the views share, are not screen logic.
+    ignores: ['src/pages/**/*.test.ts', 'src/pages/**/use*.ts'],
     rules: {
       'no-restricted-globals': ['error', ...screenGlobals],
       'no-restricted-imports': [
