@@ -78,4 +78,21 @@ describe('request', () => {
     app.advance(120_000)
     expect(events).toEqual(['network'])
   })
+
+  it('uploads files as named multipart parts with the text fields, and hands back the parsed answer', () => {
+    const app = createTestApp()
+    const got: unknown[] = []
+    app.backend.on('POST', '/mobile/user/ajaxadd_comment', { status: 1, msg: '评价成功' })
+    const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
+    app.runtime.http.upload(
+      { path: '/mobile/user/ajaxadd_comment', files: [{ name: 'comment_img_file1', file: picture }], fields: { rec_id: 7, content: '好' } },
+      (body) => got.push(body),
+    )
+    const form = app.backend.last()!.body as FormData
+    expect([form.get('rec_id'), form.get('content'), (form.get('comment_img_file1') as File).type]).toEqual(['7', '好', 'image/jpeg'])
+    expect(app.backend.last()!.headers['Content-Type']).toBeUndefined() // the boundary is the browser's to write
+    app.flush()
+    expect(got).toEqual([{ status: 1, msg: '评价成功' }])
+  })
 })
+
