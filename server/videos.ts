@@ -4,35 +4,12 @@
 // put together from fixed clauses only.
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db'
+import type { CommentRecord, ReplyRecord, VideoRecord } from '../src/api/video'
+export type { CommentRecord, ReplyRecord, VideoRecord } from '../src/api/video'
 
 /** Where the media files are served (see http/static.ts). */
 export const MEDIA_PATH = '/static/videos/'
 
-/** One video as every feed and the video list read it. */
-export interface VideoRecord {
-  id: number
-  url: string
-  c_url: string
-  title: string
-  good_name: string
-  good_id: number
-  top_num: number
-  scan_num: number
-  comment_num: number
-  /** 1 when the logged-in shopper keeps the video among the favourite videos. */
-  is_collect: 0 | 1
-}
-
-/** A top-level comment; replies carry the same fields but `reply_num`. */
-export interface CommentRecord {
-  id: number
-  nickname: string
-  head_pic: string
-  create_time: string
-  content: string
-  reply_num: number
-}
-export type ReplyRecord = Omit<CommentRecord, 'reply_num'>
 
 // A Host header the answers may repeat: a name or an address, with an optional port.
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/

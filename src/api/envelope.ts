@@ -11,6 +11,9 @@ export interface Envelope<D = unknown, R = unknown> {
   result?: R
 }
 
+/** A record as screens read it: a real backend may send any number as a text. */
+export type Loose<T> = { [K in keyof T]: T[K] extends number ? number | string : T[K] }
+
 /** The user as the login endpoints describe it. */
 export interface LoginUser {
   user_id: number

@@ -1,25 +1,17 @@
 // The video record as every feed and the video list hold it: the backend's fields, the
 // display fields added on arrival, and the count text shown under the signs.
 
+import type { Loose } from '../../../api/envelope'
+import type { VideoRecord as VideoAnswer } from '../../../api/video'
+
 /** The play state of one record in the feeds that give each record its own player. */
 export type PlayState = 'pause' | 'play' | 'continue' | 'stop'
 
-/** One video as the backend lists it (GET /mobile/video/more and the favourite videos). */
-export interface VideoSource {
-  id: number | string
-  /** The video file. */
-  url: string
-  /** The cover picture. */
-  c_url: string
-  title: string
-  good_name: string
-  good_id: number | string
-  top_num: number
-  scan_num: number
-  comment_num: number
-  /** 1 when the logged-in shopper has the video among the favourite videos. */
-  is_collect: number | string
-}
+/**
+ * One video as the backend lists it (GET /mobile/video/more and the favourite videos); ids
+ * and flags may come as texts, the counts are made numbers on arrival.
+ */
+export type VideoSource = Omit<Loose<VideoAnswer>, CountField> & Pick<VideoAnswer, CountField>
 
 /** A video record after arrival: the counts are numbers and the display fields are set. */
 export interface VideoRecord extends VideoSource {
