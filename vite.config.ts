@@ -17,6 +17,12 @@ export default defineConfig({
     },
   ],
   base: './',
+  // Every component here uses the Composition API: leave the Options API out of the bundle.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   publicDir: 'public',
   build: {
     outDir: 'dist',
