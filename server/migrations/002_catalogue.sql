@@ -148,9 +148,9 @@ CREATE TABLE goods_visits (
 CREATE INDEX goods_visits_user ON goods_visits(user_id, visited_at);
 CREATE INDEX goods_visits_goods ON goods_visits(goods_id);
 
--- Cart lines. One line per shopper, goods, zone and spec; adding the same
+-- Cart lines. One line per shopper, goods, zone and size choice; adding the same
 -- again raises goods_num. member_goods_price is the unit price (cents) when
--- the line was last added to; attr_val the chosen zone and spec as text.
+-- the line was last added to; attr_val the chosen zone and size choice as text.
 CREATE TABLE cart (
   id                 INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id            INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
