@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { precompress } from './scripts/compress'
 
 // Paths the shop backend answers; the dev server forwards them to the sandbox shop.
-export const backendPrefixes = ['/mobile', '/Mobile', '/index.php', '/static/images', '/plugins', '/template', '/sandbox', '/uploads']
+const backendPrefixes = ['/mobile', '/Mobile', '/index.php', '/static/images', '/static/videos', '/plugins', '/template', '/sandbox', '/uploads']
 
 export default defineConfig({
   plugins: [

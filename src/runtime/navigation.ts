@@ -208,11 +208,6 @@ export class Navigator<C = unknown> {
     this.pending = run
   }
 
-  /** Wait for scheduled navigation to finish (lazy loads). */
-  settled(): Promise<void> {
-    return this.pending ?? Promise.resolve()
-  }
-
   private unknown(url: string): void {
     this.options.log(`[nav] no screen at ${url}`)
   }
