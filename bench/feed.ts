@@ -10,9 +10,8 @@
 // pages on without end and trims every ten records; 240 swipes forward, then 60 back.
 // Swipes are touch drags through the browser's input, never calls into the app.
 
-import type { TestProject } from 'vitest/node'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import startShop from '../e2e/global-setup'
+import { startSandbox } from '../e2e/sandbox'
 import { launchBrowser, openApp, phoneContext } from '../e2e/browser'
 
 export const FEED_BUDGET = {
@@ -107,8 +106,7 @@ const percentile = (xs: number[], p: number) => {
 }
 
 export async function measureFeed(): Promise<{ checkpoints: Checkpoint[]; pagesAsked: number }> {
-  let baseUrl = ''
-  const stopShop = await startShop({ provide: (_key: string, value: string) => (baseUrl = value) } as unknown as TestProject)
+  const { baseUrl, stop: stopShop } = await startSandbox('zorvia-feed')
   const browser = await launchBrowser()
   let context: BrowserContext | undefined
   try {

@@ -3,14 +3,11 @@
 // accessibility scores, CLS and LCP against their targets, and the audits that cost points.
 // Needs a fresh build (`npm run bench` builds first) and Debian's Chromium.
 
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromiumPath } from '../e2e/browser'
+import { startSandbox } from '../e2e/sandbox'
 
 export const TARGETS = { performance: 95, accessibility: 95, cls: 0.02, lcpSeconds: 2.0 }
 
@@ -22,56 +19,6 @@ export interface LighthouseReport {
   /** Audits that scored below 1, by category: "id (score): title". */
   losses: { category: string; audit: string }[]
   lcpElement?: string
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-async function waitFor(url: string, server: ChildProcess, ms: number): Promise<void> {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    if (server.exitCode !== null) throw new Error(`the sandbox shop exited with ${server.exitCode}`)
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the sandbox shop did not answer at ${url}`)
-}
-
-/** The sandbox shop on a fresh database; `stop` ends it and removes the database. */
-async function startShop(): Promise<{ baseUrl: string; stop(): void }> {
-  const dir = mkdtempSync(join(tmpdir(), 'zorvia-lighthouse-'))
-  const port = await freePort()
-  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'shop.sqlite') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  server.stdout?.on('data', (d) => (output += d))
-  server.stderr?.on('data', (d) => (output += d))
-  const stop = () => {
-    server.kill()
-    rmSync(dir, { recursive: true, force: true })
-  }
-  const baseUrl = `http://127.0.0.1:${port}`
-  try {
-    await waitFor(`${baseUrl}/index.html`, server, 60_000)
-  } catch (error) {
-    stop()
-    throw new Error(`${(error as Error).message}\n${output}`)
-  }
-  return { baseUrl, stop }
 }
 
 function chromeFlags(): string[] {
@@ -88,7 +35,7 @@ function chromeFlags(): string[] {
 }
 
 export async function measureHomeScreen(): Promise<LighthouseReport> {
-  const shop = await startShop()
+  const shop = await startSandbox('zorvia-lighthouse')
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags(), logLevel: 'silent' })
   try {
     const result = await lighthouse(`${shop.baseUrl}/`, {

@@ -1,0 +1,62 @@
+// The sandbox shop on a fresh database and a free port, for the browser journeys and the
+// benchmarks. `stop` ends it and removes the database.
+
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export interface Sandbox {
+  baseUrl: string
+  stop(): void
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+async function waitFor(url: string, server: ChildProcess, ms: number): Promise<void> {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    if (server.exitCode !== null) throw new Error(`the sandbox shop exited with ${server.exitCode}`)
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`the sandbox shop did not answer at ${url}`)
+}
+
+export async function startSandbox(name = 'zorvia'): Promise<Sandbox> {
+  const dir = mkdtempSync(join(tmpdir(), `${name}-`))
+  const port = await freePort()
+  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'shop.sqlite') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  server.stdout?.on('data', (d) => (output += d))
+  server.stderr?.on('data', (d) => (output += d))
+  const stop = () => {
+    server.kill()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  const baseUrl = `http://127.0.0.1:${port}`
+  try {
+    await waitFor(`${baseUrl}/index.html`, server, 60_000)
+  } catch (error) {
+    stop()
+    throw new Error(`${(error as Error).message}\n${output}`)
+  }
+  return { baseUrl, stop }
+}
