@@ -41,6 +41,12 @@ async function swipeLeft(selector: string): Promise<void> {
 
 describe('home screen', () => {
   it('shows the carousels, shortcuts and goods sections of the sandbox shop', async () => {
+    // The page head names the launch requests; the app must take those answers, not ask again.
+    const launchRequests: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path === '/mobile/index/ajaxHome' || path === '/mobile/video/userinfo') launchRequests.push(path)
+    })
     await openApp(page, baseUrl)
     await expect.poll(() => home().locator('.banner1 img').count()).toBeGreaterThan(0)
     // the first picture is fetched at once, the rest lazily
@@ -49,6 +55,7 @@ describe('home screen', () => {
     expect(await home().locator('.shortcut').allInnerTexts()).toEqual(['视频首页', '精准扶贫', '家政服务', '打假公告', '消协投诉', '诚信厂家', '推荐品牌', '社保服务', '企业年审', '在线报税'])
     expect(await home().locator('.section h2').allInnerTexts()).toEqual(['新品上市', '套餐专区', '猜您喜欢'])
     await expect.poll(() => home().locator('.section .goods').count()).toBeGreaterThan(10)
+    expect(launchRequests.sort()).toEqual(['/mobile/index/ajaxHome', '/mobile/video/userinfo'])
     await screenshot(page, 'catalogue-home')
   })
 

@@ -10,7 +10,8 @@ import { installErrorAnswers } from './http/errors'
 import { installQueryRoutes } from './http/endpoint'
 import { installSecurityHeaders } from './http/security'
 import { serveApp, serveBackendImages } from './http/static'
-import { firstHomePictures } from './routes/home'
+import { firstHomePictures, HOME_DATA_PATH } from './routes/home'
+import { USER_INFO_PATH } from './routes/video'
 import { proxyPlugin } from './http/proxy'
 import { systemClock, type Clock } from './http/types'
 import { controllers } from './routes/index'
@@ -75,8 +76,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   if (options.proxyTarget) app.register(proxyPlugin, { target: options.proxyTarget })
   else app.register(sandbox(options))
   const distDir = options.distDir
-  // The sandbox knows its first home banner; a real shop behind the proxy is not asked.
-  const firstPictures = options.proxyTarget ? undefined : () => firstHomePictures(options.db)
-  if (distDir) app.register(async (scope) => serveApp(scope, distDir, firstPictures))
+  // The sandbox knows its first home banner and what the app asks for on launch; a real shop
+  // behind the proxy is not asked.
+  const firstLoad = options.proxyTarget
+    ? undefined
+    : () => ({ pictures: firstHomePictures(options.db), data: [USER_INFO_PATH, HOME_DATA_PATH] })
+  if (distDir) app.register(async (scope) => serveApp(scope, distDir, firstLoad))
   return app
 }

@@ -198,10 +198,25 @@ describe('headers and static files', () => {
     expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
   })
 
-  it('asks for the first home banner in the page head, so it loads with the scripts', async () => {
+  it('names the first home banner and the launch requests in the page head, so they load with the scripts', async () => {
     server = createTestServer({ distDir: dist })
-    const page = await server.client().get('/')
-    expect(page.text).toMatch(/<link rel="preload" as="image" href="\/static\/images\/[^"]+" fetchpriority="high" \/><\/head>/)
+    const head = (await server.client().get('/')).text.match(/<head>(.*)<\/head>/)?.[1] ?? ''
+    expect(head).toMatch(/^<link rel="preload" as="image" href="\/static\/images\/[^"]+" fetchpriority="high" \/>/)
+    // The app asks for both with its cookies; any other request mode would not use them.
+    expect(head).toContain('<link rel="preload" as="fetch" href="/mobile/video/userinfo" crossorigin="use-credentials" />')
+    expect(head).toContain('<link rel="preload" as="fetch" href="/mobile/index/ajaxHome" crossorigin="use-credentials" />')
+  })
+
+  it('leaves the launch requests out when the settings send the app to another backend', async () => {
+    writeFileSync(join(dist, 'config.json'), '{"backendBaseUrl":"https://shop.example"}')
+    try {
+      server = createTestServer({ distDir: dist })
+      const head = (await server.client().get('/')).text
+      expect(head).toContain('as="image"')
+      expect(head).not.toContain('as="fetch"')
+    } finally {
+      writeFileSync(join(dist, 'config.json'), '{"backendBaseUrl":""}')
+    }
   })
 
   it('sends the security headers and no-store on envelopes, refusals included', async () => {

@@ -21,7 +21,9 @@ const eagerLogic = import.meta.glob<ScreenModule>('./pages/index/index.ts', { ea
 const lazyLogic = import.meta.glob<ScreenModule>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/index/index.ts'])
 const eagerViews = import.meta.glob<ViewModule>('./pages/index/index.vue', { eager: true })
 const lazyViews = import.meta.glob<ViewModule>(['./pages/**/*.vue', '!./pages/index/**'])
-const tabIconFiles = import.meta.glob<string>('./static/tab-*.png', { eager: true, query: '?url', import: 'default' })
+// The tab icons are small enough to travel inside the script: eight requests fewer while the
+// first screen loads.
+const tabIconFiles = import.meta.glob<string>('./static/tab-*.png', { eager: true, query: '?inline', import: 'default' })
 
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([file, url]) => [file.replace('./static/', ''), url]))
 

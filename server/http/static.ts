@@ -10,12 +10,23 @@ export const backendVideosDir = fileURLToPath(new URL('../assets/videos', import
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
+/** What the entry screen asks for first, named in the page head so it loads with the scripts. */
+export interface FirstLoad {
+  /** Pictures: the shop knows its first home banner. */
+  pictures: string[]
+  /** Backend GET paths the app requests on launch, with its cookies. */
+  data: string[]
+}
+
+const noFirstLoad = (): FirstLoad => ({ pictures: [], data: [] })
+
 /**
  * dist/ at '/': hashed files under assets/ are cached for good; everything else revalidates.
- * `firstPictures` names pictures the entry screen shows first (the shop knows its first
- * banner): the page asks for them at once instead of after the scripts and the home data.
+ * The page at '/' gets preload hints for `firstLoad()`, which the browser fetches at once
+ * instead of after the scripts have run. Data hints are left out when config.json sends the
+ * app to another backend: the app would never use them.
  */
-export async function serveApp(app: FastifyInstance, distDir: string, firstPictures: () => string[] = () => []) {
+export async function serveApp(app: FastifyInstance, distDir: string, firstLoad: () => FirstLoad = noFirstLoad) {
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -31,16 +42,30 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstPictu
     },
   })
   app.get('/', async (_request, reply) => {
-    const page = await readFile(join(distDir, 'index.html'), 'utf8')
-    const hints = firstPictures()
-      .filter((path) => path.startsWith('/'))
-      .map((path) => `<link rel="preload" as="image" href="${attribute(path)}" fetchpriority="high" />`)
-      .join('')
+    const [page, config] = await Promise.all([readFile(join(distDir, 'index.html'), 'utf8'), readFile(join(distDir, 'config.json'), 'utf8').catch(() => '{}')])
+    const { pictures, data } = firstLoad()
+    const local = (path: string) => path.startsWith('/') && !path.startsWith('//')
+    const hints = [
+      ...pictures.filter(local).map((path) => `<link rel="preload" as="image" href="${attribute(path)}" fetchpriority="high" />`),
+      ...(sameBackend(config) ? data.filter(local) : []).map(
+        (path) => `<link rel="preload" as="fetch" href="${attribute(path)}" crossorigin="use-credentials" />`,
+      ),
+    ].join('')
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .send(hints ? page.replace('</head>', `${hints}</head>`) : page)
   })
+}
+
+/** Whether the app's settings leave it on this server's origin for the backend. */
+function sameBackend(configText: string): boolean {
+  try {
+    const base = (JSON.parse(configText) as { backendBaseUrl?: unknown }).backendBaseUrl
+    return typeof base !== 'string' || base.trim() === ''
+  } catch {
+    return true
+  }
 }
 
 /**

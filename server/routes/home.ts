@@ -42,6 +42,9 @@ function bannersAt(db: Db, origin: string, position: number): BannerRecord[] {
   }))
 }
 
+/** What the home screen asks for first. */
+export const HOME_DATA_PATH = '/mobile/index/ajaxHome'
+
 /** The picture the home screen shows first: the first banner of the top carousel. */
 export function firstHomePictures(db: Db): string[] {
   const row = statement(db, 'SELECT image FROM banners WHERE position = 1 AND enabled = 1 ORDER BY sort_order, id LIMIT 1').get() as
@@ -57,7 +60,7 @@ function suggested(db: Db, origin: string, page: number): GoodsCard[] {
 const home: FastifyPluginAsync = async (app) => {
   endpoint(app, {
     method: 'GET',
-    path: '/mobile/index/ajaxHome',
+    path: HOME_DATA_PATH,
     handle({ db, request }) {
       const origin = originOf(request)
       return ok('获取成功', {

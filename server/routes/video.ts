@@ -26,6 +26,8 @@ import {
   type VideoRecord,
 } from '../videos'
 
+/** The login check the app makes on launch and when it comes back to the front. */
+export const USER_INFO_PATH = '/mobile/video/userinfo'
 export const NOT_LOGGED_IN = '请先登录'
 export const NO_SUCH_VIDEO = '视频不存在'
 export const NO_SUCH_COMMENT = '评论不存在'
@@ -62,7 +64,7 @@ export function commentText(msg: string): string | { refused: string } {
 const video: FastifyPluginAsync = async (app) => {
   endpoint(app, {
     method: 'GET',
-    path: '/mobile/video/userinfo',
+    path: USER_INFO_PATH,
     handle({ session, db }) {
       const found = session.userId === null ? undefined : findUser(db, session.userId)
       if (!found) return fail(NOT_LOGGED_IN)
