@@ -21,8 +21,8 @@ const eagerLogic = import.meta.glob<ScreenModule>('./pages/index/index.ts', { ea
 const lazyLogic = import.meta.glob<ScreenModule>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/index/index.ts'])
 const eagerViews = import.meta.glob<ViewModule>('./pages/index/index.vue', { eager: true })
 const lazyViews = import.meta.glob<ViewModule>(['./pages/**/*.vue', '!./pages/index/**'])
-// The tab icons are small enough to travel inside the script: eight requests fewer while the
-// first screen loads.
+// The tab icons are small enough to travel inside the script, so they take no connections from
+// the first screen while it loads.
 const tabIconFiles = import.meta.glob<string>('./static/tab-*.png', { eager: true, query: '?inline', import: 'default' })
 
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([file, url]) => [file.replace('./static/', ''), url]))

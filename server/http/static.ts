@@ -42,7 +42,10 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstLoad:
     },
   })
   app.get('/', async (_request, reply) => {
-    const [page, config] = await Promise.all([readFile(join(distDir, 'index.html'), 'utf8'), readFile(join(distDir, 'config.json'), 'utf8').catch(() => '{}')])
+    const [page, config] = await Promise.all([
+      readFile(join(distDir, 'index.html'), 'utf8'),
+      readFile(join(distDir, 'config.json'), 'utf8').catch(() => '{}'),
+    ])
     const { pictures, data } = firstLoad()
     const local = (path: string) => path.startsWith('/') && !path.startsWith('//')
     const hints = [
