@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { endpoint } from '../http/endpoint'
 import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
+import type { Db } from '../db'
 import {
   NOT_LOGGED_IN,
   completeUrl,
@@ -31,7 +32,35 @@ interface ListedRow {
   video_id: number | null
 }
 
-const GOODS_COLUMNS = 'g.id AS goods_id, g.goods_name, g.shop_price, g.original_img, g.is_on_sale, g.store_count, g.video_id'
+/** Where each list keeps its rows: the shopper's favourites, or their visits. */
+const LISTS = {
+  favourites: { table: 'goods_collect', at: 'created_at' },
+  visits: { table: 'goods_visits', at: 'visited_at' },
+} as const
+
+/** One page of a shopper's list with its goods, newest first; ties go by id, so pages never overlap. */
+function listedPage(db: Db, list: keyof typeof LISTS, userId: number, input: { page?: number; pageSize?: number }): ListedRow[] {
+  const { table, at } = LISTS[list]
+  const pageSize = input.pageSize ?? 10
+  return statement(
+    db,
+    `SELECT x.id AS row_id, x.${at} AS at,
+            g.id AS goods_id, g.goods_name, g.shop_price, g.original_img, g.is_on_sale, g.store_count, g.video_id
+       FROM ${table} x JOIN goods g ON g.id = x.goods_id
+      WHERE x.user_id = ? ORDER BY x.${at} DESC, x.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, pageSize, ((input.page ?? 1) - 1) * pageSize) as ListedRow[]
+}
+
+/** The goods fields both lists send. */
+function listedGoods(r: ListedRow, origin: string) {
+  return {
+    goods_id: r.goods_id,
+    goods_name: r.goods_name,
+    shop_price: priceText(r.shop_price),
+    image: completeUrl(origin, r.original_img),
+    video_id: r.video_id,
+  }
+}
 
 const catalogueUser: FastifyPluginAsync = async (app) => {
   endpoint(app, {
@@ -41,22 +70,11 @@ const catalogueUser: FastifyPluginAsync = async (app) => {
     handle({ input, db, request, session }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const origin = originOf(request)
-      const pageSize = input.pageSize ?? 10
-      const rows = statement(
-        db,
-        `SELECT c.id AS row_id, c.created_at AS at, ${GOODS_COLUMNS}
-           FROM goods_collect c JOIN goods g ON g.id = c.goods_id
-          WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-      ).all(session.userId, pageSize, ((input.page ?? 1) - 1) * pageSize) as ListedRow[]
-      const data: FavouriteRecord[] = rows.map((r) => ({
+      const data: FavouriteRecord[] = listedPage(db, 'favourites', session.userId, input).map((r) => ({
         collect_id: r.row_id,
-        goods_id: r.goods_id,
-        goods_name: r.goods_name,
-        shop_price: priceText(r.shop_price),
-        image: completeUrl(origin, r.original_img),
+        ...listedGoods(r, origin),
         is_on_sale: r.is_on_sale === 1,
         store_count: r.store_count,
-        video_id: r.video_id,
         add_time: r.at,
       }))
       return ok('获取成功', { data })
@@ -70,20 +88,9 @@ const catalogueUser: FastifyPluginAsync = async (app) => {
     handle({ input, db, request, session }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const origin = originOf(request)
-      const pageSize = input.pageSize ?? 10
-      const rows = statement(
-        db,
-        `SELECT v.id AS row_id, v.visited_at AS at, ${GOODS_COLUMNS}
-           FROM goods_visits v JOIN goods g ON g.id = v.goods_id
-          WHERE v.user_id = ? ORDER BY v.visited_at DESC, v.id DESC LIMIT ? OFFSET ?`,
-      ).all(session.userId, pageSize, ((input.page ?? 1) - 1) * pageSize) as ListedRow[]
-      const data: HistoryRecord[] = rows.map((r) => ({
+      const data: HistoryRecord[] = listedPage(db, 'visits', session.userId, input).map((r) => ({
         visit_id: r.row_id,
-        goods_id: r.goods_id,
-        goods_name: r.goods_name,
-        shop_price: priceText(r.shop_price),
-        image: completeUrl(origin, r.original_img),
-        video_id: r.video_id,
+        ...listedGoods(r, origin),
         visittime: r.at,
       }))
       return ok('获取成功', { data })

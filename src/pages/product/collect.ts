@@ -1,11 +1,8 @@
 // The shopper's favourite goods as a two-column grid, paged as the shopper scrolls.
 
-import { isStatusOneLoose, listField } from '../../app/backend'
-import { Page } from '../../app/context'
-import { loginGate } from '../../app/loginGate'
-import { loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
+import { loadPage, type LoadKind } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
-import { formatAddress } from '../../runtime/url'
+import { ShopperGoodsPage, shopperListPaging, videoAddress } from './shopperGoods'
 
 export const COLLECT_LIST_PATH = '/mobile/user/ajaxcollectlist'
 
@@ -26,42 +23,9 @@ export function isOnSale(record: FavouriteRecord): boolean {
   return v === true || v === 1 || v === '1'
 }
 
-/** A tapped favourite or history cell opens its goods' video. */
-export function videoAddress(record: { video_id?: unknown }): string {
-  return formatAddress('/pages/video/video', { id: textOf(record.video_id) })
-}
+const paging = shopperListPaging<Collect>(COLLECT_LIST_PATH)
 
-const paging: PagedListOptions<Collect, 'goodsList'> = {
-  endOnAnyAnswer: true,
-  reportNoAnswer: true,
-  listField: 'goodsList',
-  request: () => ({ path: COLLECT_LIST_PATH }),
-  items: (body) => listField(body, 'data'),
-  success: isStatusOneLoose,
-  toastOnFailure: true,
-  advance: 'onSuccess',
-  emptyOnRefresh: 'onAnswer',
-}
-
-export default class Collect extends Page {
-  page = 1
-  pageSize = 10
-  loadingType: LoadingType | string = 'more'
-  goodsList: FavouriteRecord[] = []
-
-  onLoad(): void {
-    if (!loginGate(this.ctx)) return
-    this.loadData()
-  }
-
-  onPullDownRefresh(): void {
-    this.loadData('refresh')
-  }
-
-  onReachBottom(): void {
-    this.loadData()
-  }
-
+export default class Collect extends ShopperGoodsPage<FavouriteRecord> {
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     loadPage(this.ctx, this, paging, kind, quiet)
   }

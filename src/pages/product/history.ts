@@ -1,12 +1,10 @@
 // The goods the shopper has looked at, newest first as the backend keeps them, as a paged
 // two-column grid. Items can be ticked and deleted, or the whole history cleared.
 
-import { isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
-import { Page } from '../../app/context'
-import { loginGate } from '../../app/loginGate'
-import { loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
+import { isStatusOne, messageOf } from '../../app/backend'
+import { loadPage, type LoadKind } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
-import { videoAddress } from './collect'
+import { ShopperGoodsPage, shopperListPaging, videoAddress } from './shopperGoods'
 
 export const HISTORY_PATH = '/mobile/user/ajaxvisit_log'
 export const DELETE_PATH = '/mobile/user/ajaxdel_visit_log'
@@ -27,39 +25,14 @@ export interface HistoryRecord {
   [key: string]: unknown
 }
 
-const paging: PagedListOptions<History, 'goodsList'> = {
-  endOnAnyAnswer: true,
-  reportNoAnswer: true,
-  listField: 'goodsList',
-  request: () => ({ path: HISTORY_PATH }),
-  items: (body) => listField(body, 'data'),
-  success: isStatusOneLoose,
-  toastOnFailure: true,
-  advance: 'onSuccess',
-  emptyOnRefresh: 'onAnswer',
-  map: (item) => ({ ...(item !== null && typeof item === 'object' ? item : {}), checked: false }),
-}
+const paging = shopperListPaging<History>(HISTORY_PATH, (item) => ({
+  ...(item !== null && typeof item === 'object' ? item : {}),
+  checked: false,
+}))
 
-export default class History extends Page {
-  page = 1
-  pageSize = 10
-  loadingType: LoadingType | string = 'more'
-  goodsList: HistoryRecord[] = []
+export default class History extends ShopperGoodsPage<HistoryRecord> {
   /** Select mode is on. */
   selected = false
-
-  onLoad(): void {
-    if (!loginGate(this.ctx)) return
-    this.loadData()
-  }
-
-  onPullDownRefresh(): void {
-    this.loadData('refresh')
-  }
-
-  onReachBottom(): void {
-    this.loadData()
-  }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     loadPage(this.ctx, this, paging, kind, quiet)
