@@ -1,23 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
-import { launchBrowser, openApp, phoneContext, screenshot as takeScreenshot } from './browser'
+import { openApp, screenshot as takeScreenshot } from './browser'
+import { usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await context?.close()
-  context = await phoneContext(browser)
-  page = await context.newPage()
+usePhone((phone) => {
+  page = phone.page
 })
 
 interface Goods {

@@ -1,22 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, openApp, phoneContext, screen, screenshot } from './browser'
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { openApp, screen, screenshot } from './browser'
+import { usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
-let browser: Browser
 let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await context?.close()
-  context = await phoneContext(browser)
-  page = await context.newPage()
+usePhone((phone) => {
+  context = phone.context
+  page = phone.page
 })
 
 const home = () => screen(page, 'pages/index/index')

@@ -1,25 +1,18 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, openApp, phoneContext, screen, screenshot } from './browser'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { openApp, screen, screenshot } from './browser'
+import { usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
-let browser: Browser
 let context: BrowserContext
 let page: Page
 let touch: CDPSession
 /** Pages of the feed asked, in order. */
 let feedPages: string[]
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await context?.close()
-  context = await phoneContext(browser)
-  page = await context.newPage()
+usePhone(async (phone) => {
+  context = phone.context
+  page = phone.page
   touch = await context.newCDPSession(page)
   feedPages = []
   page.on('request', (request) => {
