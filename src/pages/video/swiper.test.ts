@@ -3,58 +3,24 @@
 // main feed's. Each shared rule runs against every feed in a table.
 
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../../testing/testApp'
-import type { RecordedRequest } from '../../testing/backend'
+import type { TestApp } from '../../testing/testApp'
 import type { RecordFeed } from './swiper'
 import type SwiperFeed from './swiper'
 import { FEED_PAGE_PATH } from './swiper'
+import { openFeedScreen, video, videos, type FeedSetup } from '../../testing/videoFeed'
 
-function video(n: number, extra: Record<string, unknown> = {}) {
-  return {
-    id: n,
-    url: `/v/${n}.mp4`,
-    c_url: `/v/${n}.jpg`,
-    title: `视频${n}`,
-    good_name: `商品${n}`,
-    good_id: 100 + n,
-    top_num: 5,
-    scan_num: 20,
-    comment_num: 3,
-    is_collect: 0,
-    ...extra,
-  }
-}
-const videos = (n: number, from = 1) => Array.from({ length: n }, (_, i) => video(from + i))
-
-/** A backend holding `total` videos, ten per page. */
-function catalogue(total: number) {
-  return (req: RecordedRequest) => {
-    const page = Number(req.query.page)
-    const from = (page - 1) * 10 + 1
-    const to = Math.min(total, page * 10)
-    return { status: 1, data: Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => video(from + i)) }
-  }
-}
-
-interface FeedSetup {
-  total?: number
-  hold?: boolean
+interface SwiperSetup extends Omit<FeedSetup, 'login'> {
   login?: boolean
-  /** What the video list handed over (the swiper feed). */
-  handed?: Record<string, unknown>[]
 }
 
 /** Open a feed screen at `url` over a backend of `total` videos. */
-function openFeed<T extends RecordFeed>(url: string, { total = 30, hold = false, login = false, handed }: FeedSetup = {}) {
-  const app = createTestApp()
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
-  if (hold) app.backend.hold('GET', FEED_PAGE_PATH)
-  else app.backend.on('GET', FEED_PAGE_PATH, catalogue(total))
-  app.start()
-  if (login) app.store.login({ id: 25, nickname: '林小满' })
-  app.store.swiperVideo(handed ?? videos(Math.min(total, 12)))
-  app.open(url)
-  const s = app.screen<T>()
+function openFeed<T extends RecordFeed>(url: string, { total = 30, login = false, handed, ...setup }: SwiperSetup = {}) {
+  const { app, s } = openFeedScreen<T>(url, FEED_PAGE_PATH, {
+    ...setup,
+    total,
+    login: login ? { id: 25, nickname: '林小满' } : undefined,
+    handed: handed ?? videos(Math.min(total, 12)),
+  })
   return { app, s, states: () => s.dataResult.map((r) => r.state) }
 }
 
@@ -116,7 +82,7 @@ describe('swiper feed', () => {
 })
 
 describe.each(feeds)('%s feed', (_, url) => {
-  const open = (setup: FeedSetup = {}) => openFeed<RecordFeed>(url, setup)
+  const open = (setup: SwiperSetup = {}) => openFeed<RecordFeed>(url, setup)
 
   it('plays the first video once its records are there and starts the stopwatch', () => {
     const { app, s, states } = open()

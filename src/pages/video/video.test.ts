@@ -1,56 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../../testing/testApp'
+import type { TestApp } from '../../testing/testApp'
 import type { RecordedRequest } from '../../testing/backend'
 import VideoScreen, { FEED_PATH, type Direction } from './video'
 import { VIDEO_PLAY_COUNT_KEY } from './shared/viewCounter'
+import { openFeedScreen, video, videoCatalogue, type FeedSetup } from '../../testing/videoFeed'
 
 const VIEW = '/mobile/video/scan'
 
-/** Video `n` of the sandbox-like fixture: id n, goods 100 + n. */
-function video(n: number, extra: Record<string, unknown> = {}) {
-  return {
-    id: n,
-    url: `/v/${n}.mp4`,
-    c_url: `/v/${n}.jpg`,
-    title: `视频${n}`,
-    good_name: `商品${n}`,
-    good_id: 100 + n,
-    top_num: 5,
-    scan_num: 20,
-    comment_num: 3,
-    is_collect: 0,
-    ...extra,
-  }
-}
-
-/** A backend holding `total` videos with ids 1..total, ten per page. */
-function catalogue(total: number) {
-  return (req: RecordedRequest) => {
-    const page = Number(req.query.page)
-    const from = (page - 1) * 10 + 1
-    const to = Math.min(total, page * 10)
-    return { status: 1, data: Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => video(from + i)) }
-  }
-}
-
-interface Setup {
+interface Setup extends Omit<FeedSetup, 'login' | 'handed'> {
   query?: string
-  total?: number
-  /** Keep the page requests waiting instead of answering them. */
-  hold?: boolean
   login?: boolean
-  storage?: Record<string, unknown>
 }
 
-export function openFeed({ query = '', total = 30, hold = false, login = false, storage }: Setup = {}) {
-  const app = createTestApp({ storage })
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
-  if (hold) app.backend.hold('GET', FEED_PATH)
-  else app.backend.on('GET', FEED_PATH, catalogue(total))
-  app.start()
-  if (login) app.store.login({ id: 25, nickname: '林小满', portrait: 'https://shop.test/me.png' })
-  app.open(`/pages/video/video${query}`)
-  const s = app.screen<VideoScreen>()
+export function openFeed({ query = '', login = false, ...setup }: Setup = {}) {
+  const { app, s } = openFeedScreen<VideoScreen>(`/pages/video/video${query}`, FEED_PATH, {
+    ...setup,
+    login: login ? { id: 25, nickname: '林小满', portrait: 'https://shop.test/me.png' } : undefined,
+  })
   /** Swipe in a direction, as the view does: to the neighbour slot, when the swiper lets it. */
   const swipe = (direction: Direction, times = 1) => {
     for (let i = 0; i < times; i++) {
@@ -66,7 +32,6 @@ export function openFeed({ query = '', total = 30, hold = false, login = false, 
 const slots = (s: VideoScreen) => s.videoList.map((slot) => slot.video_id ?? null)
 const current = (s: VideoScreen) => s.videoDataList[s._videoDataIndex]?.id
 const pageRequests = (app: TestApp) => app.backend.sent(FEED_PATH).map((r) => r.query)
-
 
 const commands = (app: TestApp, kind?: string) =>
   app.platform.views.videoCommands.filter((c) => !kind || c.command === kind).map((c) => `${c.command} ${c.id}${c.command === 'seek' ? ` ${c.seconds}` : ''}@${c.at}`)
@@ -267,7 +232,7 @@ describe('paging', () => {
 
   it('moving off the last-but-one record and back asks no second page while one is on its way', () => {
     const { app, swipe } = openFeed({ total: 30, hold: true })
-    app.backend.last(FEED_PATH)!.respond(catalogue(30)({ query: { page: '1' } } as unknown as RecordedRequest))
+    app.backend.last(FEED_PATH)!.respond(videoCatalogue(30)({ query: { page: '1' } } as unknown as RecordedRequest))
     swipe('forward', 8)
     swipe('forward')
     swipe('backward')
@@ -281,10 +246,10 @@ describe('paging', () => {
 
   it('appends a page that comes after the shopper moved on', () => {
     const { app, s, swipe } = openFeed({ total: 30, hold: true })
-    app.backend.last(FEED_PATH)!.respond(catalogue(30)({ query: { page: '1' } } as unknown as RecordedRequest))
+    app.backend.last(FEED_PATH)!.respond(videoCatalogue(30)({ query: { page: '1' } } as unknown as RecordedRequest))
     swipe('forward', 9)
     expect(current(s)).toBe(10)
-    app.backend.last(FEED_PATH)!.respond(catalogue(30)({ query: { page: '2' } } as unknown as RecordedRequest))
+    app.backend.last(FEED_PATH)!.respond(videoCatalogue(30)({ query: { page: '2' } } as unknown as RecordedRequest))
     swipe('forward')
     expect(current(s)).toBe(11)
   })
@@ -308,7 +273,7 @@ describe('trimming', () => {
     swipe('forward', 88) // on record 88 (video 89) page 10 is asked and held
     swipe('forward', 2) // past the end of the 90 loaded: back to video 1
     expect([s.videoDataList.length, current(s)]).toEqual([90, 1])
-    app.backend.last(FEED_PATH)!.respond(catalogue(200)({ query: { page: '10' } } as unknown as RecordedRequest))
+    app.backend.last(FEED_PATH)!.respond(videoCatalogue(200)({ query: { page: '10' } } as unknown as RecordedRequest))
     app.flush()
     expect([s.videoDataList.length, s._videoDataIndex, current(s)]).toEqual([100, 0, 1])
     swipe('forward', 98) // record 98 asks page 11; the list then drops 20 records

@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/testApp'
 import type LegacyFeed from './video_old'
-import type { RecordedRequest } from '../../testing/backend'
 import { FEED_PAGE_PATH } from './swiper'
+import { openFeedScreen, type FeedSetup } from '../../testing/videoFeed'
 
-/** Videos `from`..`from + n - 1` of a product catalogue: id k, goods 100 + k. */
-const videos = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, url: `/v/${from + i}.mp4`, c_url: `/v/${from + i}.jpg`, title: `视频${from + i}`, good_id: 100 + from + i, top_num: 5, scan_num: 20, comment_num: 3, is_collect: 0 }))
-
-function open(url: string, { total = 30, hold = false } = {}) {
-  const app = createTestApp()
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
-  if (hold) app.backend.hold('GET', FEED_PAGE_PATH)
-  else
-    app.backend.on('GET', FEED_PAGE_PATH, (req: RecordedRequest) => {
-      const before = (Number(req.query.page) - 1) * 10
-      return { status: 1, data: videos(Math.max(0, Math.min(10, total - before)), before + 1) }
-    })
-  app.start()
-  app.open(url)
-  return { app, s: app.screen<LegacyFeed>() }
-}
+const open = (url: string, setup?: FeedSetup) => openFeedScreen<LegacyFeed>(url, FEED_PAGE_PATH, setup)
 
 const withPlayers = (s: LegacyFeed) => s.dataResult.map((_, i) => i).filter((i) => s.hasPlayer(i))
 
