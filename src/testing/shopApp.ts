@@ -1,7 +1,10 @@
 // The test app wired to the sandbox shop in-process: real endpoints, a real database and
 // cookies kept as a browser keeps them, without a network. For journeys across screens.
 
+import { DEFAULT_DEMO_PASSWORD } from '../../server/seed'
+import { DEMO_MOBILE } from '../../server/seeds/shoppers'
 import { CookieJar, createInProcessBackend, type InProcessBackend, type TestServerOptions } from '../../server/testing'
+import type Login from '../pages/public/login'
 import type { Transport } from '../runtime/platform'
 import { TEST_BASE_URL, TestApp, type TestAppOptions } from './testApp'
 
@@ -47,4 +50,15 @@ export function createShopTestApp(options: Omit<TestAppOptions, 'transport'> & {
   }
   const app = new TestApp({ ...options, config: { backendBaseUrl: TEST_BASE_URL, ...options.config }, transport }, settle)
   return Object.assign(app, { shop, cookies })
+}
+
+/** Log in on the login screen as the seeded demo shopper, and wait for the shop's answer. */
+export async function logInAsDemoShopper(app: ShopTestApp): Promise<void> {
+  app.open('/pages/public/login')
+  const login = app.screen<Login>()
+  login.setMobile(DEMO_MOBILE)
+  login.setPassword(DEFAULT_DEMO_PASSWORD)
+  login.toggleCheck()
+  login.toLogin()
+  await app.settle()
 }

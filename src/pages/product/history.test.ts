@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createShopTestApp, type ShopTestApp } from '../../testing/shopApp'
+import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../testing/shopApp'
 import { createTestApp } from '../../testing/testApp'
-import type Login from '../public/login'
 import type History from './history'
 import { texts } from './history'
 
@@ -123,13 +122,7 @@ describe('history against the sandbox shop', () => {
   it('records viewed goods, deletes the ticked ones and clears the rest', async () => {
     const app = (shopApp = createShopTestApp())
     app.start()
-    app.open('/pages/public/login')
-    const login = app.screen<Login>()
-    login.setMobile('13800138000')
-    login.setPassword('zorvia123')
-    login.toggleCheck()
-    login.toLogin()
-    await app.settle()
+    await logInAsDemoShopper(app)
 
     for (const id of [3, 4, 5]) {
       app.open(`/pages/product/product?goodId=${id}`)

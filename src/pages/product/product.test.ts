@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createShopTestApp, type ShopTestApp } from '../../testing/shopApp'
+import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../testing/shopApp'
 import { createTestApp } from '../../testing/testApp'
-import type Login from '../public/login'
 import type Collect from './collect'
 import type Product from './product'
 import { discountLabel, showsMarketPrice, texts } from './product'
@@ -249,13 +248,7 @@ describe('product page against the sandbox shop', () => {
   it('loads real details, favourites the goods, adds it to the cart and finds it among the favourites', async () => {
     const app = (shopApp = createShopTestApp())
     app.start()
-    app.open('/pages/public/login')
-    const login = app.screen<Login>()
-    login.setMobile('13800138000')
-    login.setPassword('zorvia123')
-    login.toggleCheck()
-    login.toLogin()
-    await app.settle()
+    await logInAsDemoShopper(app)
     expect(app.store.state.hasLogin).toBe(true)
 
     app.open('/pages/product/product?goodId=1')
