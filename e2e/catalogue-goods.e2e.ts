@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
 import { openApp, screenshot as takeScreenshot } from './browser'
-import { usePhone } from './phone'
+import { logInAsDemoShopper, usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
 let page: Page
@@ -48,12 +48,7 @@ const prices = async (path: string) => (await screen(page, path).locator('.goods
 
 async function logIn(): Promise<void> {
   await openApp(page, baseUrl, '/pages/public/login')
-  const login = screen(page, 'pages/public/login')
-  await login.locator('input[name="mobile"]').fill('13800138000')
-  await login.locator('input[name="password"]').fill('zorvia123')
-  await login.locator('.consent input[type="checkbox"]').check()
-  await login.locator('button.submit').click()
-  await expect.poll(() => page.locator('.zv-app').getAttribute('data-login')).toBe('yes')
+  await logInAsDemoShopper(page)
 }
 
 /** Open a product page by address and wait for its details. */

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
-import { usePhone } from './phone'
+import { logInAsDemoShopper, usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -103,12 +103,7 @@ describe('history', () => {
 describe('pull-down refresh', () => {
   it('starts from anywhere on the screen, also below a short list, and ends when the screen says so', async () => {
     await openApp(page, baseUrl, '/pages/public/login')
-    const login = screen(page, 'pages/public/login')
-    await login.locator('input[name="mobile"]').fill('13800138000')
-    await login.locator('input[name="password"]').fill('zorvia123')
-    await login.locator('.consent input[type="checkbox"]').check()
-    await login.locator('button.submit').click()
-    await expect.poll(() => page.locator('.zv-app').getAttribute('data-login')).toBe('yes')
+    await logInAsDemoShopper(page)
 
     let loads = 0
     page.on('request', (r) => {

@@ -1,9 +1,9 @@
-// The setup every journey file shares: one Chromium for the file, and a fresh phone context
-// and page for each test (cookies and storage start empty).
+// What the journey files share: one Chromium for the file, a fresh phone context and page for
+// each test (cookies and storage start empty), and the demo login.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { launchBrowser, phoneContext } from './browser'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { launchBrowser, phoneContext, screen } from './browser'
 
 export interface Phone {
   context: BrowserContext
@@ -26,4 +26,15 @@ export function usePhone(fresh: (phone: Phone) => void | Promise<void>): void {
     context = await phoneContext(browser)
     await fresh({ context, page: await context.newPage() })
   })
+}
+
+/** On the login screen: log in as the seeded demo shopper and wait until the app is logged in. */
+export async function logInAsDemoShopper(page: Page): Promise<void> {
+  const login = screen(page, 'pages/public/login')
+  await expect.poll(() => login.isVisible()).toBe(true)
+  await login.locator('input[name="mobile"]').fill('13800138000')
+  await login.locator('input[name="password"]').fill('zorvia123')
+  await login.locator('.consent input[type="checkbox"]').check()
+  await login.locator('button.submit').click()
+  await expect.poll(() => page.locator('.zv-app').getAttribute('data-login')).toBe('yes')
 }

@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
-import { usePhone } from './phone'
+import { logInAsDemoShopper, usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -58,15 +58,6 @@ async function playing(): Promise<boolean> {
           setTimeout(() => resolve(!v.paused && v.currentTime > t), 400)
         }),
     )
-}
-
-async function logIn(): Promise<void> {
-  const login = screen(page, 'pages/public/login')
-  await login.locator('input[name="mobile"]').fill('13800138000')
-  await login.locator('input[name="password"]').fill('zorvia123')
-  await login.locator('.consent input[type="checkbox"]').check()
-  await login.locator('button.submit').click()
-  await expect.poll(() => page.locator('.zv-app').getAttribute('data-login')).toBe('yes')
 }
 
 async function openFeed(id = 1): Promise<void> {
@@ -157,7 +148,7 @@ describe('the video feed', () => {
     await sheet.locator('.comment-form input').fill(text)
     await sheet.locator('.send').click()
     await expect.poll(() => screen(page, 'pages/public/login').isVisible()).toBe(true)
-    await logIn()
+    await logInAsDemoShopper(page)
     await expect.poll(() => feed().isVisible()).toBe(true)
     await expect.poll(() => sheet.isVisible()).toBe(true)
     await sheet.locator('.comment-form input').fill(text)
@@ -171,7 +162,7 @@ describe('the video feed', () => {
 
   it('buys the product and lands on the cart tab', async () => {
     await openApp(page, baseUrl, '/pages/public/login')
-    await logIn()
+    await logInAsDemoShopper(page)
     await openFeed(1)
     await currentSlot().locator('.bar-item', { hasText: '购买' }).click()
     await expect.poll(() => screen(page, 'pages/cart/cart').isVisible()).toBe(true)

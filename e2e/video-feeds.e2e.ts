@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
-import { usePhone } from './phone'
+import { logInAsDemoShopper, usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -44,16 +44,6 @@ function players(path: string) {
 }
 const playingIndex = async (path: string) => (await players(path)).filter((p) => p.playing).map((p) => p.index)
 
-async function logIn(): Promise<void> {
-  const login = screen(page, 'pages/public/login')
-  await expect.poll(() => login.isVisible()).toBe(true)
-  await login.locator('input[name="mobile"]').fill('13800138000')
-  await login.locator('input[name="password"]').fill('zorvia123')
-  await login.locator('.consent input[type="checkbox"]').check()
-  await login.locator('button.submit').click()
-  await expect.poll(() => page.locator('.zv-app').getAttribute('data-login')).toBe('yes')
-}
-
 describe('video favourites', () => {
   it('asks for a login first, then lists the favourites and plays them in the swiper feed', async () => {
     const asked: string[] = []
@@ -61,7 +51,7 @@ describe('video favourites', () => {
       if (r.url().includes('/mobile/video/ajaxvideo_collect')) asked.push(r.url())
     })
     await openApp(page, baseUrl, '/pages/video/list?action=collect')
-    await logIn()
+    await logInAsDemoShopper(page)
     const list = screen(page, 'pages/video/list')
     await expect.poll(() => list.isVisible()).toBe(true)
     expect(asked).toEqual([])
