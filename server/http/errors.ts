@@ -2,9 +2,11 @@
 // stack trace or an HTML error page.
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { AnswerError, fail } from './envelope'
+import { BUSY_TEXT, isBusyError } from '../db'
 
 function describe(err: FastifyError): { code: number; msg: string } {
   if (err instanceof AnswerError) return { code: err.statusCode, msg: err.message }
+  if (isBusyError(err)) return { code: 503, msg: BUSY_TEXT }
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
