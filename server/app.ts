@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import type { Db } from './db'
-import { defaultScryptCost, type ScryptCost } from './password'
+import { createPasswordHasher, defaultScryptCost, type HasherOptions, type PasswordHasher, type ScryptCost } from './password'
+import { installThrottles, type ThrottleGroup } from './throttle'
 import { installSessions } from './session'
 import { installErrorAnswers } from './http/errors'
 import { installQueryRoutes } from './http/endpoint'
@@ -30,11 +31,16 @@ export interface BuildServerOptions {
   clock?: Clock
   /** Read the client address from X-Forwarded-For (only behind a proxy you run). */
   trustProxy?: boolean
+  /** Threads and queue of the password hashing pool. */
+  hashing?: HasherOptions
+  /** Per-address throttles (defaults in throttle.ts); tests pass small ones. */
+  throttles?: Record<string, ThrottleGroup>
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     scryptCost: ScryptCost
+    passwords: PasswordHasher
   }
 }
 
@@ -54,6 +60,7 @@ const sandbox = (options: BuildServerOptions) =>
       done(null, Object.fromEntries(new URLSearchParams(body as string)))
     })
     installSessions(app, { secure: options.secureCookies ?? false, clock: app.clock })
+    await installThrottles(app, { clock: app.clock, groups: options.throttles })
     installQueryRoutes(app)
     for (const controller of controllers) await app.register(controller)
     await app.register(async (scope) => serveBackendImages(scope))
@@ -69,6 +76,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.decorate('db', options.db)
   app.decorate('clock', options.clock ?? systemClock)
   app.decorate('scryptCost', options.scrypt ?? defaultScryptCost)
+  const passwords = createPasswordHasher(options.hashing)
+  app.decorate('passwords', passwords)
+  app.addHook('onClose', () => passwords.close())
 
   installSecurityHeaders(app, { remoteMedia: Boolean(options.proxyTarget) })
   installErrorAnswers(app)

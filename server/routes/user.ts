@@ -4,7 +4,7 @@ import type { LoginUser } from '../../src/api/envelope'
 import { endpoint } from '../http/endpoint'
 import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
-import { hashPassword, verifyPassword, type ScryptCost } from '../password'
+import type { PasswordHasher, ScryptCost } from '../password'
 import { bookAttempt, clearAccountFailures } from '../login-limit'
 import { createUser, findUser, findUserByMobile, loginUser } from '../users'
 import { consumeGrant, shopSexFromWeChat } from '../wechat'
@@ -15,10 +15,16 @@ export const WECHAT_GRANT_MISSING = '微信授权已失效，请重新授权'
 
 // Unknown accounts are checked against this hash, so they cost the same time as known ones.
 const dummyHashes = new Map<string, Promise<string>>()
-function dummyHash(cost: ScryptCost): Promise<string> {
+function dummyHash(passwords: PasswordHasher, cost: ScryptCost): Promise<string> {
   const key = `${cost.N}/${cost.r}/${cost.p}`
-  if (!dummyHashes.has(key)) dummyHashes.set(key, hashPassword('no such account', cost))
-  return dummyHashes.get(key)!
+  let hash = dummyHashes.get(key)
+  if (!hash) {
+    hash = passwords.hash('no such account', cost)
+    dummyHashes.set(key, hash)
+    // A refused (busy) first try must not stick.
+    hash.catch(() => dummyHashes.delete(key))
+  }
+  return hash
 }
 
 // An avatar address the app can show: http(s), or a path on this origin.
@@ -36,8 +42,8 @@ const user: FastifyPluginAsync = async (app) => {
       const attempt = bookAttempt(db, input.username, request.ip, now)
       if (attempt === null) return fail(LOGIN_LOCKED)
       const found = findUserByMobile(db, input.username)
-      const hash = found?.password_hash ?? (await dummyHash(app.scryptCost))
-      const matches = await verifyPassword(input.password, hash)
+      const hash = found?.password_hash ?? (await dummyHash(app.passwords, app.scryptCost))
+      const matches = await app.passwords.verify(input.password, hash)
       if (!found?.password_hash || !matches) return fail(LOGIN_WRONG)
       clearAccountFailures(db, input.username)
       session.login(found.id)
