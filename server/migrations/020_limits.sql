@@ -16,3 +16,13 @@ CREATE INDEX video_views_by_address ON video_views(video_id, address, viewed_at)
 
 -- Comment limits look up a shopper's latest comments.
 CREATE INDEX video_comments_by_user ON video_comments(user_id, created_at);
+
+-- Addresses an account has logged in from lately: a flood of failures on the
+-- account from elsewhere does not slow its owner there.
+CREATE TABLE login_known (
+  account TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at      INTEGER NOT NULL,
+  PRIMARY KEY (account, address)
+) WITHOUT ROWID;
+CREATE INDEX login_attempts_pair ON login_attempts(account, address, at);
