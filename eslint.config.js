@@ -40,7 +40,7 @@ const LAYER_MESSAGE = '${file.type} code must not import ${dependency.type} code
 const layerSettings = {
   'boundaries/elements': LAYERS,
   'boundaries/include': ['src/**', 'server/**'],
-  'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+  'import/resolver': { typescript: { project: ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.test.json'] }, node: true },
 }
 
 export default tseslint.config(
