@@ -73,8 +73,10 @@ const user: FastifyPluginAsync = async (app) => {
       sex: field.int().optional(),
       unionid: field.string({ max: 128 }).optional(),
     },
-    handle({ input, session, db, now }) {
+    async handle({ input, session, db, now }) {
       if (input.nickname !== undefined && hasRefusedCharacters(input.nickname)) return fail(NICKNAME_BAD_TEXT)
+      // A grant left from before the sandbox WeChat was turned off counts for nothing.
+      if (!(await app.wechatSandbox())) return fail(WECHAT_GRANT_MISSING)
       // The openid alone proves nothing: only a grant the sandbox WeChat gave this session counts.
       const sessionId = session.id
       if (!sessionId) return fail(WECHAT_GRANT_MISSING)
