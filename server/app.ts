@@ -109,7 +109,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.decorate('passwords', passwords)
   app.addHook('onClose', () => passwords.close())
 
-  installSecurityHeaders(app, { remoteMedia: Boolean(options.proxyTarget) })
+  app.register(shared((scope) => installSecurityHeaders(scope, { remoteMedia: Boolean(options.proxyTarget) })))
   installErrorAnswers(app)
   app.register(fastifyCookie)
   if (options.proxyTarget) app.register(proxyPlugin, { target: options.proxyTarget })

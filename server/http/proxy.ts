@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import http from 'node:http'
 import https from 'node:https'
 import { AnswerError } from './envelope'
+import { passThroughHeaders } from './security'
 
 export const forwardedPrefixes = ['/mobile', '/Mobile', '/index.php', '/static/images', '/plugins', '/template', '/uploads']
 
@@ -114,7 +115,7 @@ export async function proxyPlugin(app: FastifyInstance, opts: ProxyOptions) {
   const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const
   for (const prefix of forwardedPrefixes) {
     for (const url of [prefix, `${prefix}/*`]) {
-      app.route({ method: [...methods], url, exposeHeadRoute: false, config: { forwarded: true }, handler: forward })
+      app.route({ method: [...methods], url, exposeHeadRoute: false, config: { forwarded: true }, ...passThroughHeaders, handler: forward })
     }
   }
 }
