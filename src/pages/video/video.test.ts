@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import type { TestApp } from '../../testing/testApp'
 import type { RecordedRequest } from '../../testing/backend'
 import type VideoScreen from './video'
@@ -418,5 +419,35 @@ describe('the play stopwatch and view counting', () => {
     app.open('/pages/product/product?goodId=1')
     app.pressBack()
     expect([reported(app), s.stopwatch.playEndTimestamp]).toEqual([[], 0])
+  })
+})
+
+describe('what the view reads', () => {
+  it('follows answers and the pause wired into the actions, in the slots the view shows', () => {
+    const { app, s } = openFeed({ login: true })
+    app.backend.on('GET', '/mobile/video/like', { status: 1, total: 6 })
+    app.backend.on('GET', VIEW, { status: 1, scan_num: 21 })
+    app.backend.on('POST', '/mobile/video/getcomment', { data: [] })
+    app.backend.on('POST', '/mobile/video/comment', { status: 1 })
+    // Computed values see a change only when it is made through the reactive objects.
+    const slot = s.stage.videoList[0]
+    const seen = {
+      liked: computed(() => slot.top_num_zan_class),
+      likes: computed(() => slot.top_num_text),
+      views: computed(() => slot.scan_num_text),
+      comments: computed(() => slot.comment_num_text),
+      paused: computed(() => s.stage.btn_state),
+      total: computed(() => s.comments.commentTotal),
+    }
+    const read = () => Object.values(seen).map((c) => c.value)
+    expect(read()).toEqual([false, '5', '20', '3', false, 0])
+    s.rightIcon('zan')
+    s.rightIcon('comment')
+    s.comments.setCommentInput('好')
+    s.comments.submitComment()
+    app.advance(8000)
+    s.rightIcon('me')
+    app.flush()
+    expect(read()).toEqual([true, '6', '21', '4', true, 4])
   })
 })

@@ -4,6 +4,7 @@
 // and the actions that differ from the main feed's. Each rule runs against every feed in a table.
 
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './endpoints'
 import type { RecordFeedView } from './recordFeed'
 import type { PlayStopwatch } from './viewCounter'
@@ -184,5 +185,30 @@ describe('players and covers', () => {
   it('the current video and its neighbours preload, the others wait', () => {
     const { s } = openFeed<RecordFeed>('/pages/video/swiper?videoKey=4')
     expect([3, 4, 5, 6, 2].map((i) => s.stage.preloadOf(i))).toEqual(['auto', 'auto', 'auto', 'none', 'none'])
+  })
+})
+
+describe.each(feeds)('%s feed: what the view reads', (_, url) => {
+  it('follows answers and the pause wired into the actions, as the view watches them', () => {
+    const { app, s } = openFeed<RecordFeed>(url, { login: true })
+    app.backend.hold('GET', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart')
+    app.backend.on('GET', '/mobile/video/like', { status: 1 })
+    app.backend.hold('POST', '/mobile/video/getcomment')
+    // Computed values see a change only when it is made through the reactive objects.
+    const seen = {
+      state: computed(() => s.stage.dataResult[0].state),
+      likes: computed(() => s.stage.dataResult[1].top_num_text),
+      loading: computed(() => s.comments.loadingStr),
+      share: computed(() => s.actions.sharePopupOpen),
+    }
+    const read = () => Object.values(seen).map((c) => c.value)
+    expect(read()).toEqual(['play', '5', '加载中...', false])
+    s.toDetail('cart')
+    s.rightIcon('zan', 1)
+    s.rightIcon('comment', 1)
+    app.backend.last('/mobile/video/getcomment')!.respond({ data: [] })
+    s.toDetail('share', 1)
+    app.flush()
+    expect(read()).toEqual(['pause', '6', '暂时没有更多了', true])
   })
 })
