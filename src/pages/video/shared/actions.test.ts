@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../testing/testApp'
-import type VideoScreen from '../video'
 import { Page } from '../../../app/context'
 import { VideoActions, otherFeedOptions, type BottomAction, type MenuEntry, type RightIcon } from './actions'
 import { CommentSheet } from './comments'
 import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, VIDEO_PAGE_PATH as FEED_PATH } from './endpoints'
+import type { SlotFeedView } from './slotStage'
 import { toVideoRecord, type VideoRecord } from './videoRecord'
+
+/** The main feed as these tests drive it: its slot stage, its records and its parts. */
+type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; comments: CommentSheet }
 
 const user = { id: 25, nickname: '林小满', portrait: 'https://shop.test/me.png' }
 const video7 = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: '护颈枕', good_name: '记忆棉护颈枕', good_id: 107, top_num: 5, scan_num: 20, comment_num: 3, is_collect: 0 }

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../testing/testApp'
-import type VideoScreen from '../video'
-import { commentTexts, replyControl } from './comments'
+import { commentTexts, replyControl, type CommentSheet } from './comments'
 import { COMMENT_PATH, POST_COMMENT_PATH, REPLY_PATH, VIDEO_PAGE_PATH as FEED_PATH } from './endpoints'
+import type { SlotFeedView } from './slotStage'
+import type { VideoRecord } from './videoRecord'
+
+/** The main feed as these tests drive it: its slot stage, its records and its comment sheet. */
+type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; comments: CommentSheet }
 
 const user = { id: 25, nickname: '林小满' }
 
