@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core'
+import type { Page, Request, Response } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
-import { openApp, screenshot as takeScreenshot } from './browser'
+import { atRest, openApp, screenshot as takeScreenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
@@ -40,11 +40,57 @@ const toast = () => page.locator('.zv-toast')
 
 /** A screenshot once the screen's opening slide has come to rest. */
 async function screenshot(p: Page, name: string): Promise<void> {
-  await p.waitForTimeout(350)
+  await atRest(p)
   await takeScreenshot(p, name)
 }
 const cells = (path: string) => screen(page, path).locator('.goods-grid .card')
 const prices = async (path: string) => (await screen(page, path).locator('.goods-grid .price').allInnerTexts()).map(Number)
+
+/**
+ * Watches the product list's requests for one sort. `settled` waits until every page asked
+ * has been answered and the grid shows exactly the answered pages in page order, then
+ * checks that the list started at page 1 and asked no page twice.
+ */
+function watchPages(p: Page, sort: string, sortAsc: string) {
+  const asked: string[] = []
+  const answered = new Map<string, string[]>()
+  const pageOf = (address: string) => {
+    const url = new URL(address)
+    const ours = url.pathname === '/mobile/goods/goodslist' && url.searchParams.get('sort') === sort && url.searchParams.get('sort_asc') === sortAsc
+    return ours ? url.searchParams.get('page') : null
+  }
+  const onRequest = (r: Request) => {
+    const n = pageOf(r.url())
+    if (n !== null) asked.push(n)
+  }
+  const onResponse = async (r: Response) => {
+    const n = pageOf(r.url())
+    if (n === null) return
+    const { list } = (await r.json()) as { list: Goods[] }
+    answered.set(n, list.map((g) => g.goods_name.trim()))
+  }
+  p.on('request', onRequest)
+  p.on('response', onResponse)
+  return {
+    async settled(list: ReturnType<typeof screen>): Promise<void> {
+      const expected = () =>
+        [...answered.keys()].sort((a, b) => Number(a) - Number(b)).flatMap((n) => answered.get(n) ?? [])
+      await expect
+        .poll(async () => {
+          if (asked.length === 0 || new Set(asked).size !== answered.size || expected().length < 3) return false
+          const shown = (await list.locator('.goods-grid .name').allInnerTexts()).map((n) => n.trim())
+          return shown.join('\n') === expected().join('\n')
+        })
+        .toBe(true)
+      expect(asked[0]).toBe('1')
+      expect(asked).toEqual([...new Set(asked)])
+    },
+    stop(): void {
+      p.off('request', onRequest)
+      p.off('response', onResponse)
+    },
+  }
+}
 
 async function logIn(): Promise<void> {
   await openApp(page, baseUrl, '/pages/public/login')
@@ -101,22 +147,25 @@ describe('product lists and search', () => {
     const top = await barTop()
     await list.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 600))
     await expect.poll(barTop).toBe(top)
-    await list.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 0))
 
+    // A sort tap from down the list: the emptied list reaches the bottom while the sorted page
+    // is on its way, and still no page may be asked twice nor any goods shown twice.
     const priceTab = list.locator('.sort-bar .tab', { hasText: '价格' })
+    let pages = watchPages(page, 'shop_price', 'ASC')
     await priceTab.click()
-    await expect.poll(async () => {
-      const p = await prices('pages/product/list')
-      return p.length > 2 && p.every((v, i) => i === 0 || p[i - 1] <= v)
-    }).toBe(true)
+    await pages.settled(list)
+    let p = await prices('pages/product/list')
+    expect(p.every((v, i) => i === 0 || p[i - 1] <= v)).toBe(true)
     expect(await priceTab.locator('svg').first().getAttribute('class')).toContain('lit')
+    pages.stop()
 
+    pages = watchPages(page, 'shop_price', 'DESC')
     await priceTab.click()
-    await expect.poll(async () => {
-      const p = await prices('pages/product/list')
-      return p.length > 2 && p.every((v, i) => i === 0 || p[i - 1] >= v)
-    }).toBe(true)
+    await pages.settled(list)
+    p = await prices('pages/product/list')
+    expect(p.every((v, i) => i === 0 || p[i - 1] >= v)).toBe(true)
     expect(await priceTab.locator('svg').nth(1).getAttribute('class')).toContain('lit')
+    pages.stop()
     await screenshot(page, 'catalogue-list-price-descending')
 
     const first = await list.locator('.goods-grid .name').first().innerText()
