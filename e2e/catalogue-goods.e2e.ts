@@ -1,7 +1,7 @@
-import type { Page, Request, Response } from 'playwright-core'
+import type { Page, Request, Response, Route } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
-import { atRest, openApp, screenshot as takeScreenshot } from './browser'
+import { atRest, framesRendered, openApp, screenshot as takeScreenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
@@ -32,6 +32,16 @@ async function categoryWithoutVideos(): Promise<{ id: number; goods: Goods[] }> 
     if (list.length >= 3 && prices.size >= 3 && list.every((g) => !g.video_id)) return { id, goods: list }
   }
   throw new Error('the sandbox shop has no category of goods without videos')
+}
+
+/** A third-level category of the sandbox shop with more goods than one page holds. */
+async function categoryOfTwoPages(): Promise<number> {
+  const tree = await shop<{ data: { level3: { id: number }[] } }>('/mobile/goods/ajaxcategorylist')
+  for (const { id } of tree.data.level3) {
+    const { list } = await shop<{ list: Goods[] }>(`/mobile/goods/goodslist?type=json&page=1&pageSize=100&id=${id}`)
+    if (list.length > 10) return id
+  }
+  throw new Error('the sandbox shop has no category of more than ten goods')
 }
 
 /** The visible frame of a screen (screens opened by address stack up; covered ones are hidden). */
@@ -88,6 +98,43 @@ function watchPages(p: Page, sort: string, sortAsc: string) {
     stop(): void {
       p.off('request', onRequest)
       p.off('response', onResponse)
+    },
+  }
+}
+
+/**
+ * Holds every page request of the product list until the journey releases it, so answers
+ * can come in any order. Pages are named by sort, direction and number ("shop_price ASC 1";
+ * "- - 1" for the first tab's order). `release` hands the server's answer to the app, waits
+ * until the app has taken it and rendered, and returns the goods names it held.
+ */
+async function holdGoodsPages(p: Page) {
+  const held: { name: string; route: Route }[] = []
+  const asked: string[] = []
+  const nameOf = (address: string) => {
+    const q = new URL(address).searchParams
+    return `${q.get('sort') || '-'} ${q.get('sort_asc') || '-'} ${q.get('page')}`
+  }
+  await p.route(
+    (url) => url.pathname === '/mobile/goods/goodslist',
+    (route) => {
+      const name = nameOf(route.request().url())
+      asked.push(name)
+      held.push({ name, route })
+    },
+  )
+  return {
+    asked,
+    async release(name: string): Promise<string[]> {
+      await expect.poll(() => held.some((h) => h.name === name), { message: `page ${name} was not asked for` }).toBe(true)
+      const [{ route }] = held.splice(held.findIndex((h) => h.name === name), 1)
+      const response = await route.fetch()
+      const { list } = (await response.json()) as { list: Goods[] }
+      const taken = p.waitForEvent('requestfinished', (r) => r === route.request())
+      await route.fulfill({ response })
+      await taken
+      await framesRendered(p)
+      return list.map((g) => g.goods_name.trim())
     },
   }
 }
@@ -172,6 +219,39 @@ describe('product lists and search', () => {
     await cells('pages/product/list').first().click()
     const product = screen(page, 'pages/product/product')
     await expect.poll(() => product.locator('.intro .name').innerText()).toBe(first)
+  })
+
+  it('product list with answers held and released out of order: no page asked twice, no goods shown twice', async () => {
+    const id = await categoryOfTwoPages()
+    const pages = await holdGoodsPages(page)
+    await openApp(page, baseUrl, `/pages/product/list?id=${id}`)
+    const list = screen(page, 'pages/product/list')
+    const names = async () => (await list.locator('.goods-grid .name').allInnerTexts()).map((n) => n.trim())
+    const toBottom = () => list.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+    const tab = (text: string) => list.locator('.sort-bar .tab', { hasText: text })
+
+    const first = await pages.release('- - 1')
+    expect(await names()).toEqual(first)
+    // Page 2 is on its way when a sort tap reloads the list, and it is answered after the
+    // sorted page 1: it belongs to the list before the sort and must not be added.
+    await toBottom()
+    await tab('价格').click()
+    const ascending = await pages.release('shop_price ASC 1')
+    await pages.release('- - 2')
+    expect(await names()).toEqual(ascending)
+
+    // Two sort taps answered in reverse order: only the newer sort is shown.
+    await tab('价格').click()
+    await tab('销量优先').click()
+    const bySales = await pages.release('sales_sum - 1')
+    await pages.release('shop_price DESC 1')
+    expect(await names()).toEqual(bySales)
+
+    // The next page of the shown sort follows it, once.
+    await toBottom()
+    const bySales2 = await pages.release('sales_sum - 2')
+    expect(await names()).toEqual([...bySales, ...bySales2])
+    expect(pages.asked).toEqual([...new Set(pages.asked)])
   })
 
   it('area list: title from the area and the sort bar with its category icon', async () => {
