@@ -223,6 +223,20 @@ describe('product list: category panel', () => {
     expect(app.backend.sent(TREE)).toHaveLength(1)
   })
 
+  it.each([
+    ['refused', (r: { respond(b: unknown): void; fail(): void }) => r.respond({ status: 0 })],
+    ['lost', (r: { respond(b: unknown): void; fail(): void }) => r.fail()],
+  ])('asks for the tree again at the next opening after its answer was %s', (_, settle) => {
+    const { app, s } = openList()
+    app.backend.hold('GET', TREE)
+    s.toggleCateMask('show')
+    settle(app.backend.sent(TREE)[0])
+    s.toggleCateMask('hide')
+    s.toggleCateMask('show')
+    app.backend.sent(TREE)[1].respond(tree)
+    expect([app.backend.sent(TREE).length, s.cateList.length]).toEqual([2, 2])
+  })
+
   it('lists every group for a category outside the tree', () => {
     const { app, s } = openList('/pages/product/list?id=999')
     app.backend.on('GET', TREE, tree)

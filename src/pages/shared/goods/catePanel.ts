@@ -70,10 +70,17 @@ export function catePanel(ctx: ScreenContext): CatePanel {
   const loadTree = (screen: CatePanelState) => {
     if (treeAsked || screen.cateList.length > 0) return
     treeAsked = true
-    ctx.http.request({ path: CATEGORY_TREE_PATH }, (body) => {
-      if (isStatusOneLoose(body)) screen.cateList = cateGroupsFrom(body, screen.cateId)
-      else treeAsked = false
-    })
+    // A refused or lost answer lets the next opening ask again.
+    ctx.http.request(
+      { path: CATEGORY_TREE_PATH },
+      (body) => {
+        if (isStatusOneLoose(body)) screen.cateList = cateGroupsFrom(body, screen.cateId)
+        else treeAsked = false
+      },
+      () => {
+        treeAsked = false
+      },
+    )
   }
 
   return {
