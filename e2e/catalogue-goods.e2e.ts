@@ -235,6 +235,7 @@ describe('product lists and search', () => {
     // Page 2 is on its way when a sort tap reloads the list, and it is answered after the
     // sorted page 1: it belongs to the list before the sort and must not be added.
     await toBottom()
+    await expect.poll(() => pages.asked).toContain('- - 2')
     await tab('价格').click()
     const ascending = await pages.release('shop_price ASC 1')
     await pages.release('- - 2')
