@@ -1,0 +1,86 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { createBrowserPresenter } from '../browser/presenter'
+import UiLayer from './UiLayer.vue'
+
+// The layer over a real presenter, on hand-run timers.
+function layer() {
+  const pending: (() => void)[] = []
+  const timers = {
+    setTimeout: ((fn: () => void) => pending.push(fn)) as unknown as typeof setTimeout,
+    clearTimeout: (() => {}) as typeof clearTimeout,
+  }
+  const { presenter, state, answer } = createBrowserPresenter(timers)
+  const w = mount(UiLayer, { props: { state, onAnswer: answer }, attachTo: document.body })
+  const visible = (selector: string) => w.find(selector).exists() && w.get(selector).isVisible()
+  return { w, presenter, state, visible, expire: () => pending.splice(0).forEach((fn) => fn()) }
+}
+
+describe('UiLayer', () => {
+  it('shows a toast until the presenter takes it down, and a newer text replaces it', async () => {
+    const l = layer()
+    l.presenter.toast('已收藏', 1500)
+    await l.w.vm.$nextTick()
+    expect([l.visible('.zv-toast'), l.w.get('.zv-toast').text()]).toEqual([true, '已收藏'])
+    expect(l.w.get('.zv-toast').attributes()).toMatchObject({ role: 'status', 'aria-live': 'polite' })
+    l.presenter.toast('已取消收藏', 1500)
+    await l.w.vm.$nextTick()
+    expect(l.w.get('.zv-toast').text()).toBe('已取消收藏')
+    l.expire()
+    await l.w.vm.$nextTick()
+    expect(l.state.toast).toBeNull()
+    l.w.unmount()
+  })
+
+  it('shows the loading text, replaces it when shown again, and hides it', async () => {
+    const l = layer()
+    l.presenter.showLoading('正在加载')
+    await l.w.vm.$nextTick()
+    expect([l.visible('.zv-loading'), l.w.get('.zv-loading').text()]).toEqual([true, '正在加载'])
+    l.presenter.showLoading('请稍后')
+    await l.w.vm.$nextTick()
+    expect(l.w.get('.zv-loading').text()).toBe('请稍后')
+    l.presenter.hideLoading()
+    l.presenter.hideLoading()
+    await l.w.vm.$nextTick()
+    expect(l.state.loading).toBeNull()
+    l.w.unmount()
+  })
+
+  it.each([
+    ['confirm', '.zv-dialog-confirm', [true]],
+    ['cancel', '.zv-dialog-cancel', [false]],
+  ] as const)('answers a dialog through its %s button, once', async (_, button, answers) => {
+    const l = layer()
+    const got: boolean[] = []
+    l.presenter.confirm({ title: '提示', content: '清空全部？', confirmText: '清空', cancelText: '再想想' }, (ok) => got.push(ok))
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const dialog = l.w.get('.zv-dialog')
+    expect(dialog.get('.zv-dialog-content').text()).toBe('清空全部？')
+    expect(dialog.findAll('button').map((b) => b.text())).toEqual(['再想想', '清空'])
+    expect(dialog.attributes()).toMatchObject({ role: 'alertdialog', 'aria-labelledby': 'zv-dialog-title', 'aria-describedby': 'zv-dialog-content' })
+    await dialog.get(button).trigger('click')
+    await dialog.get(button).trigger('click')
+    expect(got).toEqual(answers)
+    expect(l.state.dialogs).toEqual([])
+    l.w.unmount()
+  })
+
+  it('shows queued dialogs one at a time, without a cancel button where none is asked for', async () => {
+    const l = layer()
+    const got: string[] = []
+    l.presenter.confirm({ content: '第一', showCancel: false }, () => got.push('第一'))
+    l.presenter.confirm({ content: '第二' }, () => got.push('第二'))
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(l.w.get('.zv-dialog-content').text()).toBe('第一')
+    expect(l.w.find('.zv-dialog-cancel').exists()).toBe(false)
+    expect(l.w.get('.zv-dialog').attributes('aria-labelledby')).toBe('zv-dialog-content')
+    await l.w.get('.zv-dialog-confirm').trigger('click')
+    expect(l.w.get('.zv-dialog-content').text()).toBe('第二')
+    await l.w.get('.zv-dialog-cancel').trigger('click')
+    expect(got).toEqual(['第一', '第二'])
+    l.w.unmount()
+  })
+})
