@@ -13,29 +13,47 @@ function layer() {
   const { presenter, state, answer } = createBrowserPresenter(timers)
   const w = mount(UiLayer, { props: { state, onAnswer: answer }, attachTo: document.body })
   const visible = (selector: string) => w.find(selector).exists() && w.get(selector).isVisible()
-  return { w, presenter, state, visible, expire: () => pending.splice(0).forEach((fn) => fn()) }
+  // The popups come in a chunk of their own; let it arrive and render.
+  const settle = async () => {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+  return { w, presenter, state, visible, settle, expire: () => pending.splice(0).forEach((fn) => fn()) }
 }
 
 describe('UiLayer', () => {
   it('shows a toast until the presenter takes it down, and a newer text replaces it', async () => {
     const l = layer()
     l.presenter.toast('已收藏', 1500)
-    await l.w.vm.$nextTick()
+    await l.settle()
     expect([l.visible('.zv-toast'), l.w.get('.zv-toast').text()]).toEqual([true, '已收藏'])
-    expect(l.w.get('.zv-toast').attributes()).toMatchObject({ role: 'status', 'aria-live': 'polite' })
+    expect(l.w.get('.zv-toast').attributes()).toMatchObject({ role: 'status', 'aria-live': 'polite', tabindex: '-1' })
     l.presenter.toast('已取消收藏', 1500)
     await l.w.vm.$nextTick()
-    expect(l.w.get('.zv-toast').text()).toBe('已取消收藏')
+    expect(l.w.findAll('.zv-toast').map((t) => t.text())).toEqual(['已取消收藏'])
     l.expire()
     await l.w.vm.$nextTick()
-    expect(l.state.toast).toBeNull()
+    // Gone from the page, not merely hidden: nothing stale is left to read.
+    expect([l.state.toast, l.w.find('.zv-toast').exists()]).toEqual([null, false])
+    l.w.unmount()
+  })
+
+  it('puts a mask behind a dialog only, never behind a toast or the loading overlay', async () => {
+    const l = layer()
+    l.presenter.toast('已收藏', 1500)
+    l.presenter.showLoading('正在加载')
+    await l.settle()
+    expect(l.w.find('.van-overlay').exists()).toBe(false)
+    l.presenter.confirm({ content: '清空全部？' }, () => {})
+    await l.settle()
+    expect(l.w.get('.van-overlay').isVisible()).toBe(true)
     l.w.unmount()
   })
 
   it('shows the loading text, replaces it when shown again, and hides it', async () => {
     const l = layer()
     l.presenter.showLoading('正在加载')
-    await l.w.vm.$nextTick()
+    await l.settle()
     expect([l.visible('.zv-loading'), l.w.get('.zv-loading').text()]).toEqual([true, '正在加载'])
     l.presenter.showLoading('请稍后')
     await l.w.vm.$nextTick()
@@ -43,7 +61,7 @@ describe('UiLayer', () => {
     l.presenter.hideLoading()
     l.presenter.hideLoading()
     await l.w.vm.$nextTick()
-    expect(l.state.loading).toBeNull()
+    expect([l.state.loading, l.w.find('.zv-loading').exists()]).toEqual([null, false])
     l.w.unmount()
   })
 
@@ -54,8 +72,7 @@ describe('UiLayer', () => {
     const l = layer()
     const got: boolean[] = []
     l.presenter.confirm({ title: '提示', content: '清空全部？', confirmText: '清空', cancelText: '再想想' }, (ok) => got.push(ok))
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await l.settle()
     const dialog = l.w.get('.zv-dialog')
     expect(dialog.get('.zv-dialog-content').text()).toBe('清空全部？')
     expect(dialog.findAll('button').map((b) => b.text())).toEqual(['再想想', '清空'])
@@ -72,8 +89,7 @@ describe('UiLayer', () => {
     const got: string[] = []
     l.presenter.confirm({ content: '第一', showCancel: false }, () => got.push('第一'))
     l.presenter.confirm({ content: '第二' }, () => got.push('第二'))
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await l.settle()
     expect(l.w.get('.zv-dialog-content').text()).toBe('第一')
     expect(l.w.find('.zv-dialog-cancel').exists()).toBe(false)
     expect(l.w.get('.zv-dialog').attributes('aria-labelledby')).toBe('zv-dialog-content')
