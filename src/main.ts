@@ -58,7 +58,7 @@ function closeSplash(): void {
 
 async function boot(): Promise<void> {
   const config = readConfig(await readSettings(), window.location.origin)
-  const { platform, presenterState, answerDialog } = createBrowserPlatform({
+  const { platform, presenterState, answerDialog, wechatSheet } = createBrowserPlatform({
     wechatMode: config.wechatMode,
     baseUrl: () => config.backendBaseUrl,
   })
@@ -81,6 +81,7 @@ async function boot(): Promise<void> {
         tabBar,
         tabIcons,
         presenter: presenterState,
+        wechatSheet,
         viewFor,
         loggedIn: shell.store.state.hasLogin,
         onRendered: () => {

@@ -7,7 +7,7 @@ import type { Timers, WeChat } from '../types'
 import { createBrowserPresenter } from './presenter'
 import { fetchTransport } from './transport'
 import { browserViews } from './views'
-import { bridgeWeChat, sandboxWeChat } from './wechat'
+import { bridgeWeChat, createWeChatSheet, sandboxWeChat } from './wechat'
 
 function localStore(): KeyValueStore {
   try {
@@ -60,8 +60,10 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
       for (const fn of keyboardListeners) fn(height)
     })
   }
+  // The sandbox asks the shopper in a sheet of the shell; the state is this platform's own.
+  const wechatSheet = createWeChatSheet()
   const wechat: WeChat =
-    options.wechatMode === 'bridge' ? bridgeWeChat() : sandboxWeChat(fetchTransport, options.baseUrl)
+    options.wechatMode === 'bridge' ? bridgeWeChat() : sandboxWeChat(fetchTransport, options.baseUrl, wechatSheet)
 
   const platform: Platform = {
     transport: fetchTransport,
@@ -140,5 +142,5 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
     view: (entryId) => browserViews(entryId),
     log: (...args) => console.log(...args),
   }
-  return { platform, presenterState, answerDialog: answer }
+  return { platform, presenterState, answerDialog: answer, wechatSheet }
 }
