@@ -84,6 +84,19 @@ describe('UiLayer', () => {
     l.w.unmount()
   })
 
+  it.each([
+    ['Enter', [true]],
+    ['Escape', [false]],
+  ] as const)('answers a focused dialog from the keyboard: %s', async (key, answers) => {
+    const l = layer()
+    const got: boolean[] = []
+    l.presenter.confirm({ content: '清空全部？' }, (ok) => got.push(ok))
+    await l.settle()
+    await l.w.get('.zv-dialog').trigger('keydown', { key })
+    expect([got, l.state.dialogs]).toEqual([answers, []])
+    l.w.unmount()
+  })
+
   it('shows queued dialogs one at a time, without a cancel button where none is asked for', async () => {
     const l = layer()
     const got: string[] = []
