@@ -11,6 +11,7 @@ import { createBrowserPlatform } from './runtime/browser/platform'
 import { HistorySync, hashAddress } from './runtime/browser/history'
 import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
+import { provideMedia } from './runtime/shell/useScreen'
 import './runtime/shell/base.css'
 import './static/icons.css'
 
@@ -58,7 +59,7 @@ function closeSplash(): void {
 
 async function boot(): Promise<void> {
   const config = readConfig(await readSettings(), window.location.origin)
-  const { platform, presenterState, answerDialog, wechatSheet } = createBrowserPlatform({
+  const { platform, presenterState, answerDialog } = createBrowserPlatform({
     wechatMode: config.wechatMode,
     baseUrl: () => config.backendBaseUrl,
   })
@@ -74,14 +75,14 @@ async function boot(): Promise<void> {
   history.attach()
 
   let splashOpen = true
-  createApp({
+  const app = createApp({
     render: () =>
       h(Shell, {
         navigator: runtime.navigator,
         tabBar,
         tabIcons,
         presenter: presenterState,
-        wechatSheet,
+        wechatSheet: platform.wechatSheet,
         viewFor,
         loggedIn: shell.store.state.hasLogin,
         onRendered: () => {
@@ -91,7 +92,9 @@ async function boot(): Promise<void> {
         },
         onAnswer: answerDialog,
       }),
-  }).mount('#app')
+  })
+  provideMedia(app, platform)
+  app.mount('#app')
 
   // The browser tab shows the title of the screen on top.
   watchEffect(() => {
