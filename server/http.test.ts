@@ -7,7 +7,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { endpoint } from './http/endpoint'
 import { field } from './http/fields'
 import { ok } from './http/envelope'
-import { createInProcessBackend, createTestServer, type TestServer } from './testing'
+import { at, createInProcessBackend, createTestServer, type TestServer } from './testing'
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -236,7 +236,7 @@ describe('in-process backend', () => {
     const backend = createInProcessBackend()
     const login = await backend.handle({ method: 'POST', url: LOGIN, body: { username: '13800138000', password: 'zorvia123' } })
     expect(JSON.parse(login.text).status).toBe(1)
-    const cookie = (login.headers['set-cookie'] as string[])[0].split(';')[0]
+    const cookie = at(login.headers['set-cookie'] as string[], 0).split(';')[0]
     const check = await backend.handle({ method: 'GET', url: '/mobile/video/userinfo', headers: { cookie } })
     expect(JSON.parse(check.text).data.user_id).toBe(1)
     expect(check.headers['set-cookie']).toEqual([])
