@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
+import { at } from '../testing/at'
 
 const CHECK = '/mobile/video/userinfo'
 const stored = { id: 8, nickname: '阿周', portrait: 'https://p/8.png', mobile: '13800138000', email: '', sex: 1 }
@@ -10,7 +11,7 @@ describe('launch', () => {
     app.start()
     expect(app.platform.fonts.map((f) => f.family)).toEqual(['mysiconfont'])
     expect(app.storage.get('computeVideoPlayNum')).toBeUndefined()
-    expect(app.backend.requests[0].pathname).toBe(CHECK)
+    expect(at(app.backend.requests, 0).pathname).toBe(CHECK)
   })
 })
 
