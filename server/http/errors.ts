@@ -2,9 +2,12 @@
 // stack trace or an HTML error page.
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { AnswerError, fail } from './envelope'
+import { fieldFailure } from './endpoint'
 
 function describe(err: FastifyError): { code: number; msg: string } {
   if (err instanceof AnswerError) return { code: err.statusCode, msg: err.message }
+  // A route schema refused a field: the same text whichever endpoint and field.
+  if (err.validation?.[0]) return { code: 400, msg: fieldFailure(err.validation[0]) }
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':

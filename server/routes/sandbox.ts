@@ -2,24 +2,19 @@
 // identities and authorises one of them for this session.
 import type { FastifyPluginAsync } from 'fastify'
 import type { SandboxWeChatIdentity, SandboxWeChatProfile } from '../../src/api/envelope'
+import { weChatAuthorize, weChatIdentities } from '../../src/api/sandbox'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
 import { findIdentity, grantIdentity, listIdentities, profileOf } from '../wechat'
 
 const sandbox: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: '/sandbox/wechat/identities',
+  endpoint(app, weChatIdentities, {
     handle({ db }) {
       return ok<SandboxWeChatIdentity[]>('获取成功', { data: listIdentities(db) })
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: '/sandbox/wechat/authorize',
-    fields: { identity: field.string({ min: 1, max: 64 }) },
+  endpoint(app, weChatAuthorize, {
     handle({ input, session, db, now }) {
       const row = findIdentity(db, input.identity)
       if (!row) return fail('微信身份不存在')

@@ -1,8 +1,8 @@
 // The user controller: phone and WeChat login, logout.
 import type { FastifyPluginAsync } from 'fastify'
 import type { LoginUser } from '../../src/api/envelope'
+import { logout, phoneLogin, weChatLogin } from '../../src/api/user'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
 import { hashPassword, verifyPassword, type ScryptCost } from '../password'
 import { bookAttempt, clearAccountFailures } from '../login-limit'
@@ -21,17 +21,8 @@ function dummyHash(cost: ScryptCost): Promise<string> {
   return dummyHashes.get(key)!
 }
 
-// An avatar address the app can show: http(s), or a path on this origin.
-const PICTURE_URL = /^$|^https?:\/\/\S+$|^\/(?!\/)\S*$/i
-
 const user: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'POST',
-    path: '/mobile/user/do_login',
-    fields: {
-      username: field.string({ min: 1, max: 32 }),
-      password: field.string({ min: 1, max: 128 }),
-    },
+  endpoint(app, phoneLogin, {
     async handle({ input, request, session, db, now }) {
       const attempt = bookAttempt(db, input.username, request.ip, now)
       if (attempt === null) return fail(LOGIN_LOCKED)
@@ -45,16 +36,7 @@ const user: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: '/mobile/user/wxlogin',
-    fields: {
-      openid: field.string({ min: 1, max: 128 }),
-      nickname: field.string({ max: 32 }).optional(),
-      head_pic: field.string({ max: 500, pattern: PICTURE_URL }).optional(),
-      sex: field.int().optional(),
-      unionid: field.string({ max: 128 }).optional(),
-    },
+  endpoint(app, weChatLogin, {
     handle({ input, session, db, now }) {
       // The openid alone proves nothing: only a grant the sandbox WeChat gave this session counts.
       const sessionId = session.id
@@ -82,9 +64,7 @@ const user: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/user/ajaxlogout',
+  endpoint(app, logout, {
     handle({ session }) {
       session.logout()
       return ok('退出成功')
