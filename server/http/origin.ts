@@ -2,13 +2,10 @@
 // several changes with GET, and the login travels as a cookie, so a page of another site
 // could otherwise make them for the shopper: by a link, a form, a picture or a no-cors fetch.
 import type { FastifyRequest } from 'fastify'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../../src/api/endpoint'
 import { AnswerError } from './envelope'
 
 export const FOREIGN_REQUEST = '请在应用内操作'
-
-/** The header the app's HTTP client sends with every request; pages cannot set it on a link, form or picture. */
-export const SCRIPT_HEADER = 'x-requested-with'
-export const SCRIPT_HEADER_VALUE = 'XMLHttpRequest'
 
 // The modes and destination of a fetch() or XMLHttpRequest from a script.
 const SCRIPT_MODES = new Set(['cors', 'same-origin'])
@@ -29,14 +26,12 @@ function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
 }
 
 /**
- * Without fetch metadata (older browsers, plain http on a LAN address, other clients) only
- * what a page cannot send by itself counts: the script header, or a JSON body, which a form
- * cannot make and a no-cors fetch may not declare.
+ * Without fetch metadata (older browsers, plain http on a LAN address, other clients) only a
+ * header that a link, a form or a picture cannot carry counts, and a script on another origin
+ * cannot add it without the shop's consent (a CORS preflight it does not grant).
  */
 function sentByScript(request: FastifyRequest): boolean {
-  if (header(request, SCRIPT_HEADER) === SCRIPT_HEADER_VALUE) return true
-  const type = header(request, 'content-type') ?? ''
-  return request.method === 'POST' && /^application\/json\s*(;|$)/i.test(type)
+  return header(request, SCRIPT_HEADER.toLowerCase()) === SCRIPT_HEADER_VALUE
 }
 
 /** The reason to refuse a request that changes data, or undefined when the app may have sent it. */

@@ -5,7 +5,8 @@
 // Its `fields` are JSON Schema: the sandbox shop turns them into route schemas, and
 // `FieldsOf` turns them into the handler's input type, so both sides read one declaration.
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts'
-import type { FieldValue, HttpMethod, RequestOptions } from '../runtime/types'
+import type { FieldValue, HttpMethod, RequestOptions } from './request'
+export { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from './request'
 
 export type Method = HttpMethod
 

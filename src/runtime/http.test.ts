@@ -15,7 +15,7 @@ describe('appendQuery', () => {
 
   it('percent-encodes fields and leaves out undefined ones', () => {
     expect(encodeQuery({ q: '茶 & 杯', page: 2, none: undefined, flag: true })).toBe(
-      'q=%E8%8C%B6%20%26%20%E6%9D%AF&page=2&flag=true',
+      'q=%E8%8C%B6+%26+%E6%9D%AF&page=2&flag=true',
     )
   })
 })
@@ -25,6 +25,7 @@ describe('request', () => {
     const app = createTestApp()
     app.runtime.http.request({ path: '/mobile/goods/ajaxgoodinfo?id=7', data: { page: 1 } })
     expect(app.backend.last()?.url).toBe('http://shop.test/mobile/goods/ajaxgoodinfo?id=7&page=1')
+    expect(app.backend.last()?.headers).toEqual({ 'X-Requested-With': 'XMLHttpRequest' })
   })
 
   it('sends POST fields as a JSON body, nested maps included', () => {
@@ -33,6 +34,7 @@ describe('request', () => {
     const sent = app.backend.last()!
     expect(sent.method).toBe('POST')
     expect(sent.headers['Content-Type']).toBe('application/json')
+    expect(sent.headers['X-Requested-With']).toBe('XMLHttpRequest')
     expect(sent.body).toEqual({ cart: { 12: { selected: 1 } } })
   })
 
@@ -91,6 +93,7 @@ describe('request', () => {
     const form = app.backend.last()!.body as FormData
     expect([form.get('rec_id'), form.get('content'), (form.get('comment_img_file1') as File).type]).toEqual(['7', '好', 'image/jpeg'])
     expect(app.backend.last()!.headers['Content-Type']).toBeUndefined() // the boundary is the browser's to write
+    expect(app.backend.last()!.headers['X-Requested-With']).toBe('XMLHttpRequest')
     app.flush()
     expect(got).toEqual([{ status: 1, msg: '评价成功' }])
   })
