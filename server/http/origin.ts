@@ -19,7 +19,9 @@ function header(request: FastifyRequest, name: string): string | undefined {
 function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
   try {
     const url = new URL(origin)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === request.host
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+    // Read the Host header under the origin's scheme, so a default port counts either way.
+    return new URL(`${url.protocol}//${request.host}`).host === url.host
   } catch {
     return false // "null" (a sandboxed frame, a redirect) or garbage
   }
