@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import * as table from '../src/api'
 import type { Endpoint } from '../src/api/endpoint'
 import type { Envelope } from '../src/api/envelope'
 import { endpoint } from './http/endpoint'
@@ -75,6 +76,36 @@ describe('field rules', () => {
     expect((await send('int', 'f=7&other=1', 'GET')).json.data).toEqual({ f: 7 })
     expect((await send('int', 'f=1&f=2', 'GET')).json).toEqual({ status: 0, msg: '参数错误：f 格式不正确' })
     expect((await send('int', 'toString=1', 'GET')).json).toEqual({ status: 0, msg: '参数错误：缺少 f' })
+  })
+})
+
+describe('a wrong field gets the same failure on every endpoint', () => {
+  const body = (b: unknown) => ({ method: 'POST' as const, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(b) })
+  const form = (b: string) => ({ method: 'POST' as const, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: b })
+  it.each([
+    // what is wrong, where it travels, the request
+    ['格式不正确', 'id', 'query', { method: 'GET', url: `${table.goodsList.path}?page=1&id=abc` }],
+    ['格式不正确', 'id', 'path tail', { method: 'GET', url: `${table.areaGoodsList.path}/id/abc.html?type=json` }],
+    ['格式不正确', 'goodId', 'query', { method: 'GET', url: `${table.merchantPictures.path}?goodId=1.5` }],
+    ['格式不正确', 'goods_id', 'query route', { method: 'GET', url: `${table.addToCart.path}&goods_id=x&goods_num=1&prefecture_id=1` }],
+    ['格式不正确', 'goods_id', 'JSON body', { url: table.addToCart.path, ...body({ goods_id: 'x', goods_num: 1, prefecture_id: 1 }) }],
+    ['格式不正确', 'video_id', 'query', { method: 'GET', url: `${table.likeVideo.path}?video_id=%3Cscript%3E` }],
+    ['格式不正确', 'q', 'JSON body', { url: table.searchGoods.path, ...body({ q: ['茶'] }) }],
+    ['长度不正确', 'username', 'form', { url: table.phoneLogin.path, ...form('username=&password=x') }],
+    ['超出范围', 'page', 'query', { method: 'GET', url: `${table.moreSuggestedGoods.path}?page=0` }],
+    ['超出范围', 'pagesize', 'query', { method: 'GET', url: `${table.videoPage.path}?pagesize=5000` }],
+    ['超出范围', 'goods_num', 'JSON body', { url: table.addToCart.path, ...body({ goods_id: 1, goods_num: 1000, prefecture_id: 1 }) }],
+    ['长度不正确', 'identity', 'JSON body', { url: table.weChatAuthorize.path, ...body({ identity: '' }) }],
+    ['长度不正确', 'msg', 'JSON body', { url: table.postComment.path, ...body({ video_id: 1, msg: '长'.repeat(2001) }) }],
+    ['缺少', 'video_id', 'query', { method: 'GET', url: table.countView.path }],
+    ['缺少', 'id', 'query', { method: 'GET', url: table.goodsInfo.path }],
+    ['缺少', 'password', 'JSON body', { url: table.phoneLogin.path, ...body({ username: '13800138000', password: null }) }],
+  ] as const)('%s: %s in the %s', async (why, name, _, request) => {
+    server = createTestServer()
+    const answer = await server.client().request(request)
+    expect(answer.statusCode).toBe(400)
+    expect(answer.headers['cache-control']).toBe('no-store')
+    expect(answer.json).toEqual({ status: 0, msg: why === '缺少' ? `参数错误：缺少 ${name}` : `参数错误：${name} ${why}` })
   })
 })
 
