@@ -82,7 +82,7 @@ const send = (phone: TestClient, c: Case, headers: Record<string, string | undef
 
 describe('changing endpoints only for the app', () => {
   it('names every changing endpoint of the table in this test', () => {
-    const changing = Object.values(table).filter((e): e is Endpoint => typeof e === 'object' && e !== null && 'changes' in e && e.changes === true)
+    const changing = Object.values(table as Record<string, unknown>).filter((e): e is Endpoint => typeof e === 'object' && e !== null && 'changes' in e && e.changes === true)
     expect(changing.map((e) => e.path).sort()).toEqual([...new Set(CHANGES.map((c) => c.endpoint.path))].sort())
   })
 
