@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
 import { openApp, screenshot as takeScreenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
+import * as api from '../src/api'
 
 const baseUrl = inject('baseUrl')
 let page: Page
@@ -25,9 +26,9 @@ async function shop<T>(path: string): Promise<T> {
 
 /** A third-level category of the sandbox shop whose goods have no videos, so a tap opens the product page. */
 async function categoryWithoutVideos(): Promise<{ id: number; goods: Goods[] }> {
-  const tree = await shop<{ data: { level3: { id: number }[] } }>('/mobile/goods/ajaxcategorylist')
+  const tree = await shop<{ data: { level3: { id: number }[] } }>(api.categoryTree.path)
   for (const { id } of tree.data.level3) {
-    const { list } = await shop<{ list: Goods[] }>(`/mobile/goods/goodslist?type=json&page=1&pageSize=10&id=${id}`)
+    const { list } = await shop<{ list: Goods[] }>(`${api.goodsList.path}?type=json&page=1&pageSize=10&id=${id}`)
     const prices = new Set(list.map((g) => g.shop_price))
     if (list.length >= 3 && prices.size >= 3 && list.every((g) => !g.video_id)) return { id, goods: list }
   }

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
 import { usePhone } from './phone'
+import * as api from '../src/api'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -38,7 +39,7 @@ describe('home screen', () => {
     const launchRequests: string[] = []
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
-      if (path === '/mobile/index/ajaxHome' || path === '/mobile/video/userinfo') launchRequests.push(path)
+      if (path === api.homeData.path || path === api.loginCheck.path) launchRequests.push(path)
     })
     await openApp(page, baseUrl)
     await expect.poll(() => home().locator('.banner1 img').count()).toBeGreaterThan(0)
@@ -48,7 +49,7 @@ describe('home screen', () => {
     expect(await home().locator('.shortcut').allInnerTexts()).toEqual(['视频首页', '精准扶贫', '家政服务', '打假公告', '消协投诉', '诚信厂家', '推荐品牌', '社保服务', '企业年审', '在线报税'])
     expect(await home().locator('.section h2').allInnerTexts()).toEqual(['新品上市', '套餐专区', '猜您喜欢'])
     await expect.poll(() => home().locator('.section .goods').count()).toBeGreaterThan(10)
-    expect(launchRequests.sort()).toEqual(['/mobile/index/ajaxHome', '/mobile/video/userinfo'])
+    expect(launchRequests.sort()).toEqual([api.homeData.path, api.loginCheck.path])
     await screenshot(page, 'catalogue-home')
   })
 
@@ -80,7 +81,7 @@ describe('home screen', () => {
       data: { banner3: { ad_link: string; id: string }[] }
     }
     const banners = answer.data.banner3
-    const index = banners.findIndex((b) => !b.id && b.ad_link.includes('/index.php/mobile/Index/complaint.html'))
+    const index = banners.findIndex((b) => !b.id && b.ad_link.includes(api.complaintPage.path))
     expect(index).toBeGreaterThanOrEqual(0)
     const carousel = home().locator('.strip').nth(1)
     await carousel.scrollIntoViewIfNeeded()

@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
+import * as api from '../src/api'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -48,7 +49,7 @@ describe('video favourites', () => {
   it('asks for a login first, then lists the favourites and plays them in the swiper feed', async () => {
     const asked: string[] = []
     page.on('request', (r) => {
-      if (r.url().includes('/mobile/video/ajaxvideo_collect')) asked.push(r.url())
+      if (r.url().includes(api.favouriteVideos.path)) asked.push(r.url())
     })
     await openApp(page, baseUrl, '/pages/video/list?action=collect')
     await logInAsDemoShopper(page)
@@ -65,7 +66,7 @@ describe('video favourites', () => {
     let checked: () => void = () => {}
     const loginChecked = new Promise<void>((resolve) => (checked = resolve))
     page.on('response', (r) => {
-      if (r.url().includes('/mobile/video/userinfo')) checked()
+      if (r.url().includes(api.loginCheck.path)) checked()
     })
     await page.route(/\/assets\/list-[^/]*\.js$/, async (route) => {
       await loginChecked

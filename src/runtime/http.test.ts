@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import { appendQuery, encodeQuery } from './http'
+import * as api from '../api'
 
 describe('appendQuery', () => {
   it.each([
-    ['/mobile/goods/goodslist', 'page=1', '/mobile/goods/goodslist?page=1'],
-    ['/index.php?m=Mobile&c=Cart&a=ajaxAddCart', 'goods_id=3', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=3'],
-    ['/mobile/goods/ajaxgoodinfo?id=', 'x=1', '/mobile/goods/ajaxgoodinfo?id=&x=1'],
-    ['/mobile/Goods/goodsList/id/857.html?type=json', '', '/mobile/Goods/goodsList/id/857.html?type=json'],
+    [api.goodsList.path, 'page=1', `${api.goodsList.path}?page=1`],
+    [api.addToCart.path, 'goods_id=3', `${api.addToCart.path}&goods_id=3`],
+    [`${api.goodsInfo.path}?id=`, 'x=1', `${api.goodsInfo.path}?id=&x=1`],
+    [`${api.areaGoodsList.path}/id/857.html?type=json`, '', `${api.areaGoodsList.path}/id/857.html?type=json`],
     ['/path?', 'a=1', '/path?a=1'],
   ])('%s + %s', (path, query, expected) => {
     expect(appendQuery(path, query)).toBe(expected)
@@ -23,7 +24,7 @@ describe('appendQuery', () => {
 describe('request', () => {
   it('sends GET fields after the query text the path already holds', () => {
     const app = createTestApp()
-    app.runtime.http.request({ path: '/mobile/goods/ajaxgoodinfo?id=7', data: { page: 1 } })
+    app.runtime.http.request({ path: `${api.goodsInfo.path}?id=7`, data: { page: 1 } })
     expect(app.backend.last()?.url).toBe('http://shop.test/mobile/goods/ajaxgoodinfo?id=7&page=1')
     expect(app.backend.last()?.headers).toEqual({ 'X-Requested-With': 'XMLHttpRequest' })
   })
