@@ -1,14 +1,15 @@
 // Home: three banner carousels, ten shortcuts, three goods sections and the endless
 // "猜您喜欢" list. Nearly every tap leads to another screen through one navigation rule.
 
+import { complaintPage, homeData, moreSuggestedGoods } from '../../api/home'
 import { field, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { safeWebUrl } from '../../app/links'
 import { formatAddress } from '../../runtime/url'
 
-export const HOME_PATH = '/mobile/index/ajaxHome'
-export const MORE_PATH = '/mobile/index/ajaxMoreMobile'
-export const COMPLAINT_PAGE = '/index.php/mobile/Index/complaint.html'
+export const HOME_PATH = homeData.path
+export const MORE_PATH = moreSuggestedGoods.path
+export const COMPLAINT_PAGE = complaintPage.path
 
 export const texts = {
   search: '请输入您所搜索的商品',

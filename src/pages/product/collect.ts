@@ -1,10 +1,11 @@
 // The shopper's favourite goods as a two-column grid, paged as the shopper scrolls.
 
+import { favouriteGoods } from '../../api/user'
 import { loadPage, type LoadKind } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { ShopperGoodsPage, shopperListPaging, videoAddress } from './shopperGoods'
 
-export const COLLECT_LIST_PATH = '/mobile/user/ajaxcollectlist'
+export const COLLECT_LIST_PATH = favouriteGoods.path
 
 export interface FavouriteRecord {
   goods_id?: number | string

@@ -1,11 +1,12 @@
 // The goods of one category as a two-column grid, sorted by the sort bar and paged as the
 // shopper scrolls. Opened from the category screen with the category id.
 
+import { goodsList } from '../../api/goods'
 import { listField } from '../../app/backend'
 import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
 import { CategorisedGoodsPage, listSortFields } from './sortedGoods'
 
-export const GOODS_LIST_PATH = '/mobile/goods/goodslist'
+export const GOODS_LIST_PATH = goodsList.path
 
 const paging: PagedListOptions<ProductList, 'goodsList'> = {
   endOnAnyAnswer: true,

@@ -2,13 +2,14 @@
 // review summary, and the bar to go home, go to the cart, favourite, call customer service
 // and add one piece to the cart.
 
+import { addToCart, goodsInfo, toggleGoodsFavourite } from '../../api'
 import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
 
-export const GOODS_INFO_PATH = '/mobile/goods/ajaxgoodinfo?id='
-export const FAVOURITE_PATH = '/index.php?m=Home&c=goods&a=collect_goods&goods_id='
-export const ADD_CART_PATH = '/index.php?m=Mobile&c=Cart&a=ajaxAddCart'
+export const GOODS_INFO_PATH = `${goodsInfo.path}?id=`
+export const FAVOURITE_PATH = `${toggleGoodsFavourite.path}&goods_id=`
+export const ADD_CART_PATH = addToCart.path
 export const ZONE_CLOSE_MS = 250
 
 export const texts = {

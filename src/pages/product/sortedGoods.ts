@@ -3,6 +3,7 @@
 // product list and the area list) the category panel. Each screen adds its endpoint and its
 // own sort scheme and runs its paging through loadPage.
 
+import { categoryTree } from '../../api/goods'
 import { field, isStatusOneLoose, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { LoadKind, LoadingType } from '../../app/paging'
@@ -26,7 +27,7 @@ export const SORT_TABS = ['综合排序', '销量优先', '价格'] as const
 export const PRICE_TAB = 2
 export const LOADING_TEXT = '正在加载'
 export const SCROLL_MS = 300
-export const CATEGORY_TREE_PATH = '/mobile/goods/ajaxcategorylist'
+export const CATEGORY_TREE_PATH = categoryTree.path
 
 /** `filterIndex` 0, 1 or 2; `priceOrder` 0 none, 1 ascending, 2 descending. */
 export interface SortState {

@@ -1,11 +1,12 @@
 // Goods matching a search text, as a sorted two-column grid paged as the shopper scrolls.
 // The title bar's search input shows the text and takes a new one.
 
+import { searchGoods } from '../../api/goods'
 import { listField } from '../../app/backend'
 import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
 import { SortedGoodsPage, listSortFields } from '../product/sortedGoods'
 
-export const SEARCH_PATH = '/mobile/goods/searchmore'
+export const SEARCH_PATH = searchGoods.path
 export const texts = { emptySearch: '请输入您所搜索的商品' }
 
 const paging: PagedListOptions<SearchResult, 'goodsList'> = {

@@ -7,6 +7,7 @@
 // favourites spell it `pageSize`; the screen's own field is `pagesize`; and a refused answer
 // still hands the list over, sets the title and ends the "loading" state.
 
+import { favouriteVideos, videoPage } from '../../api/video'
 import { field, isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { LoadKind, LoadingType } from '../../app/paging'
@@ -15,8 +16,8 @@ import { formatAddress } from '../../runtime/url'
 import { loginGate } from '../../app/loginGate'
 import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
 
-export const FAVOURITE_VIDEOS_PATH = '/mobile/video/ajaxvideo_collect'
-export const GOODS_VIDEOS_PATH = '/mobile/video/more'
+export const FAVOURITE_VIDEOS_PATH = favouriteVideos.path
+export const GOODS_VIDEOS_PATH = videoPage.path
 export const SWIPER_PATH = '/pages/video/swiper'
 export const FAVOURITES_TITLE = '视频收藏'
 

@@ -5,11 +5,12 @@
 // the list-play, legacy and web-view feeds): each record carries its play state, the record
 // made current plays, the one left stops where it is, and a tap pauses or resumes.
 
+import { videoPage } from '../../api/video'
 import { otherFeedOptions, VideoFeed, type FeedOptions, type RightIcon } from './shared/actions'
 import { toVideoRecord, videoRecordsOf, type PlayState, type VideoRecord } from './shared/videoRecord'
 import type { Query } from '../../runtime/types'
 
-export const FEED_PAGE_PATH = '/mobile/video/more'
+export const FEED_PAGE_PATH = videoPage.path
 export const FEED_PAGE_SIZE = 10
 export const NO_DATA_TEXT = '暂无数据'
 

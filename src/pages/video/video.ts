@@ -3,11 +3,12 @@
 // player "video<i>"; the swiper wraps between slot 2 and slot 0, so any number of videos
 // passes through the same three players.
 
+import { videoPage } from '../../api/video'
 import type { Query, TimerId, VideoHandle } from '../../runtime/types'
 import { mainFeedOptions, VideoFeed } from './shared/actions'
 import { videoRecordsOf, type RecordCopy, type VideoRecord } from './shared/videoRecord'
 
-export const FEED_PATH = '/mobile/video/more'
+export const FEED_PATH = videoPage.path
 export const PLAY_DELAY_MS = 200
 export const PLAYER_IDS = ['video0', 'video1', 'video2'] as const
 export type PlayerId = (typeof PLAYER_IDS)[number]

@@ -6,6 +6,7 @@
 // record an action works on (`actionRecord`) and how its current video pauses (`pauseCurrent`).
 // It gets the comment sheet too (CommentFeed). Page events it overrides must call `super`.
 
+import { addToCart, likeVideo, shareLink, toggleVideoFavourite } from '../../../api'
 import { field, isStatusOne, messageOf } from '../../../app/backend'
 import { loginGate } from '../../../app/loginGate'
 import { formatAddress } from '../../../runtime/url'
@@ -14,10 +15,10 @@ import { CommentFeed, LOGIN_PATH } from './comments'
 import { COUNT_LIMIT, countValue, writeCount, writeFlag, type VideoRecord } from './videoRecord'
 import { secondsBetween, uploadPlayTime } from './viewCounter'
 
-export const LIKE_PATH = '/mobile/video/like'
-export const FAVOURITE_PATH = '/mobile/video/collect'
-export const ADD_TO_CART_PATH = '/index.php?m=Mobile&c=Cart&a=ajaxAddCart'
-export const SHARE_LINK_PATH = '/mobile/video/video/id/'
+export const LIKE_PATH = likeVideo.path
+export const FAVOURITE_PATH = toggleVideoFavourite.path
+export const ADD_TO_CART_PATH = addToCart.path
+export const SHARE_LINK_PATH = `${shareLink.path}/id/`
 
 export const actionTexts = {
   liked: '已赞+1',

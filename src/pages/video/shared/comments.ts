@@ -5,6 +5,7 @@
 // sheet's state and operations are then the screen's own fields and methods. The view is
 // `CommentSheet.vue`, given the screen object.
 
+import { commentReplies, postComment, videoComments } from '../../../api/video'
 import { isStatusOne, listField } from '../../../app/backend'
 import { Page } from '../../../app/context'
 import { LOGIN_SCREEN as LOGIN_PATH, loginGate } from '../../../app/loginGate'
@@ -12,9 +13,9 @@ import { appendQuery, encodeQuery } from '../../../runtime/http'
 import type { TimerId } from '../../../runtime/types'
 import { COUNT_LIMIT, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
 
-export const COMMENT_PATH = '/mobile/video/getcomment'
-export const REPLY_PATH = '/mobile/video/getreply'
-export const POST_COMMENT_PATH = '/mobile/video/comment'
+export const COMMENT_PATH = videoComments.path
+export const REPLY_PATH = commentReplies.path
+export const POST_COMMENT_PATH = postComment.path
 export { LOGIN_PATH }
 export const COMMENT_PAGE_SIZE = 10
 export const COMMENT_INPUT_MAX = 200

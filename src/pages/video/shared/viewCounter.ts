@@ -2,12 +2,13 @@
 // play stopwatch is reported to the shop once per app run. The counted ids are kept in
 // storage, so every feed screen of the run sees the same list; the app launch removes it.
 
+import { countView } from '../../../api/video'
 import { field } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import { COUNT_LIMIT, countValue, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
 
 export const VIDEO_PLAY_COUNT_KEY = 'computeVideoPlayNum'
-export const VIEW_PATH = '/mobile/video/scan'
+export const VIEW_PATH = countView.path
 /** An interval must be longer than this, in seconds, to count as a view. */
 export const MIN_VIEW_SECONDS = 7
 
