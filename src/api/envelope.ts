@@ -12,6 +12,13 @@ export interface Envelope<D = unknown, R = unknown> {
 }
 
 /** A record as screens read it: a real backend may send any number as a text. */
+/** A record field as text: texts and finite numbers as they are, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
 export type Loose<T> = { [K in keyof T]: T[K] extends number ? number | string : T[K] }
 
 /** The user as the login endpoints describe it. */

@@ -1,6 +1,7 @@
 // Home: three banner carousels, ten shortcuts, three goods sections and the endless
 // "猜您喜欢" list. Nearly every tap leads to another screen through one navigation rule.
 
+import { textOf } from '../../api/envelope'
 import { complaintPage, homeData, moreSuggestedGoods } from '../../api/home'
 import { field, listField } from '../../app/backend'
 import { Page } from '../../app/context'
@@ -64,10 +65,6 @@ export const shortcuts: readonly Shortcut[] = [
 ]
 
 const AREAS = new Set(['recommend', 'hot', 'factory'])
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** "http" exactly once: a link that carries a second link inside it is not followed. */
 function isWebLink(link: string): boolean {
@@ -173,9 +170,9 @@ export default class Home extends Page {
     if (id === 'video') return this.ctx.nav.open('/pages/video/video')
     if (typeof id === 'string' && AREAS.has(id)) return this.ctx.nav.open(formatAddress('/pages/product/mylist', { pagename: id }))
     if (id === 'about') return this.ctx.nav.open('/pages/about/about')
-    const link = text(target.ad_link)
+    const link = textOf(target.ad_link)
     if (isWebLink(link)) return this.navToWeb(link)
-    this.ctx.nav.open(formatAddress('/pages/video/video', { id: text(target.video_id) }))
+    this.ctx.nav.open(formatAddress('/pages/video/video', { id: textOf(target.video_id) }))
   }
 
   /** Open a web address in the web page screen, when it is an ordinary web page. */

@@ -49,7 +49,7 @@ export function dialString(number: string): string {
   return String(number).replace(/[^0-9+#*,;-]/g, '')
 }
 
-export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge'; baseUrl: () => string }) {
+export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge' }) {
   const { presenter, state: presenterState, answer } = createBrowserPresenter(window)
   const keyboardListeners = new Set<(height: number) => void>()
   const viewport = window.visualViewport
@@ -60,8 +60,8 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
       for (const fn of keyboardListeners) fn(height)
     })
   }
-  const wechat: WeChat =
-    options.wechatMode === 'bridge' ? bridgeWeChat() : sandboxWeChat(fetchTransport, options.baseUrl)
+  const sandbox = options.wechatMode === 'bridge' ? undefined : sandboxWeChat()
+  const wechat: WeChat = sandbox ?? bridgeWeChat()
 
   const platform: Platform = {
     transport: fetchTransport,
@@ -139,6 +139,7 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
     },
     view: (entryId) => browserViews(entryId),
     log: (...args) => console.log(...args),
+    connect: (http) => sandbox?.connect(http),
   }
   return { platform, presenterState, answerDialog: answer }
 }
