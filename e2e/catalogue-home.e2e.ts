@@ -77,7 +77,7 @@ describe('home screen', () => {
 
   it('opens the web page screen, sandboxed, from a banner with a web link', async () => {
     await openApp(page, baseUrl)
-    const answer = (await (await fetch(`${baseUrl}/mobile/index/ajaxHome`)).json()) as {
+    const answer = (await (await fetch(`${baseUrl}${api.homeData.path}`)).json()) as {
       data: { banner3: { ad_link: string; id: string }[] }
     }
     const banners = answer.data.banner3

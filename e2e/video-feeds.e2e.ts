@@ -7,6 +7,7 @@ import { describe, expect, inject, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
 import * as api from '../src/api'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -58,7 +59,9 @@ describe('video favourites', () => {
     expect(asked).toEqual([])
     // Two favourites through the shop's own endpoint, as the feeds' "收藏" sends it.
     for (const id of [3, 5]) {
-      const answer = await page.request.get(`${baseUrl}/mobile/video/collect?video_id=${id}`)
+      const answer = await page.request.get(`${baseUrl}${api.toggleVideoFavourite.path}?video_id=${id}`, {
+        headers: { [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE },
+      })
       expect((await answer.json()).status).toBe(1)
     }
     // The list again from its address: the screen's code waits until the login check has

@@ -51,7 +51,7 @@ describe('home', () => {
       ['hot', '', null],
       ['factory', '', null],
       ['about', '', null],
-      ['', `${ORIGIN}/index.php/mobile/Index/complaint.html`, null],
+      ['', `${ORIGIN}${api.complaintPage.path}`, null],
       ['', 'https://www.12315.cn/', null],
       ['', '', 12],
     ])

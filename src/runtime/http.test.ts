@@ -25,7 +25,7 @@ describe('request', () => {
   it('sends GET fields after the query text the path already holds', () => {
     const app = createTestApp()
     app.runtime.http.request({ path: `${api.goodsInfo.path}?id=7`, data: { page: 1 } })
-    expect(app.backend.last()?.url).toBe('http://shop.test/mobile/goods/ajaxgoodinfo?id=7&page=1')
+    expect(app.backend.last()?.url).toBe(`http://shop.test${api.goodsInfo.path}?id=7&page=1`)
     expect(app.backend.last()?.headers).toEqual({ 'X-Requested-With': 'XMLHttpRequest' })
   })
 
