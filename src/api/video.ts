@@ -1,7 +1,7 @@
 // The video controller: answer records (feed pages, favourite videos, comments and
 // replies) and endpoints.
 import type { Endpoint } from './endpoint'
-import type { Envelope, LoginUser } from './envelope'
+import type { Envelope } from './envelope'
 import { id, idOrNone, page } from './fields'
 
 /** One video as every feed and the video list read it. */
@@ -32,15 +32,12 @@ export type ReplyRecord = Omit<CommentRecord, 'reply_num'>
 
 // ---- endpoints ----------------------------------------------------------------
 
+// The login check is the video controller's too; it has a file of its own because the app
+// shell sends it, and the shell's first load should not carry the feeds' entries.
+export { loginCheck } from './loginCheck'
+
 /** Items per page of the video lists. */
 const videoPageSize = { type: 'integer', minimum: 1, maximum: 50 } as const
-
-/** The login check the app sends on launch and each time it comes back to the front; 0 means "not logged in". */
-export const loginCheck = {
-  method: 'GET',
-  path: '/mobile/video/userinfo',
-  answer: {} as Envelope<LoginUser>,
-} as const satisfies Endpoint
 
 /**
  * A page of videos: the main feed (optionally starting at `id`), a goods' videos (`g_id`),

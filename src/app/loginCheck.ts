@@ -3,7 +3,7 @@
 // user record with an id is stored on the phone.
 
 import { requestTo } from '../api/endpoint'
-import { loginCheck } from '../api/video'
+import { loginCheck } from '../api/loginCheck'
 import type { Http } from '../runtime/http'
 import type { Storage } from '../runtime/types'
 import { field } from './backend'
