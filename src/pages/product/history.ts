@@ -3,9 +3,12 @@
 
 import { browsingHistory, clearHistory, deleteVisits } from '../../api/user'
 import { isStatusOne, messageOf } from '../../app/backend'
-import { loadPage, type LoadKind } from '../../app/paging'
+import { Page } from '../../app/context'
+import { loginGate } from '../../app/loginGate'
+import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
-import { ShopperGoodsPage, shopperListPaging, videoAddress } from './shopperGoods'
+import { videoAddress } from '../shared/goods/goods'
+import { shopperListPaging } from '../shared/goods/shopperGoods'
 
 export const HISTORY_PATH = browsingHistory.path
 export const DELETE_PATH = deleteVisits.path
@@ -31,9 +34,26 @@ const paging = shopperListPaging<History>(HISTORY_PATH, (item) => ({
   checked: false,
 }))
 
-export default class History extends ShopperGoodsPage<HistoryRecord> {
+export default class History extends Page {
+  page = 1
+  pageSize = 10
+  loadingType: LoadingType | string = 'more'
+  goodsList: HistoryRecord[] = []
+  pageRound = new PageRound()
   /** Select mode is on. */
   selected = false
+
+  onLoad(): void {
+    if (loginGate(this.ctx)) this.loadData()
+  }
+
+  onPullDownRefresh(): void {
+    this.loadData('refresh')
+  }
+
+  onReachBottom(): void {
+    this.loadData()
+  }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     loadPage(this.ctx, this, paging, kind, quiet)

@@ -7,17 +7,15 @@
 // favourites spell it `pageSize`; the screen's own field is `pagesize`; and a refused answer
 // still hands the list over, sets the title and ends the "loading" state.
 
-import { favouriteVideos, videoPage } from '../../api/video'
 import { field, isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { LoadKind, LoadingType } from '../../app/paging'
 import type { Query } from '../../runtime/types'
 import { formatAddress } from '../../runtime/url'
 import { loginGate } from '../../app/loginGate'
+import { FAVOURITE_VIDEOS_PATH, VIDEO_PAGE_PATH } from './shared/endpoints'
 import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
 
-export const FAVOURITE_VIDEOS_PATH = favouriteVideos.path
-export const GOODS_VIDEOS_PATH = videoPage.path
 export const SWIPER_PATH = '/pages/video/swiper'
 export const FAVOURITES_TITLE = '视频收藏'
 
@@ -87,7 +85,7 @@ export default class VideoList extends Page {
     const favourites = this.fromType === 'collect'
     const request = favourites
       ? { path: FAVOURITE_VIDEOS_PATH, data: { pageSize: this.pagesize, page: this.page } }
-      : { path: GOODS_VIDEOS_PATH, data: { g_id: this.g_id, pagesize: this.pagesize, page: this.page } }
+      : { path: VIDEO_PAGE_PATH, data: { g_id: this.g_id, pagesize: this.pagesize, page: this.page } }
     this.ctx.http.request(
       { ...request, method: 'GET' },
       (body) => {
