@@ -156,8 +156,8 @@ describe('paged list', () => {
     // Every request is held, so the test releases the answers in the order it wants.
     function held(options: Options = {}) {
       const t = setup(options)
-      t.app.backend.hold('GET', '/mobile/goods/goodslist')
-      const requests = () => t.app.backend.sent('/mobile/goods/goodslist')
+      t.app.backend.hold('GET', api.goodsList.path)
+      const requests = () => t.app.backend.sent(api.goodsList.path)
       return { ...t, requests }
     }
     const ids = (list: unknown[]) => list.map((g) => (g as { goods_id: number }).goods_id)
