@@ -128,7 +128,7 @@ describe('the video feed', () => {
     // video, which plays, and no like is sent.
     const likes: string[] = []
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/mobile/video/like') likes.push(request.url())
+      if (new URL(request.url()).pathname === api.likeVideo.path) likes.push(request.url())
     })
     const before = await currentVideoId()
     const like = currentSlot().locator('button[aria-label^="点赞"]')
