@@ -60,7 +60,8 @@ describe('home screen', () => {
     await input.press('Enter')
     const result = screen(page, 'pages/search/searchResult')
     await expect.poll(() => result.isVisible()).toBe(true)
-    expect(decodeURIComponent(new URL(page.url()).hash.split('q=')[1] ?? '')).toBe(text)
+    // Screen addresses are form-encoded: a space travels as "+".
+    expect(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '').get('q')).toBe(text)
     await expect.poll(() => result.locator('.zv-titlebar-search input').inputValue()).toBe(text)
     await screenshot(page, 'catalogue-search-result')
   })
