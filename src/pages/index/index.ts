@@ -1,7 +1,8 @@
 // Home: three banner carousels, ten shortcuts, three goods sections and the endless
 // "猜您喜欢" list. Nearly every tap leads to another screen through one navigation rule.
 
-import { textOf } from '../../api/envelope'
+import type { GoodsCard } from '../../api/catalogue'
+import { textOf, type Loose } from '../../api/envelope'
 import { complaintPage, homeData, moreSuggestedGoods } from '../../api/home'
 import { field, listField } from '../../app/backend'
 import { Page } from '../../app/context'
@@ -33,12 +34,7 @@ export interface BannerRecord extends NavTarget {
   ad_name?: string
 }
 
-export interface GoodsRecord extends NavTarget {
-  goods_id: number | string
-  image: string
-  goods_name: string
-  shop_price: string | number
-}
+export type GoodsRecord = Pick<Loose<GoodsCard>, 'goods_id' | 'image' | 'goods_name'> & { shop_price: string | number } & NavTarget
 
 export type Carousel = 1 | 2 | 3
 
