@@ -7,7 +7,7 @@ import {
   favouriteVideos,
   likeVideo,
   postComment,
-  shareLink,
+  shareLinkPath,
   toggleVideoFavourite,
   videoComments,
   videoPage,
@@ -25,5 +25,5 @@ export const LIKE_PATH = likeVideo.path
 export const FAVOURITE_PATH = toggleVideoFavourite.path
 export const VIEW_PATH = countView.path
 export const ADD_TO_CART_PATH = addToCart.path
-/** The start of a shared video's link; the video id and the sharer follow. */
-export const SHARE_LINK_PATH = `${shareLink.path}/id/`
+/** A shared video's link: the video id and the sharer travel inside its path. */
+export { shareLinkPath }
