@@ -4,7 +4,7 @@ import type { Endpoint } from '../src/api/endpoint'
 import type { Envelope } from '../src/api/envelope'
 import { endpoint } from './http/endpoint'
 import { ok } from './http/envelope'
-import { hashPassword, verifyPassword } from './password'
+import { createPasswordHasher } from './password'
 import { createTestServer, testScrypt, type TestServer } from './testing'
 
 let server: TestServer
@@ -111,12 +111,15 @@ describe('a wrong field gets the same failure on every endpoint', () => {
 
 describe('passwords', () => {
   it('verify against the cost stored in the hash, and never against a malformed hash', async () => {
-    const hash = await hashPassword('zorvia123', testScrypt)
+    const hasher = createPasswordHasher({ threads: 1 })
+    const verifyPassword = (password: string, hash: string) => hasher.verify(password, hash)
+    const hash = await hasher.hash('zorvia123', testScrypt)
     expect(hash).toMatch(/^scrypt\$1024\$8\$1\$/)
     expect(await verifyPassword('zorvia123', hash)).toBe(true)
     expect(await verifyPassword('zorvia124', hash)).toBe(false)
-    for (const bad of ['', 'plain', hash.replace('scrypt', 'bcrypt'), 'scrypt$0$8$1$AAAA$AAAA', 'scrypt$1024$8$1$AAAA$']) {
+    for (const bad of ['', 'plain', hash.replace('scrypt', 'bcrypt'), 'scrypt$0$8$1$AAAA$AAAA', 'scrypt$1024$8$1$AAAA$', 'scrypt$1000$8$1$AAAA$AAAA']) {
       expect(await verifyPassword('zorvia123', bad)).toBe(false)
     }
+    await hasher.close()
   })
 })

@@ -5,8 +5,12 @@ import type { Endpoint } from './endpoint'
 import type { Envelope, LoginUser } from './envelope'
 import { page, pageSize } from './fields'
 
-/** An avatar address the app can show: http(s), or a path on the backend's origin. */
-export const PICTURE_URL_PATTERN = '^$|^[Hh][Tt][Tt][Pp][Ss]?://\\S+$|^/(?!/)\\S*$'
+/**
+ * An avatar address the app can show: http(s), or a path on the backend's origin. No
+ * backslash, blank or control character anywhere: browsers read '/\evil.example/a.png' (and
+ * '/<tab>/evil…') as an address on another host.
+ */
+export const PICTURE_URL_PATTERN = String.raw`^$|^[Hh][Tt][Tt][Pp][Ss]?://[^\s\\\u0000-\u001f\u007f]+$|^/(?![/\\])[^\s\\\u0000-\u001f\u007f]*$`
 
 export const phoneLogin = {
   method: 'POST',

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { weChatAuthorize, weChatIdentities, weChatPay } from '../../api/sandbox'
 import { createTestApp } from '../../testing/testApp'
 import type { WeChatProfile } from '../types'
-import { sandboxWeChat, wechatSheet } from './wechat'
+import { createWeChatSheet, sandboxWeChat } from './wechat'
 
 const profile = { nickName: '小雨', avatarUrl: '/static/images/avatar/1.png', openId: 'oZv-sandbox-0001', unionId: 'u1', gender: 2 }
 
+const wechatSheet = createWeChatSheet()
+
 function connected() {
   const app = createTestApp()
-  const wechat = sandboxWeChat()
+  const wechat = sandboxWeChat(wechatSheet)
   wechat.connect(app.runtime.http)
   return { app, wechat }
 }

@@ -15,7 +15,14 @@ export type SheetState =
   | { kind: 'share'; options: ShareOptions; finish(ok: boolean): void }
   | { kind: 'pay'; params: unknown; finish(outcome: PayOutcome): void }
 
-export const wechatSheet = reactive<{ current: SheetState | null }>({ current: null })
+/** What the sandbox sheet shows: one request at a time, or nothing. */
+export interface WeChatSheet {
+  current: SheetState | null
+}
+
+export function createWeChatSheet(): WeChatSheet {
+  return reactive<WeChatSheet>({ current: null })
+}
 
 function dataOf<T>(answer: unknown): T | undefined {
   const a = answer as { status?: unknown; data?: T } | undefined
@@ -23,7 +30,7 @@ function dataOf<T>(answer: unknown): T | undefined {
 }
 
 /** The sandbox WeChat, talking to the sandbox shop through the app's HTTP client once connected. */
-export function sandboxWeChat(): WeChat & { connect(http: Http): void } {
+export function sandboxWeChat(wechatSheet: WeChatSheet): WeChat & { connect(http: Http): void } {
   let http: Http | undefined
   // No answer (no connection yet, a lost network, a time-out) counts as a refusal.
   function call(options: RequestOptions, done: (answer: unknown) => void): void {
