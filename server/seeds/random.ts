@@ -6,6 +6,7 @@ export interface Random {
   next(): number
   /** A whole number in [min, max]. */
   int(min: number, max: number): number
+  /** One element of a non-empty list; throws on an empty one. */
   pick<T>(list: readonly T[]): T
   /** The list in a shuffled order (a new array). */
   shuffle<T>(list: readonly T[]): T[]
