@@ -18,7 +18,7 @@ export interface BundleReport {
 export function measureFirstLoad(distDir = 'dist'): BundleReport {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const refs = new Set<string>()
-  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+)"/g)) refs.add(m[1])
+  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+)"/g)) if (m[1]) refs.add(m[1])
   const js: BundleReport['js'] = []
   const css: BundleReport['css'] = []
   for (const ref of refs) {
