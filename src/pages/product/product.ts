@@ -193,6 +193,13 @@ export default class Product extends Page {
     }
   }
 
+  /** The system back while the zone panel is open closes it, and the page stays. */
+  onBackPress(): boolean {
+    if (this.specClass !== 'show') return this.specClass === 'hide'
+    this.toggleSpec()
+    return true
+  }
+
   /** Select a choice: the only selected one of its group. Shown only; the cart always gets zone 1. */
   selectSpec(index: number): void {
     const picked = this.specChildList[index]

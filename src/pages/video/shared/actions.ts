@@ -177,6 +177,14 @@ export class VideoActions {
     return this.ctx.store.state.hasLogin ? this.ctx.backend.picture(portrait) : ''
   }
 
+  /** The system back while the share panel or the category menu is open closes it; answers whether it did. */
+  closeOnBack(): boolean {
+    if (!this.sharePopupOpen && !this.menuPopupOpen) return false
+    this.sharePopupOpen = false
+    this.menuPopupOpen = false
+    return true
+  }
+
   /** The feed screen is closed: its panels go with it. */
   onUnload(): void {
     this.sharePopupOpen = false
