@@ -89,8 +89,12 @@ describe('touch areas', () => {
     await openApp(page, baseUrl)
     await expect.poll(() => screen(page, 'pages/index/index').locator('.goods-section, .section').count()).toBeGreaterThan(0)
     await expectAllReachable('home')
-    await screen(page, 'pages/index/index').locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 900))
+    const scroller = screen(page, 'pages/index/index').locator('.zv-scroll')
+    await scroller.evaluate((e) => e.scrollTo(0, 900))
     await expectAllReachable('home, scrolled')
+    // A second tap on the tab shown takes the screen back to its top.
+    await page.locator('.zv-tab', { hasText: '首页' }).click()
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(0)
   })
 
   it('product screen, with its zone panel open', async () => {
@@ -139,6 +143,37 @@ describe('touch areas', () => {
     await expect.poll(() => page.locator('[aria-label="评论"]').isVisible()).toBe(false)
     await feed.locator('.slot:not([inert]) [aria-label*="转发"], .slot:not([inert]) button:has-text("转发")').first().click()
     await expectAllReachable('share panel, or the login screen it asks for')
+  })
+})
+
+describe('home layout shift', () => {
+  it.each([
+    ['the seeded banners', false],
+    ['empty banner lists', true],
+  ])('stays within 0.02 with %s', async (_, empty) => {
+    if (empty) {
+      await page.route('**/mobile/index/ajaxHome', async (route) => {
+        const answer = await (await route.fetch()).json()
+        answer.data = { ...answer.data, banner1: [], banner2: [], banner3: [] }
+        await route.fulfill({ json: answer })
+      })
+    }
+    await page.addInitScript(() => {
+      const w = window as unknown as { shift: number }
+      w.shift = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!entry.hadRecentInput) w.shift += entry.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await openApp(page, baseUrl)
+    const home = screen(page, 'pages/index/index')
+    await expect.poll(() => home.locator('.section').count()).toBe(3)
+    await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'))).toBe(true)
+    await atRest(page)
+    const shift = await page.evaluate(() => (window as unknown as { shift: number }).shift)
+    expect(shift).toBeLessThanOrEqual(0.02)
   })
 })
 
