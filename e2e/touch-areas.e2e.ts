@@ -146,6 +146,21 @@ describe('touch areas', () => {
   })
 })
 
+describe('load hints', () => {
+  it('are in the head of a home entry only', async () => {
+    const hinted = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.getAttribute('href')))
+    await openApp(page, baseUrl)
+    expect(await hinted()).toEqual(expect.arrayContaining(['/mobile/video/userinfo', '/mobile/index/ajaxHome']))
+    expect((await hinted()).some((href) => href?.startsWith('/static/images/'))).toBe(true)
+    await openApp(page, baseUrl, '/pages/product/product?goodId=1')
+    await page.reload()
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    const deep = await hinted()
+    expect(deep).toContain('/mobile/video/userinfo')
+    expect(deep.filter((href) => href === '/mobile/index/ajaxHome' || href?.startsWith('/static/images/'))).toEqual([])
+  })
+})
+
 describe('home layout shift', () => {
   it.each([
     ['the seeded banners', false],
