@@ -192,6 +192,21 @@ describe('home layout shift', () => {
   })
 })
 
+describe('the feed on a landscape phone', () => {
+  it('keeps the right column clear of the 分类 button, every control within reach', async () => {
+    await page.setViewportSize({ width: 844, height: 390 })
+    await openApp(page, baseUrl, '/pages/video/video')
+    const feed = screen(page, 'pages/video/video')
+    await expect.poll(() => feed.locator('.slot:not([inert]) .column').count()).toBe(1)
+    await atRest(page)
+    const category = (await feed.locator('.top-button.category').boundingBox())!
+    const column = feed.locator('.slot:not([inert]) .column > *')
+    const boxes = await column.evaluateAll((items) => items.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+    for (const box of boxes) expect(box.top).toBeGreaterThanOrEqual(category.y + category.height)
+    await expectAllReachable('landscape feed')
+  })
+})
+
 describe('the browser back with a sheet open', () => {
   it('closes the comment sheet and stays on the feed; the next back leaves it', async () => {
     await openApp(page, baseUrl)
