@@ -3,18 +3,16 @@
 // pseudo-elements count, a neighbour lying over the control does not, and the screen's edge
 // stops the finger. Also: the home screen does not shift, and the browser back closes sheets.
 
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { atRest, openApp, screen } from './browser'
 import { usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
 const MIN_TOUCH_PX = 44
-let context: BrowserContext
 let page: Page
 
 usePhone((phone) => {
-  context = phone.context
   page = phone.page
 })
 
