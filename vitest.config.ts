@@ -20,6 +20,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.dom.test.ts'],
+          // Vant's per-component style entries import CSS from inside the package.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -119,7 +119,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   // behind the proxy is not asked.
   const firstLoad = options.proxyTarget
     ? undefined
-    : () => ({ pictures: firstHomePictures(options.db), data: [USER_INFO_PATH, HOME_DATA_PATH] })
+    : () => ({ pictures: firstHomePictures(options.db), data: [USER_INFO_PATH], homeData: [HOME_DATA_PATH] })
   if (distDir) app.register(async (scope) => serveApp(scope, distDir, firstLoad))
   return app
 }

@@ -11,6 +11,7 @@ import { phoneLogin } from '../src/api/user'
 import { loginCheck } from '../src/api/video'
 import { endpoint } from './http/endpoint'
 import { ok } from './http/envelope'
+import { HOME_HINTS_SCRIPT, HOME_HINTS_SCRIPT_HASH } from './http/static'
 import { at, createInProcessBackend, createTestServer, type TestServer } from './testing'
 
 let server: TestServer
@@ -213,14 +214,38 @@ describe('headers and static files', () => {
     expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
   })
 
-  it('names the first home banner and the launch requests in the page head, so they load with the scripts', async () => {
+  it('names the launch request in the page head, and the home screen\'s first banner and data for a home entry only', async () => {
     server = createTestServer({ distDir: dist })
-    const head = (await server.client().get('/')).text.match(/<head>(.*)<\/head>/)?.[1] ?? ''
-    expect(head).toMatch(/^<link rel="preload" as="image" href="\/static\/images\/[^"]+" fetchpriority="high" \/>/)
-    // The app asks for both with its cookies; any other request mode would not use them.
-    for (const launch of [loginCheck, homeData]) {
-      expect(head).toContain(`<link rel="preload" as="fetch" href="${launch.path}" crossorigin="use-credentials" />`)
+    const answer = await server.client().get('/')
+    const head = answer.text.match(/<head>(.*)<\/head>/)?.[1] ?? ''
+    // The app asks with its cookies; any other request mode would not use the hint.
+    expect(head).toContain('<link rel="preload" as="fetch" href="/mobile/video/userinfo" crossorigin="use-credentials" />')
+    expect(head).not.toContain(`href="${homeData.path}"`)
+    const hints = JSON.parse(head.match(/<script type="application\/json" id="zv-home-hints">(.*?)<\/script>/)?.[1] ?? 'null')
+    expect(hints.data).toEqual([homeData.path])
+    expect(hints.pictures[0]).toMatch(/^\/static\/images\//)
+    // The inline script that adds them is allowed by its hash, and by nothing wider.
+    expect(head).toContain(`<script>${HOME_HINTS_SCRIPT}</script>`)
+    const policy = String(answer.headers['content-security-policy'])
+    expect(policy).toContain(`script-src 'self' ${HOME_HINTS_SCRIPT_HASH}`)
+    expect(policy).not.toContain('unsafe-inline\'; ')
+  })
+
+  it.each([
+    ['', true],
+    ['#/pages/index/index', true],
+    ['#/pages/index/index?from=share', true],
+    ['#/pages/product/product?goodId=3', false],
+    ['#/pages/video/video', false],
+  ])('the home hints script, on an entry at %j, adds the hints: %s', (hash, added) => {
+    const links: { rel: string; as: string; href: string; crossOrigin?: string }[] = []
+    const document = {
+      getElementById: () => ({ textContent: JSON.stringify({ pictures: ['/static/images/b1.jpg'], data: ['/mobile/index/ajaxHome'] }) }),
+      createElement: () => ({ setAttribute() {} }),
+      head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
     }
+    new Function('location', 'document', HOME_HINTS_SCRIPT)({ hash }, document)
+    expect(links.map((l) => `${l.as} ${l.href}`)).toEqual(added ? ['image /static/images/b1.jpg', 'fetch /mobile/index/ajaxHome'] : [])
   })
 
   it('leaves the launch requests out when the settings send the app to another backend', async () => {
@@ -228,8 +253,9 @@ describe('headers and static files', () => {
     try {
       server = createTestServer({ distDir: dist })
       const head = (await server.client().get('/')).text
-      expect(head).toContain('as="image"')
+      expect(head).toContain('"pictures":["/static/images/')
       expect(head).not.toContain('as="fetch"')
+      expect(head).toContain('"data":[]')
     } finally {
       writeFileSync(join(dist, 'config.json'), '{"backendBaseUrl":""}')
     }

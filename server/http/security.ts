@@ -1,6 +1,7 @@
 // Security headers on every answer, through @fastify/helmet.
 import type { FastifyInstance } from 'fastify'
 import fastifyHelmet from '@fastify/helmet'
+import { HOME_HINTS_SCRIPT_HASH } from './static'
 import './types'
 
 /**
@@ -14,7 +15,8 @@ export function cspDirectives(remoteMedia: boolean): Record<string, string[]> {
   const media = remoteMedia ? ['https:'] : []
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    // The page's one inline script (the home screen's load hints), by its hash.
+    scriptSrc: ["'self'", HOME_HINTS_SCRIPT_HASH],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...media],
     mediaSrc: ["'self'", 'blob:', ...media],

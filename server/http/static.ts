@@ -1,6 +1,7 @@
 // Static files: the built app, and the pictures the backend serves itself.
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,13 +13,32 @@ const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&
 
 /** What the entry screen asks for first, named in the page head so it loads with the scripts. */
 export interface FirstLoad {
-  /** Pictures: the shop knows its first home banner. */
+  /** Pictures of the home screen: the shop knows its first home banner. */
   pictures: string[]
-  /** Backend GET paths the app requests on launch, with its cookies. */
+  /** Backend GET paths the app requests on every launch, with its cookies. */
   data: string[]
+  /** Backend GET paths only the home screen requests. */
+  homeData?: string[]
 }
 
 const noFirstLoad = (): FirstLoad => ({ pictures: [], data: [] })
+
+/**
+ * The page's address (its hash) names the entry screen, and only the page itself sees it. This
+ * fixed script, run while the head is read, adds the home screen's hints when the entry is the
+ * home screen, so a link to another screen does not fetch what it never uses. Its hash joins
+ * the script policy; the hints travel beside it as JSON, which is not run.
+ */
+export const HOME_HINTS_SCRIPT =
+  "(function(){var h=location.hash;if(/^#\\/pages\\//.test(h)&&!/^#\\/pages\\/index\\/index(\\?|$)/.test(h))return;" +
+  "var e=document.getElementById('zv-home-hints');if(!e)return;var d=JSON.parse(e.textContent||'{}');" +
+  "function add(p,as,c){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=p;if(c)l.crossOrigin=c;else l.setAttribute('fetchpriority','high');document.head.appendChild(l)}" +
+  "(d.pictures||[]).forEach(function(p){add(p,'image')});(d.data||[]).forEach(function(p){add(p,'fetch','use-credentials')})})()"
+
+export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOME_HINTS_SCRIPT).digest('base64')}'`
+
+/** JSON that cannot end the script element it sits in. */
+const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
 /**
  * dist/ at '/': hashed files under assets/ are cached for good; everything else revalidates.
@@ -46,13 +66,17 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstLoad:
       readFile(join(distDir, 'index.html'), 'utf8'),
       readFile(join(distDir, 'config.json'), 'utf8').catch(() => '{}'),
     ])
-    const { pictures, data } = firstLoad()
+    const { pictures, data, homeData = [] } = firstLoad()
     const local = (path: string) => path.startsWith('/') && !path.startsWith('//')
+    const same = sameBackend(config)
+    const home = { pictures: pictures.filter(local), data: same ? homeData.filter(local) : [] }
     const hints = [
-      ...pictures.filter(local).map((path) => `<link rel="preload" as="image" href="${attribute(path)}" fetchpriority="high" />`),
-      ...(sameBackend(config) ? data.filter(local) : []).map(
+      ...(same ? data.filter(local) : []).map(
         (path) => `<link rel="preload" as="fetch" href="${attribute(path)}" crossorigin="use-credentials" />`,
       ),
+      ...(home.pictures.length + home.data.length > 0
+        ? [`<script type="application/json" id="zv-home-hints">${scriptJson(home)}</script><script>${HOME_HINTS_SCRIPT}</script>`]
+        : []),
     ].join('')
     return reply
       .type('text/html; charset=utf-8')

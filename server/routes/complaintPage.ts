@@ -12,9 +12,9 @@ export const complaintPage = `<!doctype html>
   * { box-sizing: border-box; }
   body { margin: 0; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Zen Hei", sans-serif;
          color: var(--ink); background: #f7f3ee; }
-  header { padding: 28px 20px 22px; color: #fff; background: linear-gradient(135deg, #b8321f, #d4563a); }
+  header { padding: 28px 20px 22px; color: #fff; background: linear-gradient(135deg, #b8321f, #bf3f27); }
   header h1 { margin: 0 0 6px; font-size: 22px; }
-  header p { margin: 0; font-size: 14px; }
+  header p { margin: 0; font-size: 14px; color: #fff; }
   main { padding: 14px 14px 28px; }
   section { background: #fff; border-radius: 10px; padding: 16px 16px 6px; margin-bottom: 12px; }
   h2 { margin: 0 0 10px; font-size: 17px; color: var(--red); }

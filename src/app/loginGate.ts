@@ -12,3 +12,37 @@ export function loginGate(ctx: ScreenContext): boolean {
   ctx.nav.open(LOGIN_SCREEN)
   return false
 }
+
+/**
+ * After the backend refused a shopper's action: when no one is logged in, the refusal is most
+ * likely the missing login, so the login screen opens (it comes back here after a login).
+ * Answers whether it opened.
+ */
+export function loginAfterRefusal(ctx: ScreenContext): boolean {
+  if (ctx.store.state.hasLogin) return false
+  ctx.nav.open(LOGIN_SCREEN)
+  return true
+}
+
+/**
+ * The start of a list behind the login gate: the first page is asked for on load when a
+ * shopper is logged in, or else on the first show after a login (back from the login screen).
+ * The screen passes its own load each time, so the load runs on the screen it was called on.
+ */
+export class GatedStart {
+  private started = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(start: () => void): void {
+    if (!loginGate(this.ctx)) return
+    this.started = true
+    start()
+  }
+
+  onShow(start: () => void): void {
+    if (this.started || !this.ctx.store.state.hasLogin) return
+    this.started = true
+    start()
+  }
+}

@@ -51,6 +51,11 @@ export interface PagedListOptions<S, L extends string> {
   success?(body: unknown): boolean
   /** Toast the answer's `msg` when the success test fails. */
   toastOnFailure?: boolean
+  /**
+   * After a refused answer the list counts as finished ("nomore"), so its footer does not
+   * spin on; a refresh starts it again. Otherwise it keeps its state.
+   */
+  refusalEnds?: boolean
   /** End the pull-down right after sending (default) or when the answer arrives. */
   endPullDown?: 'afterSend' | 'onAnswer'
   /** Map each item before it is appended. */
@@ -130,6 +135,7 @@ export function loadPage<L extends string, S extends PagedState<L>>(
     if (options.endOnAnyAnswer) finish()
     if (options.success && !options.success(body)) {
       if (options.toastOnFailure) ctx.services.msg(messageOf(body))
+      if (options.refusalEnds) screen.loadingType = 'nomore'
       return
     }
     const items = options.items(body, screen)

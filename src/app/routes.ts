@@ -38,6 +38,8 @@ export const homeSearchInput: SearchInputStyle = {
   borderRadius: 16,
   backgroundColor: 'rgba(231, 231, 231,.7)',
   placeholderColor: '#606266',
+  // Longer than any goods name; the search request then stays a sensible size.
+  maxLength: 50,
 }
 
 const settingsButton: TitleButton = {

@@ -20,6 +20,8 @@ export interface SearchInputStyle {
   borderRadius: number
   backgroundColor: string
   placeholderColor: string
+  /** The most characters the input takes. */
+  maxLength?: number
 }
 
 export interface RouteEntry {

@@ -58,6 +58,33 @@ describe('home data', () => {
     expect([s.banner1List, s.new_goods, s.favourite_goods, s.banner1SwiperLength, s.loaded]).toEqual([[], [], [], 0, false])
   })
 
+  it.each([
+    ['no answer', (app: ReturnType<typeof openHome>['app']) => app.backend.last(HOME_PATH)!.fail()],
+    ['an error page', (app: ReturnType<typeof openHome>['app']) => app.backend.last(HOME_PATH)!.respond('<html>502</html>')],
+  ])('offers 重试 after %s, which asks again and shows what comes', (_, lose) => {
+    const app = createTestApp()
+    app.backend.hold('GET', HOME_PATH)
+    app.start()
+    const s = app.screen<Home>()
+    expect(s.loadFailed).toBe(false)
+    lose(app)
+    expect([s.loadFailed, s.loaded]).toEqual([true, false])
+    s.retry()
+    expect([app.backend.sent(HOME_PATH).length, s.loadFailed]).toEqual([2, false])
+    app.backend.last(HOME_PATH)!.respond(home)
+    expect([s.loaded, s.loadFailed, s.banner1SwiperLength]).toEqual([true, false, 3])
+    s.retry()
+    expect(app.backend.sent(HOME_PATH)).toHaveLength(2)
+  })
+
+  it('keeps what it shows when a later refresh gets no answer', () => {
+    const { app, s } = openHome()
+    app.backend.networkError('GET', HOME_PATH)
+    app.fire('onPullDownRefresh')
+    app.flush()
+    expect([s.loaded, s.loadFailed, s.new_goods.length]).toEqual([true, false, 4])
+  })
+
   it('keeps a list whose field is missing from an answer', () => {
     const { app, s } = openHome()
     app.backend.on('GET', HOME_PATH, { data: { banner1: [banner(7)], new_goods: goods(1, 50) } })

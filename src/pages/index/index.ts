@@ -88,6 +88,8 @@ export default class Home extends Page {
   titleNViewBackground = '#c93e2d'
   /** Set once a home answer has arrived; until then the view keeps the space of what is coming. */
   loaded = false
+  /** The home data got no usable answer while nothing was shown yet: the view offers 重试. */
+  loadFailed = false
   readonly shortcuts = shortcuts
 
   onLoad(): void {
@@ -120,12 +122,19 @@ export default class Home extends Page {
     const loads = this.pageRound
     const round = loads.round
     loads.waiting = true
+    this.loadFailed = false
     const current = () => round === loads.round
+    // Without an answer, or with one that holds no home data (an error page), a screen that
+    // shows nothing yet says so; one that shows an earlier answer keeps it.
+    const failed = () => {
+      loads.waiting = false
+      if (!this.loaded) this.loadFailed = true
+    }
     this.ctx.http.request({ path: HOME_PATH, method: 'GET' }, (res) => {
       if (!current()) return
       loads.waiting = false
       const data = field(res, 'data')
-      if (!data || typeof data !== 'object') return
+      if (!data || typeof data !== 'object') return failed()
       const banners = [listField<BannerRecord>(data, 'banner1'), listField<BannerRecord>(data, 'banner2'), listField<BannerRecord>(data, 'banner3')]
       if (banners[0]) [this.banner1List, this.banner1SwiperLength] = [banners[0], banners[0].length]
       if (banners[1]) [this.banner2List, this.banner2SwiperLength] = [banners[1], banners[1].length]
@@ -135,8 +144,15 @@ export default class Home extends Page {
       this.favourite_goods = listField<GoodsRecord>(data, 'favourite_goods') ?? this.favourite_goods
       this.loaded = true
     }, () => {
-      if (current()) loads.waiting = false
+      if (current()) failed()
     })
+  }
+
+  /** 重试 after the home data failed. */
+  retry(): void {
+    if (!this.loadFailed) return
+    this.pageRound.next()
+    this.loadData()
   }
 
   /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { logInThroughScreen } from '../../testing/login'
 import { createTestApp } from '../../testing/testApp'
 import type Collect from './collect'
 import * as api from '../../api'
@@ -17,14 +18,24 @@ function openCollect(loggedIn = true) {
 }
 
 describe('favourites', () => {
-  it('sends a logged-out shopper to the login screen and loads nothing, also after the login', () => {
+  it('sends a logged-out shopper to the login screen and loads the first page once back after the login', () => {
+    const { app, sent, answer } = openCollect(false)
+    expect([app.stackPaths, sent().length]).toEqual([['pages/index/index', 'pages/product/collect', 'pages/public/login'], 0])
+    logInThroughScreen(app)
+    expect([app.top.path, sent().map((r) => r.query.page)]).toEqual(['pages/product/collect', ['1']])
+    answer({ status: 1, data: favourites(10) })
+    app.fire('onReachBottom')
+    expect(sent().map((r) => r.query.page)).toEqual(['1', '2'])
+    // Shown again later, the list is not asked for anew.
+    app.open('/pages/product/product?goodId=1')
+    app.pressBack()
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('loads nothing when the shopper comes back from the login screen without logging in', () => {
     const { app, sent } = openCollect(false)
-    expect(app.stackPaths).toEqual(['pages/index/index', 'pages/product/collect', 'pages/public/login'])
-    app.store.login({ id: 1 })
     app.pressBack()
     expect([app.top.path, sent().length]).toEqual(['pages/product/collect', 0])
-    app.fire('onPullDownRefresh')
-    expect(sent()).toHaveLength(1)
   })
 
   it('pages on while full pages come, on every success (status 1 as number or text)', () => {

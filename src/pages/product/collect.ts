@@ -2,7 +2,7 @@
 
 import { favouriteGoods } from '../../api/user'
 import { Page } from '../../app/context'
-import { loginGate } from '../../app/loginGate'
+import { GatedStart } from '../../app/loginGate'
 import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
@@ -35,9 +35,15 @@ export default class Collect extends Page {
   loadingType: LoadingType | string = 'more'
   goodsList: FavouriteRecord[] = []
   pageRound = new PageRound()
+  /** Asks for the first page once a shopper is logged in, also after coming back from the login screen. */
+  private readonly gate = new GatedStart(this.ctx)
 
   onLoad(): void {
-    if (loginGate(this.ctx)) this.loadData()
+    this.gate.onLoad(() => this.loadData())
+  }
+
+  onShow(): void {
+    this.gate.onShow(() => this.loadData())
   }
 
   onPullDownRefresh(): void {

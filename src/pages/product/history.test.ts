@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../testing/shopApp'
+import { logInThroughScreen } from '../../testing/login'
 import { createTestApp } from '../../testing/testApp'
 import type History from './history'
 import { texts } from './history'
@@ -22,10 +23,13 @@ function openHistory(first: unknown = { status: 1, data: visits(4) }, loggedIn =
 }
 
 describe('history: list', () => {
-  it('sends a logged-out shopper to the login screen and loads nothing', () => {
+  it('sends a logged-out shopper to the login screen and loads the first page after the login', () => {
     const { app } = openHistory(undefined, false)
-    expect(app.top.path).toBe('pages/public/login')
-    expect(app.backend.sent(HISTORY)).toHaveLength(0)
+    expect([app.top.path, app.backend.sent(HISTORY).length]).toEqual(['pages/public/login', 0])
+    logInThroughScreen(app)
+    expect([app.top.path, app.backend.sent(HISTORY).length]).toEqual(['pages/product/history', 1])
+    app.backend.last(HISTORY)!.respond({ status: 1, data: visits(2) })
+    expect(app.screen<History>().goodsList).toHaveLength(2)
   })
 
   it('loads the first page with every item unticked', () => {

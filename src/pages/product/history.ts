@@ -4,7 +4,7 @@
 import { browsingHistory, clearHistory, deleteVisits } from '../../api/user'
 import { isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
-import { loginGate } from '../../app/loginGate'
+import { GatedStart } from '../../app/loginGate'
 import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
@@ -40,11 +40,17 @@ export default class History extends Page {
   loadingType: LoadingType | string = 'more'
   goodsList: HistoryRecord[] = []
   pageRound = new PageRound()
+  /** Asks for the first page once a shopper is logged in, also after coming back from the login screen. */
+  private readonly gate = new GatedStart(this.ctx)
   /** Select mode is on. */
   selected = false
 
   onLoad(): void {
-    if (loginGate(this.ctx)) this.loadData()
+    this.gate.onLoad(() => this.loadData())
+  }
+
+  onShow(): void {
+    this.gate.onShow(() => this.loadData())
   }
 
   onPullDownRefresh(): void {

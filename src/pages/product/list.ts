@@ -58,6 +58,10 @@ export default class ProductList extends Page {
     this.catePanel.toggle(this, type)
   }
 
+  onBackPress(): boolean {
+    return this.catePanel.closeOnBack(this)
+  }
+
   /** A tap on an entry of the category panel. */
   changeCate(item: { id: number | string }): void {
     this.cateId = item.id

@@ -96,6 +96,10 @@ export default class AreaList extends Page {
     this.catePanel.toggle(this, type)
   }
 
+  onBackPress(): boolean {
+    return this.catePanel.closeOnBack(this)
+  }
+
   /** A tap on an entry of the category panel. */
   changeCate(item: { id: number | string }): void {
     this.cateId = item.id

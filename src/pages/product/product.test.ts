@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../testing/shopApp'
+import { logInThroughScreen } from '../../testing/login'
 import { createTestApp } from '../../testing/testApp'
 import type Product from './product'
 import { discountLabel, showsMarketPrice, texts } from './product'
@@ -93,7 +94,21 @@ describe('product page: loading', () => {
     s.addCart()
     expect(app.toasts).toEqual([texts.notLoaded, texts.notLoaded])
     expect(app.backend.sent(FAVOURITE).length + app.backend.sent(CART).length).toBe(0)
-    expect(app.top.path).toBe('pages/product/product')
+    expect([app.top.path, s.loadState]).toEqual(['pages/product/product', 'failed'])
+  })
+
+  it('asks again on 重试 after no answer, and only then', () => {
+    const { app, s } = openProduct()
+    expect(s.loadState).toBe('loading')
+    s.retry()
+    expect(app.backend.sent(INFO)).toHaveLength(1)
+    app.backend.last(INFO)!.fail()
+    expect(s.loadState).toBe('failed')
+    s.retry()
+    expect([app.backend.sent(INFO).length, s.loadState]).toEqual([2, 'loading'])
+    expect(app.backend.last(INFO)!.path).toBe('/mobile/goods/ajaxgoodinfo?id=12')
+    app.backend.last(INFO)!.respond(details())
+    expect([s.loadState, s.good.goods_name]).toEqual(['ready', goods.goods_name])
   })
 })
 
@@ -236,6 +251,74 @@ describe('product page: bar', () => {
     const { app, s } = openProduct(details())
     s[method]()
     expect(app.stackPaths).toEqual([path])
+  })
+})
+
+describe('product page: a refusal while logged out', () => {
+  it.each([
+    ['收藏', 'GET', FAVOURITE, (s: Product) => s.toFavorite()],
+    ['加入购物车', 'POST', CART, (s: Product) => s.addCart()],
+  ] as const)('%s shows the message, opens the login screen and comes back after the login', (_, method, path, tap) => {
+    const { app, s } = openProduct(details())
+    app.backend.on(method, path, { status: 0, msg: '请先登录' })
+    tap(s)
+    app.flush()
+    expect([app.toasts, app.top.path]).toEqual([['请先登录'], 'pages/public/login'])
+    logInThroughScreen(app)
+    expect(app.stackPaths).toEqual(['pages/index/index', 'pages/product/list', 'pages/product/product'])
+    expect(app.screen<Product>()).toBe(s)
+  })
+
+  it('a refusal of a logged-in shopper only says why', () => {
+    const { app, s } = openProduct(details())
+    app.store.login({ id: 3 })
+    app.backend.on('POST', CART, { status: 0, msg: '库存不足' })
+    app.backend.on('GET', FAVOURITE, { status: 0, msg: '操作失败' })
+    s.addCart()
+    s.toFavorite()
+    app.flush()
+    expect([app.toasts, app.top.path]).toEqual([['库存不足', '操作失败'], 'pages/product/product'])
+  })
+})
+
+describe('product page: repeated taps', () => {
+  it('sends one add to cart per tap, each only after the previous answer', () => {
+    const { app, s } = openProduct(details())
+    app.store.login({ id: 3 })
+    app.backend.hold('POST', CART)
+    s.addCart()
+    s.addCart()
+    s.addCart()
+    expect(app.backend.sent(CART)).toHaveLength(1)
+    app.backend.last(CART)!.respond({ status: 1, msg: '成功加入购物车' })
+    expect(app.backend.sent(CART)).toHaveLength(2)
+    app.backend.last(CART)!.respond({ status: 1, msg: '成功加入购物车' })
+    app.backend.last(CART)!.respond({ status: 1, msg: '成功加入购物车' })
+    expect([app.backend.sent(CART).length, s.cartBusy, app.toasts.length]).toEqual([3, false, 3])
+  })
+
+  it('drops the waiting taps when the request gets no answer, or the refusal opens the login screen', () => {
+    const { app, s } = openProduct(details())
+    app.backend.hold('POST', CART)
+    s.addCart()
+    s.addCart()
+    app.backend.last(CART)!.fail()
+    expect([app.backend.sent(CART).length, s.cartBusy, s.cartQueued]).toEqual([1, false, 0])
+    s.addCart()
+    s.addCart()
+    app.backend.last(CART)!.respond({ status: 0, msg: '请先登录' })
+    expect([app.backend.sent(CART).length, app.top.path]).toEqual([2, 'pages/public/login'])
+  })
+
+  it('holds 收藏 while its answer is out', () => {
+    const { app, s } = openProduct(details())
+    app.backend.hold('GET', FAVOURITE)
+    s.toFavorite()
+    s.toFavorite()
+    expect(app.backend.sent(FAVOURITE)).toHaveLength(1)
+    app.backend.last(FAVOURITE)!.respond({ status: 1, msg: '收藏成功' })
+    s.toFavorite()
+    expect([app.backend.sent(FAVOURITE).length, s.favorite]).toEqual([2, true])
   })
 })
 

@@ -6,6 +6,7 @@ import { addToCart, goodsInfo, toggleGoodsFavourite } from '../../api'
 import { requestTo } from '../../api/endpoint'
 import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
+import { loginAfterRefusal } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 
 export const ADD_CART_PATH = addToCart.path
@@ -41,6 +42,9 @@ export interface SpecChoice {
 }
 
 export type SpecClass = 'none' | 'show' | 'hide'
+
+/** The goods answer: under way, shown, or never came (the shopper may ask again). */
+export type LoadState = 'loading' | 'ready' | 'failed'
 
 /**
  * The discount label of a shop price against a higher market price, worked in double
@@ -80,16 +84,37 @@ export default class Product extends Page {
   specChildList: SpecChoice[] = []
   specSelected: SpecChoice[] = []
   specClass: SpecClass = 'none'
+  loadState: LoadState = 'loading'
+  /** A favourite request is out: further taps wait for its answer. */
+  favouriteBusy = false
+  /** An add-to-cart request is out; taps made meanwhile are sent one by one after it. */
+  cartBusy = false
+  cartQueued = 0
+  private goodId = ''
 
   onLoad(query: Record<string, string>): void {
-    const goodId = query.goodId ?? ''
-    this.ctx.http.request(requestTo(goodsInfo, { id: goodId }), (body) => {
+    this.goodId = query.goodId ?? ''
+    this.loadGoods()
+  }
+
+  /** The 重试 control after a request that got no answer. */
+  retry(): void {
+    if (this.loadState !== 'failed') return
+    this.loadGoods()
+  }
+
+  private loadGoods(): void {
+    this.loadState = 'loading'
+    this.ctx.http.request(requestTo(goodsInfo, { id: this.goodId }), (body) => {
       if (!isStatusOne(body)) {
         this.say(messageOf(body))
         this.ctx.nav.back()
         return
       }
       this.showGoods(field(body, 'data'))
+      this.loadState = 'ready'
+    }, () => {
+      this.loadState = 'failed'
     })
   }
 
@@ -168,6 +193,13 @@ export default class Product extends Page {
     }
   }
 
+  /** The system back while the zone panel is open closes it, and the page stays. */
+  onBackPress(): boolean {
+    if (this.specClass !== 'show') return this.specClass === 'hide'
+    this.toggleSpec()
+    return true
+  }
+
   /** Select a choice: the only selected one of its group. Shown only; the cart always gets zone 1. */
   selectSpec(index: number): void {
     const picked = this.specChildList[index]
@@ -197,25 +229,53 @@ export default class Product extends Page {
   }
 
   toFavorite(): void {
+    if (this.favouriteBusy) return
     const id = this.loadedGoodsId()
     if (id === undefined) return
+    this.favouriteBusy = true
     this.ctx.http.request(requestTo(toggleGoodsFavourite, { goods_id: id }), (body) => {
+      this.favouriteBusy = false
       this.say(messageOf(body))
       if (isStatusOneLoose(body)) this.favorite = !this.favorite
-    }, this.noAnswer)
+      else loginAfterRefusal(this.ctx)
+    }, () => {
+      this.favouriteBusy = false
+      this.noAnswer()
+    })
   }
 
+  /** One piece per tap; a tap while a request is out is sent after its answer, not beside it. */
   addCart(): void {
     const id = this.loadedGoodsId()
     if (id === undefined) return
+    if (this.cartBusy) {
+      this.cartQueued += 1
+      return
+    }
+    this.sendCart(id)
+  }
+
+  private sendCart(id: string): void {
     const goodsId = typeof this.good.goods_id === 'number' ? this.good.goods_id : id
+    this.cartBusy = true
     this.ctx.http.request(
       { path: ADD_CART_PATH, method: 'POST', data: { goods_id: goodsId, goods_num: 1, prefecture_id: 1 } },
       (body) => {
+        this.cartBusy = false
+        const added = isStatusOne(body)
         // A refusal (for instance while logged out) says why instead of passing in silence.
-        this.say(messageOf(body) || (isStatusOne(body) ? '' : texts.cartRefused))
+        this.say(messageOf(body) || (added ? '' : texts.cartRefused))
+        if (!added && loginAfterRefusal(this.ctx)) this.cartQueued = 0
+        if (this.cartQueued === 0) return
+        this.cartQueued -= 1
+        this.sendCart(id)
       },
-      this.noAnswer,
+      () => {
+        // Taps waiting behind a request that got no answer are dropped with it.
+        this.cartBusy = false
+        this.cartQueued = 0
+        this.noAnswer()
+      },
     )
   }
 

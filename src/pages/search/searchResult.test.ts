@@ -17,6 +17,17 @@ function openSearch(q: string) {
 }
 
 describe('search result', () => {
+  it('shows the backend\'s reason for a refused search, and a new search starts over', () => {
+    const { app, s, sent, answer } = openSearch('x'.repeat(50))
+    answer({ status: 0, msg: '搜索词过长' })
+    expect([app.toasts, s.loadingType, s.goodsList]).toEqual([['搜索词过长'], 'nomore', []])
+    app.fire('onReachBottom')
+    expect(sent()).toHaveLength(1)
+    app.fire('onSearchConfirm', '茶')
+    answer({ status: 1, list: goods(2) })
+    expect([s.goodsList.length, s.loadingType]).toEqual([2, 'nomore'])
+  })
+
   it('shows the text in the title-bar input and posts the first page', () => {
     const { app, s, sent } = openSearch('苹果')
     expect([s.q, app.top.searchText]).toEqual(['苹果', '苹果'])

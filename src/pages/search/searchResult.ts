@@ -2,6 +2,7 @@
 // The title bar's search input shows the text and takes a new one.
 
 import { searchGoods } from '../../api/goods'
+import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
 import type { GoodsCell } from '../../components/goodsCell'
@@ -11,9 +12,16 @@ import { listSortFields, reloadFromTop, selectSortTab, sortedGoodsPaging } from 
 export const SEARCH_PATH = searchGoods.path
 export const texts = { emptySearch: '请输入您所搜索的商品' }
 
-const paging = sortedGoodsPaging<SearchResult>({
-  request: (s) => ({ path: SEARCH_PATH, method: 'POST', data: { sort: s.sort, sort_asc: s.sort_asc, type: 'json', q: s.q } }),
-})
+const paging = {
+  ...sortedGoodsPaging<SearchResult>({
+    request: (s) => ({ path: SEARCH_PATH, method: 'POST', data: { sort: s.sort, sort_asc: s.sort_asc, type: 'json', q: s.q } }),
+  }),
+  // An answer without goods is a refusal (a text too long, a word not allowed): the shopper
+  // reads the backend's reason, and the list stops where it is.
+  success: (body: unknown) => listField(body, 'list') !== undefined,
+  toastOnFailure: true,
+  refusalEnds: true,
+}
 
 export default class SearchResult extends Page {
   page = 1

@@ -39,6 +39,11 @@ export default class WebViewFeed extends Page {
     this.ctx.page.hideKeyboard()
   }
 
+  /** The system back first closes an open sheet or panel, and the feed stays. */
+  onBackPress(): boolean {
+    return this.comments.closeOnBack() || this.actions.closeOnBack()
+  }
+
   onUnload(): void {
     this.comments.onUnload()
     this.actions.onUnload()

@@ -51,6 +51,11 @@ export default class VideoScreen extends Page {
     if (this.videoDataList.length > 0 && !this.stage.btn_state) this.toPause()
   }
 
+  /** The system back first closes an open sheet or panel, and the feed stays. */
+  onBackPress(): boolean {
+    return this.comments.closeOnBack() || this.actions.closeOnBack()
+  }
+
   onUnload(): void {
     this.comments.onUnload()
     this.actions.onUnload()

@@ -29,12 +29,16 @@ export class HistorySync {
   /** Programmatic traversals whose popstate must not be taken for the shopper's back. */
   private ignoring = 0
   private queued: (() => void)[] = []
+  /** The depth of the browser's entry as this keeps it: ahead of the stack while a change waits. */
   private depth = 0
 
   constructor(private readonly navigator: Navigator) {}
 
-  attach(): void {
-    window.addEventListener('popstate', (event) => this.onPopState(event.state))
+  /** Start following the browser's moves; the answer stops it. */
+  attach(): () => void {
+    const listener = (event: PopStateEvent) => this.onPopState(event.state)
+    window.addEventListener('popstate', listener)
+    return () => window.removeEventListener('popstate', listener)
   }
 
   /** Follow a change of the stack. */
@@ -55,10 +59,13 @@ export class HistorySync {
         this.traverse(depth - this.depth, () => {
           if (kind === 'tab') history.replaceState(mark(depth), '', `#${top.url}`)
         })
-      } else {
+      } else if (!isMark(history.state) || history.state.depth === depth) {
+        // A change the browser made itself (its back): name the entry it is on. When the
+        // shopper has moved on again meanwhile, that entry belongs to the next change.
         history.replaceState(mark(depth), '', `#${top.url}`)
       }
-      this.depth = depth
+      // After a back the browser may already be further back than the stack.
+      this.depth = kind === 'back' ? Math.min(this.depth, depth) : depth
     })
   }
 
@@ -81,10 +88,12 @@ export class HistorySync {
       for (const step of steps) step()
       return
     }
-    const current = this.navigator.stack.length - 1
+    // Counted from the entry the browser was on, not from the stack: a quick second move may
+    // come before the stack has followed the first one.
+    const current = Math.min(this.depth, this.navigator.stack.length - 1)
     const address = hashAddress()
     if (isMark(state) && state.depth < current) {
-      // The shopper's back: the top screen may keep itself.
+      // The shopper's back: the top screen may keep itself (an open sheet closes instead).
       const top = this.navigator.top
       if (top && this.navigator.fire(top, 'onBackPress') === true) {
         history.pushState(mark(current), '', `#${top.url}`)

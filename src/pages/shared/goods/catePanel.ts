@@ -61,6 +61,8 @@ export function cateGroupsFrom(body: unknown, cateId: unknown): CateGroup[] {
 export interface CatePanel {
   /** Open ("show") or close ("hide") the panel: moving at once, at rest after its delay. */
   toggle(screen: CatePanelState, type: 'show' | 'hide'): void
+  /** The system back while the panel is out (or on its way) closes it; answers whether it did. */
+  closeOnBack(screen: CatePanelState): boolean
 }
 
 export function catePanel(ctx: ScreenContext): CatePanel {
@@ -98,6 +100,11 @@ export function catePanel(ctx: ScreenContext): CatePanel {
         type === 'show' ? CATE_OPEN_MS : CATE_CLOSE_MS,
       )
       if (type === 'show') loadTree(screen)
+    },
+    closeOnBack(screen) {
+      if (screen.cateMaskState === CATE_HIDDEN) return false
+      this.toggle(screen, 'hide')
+      return true
     },
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { logInThroughScreen } from '../../../testing/login'
 import { createTestApp } from '../../../testing/testApp'
 import { Page } from '../../../app/context'
 import { VideoActions, otherFeedOptions, type BottomAction, type MenuEntry, type RightIcon } from './actions'
@@ -101,15 +102,27 @@ describe('buy', () => {
   })
 
   it.each([[{ status: 0, msg: '库存不足' }, '库存不足'], [{ status: '1', msg: '文本状态' }, '文本状态']])(
-    'answered %j: toast and stay',
+    'answered %j while logged in: toast and stay',
     (answer, toast) => {
-      const { app, s } = openFeed()
+      const { app, s } = openFeed({ login: true })
       app.backend.on('GET', '/index.php', answer)
       s.toDetail('cart')
       app.flush()
       expect([app.toasts, app.stackPaths.slice(-1)]).toEqual([[toast], ['pages/video/video']])
     },
   )
+})
+
+describe('buy while logged out', () => {
+  it('shows the refusal, opens the login screen and comes back to the feed after the login', () => {
+    const { app, s } = openFeed()
+    app.backend.on('GET', '/index.php', { status: -1, msg: '请先登录' })
+    s.toDetail('cart')
+    app.flush()
+    expect([app.toasts, app.top.path]).toEqual([['请先登录'], 'pages/public/login'])
+    logInThroughScreen(app)
+    expect(app.stackPaths).toEqual(['pages/index/index', 'pages/video/video'])
+  })
 })
 
 describe('screens opened', () => {

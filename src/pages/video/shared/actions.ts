@@ -6,7 +6,7 @@
 
 import { field, isStatusOne, messageOf } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
-import { LOGIN_SCREEN as LOGIN_PATH, loginGate } from '../../../app/loginGate'
+import { LOGIN_SCREEN as LOGIN_PATH, loginAfterRefusal, loginGate } from '../../../app/loginGate'
 import { formatAddress } from '../../../runtime/url'
 import type { ShareScene } from '../../../runtime/types'
 import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, shareLinkPath } from './endpoints'
@@ -177,6 +177,14 @@ export class VideoActions {
     return this.ctx.store.state.hasLogin ? this.ctx.backend.picture(portrait) : ''
   }
 
+  /** The system back while the share panel or the category menu is open closes it; answers whether it did. */
+  closeOnBack(): boolean {
+    if (!this.sharePopupOpen && !this.menuPopupOpen) return false
+    this.sharePopupOpen = false
+    this.menuPopupOpen = false
+    return true
+  }
+
   /** The feed screen is closed: its panels go with it. */
   onUnload(): void {
     this.sharePopupOpen = false
@@ -222,8 +230,9 @@ export class VideoActions {
     if (this.options.pauseBeforeBuy) pause()
     const data = { goods_id: record.good_id, goods_num: 1, prefecture_id: 1 }
     this.once(`buy:${record.id}`, ADD_TO_CART_PATH, data, (body) => {
-      if (isStatusOne(body)) this.ctx.nav.switchTab(screens.cart)
-      else this.ctx.ui.toast(messageOf(body))
+      if (isStatusOne(body)) return this.ctx.nav.switchTab(screens.cart)
+      this.ctx.ui.toast(messageOf(body))
+      loginAfterRefusal(this.ctx)
     })
   }
 

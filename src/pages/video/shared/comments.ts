@@ -320,6 +320,13 @@ export class CommentSheet {
     this.changeCommentPopup(false)
   }
 
+  /** The system back while the sheet is open closes it; answers whether it did. */
+  closeOnBack(): boolean {
+    if (!this.commentPopupOpen) return false
+    this.closeCommentModal()
+    return true
+  }
+
   /** A posted comment or reply: below 10000 the video's comment count goes up by one. */
   private raiseCommentCount(record: VideoRecord): void {
     const count = Number(record.comment_num) || 0

@@ -142,8 +142,8 @@ describe.each(feeds)('%s feed', (_, url) => {
   it.each([
     [{ status: 1 }, 'pages/cart/cart', []],
     [{ status: 0, msg: '库存不足' }, undefined, ['库存不足']],
-  ])('buy pauses the current video before asking; answered %j', (answer, tab, toasts) => {
-    const { app, s } = open()
+  ])('buy pauses the current video before asking; answered %j while logged in', (answer, tab, toasts) => {
+    const { app, s } = open({ login: true })
     const path = app.stackPaths.at(-1)
     app.backend.hold('GET', api.addToCart.path)
     s.toDetail('cart')

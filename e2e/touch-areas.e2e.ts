@@ -1,0 +1,256 @@
+// Every control a thumb may tap on the home, product, list and feed screens offers at least
+// 44 × 44 px of touch area. The area is found by hit-testing, the way a tap lands: padding and
+// pseudo-elements count, a neighbour lying over the control does not, and the screen's edge
+// stops the finger. Also: the home screen does not shift, and the browser back closes sheets.
+
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { atRest, openApp, screen } from './browser'
+import { usePhone } from './phone'
+
+const baseUrl = inject('baseUrl')
+const MIN_TOUCH_PX = 44
+let page: Page
+
+usePhone((phone) => {
+  page = phone.page
+})
+
+interface Shortfall {
+  control: string
+  width: number
+  height: number
+}
+
+/**
+ * The controls of the visible screen (and the tab bar and open panels) that a tap reaches,
+ * with the touch area each offers along its centre lines, capped at what is needed.
+ */
+async function touchShortfalls(): Promise<Shortfall[]> {
+  return page.evaluate((need) => {
+    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="link"], [tabindex="0"]'
+    const width = innerWidth
+    const height = innerHeight
+    const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
+      // A control inside another counts with it (a label's checkbox, a button's icon).
+      if (el.parentElement?.closest(selector)) return false
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) return false
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      if (x < 0 || y < 0 || x >= width || y >= height) return false
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && (hit === el || el.contains(hit))
+    })
+    const hits = (el: HTMLElement, x: number, y: number) => {
+      const hit = document.elementFromPoint(Math.min(width - 1, Math.max(0, x)), Math.min(height - 1, Math.max(0, y)))
+      return !!hit && (hit === el || el.contains(hit))
+    }
+    // Walk out from the centre in steps of 1 px until the tap would land elsewhere.
+    const reach = (el: HTMLElement, x: number, y: number, dx: number, dy: number) => {
+      let n = 0
+      while (n < need) {
+        const nx = x + dx * (n + 1)
+        const ny = y + dy * (n + 1)
+        // The screen's edge ends the finger's way: what lies beyond it counts as reached.
+        if (nx < 0 || ny < 0 || nx >= width || ny >= height) return need
+        if (!hits(el, nx, ny)) break
+        n++
+      }
+      return n
+    }
+    const describe = (el: HTMLElement) => {
+      const page = el.closest('section.zv-page')?.getAttribute('data-path') ?? 'shell'
+      const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 16) || el.getAttribute('placeholder') || ''
+      return `${page} ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}"`
+    }
+    const short: Shortfall[] = []
+    for (const el of controls) {
+      const box = el.getBoundingClientRect()
+      const x = Math.round(box.left + box.width / 2)
+      const y = Math.round(box.top + box.height / 2)
+      const w = Math.min(need, 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0))
+      const h = Math.min(need, 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1))
+      if (w < need || h < need) short.push({ control: describe(el), width: w, height: h })
+    }
+    return short
+  }, MIN_TOUCH_PX)
+}
+
+async function expectAllReachable(label: string): Promise<void> {
+  await atRest(page)
+  expect(await touchShortfalls(), `controls under ${MIN_TOUCH_PX} px on ${label}`).toEqual([])
+}
+
+describe('touch areas', () => {
+  it('home screen', async () => {
+    await openApp(page, baseUrl)
+    await expect.poll(() => screen(page, 'pages/index/index').locator('.goods-section, .section').count()).toBeGreaterThan(0)
+    await expectAllReachable('home')
+    const scroller = screen(page, 'pages/index/index').locator('.zv-scroll')
+    await scroller.evaluate((e) => e.scrollTo(0, 900))
+    await expectAllReachable('home, scrolled')
+    // A second tap on the tab shown takes the screen back to its top.
+    await page.locator('.zv-tab', { hasText: '首页' }).click()
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(0)
+  })
+
+  it('product screen, with its zone panel open', async () => {
+    // Goods offered in more than one zone, so the panel has chips to tap.
+    const zoned = await page.request.get(`${baseUrl}/mobile/index/ajaxHome`).then((r) => r.json())
+    const ids: number[] = (zoned.data?.new_goods ?? []).map((g: { goods_id: number }) => g.goods_id)
+    let goodId = ids[0] ?? 1
+    for (const id of ids) {
+      const info = await page.request.get(`${baseUrl}/mobile/goods/ajaxgoodinfo?id=${id}`).then((r) => r.json())
+      if ((info.data?.prefecture_ids ?? []).length > 1) {
+        goodId = id
+        break
+      }
+    }
+    await openApp(page, baseUrl, `/pages/product/product?goodId=${goodId}`)
+    const product = screen(page, 'pages/product/product')
+    await expect.poll(() => product.locator('.name').count()).toBe(1)
+    await expectAllReachable('product')
+    await product.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 400))
+    await expectAllReachable('product, scrolled')
+    await product.locator('button.row').first().click()
+    await expect.poll(() => product.locator('.zone-panel .choice').count()).toBeGreaterThan(1)
+    await expectAllReachable('product zone panel')
+  })
+
+  it('product list screen, with its category panel open', async () => {
+    await openApp(page, baseUrl, '/pages/product/list?id=0')
+    const list = screen(page, 'pages/product/list')
+    await expect.poll(() => list.locator('.load-more').count()).toBeGreaterThan(0)
+    await expectAllReachable('product list')
+    await list.locator('.sort-bar .cate').click()
+    await expect.poll(() => page.locator('.cate-panel .entry').count()).toBeGreaterThan(0)
+    await expectAllReachable('category panel')
+  })
+
+  it('main video feed, with its comment sheet and share panel open', async () => {
+    await openApp(page, baseUrl, '/pages/video/video')
+    const feed = screen(page, 'pages/video/video')
+    await expect.poll(() => feed.locator('.slot:not([inert])').count()).toBe(1)
+    await expectAllReachable('feed')
+    await feed.locator('.slot:not([inert]) [aria-label*="评论"]').first().click()
+    await expect.poll(() => page.locator('[aria-label="评论"]').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.more-replies, .comment').count()).toBeGreaterThan(0)
+    await expectAllReachable('comment sheet')
+    await page.locator('[aria-label="关闭评论"]').click()
+    await expect.poll(() => page.locator('[aria-label="评论"]').isVisible()).toBe(false)
+    await feed.locator('.slot:not([inert]) [aria-label*="转发"], .slot:not([inert]) button:has-text("转发")').first().click()
+    await expectAllReachable('share panel, or the login screen it asks for')
+  })
+})
+
+describe('load hints', () => {
+  it('are in the head of a home entry only', async () => {
+    const hinted = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.getAttribute('href')))
+    await openApp(page, baseUrl)
+    expect(await hinted()).toEqual(expect.arrayContaining(['/mobile/video/userinfo', '/mobile/index/ajaxHome']))
+    expect((await hinted()).some((href) => href?.startsWith('/static/images/'))).toBe(true)
+    await openApp(page, baseUrl, '/pages/product/product?goodId=1')
+    await page.reload()
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    const deep = await hinted()
+    expect(deep).toContain('/mobile/video/userinfo')
+    expect(deep.filter((href) => href === '/mobile/index/ajaxHome' || href?.startsWith('/static/images/'))).toEqual([])
+  })
+})
+
+describe('home layout shift', () => {
+  it.each([
+    ['the seeded banners', false],
+    ['empty banner lists', true],
+  ])('stays within 0.02 with %s', async (_, empty) => {
+    if (empty) {
+      await page.route('**/mobile/index/ajaxHome', async (route) => {
+        const answer = await (await route.fetch()).json()
+        answer.data = { ...answer.data, banner1: [], banner2: [], banner3: [] }
+        await route.fulfill({ json: answer })
+      })
+    }
+    await page.addInitScript(() => {
+      const w = window as unknown as { shift: number }
+      w.shift = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!entry.hadRecentInput) w.shift += entry.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await openApp(page, baseUrl)
+    const home = screen(page, 'pages/index/index')
+    await expect.poll(() => home.locator('.section').count()).toBe(3)
+    await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'))).toBe(true)
+    await atRest(page)
+    const shift = await page.evaluate(() => (window as unknown as { shift: number }).shift)
+    expect(shift).toBeLessThanOrEqual(0.02)
+  })
+})
+
+describe('the feed on a landscape phone', () => {
+  it('keeps the right column clear of the 分类 button, every control within reach', async () => {
+    await page.setViewportSize({ width: 844, height: 390 })
+    await openApp(page, baseUrl, '/pages/video/video')
+    const feed = screen(page, 'pages/video/video')
+    await expect.poll(() => feed.locator('.slot:not([inert]) .column').count()).toBe(1)
+    await atRest(page)
+    const category = (await feed.locator('.top-button.category').boundingBox())!
+    const column = feed.locator('.slot:not([inert]) .column > *')
+    const boxes = await column.evaluateAll((items) => items.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+    for (const box of boxes) expect(box.top).toBeGreaterThanOrEqual(category.y + category.height)
+    await expectAllReachable('landscape feed')
+  })
+})
+
+describe('the browser back with a sheet open', () => {
+  it('closes the comment sheet and stays on the feed; the next back leaves it', async () => {
+    await openApp(page, baseUrl)
+    await screen(page, 'pages/index/index').locator('.shortcut', { hasText: '视频首页' }).click()
+    const feed = screen(page, 'pages/video/video')
+    await expect.poll(() => feed.isVisible()).toBe(true)
+    await expect.poll(() => feed.locator('.slot:not([inert])').count()).toBe(1)
+    await feed.locator('.slot:not([inert]) [aria-label*="评论"]').first().click()
+    const sheet = page.locator('[aria-label="评论"]')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect([await feed.isVisible(), new URL(page.url()).hash]).toEqual([true, '#/pages/video/video'])
+    await page.goBack()
+    await expect.poll(() => screen(page, 'pages/index/index').isVisible()).toBe(true)
+  })
+})
+
+describe('quick history moves', () => {
+  /** The screen shown and the screen the address names, once both have come to rest. */
+  async function inStep(): Promise<void> {
+    const state = () =>
+      page.evaluate(() => {
+        const shown = [...document.querySelectorAll<HTMLElement>('section.zv-page')].filter((e) => e.style.display !== 'none')
+        return { shown: shown.map((e) => e.dataset.path), address: location.hash.replace(/^#\//, '').split('?')[0] || 'pages/index/index' }
+      })
+    await expect.poll(async () => { const { shown, address } = await state(); return shown.length === 1 && shown[0] === address }).toBe(true)
+    await atRest(page)
+    const { shown, address } = await state()
+    expect(shown).toEqual([address])
+  }
+
+  it.each([
+    ['two backs', 'back', 'back'],
+    ['a back then a forward', 'back', 'forward'],
+  ] as const)('%s at once leave the shown screen and the address together', async (_, first, second) => {
+    await openApp(page, baseUrl, '/pages/product/list?id=0')
+    await expect.poll(() => screen(page, 'pages/product/list').isVisible()).toBe(true)
+    for (const path of ['/pages/about/about', '/pages/product/product?goodId=1']) {
+      await page.evaluate((p) => (location.hash = `#${p}`), path)
+      await inStep()
+    }
+    await page.evaluate(([a, b]) => {
+      history[a]()
+      setTimeout(() => history[b](), 0)
+    }, [first, second] as const)
+    await inStep()
+  })
+})
