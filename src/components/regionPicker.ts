@@ -9,9 +9,17 @@
 
 import type { RegionRecord } from '../api/checkout'
 import { CHILD_REGIONS_PATH, PROVINCES_PATH } from '../api/checkout'
-import { field, isStatusOne } from '../app/backend'
 import type { Http } from '../runtime/http'
 import { markRaw } from 'vue'
+
+function field(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
+}
+
+/** Region answers succeed only with `status` the number 1. */
+function regionsIfDone(body: unknown): RegionRecord[] | undefined {
+  return field(body, 'status') === 1 ? regionsOf(body) : undefined
+}
 
 export interface RegionChoice {
   /** "省 市 区": the three names joined by single spaces. */
@@ -47,6 +55,8 @@ export class RegionPicker {
   zhenArr: RegionRecord[] = []
   /** The parent whose children each column waits for; an answer for another parent is old. */
   private wanted = { sheng: 0, shi: '' as string, zhen: '' as string }
+  /** The parent whose children each column holds now. */
+  private shown = { shi: '' as string, zhen: '' as string }
 
   private readonly http: Http
   private readonly log: (text: string) => void
@@ -61,12 +71,13 @@ export class RegionPicker {
     const round = ++this.wanted.sheng
     this.http.request({ path: PROVINCES_PATH }, (body) => {
       if (round !== this.wanted.sheng) return
-      const list = isStatusOne(body) ? regionsOf(body) : undefined
+      const list = regionsIfDone(body)
       if (!list) return this.log(`provinces refused: ${String(field(body, 'msg') ?? '')}`)
       this.multiArray = [list.map((r) => r.name), [], []]
       this.shengArr = list
       this.shiArr = []
       this.zhenArr = []
+      this.shown = { shi: '', zhen: '' }
       if (list.length) this.getShi(list[0].id)
     })
   }
@@ -78,11 +89,12 @@ export class RegionPicker {
     this.wanted.zhen = ''
     this.http.request({ path: CHILD_REGIONS_PATH + encodeURIComponent(parent) }, (body) => {
       if (parent !== this.wanted.shi) return
-      const list = isStatusOne(body) ? regionsOf(body) : undefined
+      const list = regionsIfDone(body)
       if (!list) return this.log(`cities refused: ${String(field(body, 'msg') ?? '')}`)
       this.multiArray = [this.multiArray[0], list.map((r) => r.name), []]
       this.shiArr = list
       this.zhenArr = []
+      this.shown = { shi: parent, zhen: '' }
       if (list.length) this.getZhen(list[0].id)
     })
   }
@@ -92,11 +104,12 @@ export class RegionPicker {
     this.wanted.zhen = parent
     this.http.request({ path: CHILD_REGIONS_PATH + encodeURIComponent(parent) }, (body) => {
       if (parent !== this.wanted.zhen) return
-      const list = isStatusOne(body) ? regionsOf(body) : undefined
+      const list = regionsIfDone(body)
       if (!list) return this.log(`districts refused: ${String(field(body, 'msg') ?? '')}`)
       // A new array redraws the picker.
       this.multiArray = [this.multiArray[0], this.multiArray[1], list.map((r) => r.name)]
       this.zhenArr = list
+      this.shown.zhen = parent
     })
   }
 
@@ -118,13 +131,17 @@ export class RegionPicker {
     this.multiIndex = index
   }
 
-  /** The confirmed rows as a region choice; undefined while a column has no such row yet. */
+  /**
+   * The confirmed rows as a region choice; undefined while a column has no such row, or still
+   * shows the children of a parent the shopper has scrolled away from (its answer is on the way).
+   */
   choice(rows: readonly number[] = this.multiIndex): RegionChoice | undefined {
     const [p, c, d] = rows
     const province = this.shengArr[p]
     const city = this.shiArr[c]
     const district = this.zhenArr[d]
     if (!province || !city || !district) return undefined
+    if (this.shown.shi !== String(province.id) || this.shown.zhen !== String(city.id)) return undefined
     return {
       address: `${province.name} ${city.name} ${district.name}`,
       province: province.id,
