@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { RecordedRequest } from '../testing/backend'
 import { createTestApp } from '../testing/testApp'
 import { RegionPicker } from './regionPicker'
 
@@ -31,7 +32,7 @@ function setup() {
 describe('region picker', () => {
   it('fills the chain from the first province and its first city, and confirms the first rows', () => {
     const { app, picker } = setup()
-    app.backend.on('GET', PROVINCES, provinces).on('GET', CHILDREN, (r) => children[r.query.parent_id])
+    app.backend.on('GET', PROVINCES, provinces).on('GET', CHILDREN, (r: RecordedRequest) => children[r.query.parent_id])
     picker.getSheng()
     app.flush()
     expect(app.backend.sent(CHILDREN).map((r) => r.query.parent_id)).toEqual(['1', '11'])
@@ -41,7 +42,7 @@ describe('region picker', () => {
 
   it('reloads cities and districts on a province change, only districts on a city change', () => {
     const { app, picker } = setup()
-    app.backend.on('GET', PROVINCES, provinces).on('GET', CHILDREN, (r) => children[r.query.parent_id])
+    app.backend.on('GET', PROVINCES, provinces).on('GET', CHILDREN, (r: RecordedRequest) => children[r.query.parent_id])
     picker.getSheng()
     app.flush()
     picker.bindMultiPickerColumnChange(2, 1)
@@ -104,7 +105,7 @@ describe('region picker', () => {
     ['a result that is no list', { status: 1, result: {} }],
   ])('keeps its columns on %s, and logs it', (_, bad) => {
     const { app, picker, logs } = setup()
-    app.backend.on('GET', PROVINCES, provinces).on('GET', CHILDREN, (r) => children[r.query.parent_id])
+    app.backend.on('GET', PROVINCES, provinces).on('GET', CHILDREN, (r: RecordedRequest) => children[r.query.parent_id])
     picker.getSheng()
     app.flush()
     app.backend.on('GET', CHILDREN, bad)
