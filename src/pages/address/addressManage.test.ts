@@ -43,7 +43,7 @@ describe('address form: checks in order', () => {
     ['a blank name and a bad mobile', { name: '  ', mobile: '123' }, true, texts.noName],
     ['no region, no street', { addressName: '' }, false, texts.noRegion],
     ['no street', { addressName: '' }, true, texts.noStreet],
-  ])('%s', (_, over, region, toast) => {
+  ] as [string, Partial<Record<'name' | 'mobile' | 'addressName', string>>, boolean, string][])('%s', (_, over, region, toast) => {
     const { app, s } = openForm('?type=add')
     fill(s, over, region)
     s.confirm()
