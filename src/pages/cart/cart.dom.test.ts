@@ -1,0 +1,46 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { LEAKED_VALUE, hostileAnswers, manyRecords, renderTop } from '../../testing/hostile'
+import { createTestApp } from '../../testing/testApp'
+import type Cart from './cart'
+import CartView from './cart.vue'
+
+const LIST = '/mobile/cart/ajaxcartitemlist'
+const DELETE = '/Mobile/Cart/ajaxDelCart'
+
+function openCart(answer: unknown) {
+  const app = createTestApp({ storage: { userInfo: { id: 7 } } })
+  app.backend.on('GET', LIST, answer).on('POST', LIST, answer).on('POST', DELETE, answer)
+  app.start()
+  app.runtime.nav.switchTab('/pages/cart/cart')
+  app.flush()
+  return { app, s: app.screen<Cart>() }
+}
+
+describe('cart view on hostile answers', () => {
+  it.each(hostileAnswers)('shows no leaked value on %s, also after a tick, a step and a delete', async (_, answer) => {
+    const { app, s } = openCart(answer)
+    const view = renderTop(app, CartView)
+    await flushPromises()
+    s.check('all')
+    if (s.cartList.length) {
+      s.numberChange({ index: 0, number: 2 })
+      s.deleteCartItem(0)
+    }
+    app.flush()
+    await flushPromises()
+    expect(view.errors).toEqual([])
+    expect(view.text()).not.toMatch(LEAKED_VALUE)
+    expect(app.toasts.join()).not.toMatch(LEAKED_VALUE)
+    expect(s.total).toMatch(/^(-\.--|\d+\.\d\d)$/)
+  })
+
+  it('holds a list of 100,000 lines and totals it', () => {
+    const { app, s } = openCart({ status: 1, data: { list: manyRecords(100_000, { member_goods_price: '0.01', goods_num: 1, selected: 1 }) } })
+    expect(s.cartList).toHaveLength(100_000)
+    app.backend.on('POST', LIST, { status: 1 })
+    s.check('item', 0)
+    app.flush()
+    expect(s.total).toBe('999.99')
+  })
+})
