@@ -61,7 +61,12 @@ export default class Cart extends Page {
 
   loadData(): void {
     this.ctx.http.request({ path: CART_LIST_PATH }, (body) => {
-      if (!isStatusOne(body)) return this.say(messageOf(body))
+      if (!isStatusOne(body)) {
+        // Logged out (or never logged in): no earlier shopper's lines stay on screen, and the
+        // empty block offers the login.
+        if (!this.hasLogin) this.showLoggedOut()
+        return this.say(messageOf(body))
+      }
       const data = field(body, 'data')
       const list = (listField<unknown>(data, 'list') ?? []).filter(isRecord) as CartItem[]
       this.cartList = list
@@ -72,6 +77,14 @@ export default class Cart extends Page {
       this.total = fee === '' ? texts.noTotal : fee
       this.showPieces(data)
     })
+  }
+
+  private showLoggedOut(): void {
+    this.cartList = []
+    this.empty = true
+    this.allChecked = false
+    this.total = texts.noTotal
+    this.ctx.nav.setTabBadge(CART_TAB, '')
   }
 
   check(kind: 'item' | 'all', index?: number): void {
