@@ -56,14 +56,26 @@ async function addToCartAndCheckOut(goodsId: number): Promise<void> {
   await expect.poll(() => screen('pages/order/createOrder').locator('[data-role="payables"]').innerText()).toMatch(/^￥\d+\.\d\d$/)
 }
 
-async function payAndFinish(outcome: '确认支付' | '取消'): Promise<void> {
+/** The shop's pay check for an order, asked with the shopper's session. */
+async function payCheck(orderId: string): Promise<{ status: number; data: { code?: number; order?: { order_amount: string } } }> {
+  return page.evaluate(async (id) => {
+    const answer = await fetch(`/index.php?m=Mobile&c=Cart&a=payfororder&order_id=${id}`, { credentials: 'include' })
+    return answer.json()
+  }, orderId)
+}
+
+async function payAndFinish(outcome: '确认支付' | '取消'): Promise<{ orderId: string; amount: string }> {
   const pay = screen('pages/money/pay')
   await expect.poll(() => pay.locator('[data-role="pay-amount"]').innerText()).toMatch(/^\d+\.\d\d$/)
+  const orderId = /order_id=(\d+)/.exec(page.url())?.[1] ?? ''
+  expect(orderId).not.toBe('')
+  const amount = await pay.locator('[data-role="pay-amount"]').innerText()
   await pay.locator('[data-role="pay-confirm"]').click()
   const sheet = page.locator('.zv-wx')
   await expect.poll(() => sheet.isVisible()).toBe(true)
   await screenshot(outcome === '确认支付' ? 'purchase-wechat-sheet' : 'purchase-wechat-sheet-cancel')
   await sheet.getByRole('button', { name: outcome, exact: true }).click()
+  return { orderId, amount }
 }
 
 describe('the purchase path', () => {
@@ -117,10 +129,14 @@ describe('the purchase path', () => {
     await screenshot('purchase-confirm-ready')
     await confirm.locator('button.submit').click()
 
-    await payAndFinish('确认支付')
+    const payable = (await confirm.locator('[data-role="payables"]').innerText()).replace('￥', '')
+    const { orderId, amount } = await payAndFinish('确认支付')
+    expect(amount).toBe(payable)
     await expect.poll(() => toast().innerText()).toBe('支付成功')
     await expect.poll(() => page.locator('section.zv-page[data-path="pages/order/order"]').isVisible(), { timeout: 5000 }).toBe(true)
     await screenshot('purchase-paid-order-list')
+    // The shop now holds the order as paid: it is past paying.
+    expect((await payCheck(orderId)).data.code).toBe(200)
   })
 
   it('a cancelled payment says "支付失败" and can be paid again', async () => {
@@ -129,12 +145,14 @@ describe('the purchase path', () => {
     await logInAsDemoShopper(page)
     await addToCartAndCheckOut(goodsId)
     await screen('pages/order/createOrder').locator('button.submit').click()
-    await payAndFinish('取消')
+    const { orderId } = await payAndFinish('取消')
     await expect.poll(() => toast().innerText()).toBe('支付失败')
+    expect((await payCheck(orderId)).status).toBe(1)
     expect(await screen('pages/money/pay').isVisible()).toBe(true)
     await screenshot('purchase-pay-failed')
     await payAndFinish('确认支付')
     await expect.poll(() => toast().innerText()).toBe('支付成功')
     await expect.poll(() => page.locator('section.zv-page[data-path="pages/order/order"]').isVisible(), { timeout: 5000 }).toBe(true)
+    expect((await payCheck(orderId)).data.code).toBe(200)
   })
 })
