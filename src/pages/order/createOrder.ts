@@ -9,6 +9,7 @@ import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 import type { FieldMap } from '../../runtime/types'
+import { createRowWindow } from '../shared/rowWindow'
 import {
   PLACEHOLDER_COUPON,
   breakdownOf,
@@ -32,6 +33,7 @@ export const OPEN_MS = 10
 export const CLOSE_MS = 300
 /** The most a remark may hold; the shop refuses longer ones. */
 export const NOTE_MAX = 200
+export const PANEL_ROWS = 200
 
 export const texts = {
   couponPrompt: '请选择优惠券',
@@ -63,6 +65,10 @@ export default class CreateOrder extends Page {
     user_note: '',
     act: '',
   }
+  /** How many goods lines are drawn: more as the shopper scrolls down. */
+  readonly rows = createRowWindow()
+  /** The panels draw this many choices at most; a real shop offers a handful. */
+  readonly panelRows = createRowWindow(PANEL_ROWS)
   /** Set once the confirmation data has come. */
   loaded = false
   /** A submit is on its way: further taps wait for its answer. */
@@ -219,6 +225,22 @@ export default class CreateOrder extends Page {
   /** The price lines under the goods: amount and delivery always, each deduction only when above 0. */
   get priceLines(): { label: string; value: string }[] {
     return priceLines(this.count)
+  }
+
+  onReachBottom(): void {
+    this.rows.more()
+  }
+
+  get visibleGoods(): readonly GoodsLine[] {
+    return this.rows.of(this.cartList)
+  }
+
+  get visibleCoupons(): readonly Coupon[] {
+    return this.panelRows.of(this.couponList)
+  }
+
+  get visibleShipping(): readonly Shipping[] {
+    return this.panelRows.of(this.shippingList)
   }
 
   get hasCoupons(): boolean {
