@@ -164,3 +164,16 @@ describe('the purchase path', () => {
     expect((await payCheck(orderId)).data.code).toBe(200)
   })
 })
+
+describe('the top-up form', () => {
+  it('shows the three method logos and only checks its input', async () => {
+    await openApp(page, baseUrl, '/pages/userinfo/recharge')
+    const form = screen('pages/userinfo/recharge')
+    const logos = form.locator('.method img')
+    await expect.poll(() => logos.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([192, 192, 192])
+    await form.getByPlaceholder('0.00').fill('50')
+    await form.locator('button.confirm').click()
+    await expect.poll(() => toast().innerText()).toBe('请选择充值方式')
+    await screenshot('purchase-recharge')
+  })
+})

@@ -362,3 +362,16 @@ describe('paying', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM wechat_payments').get()).toEqual({ n: 0 })
   })
 })
+
+describe('payment method logos', () => {
+  it.each(['weixin', 'alipayMobile', 'unionpay'])('serves the %s logo as a JPEG', async (code) => {
+    server = createTestServer()
+    const answer = await server.client().get(`/plugins/payment/${code}/logo.jpg`)
+    expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/jpeg'])
+  })
+
+  it.each(['/plugins/payment/paypal/logo.jpg', '/plugins/../settings.ts', '/plugins/%2e%2e/http/static.ts'])('answers %s with nothing', async (url) => {
+    server = createTestServer()
+    expect((await server.client().get(url)).statusCode).toBe(404)
+  })
+})
