@@ -47,9 +47,9 @@ export function regionsOf(body: unknown): RegionRecord[] | undefined {
 
 export class RegionPicker {
   /** The names shown in the province, city and district columns. */
-  multiArray: string[][] = [[], [], []]
+  multiArray: [string[], string[], string[]] = [[], [], []]
   /** The selected row of each column. */
-  multiIndex: number[] = [0, 0, 0]
+  multiIndex: [number, number, number] = [0, 0, 0]
   shengArr: RegionRecord[] = []
   shiArr: RegionRecord[] = []
   zhenArr: RegionRecord[] = []
@@ -78,7 +78,8 @@ export class RegionPicker {
       this.shiArr = []
       this.zhenArr = []
       this.shown = { shi: '', zhen: '' }
-      if (list.length) this.getShi(list[0].id)
+      const first = list[0]
+      if (first) this.getShi(first.id)
     })
   }
 
@@ -95,7 +96,8 @@ export class RegionPicker {
       this.shiArr = list
       this.zhenArr = []
       this.shown = { shi: parent, zhen: '' }
-      if (list.length) this.getZhen(list[0].id)
+      const first = list[0]
+      if (first) this.getZhen(first.id)
     })
   }
 
@@ -116,7 +118,7 @@ export class RegionPicker {
   /** The shopper scrolled `column` to `row`. */
   bindMultiPickerColumnChange(column: number, row: number): void {
     if (column < 0 || column > 2 || !Number.isInteger(row) || row < 0) return
-    const index = [...this.multiIndex]
+    const index: [number, number, number] = [...this.multiIndex]
     index[column] = row
     if (column === 0) {
       index[1] = 0
@@ -143,7 +145,7 @@ export class RegionPicker {
    * shows the children of a parent the shopper has scrolled away from (its answer is on the way).
    */
   choice(rows: readonly number[] = this.multiIndex): RegionChoice | undefined {
-    const [p, c, d] = rows
+    const [p = 0, c = 0, d = 0] = rows
     const province = this.shengArr[p]
     const city = this.shiArr[c]
     const district = this.zhenArr[d]

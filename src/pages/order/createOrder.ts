@@ -118,7 +118,8 @@ export default class CreateOrder extends Page {
         condition: idText(c.condition),
       }))
     }
-    if (this.shippingList.length > 0) this.sendData.shipping_code = this.shippingList[0].code
+    const firstMethod = this.shippingList[0]
+    if (firstMethod) this.sendData.shipping_code = firstMethod.code
   }
 
   ajax_order_price(): void {
