@@ -327,7 +327,7 @@ describe('paying', () => {
   })
 
   it.each([
-    ['a changed sign', (p: Record<string, string>) => ({ ...p, sign: p.sign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) })],
+    ['a changed sign', (p: Record<string, string>) => ({ ...p, sign: (p.sign ?? '').replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) })],
     ['a changed prepayment id', (p: Record<string, string>) => ({ ...p, prepayid: 'wx000' })],
     ['a superseded prepayment', (p: Record<string, string>) => p, true],
   ])('refuses to pay with %s', async (_, change, supersede?: boolean) => {
