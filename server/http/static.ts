@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 
 export const backendImagesDir = fileURLToPath(new URL('../assets/images', import.meta.url))
 export const backendVideosDir = fileURLToPath(new URL('../assets/videos', import.meta.url))
+export const backendPluginsDir = fileURLToPath(new URL('../assets/plugins', import.meta.url))
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
@@ -104,6 +105,17 @@ export async function serveBackendImages(app: FastifyInstance, dir = backendImag
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/static/images/',
+    index: false,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders(res) {
+      res.setHeader('cache-control', 'public, max-age=86400')
+    },
+  })
+  // The payment methods' logos, as a shop's payment plugins serve them.
+  await app.register(fastifyStatic, {
+    root: backendPluginsDir,
+    prefix: '/plugins/',
     index: false,
     decorateReply: false,
     cacheControl: false,
