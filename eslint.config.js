@@ -3,10 +3,45 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import boundaries from 'eslint-plugin-boundaries'
+import screenImports from './eslint/screen-imports.js'
 
 const screenGlobals = ['window', 'document', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'requestAnimationFrame', 'XMLHttpRequest'].map(
   (name) => ({ name, message: 'Screens reach the platform through their context (this.ctx).' }),
 )
+
+
+// The layers of the code and what each may import. Browser code: runtime (the platform
+// stand-in) knows nothing above it; widgets know no app shell or screen; the shell knows no
+// screen; the endpoint table knows nothing at all. The test harness drives screens through
+// the runtime, not by importing them. The sandbox shop reads only the endpoint table.
+const LAYERS = [
+  { type: 'runtime', pattern: 'src/runtime/**', mode: 'full' },
+  { type: 'app', pattern: 'src/app/**', mode: 'full' },
+  { type: 'api', pattern: 'src/api/**', mode: 'full' },
+  { type: 'components', pattern: 'src/components/**', mode: 'full' },
+  { type: 'pages', pattern: 'src/pages/**', mode: 'full' },
+  { type: 'testing', pattern: 'src/testing/**', mode: 'full' },
+  { type: 'static', pattern: 'src/static/**', mode: 'full' },
+  { type: 'main', pattern: 'src/main.ts', mode: 'full' },
+  { type: 'server', pattern: 'server/**', mode: 'full' },
+]
+const BROWSER_ONLY = ['runtime', 'app', 'components', 'pages', 'testing', 'static', 'main']
+const layerRules = [
+  { from: 'runtime', disallow: ['app', 'components', 'pages', 'testing', 'server', 'main'] },
+  { from: 'components', disallow: ['app', 'pages', 'testing', 'server', 'main'] },
+  { from: 'app', disallow: ['pages', 'testing', 'server', 'main'] },
+  { from: 'api', disallow: [...BROWSER_ONLY, 'server'] },
+  { from: 'pages', disallow: ['testing', 'server', 'main'] },
+  { from: 'testing', disallow: ['pages', 'main'] },
+  { from: 'server', disallow: BROWSER_ONLY },
+]
+const LAYER_MESSAGE = '${file.type} code must not import ${dependency.type} code (the layers are listed in eslint.config.js)'
+const layerSettings = {
+  'boundaries/elements': LAYERS,
+  'boundaries/include': ['src/**', 'server/**'],
+  'import/resolver': { typescript: { project: ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.test.json'] }, node: true },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'bench/results/**', 'data/**'] },
@@ -45,5 +80,29 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    plugins: { boundaries },
+    settings: layerSettings,
+    rules: {
+      'boundaries/element-types': ['error', { default: 'allow', message: LAYER_MESSAGE, rules: layerRules }],
+      'boundaries/no-unknown': 'off',
+    },
+  },
+  {
+    // Tests stand beside what they test and may use the harness; the layer rules below them still hold.
+    files: ['src/**/*.test.ts'],
+    rules: {
+      'boundaries/element-types': [
+        'error',
+        { default: 'allow', message: LAYER_MESSAGE, rules: layerRules.map((r) => ({ ...r, disallow: r.disallow.filter((t) => !['testing', 'pages', 'app'].includes(t)) })) },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    plugins: { local: { rules: { 'screen-imports': screenImports } } },
+    rules: { 'local/screen-imports': 'error' },
   },
 )

@@ -4,7 +4,6 @@
 import { DEFAULT_DEMO_PASSWORD } from '../../server/seed'
 import { DEMO_MOBILE } from '../../server/seeds/shoppers'
 import { CookieJar, createInProcessBackend, type InProcessBackend, type TestServerOptions } from '../../server/testing'
-import type Login from '../pages/public/login'
 import type { Transport } from '../runtime/platform'
 import { TEST_BASE_URL, TestApp, type TestAppOptions } from './testApp'
 
@@ -55,7 +54,13 @@ export function createShopTestApp(options: Omit<TestAppOptions, 'transport'> & {
 /** Log in on the login screen as the seeded demo shopper, and wait for the shop's answer. */
 export async function logInAsDemoShopper(app: ShopTestApp): Promise<void> {
   app.open('/pages/public/login')
-  const login = app.screen<Login>()
+  // Typed by what the login screen offers a shopper, not by importing the screen.
+  const login = app.screen<{
+    setMobile(text: string): void
+    setPassword(text: string): void
+    toggleCheck(): void
+    toLogin(): void
+  }>()
   login.setMobile(DEMO_MOBILE)
   login.setPassword(DEFAULT_DEMO_PASSWORD)
   login.toggleCheck()

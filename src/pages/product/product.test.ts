@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../testing/shopApp'
 import { createTestApp } from '../../testing/testApp'
-import type Collect from './collect'
 import type Product from './product'
 import { discountLabel, showsMarketPrice, texts } from './product'
 
@@ -271,6 +270,6 @@ describe('product page against the sandbox shop', () => {
 
     app.open('/pages/product/collect')
     await app.settle()
-    expect(app.screen<Collect>().goodsList.map((g) => g.goods_id)).toContain(1)
+    expect(app.screen<{ goodsList: { goods_id: unknown }[] }>().goodsList.map((g) => g.goods_id)).toContain(1)
   })
 })

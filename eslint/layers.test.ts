@@ -1,0 +1,34 @@
+// The layer rules catch a planted import of each forbidden kind, and let the allowed ones pass.
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function ruleIds(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message)
+}
+
+describe('layer lint', () => {
+  it.each([
+    ['runtime imports the app shell', 'src/runtime/planted.ts', "import { createStore } from '../app/store'\nexport { createStore }\n"],
+    ['a widget imports a screen', 'src/components/planted.ts', "import Product from '../pages/product/product'\nexport { Product }\n"],
+    ['the shell imports a screen', 'src/app/planted.ts', "import Home from '../pages/index/index'\nexport { Home }\n"],
+    ['the harness imports a screen', 'src/testing/planted.ts', "import type Login from '../pages/public/login'\nexport type { Login }\n"],
+    ['the server imports browser code', 'server/planted.ts', "import { createStore } from '../src/app/store'\nexport { createStore }\n"],
+    ['a screen imports a screen of another area', 'src/pages/search/searchResult.ts', "import Product from '../product/product'\nexport { Product }\n"],
+    ['a screen imports another screen of its area', 'src/pages/product/collect.ts', "import History from './history'\nexport { History }\n"],
+  ])('refuses: %s', async (_case, file, code) => {
+    const ids = await ruleIds(file, code)
+    expect(ids.some((id) => id === 'boundaries/element-types' || id === 'local/screen-imports')).toBe(true)
+  })
+
+  it.each([
+    ['the server reads the endpoint table', 'server/planted.ts', "import type { Envelope } from '../src/api/envelope'\nexport type { Envelope }\n"],
+    ['a screen uses the shell and widgets', 'src/pages/product/collect.ts', "import { loginGate } from '../../app/loginGate'\nimport { textOf } from '../../components/goodsCell'\nexport { loginGate, textOf }\n"],
+    ['a screen view imports its own logic', 'src/pages/about/about.vue', "<script setup lang=\"ts\">\nimport About from './about'\nvoid About\n</script>\n<template><div /></template>\n"],
+  ])('allows: %s', async (_case, file, code) => {
+    const ids = await ruleIds(file, code)
+    expect(ids.filter((id) => id === 'boundaries/element-types' || id === 'local/screen-imports')).toEqual([])
+  })
+})
