@@ -320,3 +320,19 @@ describe('after-sales requests', () => {
     expect(new Set((await requests(phone)).list.map((r: { status: number }) => r.status))).toEqual(new Set([-2, -1, 0, 1, 2, 3]))
   })
 })
+
+describe("the shop's commands", () => {
+  it('ships an order by its number, moves requests, and refuses what does not fit', async () => {
+    const { runShopCommand } = await import('./shop')
+    const sn = (server.db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(orderOf('WAITSEND')) as { order_sn: string }).order_sn
+    expect(runShopCommand(server.db, ['list'])).toContain(sn)
+    runShopCommand(server.db, ['ship', sn, 'YT9876543210', '圆通速递'])
+    expect(runShopCommand(server.db, ['list'])).not.toContain(sn)
+    const filed = (server.db.prepare('SELECT id FROM return_goods WHERE status = 0').get() as { id: number }).id
+    runShopCommand(server.db, ['refuse', String(filed), '超过售后期'])
+    expect(server.db.prepare('SELECT status, remark FROM return_goods WHERE id = ?').get(filed)).toEqual({ status: -1, remark: '超过售后期' })
+    for (const bad of [['ship', sn, 'YT1'], ['complete', String(filed)], ['approve', '../1'], ['drop', '1']]) {
+      expect(() => runShopCommand(server.db, bad)).toThrow()
+    }
+  })
+})
