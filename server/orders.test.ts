@@ -227,7 +227,7 @@ describe('reviews', () => {
     ['a rank of 6', { goods_rank: 6 }, '参数错误：goods_rank 超出范围'],
     ['an unpaid order', { order_id: 'WAITPAY' }, '确认收货后才能评价'],
     ["another shopper's order", { order_id: 'other' }, '订单不存在'],
-  ])('refuses a review with %s', async (_, over, msg) => {
+  ] as [string, Record<string, unknown>, string][])('refuses a review with %s', async (_, over, msg) => {
     const phone = await shopper()
     const item = await toReview(phone)
     const orderId = over.order_id === 'WAITPAY' ? orderOf('WAITPAY') : over.order_id === 'other' ? otherShoppersOrder() : item.order_id
@@ -242,7 +242,7 @@ describe('after-sales requests', () => {
   const fields = (recId: number, over: Record<string, string | number> = {}) => ({
     type: 0, goods_num: 1, is_receive: 0, describe: '坏了', return_imgs: '', spec_key: '', goods_id: 1, rec_id: recId, order_id: 1, order_sn: 'x', new2: 1, consignee: 'x', mobile: 'x', ...over,
   })
-  const query = (f: Record<string, string | number>) => new URLSearchParams(Object.entries(f).map(([k, v]) => [k, String(v)])).toString()
+  const query = (f: Record<string, string | number>) => new URLSearchParams(Object.entries(f).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const requests = async (phone: TestClient) => (await phone.get(`${returnPaths.list}?page=1&pageSize=10`)).json.data
 
   it('fills the form, files by GET and by multipart, then lists the new request first', async () => {
