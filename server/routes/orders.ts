@@ -1,7 +1,10 @@
 // The shopper's orders after placement, reviews and after-sales requests. Every
 // endpoint needs a logged-in shopper and touches only that shopper's orders.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { commentPaths, orderPaths, returnPaths, type CommentItem, type OrderDetailRecord, type OrderRecord } from '../../src/api/orders'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { backendImagesDir } from '../http/static'
+import { CAMERA_PICTURE, commentPaths, orderPaths, returnPaths, type CommentItem, type OrderDetailRecord, type OrderRecord } from '../../src/api/orders'
 import type { ReturnDetailRecord, ReturnListItem } from '../../src/api/orders'
 import { endpoint } from '../http/endpoint'
 import { field, readFields } from '../http/fields'
@@ -282,6 +285,10 @@ const orders: FastifyPluginAsync = async (app) => {
       })
     },
   })
+
+  // The picture of an empty picture slot, where the shop's template keeps it.
+  const camera = readFileSync(join(backendImagesDir, 'template', 'camera.png'))
+  app.get(CAMERA_PICTURE, async (_request, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(camera))
 
   // Uploaded pictures. Names are random, so a picture is as private as its address.
   app.get(`${PICTURE_PATH}:name`, async (request, reply) => {
