@@ -47,6 +47,29 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(shotDir, `${name}.png`) })
 }
 
+/** Two animation frames of the page: what the app took from the last event has been rendered. */
+export async function framesRendered(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}
+
+/**
+ * Waits until no finite CSS animation or transition is running (slides, carousels, panels
+ * coming to rest); endless ones such as spinners are not waited for. Two frames pass first,
+ * so a transition started by the last input has begun.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)),
+          ),
+        )
+      }),
+  )
+}
+
 /** The visible screen's frame. */
 export function screen(page: Page, path: string) {
   return page.locator(`section.zv-page[data-path="${path}"]`)

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core'
+import type { Page, Request, Response, Route } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
-import { openApp, screenshot as takeScreenshot } from './browser'
+import { atRest, framesRendered, openApp, screenshot as takeScreenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
@@ -34,17 +34,110 @@ async function categoryWithoutVideos(): Promise<{ id: number; goods: Goods[] }> 
   throw new Error('the sandbox shop has no category of goods without videos')
 }
 
+/** A third-level category of the sandbox shop with more goods than one page holds. */
+async function categoryOfTwoPages(): Promise<number> {
+  const tree = await shop<{ data: { level3: { id: number }[] } }>('/mobile/goods/ajaxcategorylist')
+  for (const { id } of tree.data.level3) {
+    const { list } = await shop<{ list: Goods[] }>(`/mobile/goods/goodslist?type=json&page=1&pageSize=100&id=${id}`)
+    if (list.length > 10) return id
+  }
+  throw new Error('the sandbox shop has no category of more than ten goods')
+}
+
 /** The visible frame of a screen (screens opened by address stack up; covered ones are hidden). */
 const screen = (_: Page, path: string) => page.locator(`section.zv-page[data-path="${path}"]:visible`)
 const toast = () => page.locator('.zv-toast')
 
 /** A screenshot once the screen's opening slide has come to rest. */
 async function screenshot(p: Page, name: string): Promise<void> {
-  await p.waitForTimeout(350)
+  await atRest(p)
   await takeScreenshot(p, name)
 }
 const cells = (path: string) => screen(page, path).locator('.goods-grid .card')
 const prices = async (path: string) => (await screen(page, path).locator('.goods-grid .price').allInnerTexts()).map(Number)
+
+/**
+ * Watches the product list's requests for one sort. `settled` waits until every page asked
+ * has been answered and the grid shows exactly the answered pages in page order, then
+ * checks that the list started at page 1 and asked no page twice.
+ */
+function watchPages(p: Page, sort: string, sortAsc: string) {
+  const asked: string[] = []
+  const answered = new Map<string, string[]>()
+  const pageOf = (address: string) => {
+    const url = new URL(address)
+    const ours = url.pathname === '/mobile/goods/goodslist' && url.searchParams.get('sort') === sort && url.searchParams.get('sort_asc') === sortAsc
+    return ours ? url.searchParams.get('page') : null
+  }
+  const onRequest = (r: Request) => {
+    const n = pageOf(r.url())
+    if (n !== null) asked.push(n)
+  }
+  const onResponse = async (r: Response) => {
+    const n = pageOf(r.url())
+    if (n === null) return
+    const { list } = (await r.json()) as { list: Goods[] }
+    answered.set(n, list.map((g) => g.goods_name.trim()))
+  }
+  p.on('request', onRequest)
+  p.on('response', onResponse)
+  return {
+    async settled(list: ReturnType<typeof screen>): Promise<void> {
+      const expected = () =>
+        [...answered.keys()].sort((a, b) => Number(a) - Number(b)).flatMap((n) => answered.get(n) ?? [])
+      await expect
+        .poll(async () => {
+          if (asked.length === 0 || new Set(asked).size !== answered.size || expected().length < 3) return false
+          const shown = (await list.locator('.goods-grid .name').allInnerTexts()).map((n) => n.trim())
+          return shown.join('\n') === expected().join('\n')
+        })
+        .toBe(true)
+      expect(asked[0]).toBe('1')
+      expect(asked).toEqual([...new Set(asked)])
+    },
+    stop(): void {
+      p.off('request', onRequest)
+      p.off('response', onResponse)
+    },
+  }
+}
+
+/**
+ * Holds every page request of the product list until the journey releases it, so answers
+ * can come in any order. Pages are named by sort, direction and number ("shop_price ASC 1";
+ * "- - 1" for the first tab's order). `release` hands the server's answer to the app, waits
+ * until the app has taken it and rendered, and returns the goods names it held.
+ */
+async function holdGoodsPages(p: Page) {
+  const held: { name: string; route: Route }[] = []
+  const asked: string[] = []
+  const nameOf = (address: string) => {
+    const q = new URL(address).searchParams
+    return `${q.get('sort') || '-'} ${q.get('sort_asc') || '-'} ${q.get('page')}`
+  }
+  await p.route(
+    (url) => url.pathname === '/mobile/goods/goodslist',
+    (route) => {
+      const name = nameOf(route.request().url())
+      asked.push(name)
+      held.push({ name, route })
+    },
+  )
+  return {
+    asked,
+    async release(name: string): Promise<string[]> {
+      await expect.poll(() => held.some((h) => h.name === name), { message: `page ${name} was not asked for` }).toBe(true)
+      const [{ route }] = held.splice(held.findIndex((h) => h.name === name), 1)
+      const response = await route.fetch()
+      const { list } = (await response.json()) as { list: Goods[] }
+      const taken = p.waitForEvent('requestfinished', (r) => r === route.request())
+      await route.fulfill({ response })
+      await taken
+      await framesRendered(p)
+      return list.map((g) => g.goods_name.trim())
+    },
+  }
+}
 
 async function logIn(): Promise<void> {
   await openApp(page, baseUrl, '/pages/public/login')
@@ -101,28 +194,65 @@ describe('product lists and search', () => {
     const top = await barTop()
     await list.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 600))
     await expect.poll(barTop).toBe(top)
-    await list.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 0))
 
+    // A sort tap from down the list: the emptied list reaches the bottom while the sorted page
+    // is on its way, and still no page may be asked twice nor any goods shown twice.
     const priceTab = list.locator('.sort-bar .tab', { hasText: '价格' })
+    let pages = watchPages(page, 'shop_price', 'ASC')
     await priceTab.click()
-    await expect.poll(async () => {
-      const p = await prices('pages/product/list')
-      return p.length > 2 && p.every((v, i) => i === 0 || p[i - 1] <= v)
-    }).toBe(true)
+    await pages.settled(list)
+    let p = await prices('pages/product/list')
+    expect(p.every((v, i) => i === 0 || p[i - 1] <= v)).toBe(true)
     expect(await priceTab.locator('svg').first().getAttribute('class')).toContain('lit')
+    pages.stop()
 
+    pages = watchPages(page, 'shop_price', 'DESC')
     await priceTab.click()
-    await expect.poll(async () => {
-      const p = await prices('pages/product/list')
-      return p.length > 2 && p.every((v, i) => i === 0 || p[i - 1] >= v)
-    }).toBe(true)
+    await pages.settled(list)
+    p = await prices('pages/product/list')
+    expect(p.every((v, i) => i === 0 || p[i - 1] >= v)).toBe(true)
     expect(await priceTab.locator('svg').nth(1).getAttribute('class')).toContain('lit')
+    pages.stop()
     await screenshot(page, 'catalogue-list-price-descending')
 
     const first = await list.locator('.goods-grid .name').first().innerText()
     await cells('pages/product/list').first().click()
     const product = screen(page, 'pages/product/product')
     await expect.poll(() => product.locator('.intro .name').innerText()).toBe(first)
+  })
+
+  it('product list with answers held and released out of order: no page asked twice, no goods shown twice', async () => {
+    const id = await categoryOfTwoPages()
+    const pages = await holdGoodsPages(page)
+    await openApp(page, baseUrl, `/pages/product/list?id=${id}`)
+    const list = screen(page, 'pages/product/list')
+    const names = async () => (await list.locator('.goods-grid .name').allInnerTexts()).map((n) => n.trim())
+    const toBottom = () => list.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+    const tab = (text: string) => list.locator('.sort-bar .tab', { hasText: text })
+
+    const first = await pages.release('- - 1')
+    expect(await names()).toEqual(first)
+    // Page 2 is on its way when a sort tap reloads the list, and it is answered after the
+    // sorted page 1: it belongs to the list before the sort and must not be added.
+    await toBottom()
+    await expect.poll(() => pages.asked).toContain('- - 2')
+    await tab('价格').click()
+    const ascending = await pages.release('shop_price ASC 1')
+    await pages.release('- - 2')
+    expect(await names()).toEqual(ascending)
+
+    // Two sort taps answered in reverse order: only the newer sort is shown.
+    await tab('价格').click()
+    await tab('销量优先').click()
+    const bySales = await pages.release('sales_sum - 1')
+    await pages.release('shop_price DESC 1')
+    expect(await names()).toEqual(bySales)
+
+    // The next page of the shown sort follows it, once.
+    await toBottom()
+    const bySales2 = await pages.release('sales_sum - 2')
+    expect(await names()).toEqual([...bySales, ...bySales2])
+    expect(pages.asked).toEqual([...new Set(pages.asked)])
   })
 
   it('area list: title from the area and the sort bar with its category icon', async () => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
-import { openApp, screen, screenshot } from './browser'
+import { atRest, openApp, screen, screenshot } from './browser'
 import { usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
@@ -28,8 +28,7 @@ async function swipeLeft(selector: string): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-  // let the carousel come to rest
-  await page.waitForTimeout(600)
+  await atRest(page)
 }
 
 describe('home screen', () => {

@@ -60,8 +60,9 @@ describe('pages of videos', () => {
       expect(Object.keys(v).sort()).toEqual(RECORD_KEYS)
       expect(v).toEqual({
         id: expect.any(Number),
-        url: expect.stringMatching(/^http:\/\/shop\.test:3000\/static\/videos\/clip-\d\.mp4$/),
-        c_url: expect.stringMatching(/^http:\/\/shop\.test:3000\/static\/videos\/clip-\d\.jpg$/),
+        // each goods has its own clip
+        url: `http://shop.test:3000/static/videos/clip-${v.good_id}.mp4`,
+        c_url: `http://shop.test:3000/static/videos/clip-${v.good_id}.jpg`,
         title: expect.stringMatching(/\S/),
         good_name: expect.stringMatching(/\S/),
         good_id: expect.any(Number),
@@ -78,7 +79,7 @@ describe('pages of videos', () => {
   it('leaves media addresses as paths on this server when the Host header is not a plain host', async () => {
     server = createTestServer()
     const answer = await server.client().request({ method: 'GET', url: MORE, headers: { host: 'x.test/"><b>' } })
-    expect(answer.json.data[0].url).toMatch(/^\/static\/videos\/clip-\d\.mp4$/)
+    expect(answer.json.data[0].url).toMatch(/^\/static\/videos\/clip-\d+\.mp4$/)
   })
 
   it('pages through every video newest first: full pages, a short last page, then an empty one', async () => {

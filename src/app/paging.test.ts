@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import { listField, isStatusOneLoose } from './backend'
 import { Page } from './context'
-import { loadPage, type PagedListOptions, type LoadKind } from './paging'
+import { PageRound, loadPage, type PagedListOptions, type LoadKind } from './paging'
 
 type Options = Partial<PagedListOptions<Lister, 'goodsList'>>
 
@@ -11,6 +11,7 @@ class Lister extends Page {
   pageSize = 10
   loadingType = 'more'
   goodsList: unknown[] = []
+  pageRound = new PageRound()
   sort = 'sales_sum'
   static options: Options = {}
   loadData(kind: LoadKind = 'add', quiet?: number) {
@@ -148,5 +149,82 @@ describe('paged list', () => {
     app.top.refreshing = true
     app.backend.last()!.respond('<html>error</html>')
     expect([app.presenter.loading, app.top.refreshing, s.loadingType]).toEqual([null, false, 'loading'])
+  })
+
+  describe('answers of a superseded load are dropped', () => {
+    // Every request is held, so the test releases the answers in the order it wants.
+    function held(options: Options = {}) {
+      const t = setup(options)
+      t.app.backend.hold('GET', '/mobile/goods/goodslist')
+      const requests = () => t.app.backend.sent('/mobile/goods/goodslist')
+      return { ...t, requests }
+    }
+    const ids = (list: unknown[]) => list.map((g) => (g as { goods_id: number }).goods_id)
+
+    it('drops page 2 when it arrives after a refresh began', () => {
+      const { app, s, requests } = held()
+      requests()[0].respond({ list: items(10) })
+      s.loadData()
+      s.loadData('refresh', 1)
+      app.ui().showLoading('正在加载')
+      requests()[1].respond({ list: items(10, 10) })
+      expect([s.goodsList, s.page, app.presenter.loading]).toEqual([[], 1, '正在加载'])
+      requests()[2].respond({ list: items(3, 100) })
+      expect([ids(s.goodsList), s.page, s.loadingType, app.presenter.loading]).toEqual([[100, 101, 102], 2, 'nomore', null])
+    })
+
+    it('keeps only the newer of two refreshes answered in reverse order', () => {
+      const { s, requests } = held()
+      s.sort = 'shop_price'
+      s.loadData('refresh', 1)
+      s.sort = 'sales_sum'
+      s.loadData('refresh', 1)
+      requests()[2].respond({ list: items(2, 200) })
+      requests()[1].respond({ list: items(10, 100) })
+      requests()[0].respond({ list: items(10) })
+      expect([ids(s.goodsList), s.page, s.loadingType]).toEqual([[200, 201], 2, 'nomore'])
+    })
+
+    it('asks nothing at the bottom while a reload is out, so page 1 comes once', () => {
+      const { s, requests, pages } = held()
+      requests()[0].respond({ list: items(10) })
+      s.loadData('refresh', 1)
+      s.loadData()
+      s.loadData()
+      expect(pages()).toEqual(['1', '1'])
+      requests()[1].respond({ list: items(10, 50) })
+      expect(ids(s.goodsList)).toEqual(items(10, 50).map((g) => g.goods_id))
+      s.loadData()
+      expect(pages()).toEqual(['1', '1', '2'])
+    })
+
+    it('lets the next reach ask again once the page on its way was refused or lost', () => {
+      const { app, s, requests, pages } = held({ success: isStatusOneLoose })
+      requests()[0].respond({ status: 0 })
+      s.loadData()
+      app.advance(60_000)
+      s.loadData()
+      expect(pages()).toEqual(['1', '1', '1'])
+    })
+
+    it('drops the lost-page report of a load a refresh replaced', () => {
+      const { app, s, requests, pages } = held({ reportNoAnswer: true })
+      s.loadData('refresh')
+      requests()[0].fail()
+      expect([app.toasts, s.loadingType]).toEqual([[], 'more'])
+      requests()[1].respond({ list: items(10) })
+      expect([s.page, s.loadingType]).toEqual([2, 'more'])
+      expect(pages()).toEqual(['1', '1'])
+    })
+
+    it('ends a pull-down with the newer answer where the pull-down waits for it', () => {
+      const { app, s, requests } = held({ firstPage: 0, endPullDown: 'onAnswer', endOnAnyAnswer: true })
+      app.top.refreshing = true
+      s.loadData('refresh')
+      requests()[0].respond({ list: items(10) })
+      expect(app.top.refreshing).toBe(true)
+      requests()[1].respond({ list: items(4, 30) })
+      expect([app.top.refreshing, s.goodsList.length, s.page]).toEqual([false, 4, 1])
+    })
   })
 })

@@ -1,6 +1,6 @@
 // The paged list shared by the list screens. Each screen keeps `page`, `pageSize`,
-// `loadingType` and its list as its own fields and describes its variant once; this
-// module runs the steps, so no screen writes them again.
+// `loadingType`, its list and its `pageRound` as its own fields and describes its variant
+// once; this module runs the steps, so no screen writes them again.
 
 import type { FieldMap, HttpMethod } from '../runtime/types'
 import { NO_ANSWER_TEXT, messageOf } from './backend'
@@ -9,11 +9,29 @@ import type { ScreenContext } from './context'
 export type LoadingType = 'more' | 'loading' | 'nomore'
 export type LoadKind = 'add' | 'refresh'
 
+/**
+ * Which load of a list is current. A refresh starts a new round, and an answer from an
+ * earlier round is dropped: it belongs to a list the shopper no longer sees (another sort,
+ * category or search). `waiting` holds back a second page while one is on its way.
+ */
+export class PageRound {
+  round = 0
+  waiting = false
+
+  /** Start a new round: what is on its way belongs to the old one. */
+  next(): number {
+    this.round += 1
+    this.waiting = false
+    return this.round
+  }
+}
+
 /** The fields a paged screen holds; `L` names its list field. */
 export type PagedState<L extends string> = {
   page: number
   pageSize: number
   loadingType: LoadingType | string
+  pageRound: PageRound
 } & { [K in L]: unknown[] }
 
 export interface PagedListOptions<S, L extends string> {
@@ -52,6 +70,9 @@ export interface PagedListOptions<S, L extends string> {
 /**
  * Load the next page ("add") or start over ("refresh"). `quiet` is 1 when a control on the
  * screen started the refresh (the loading overlay is the screen's), not a pull-down.
+ *
+ * An "add" while a page is on its way asks nothing: the list grows one page at a time, so
+ * a reach of the bottom during a reload cannot ask for page 1 a second time.
  */
 export function loadPage<L extends string, S extends PagedState<L>>(
   ctx: ScreenContext,
@@ -63,26 +84,34 @@ export function loadPage<L extends string, S extends PagedState<L>>(
   const firstPage = options.firstPage ?? 1
   const countsBeforeSending = firstPage === 0
   const emptyOn = options.emptyOnRefresh ?? 'beforeSend'
+  const loads = screen.pageRound
   const list = () => screen[options.listField] as unknown[]
   const setList = (items: unknown[]) => {
     ;(screen as Record<string, unknown>)[options.listField] = items
   }
 
   if (kind === 'add') {
-    if (screen.loadingType === 'nomore') return
+    if (screen.loadingType === 'nomore' || loads.waiting) return
     screen.loadingType = 'loading'
   } else {
+    loads.next()
     screen.loadingType = 'more'
     screen.page = firstPage
     if (emptyOn === 'beforeSend') setList([])
   }
   if (countsBeforeSending) screen.page += 1
+  const round = loads.round
+  loads.waiting = true
+  const current = () => round === loads.round
 
   const finish = () => {
     ctx.ui.hideLoading()
     ctx.page.stopPullDownRefresh()
   }
   const noAnswer = () => {
+    if (!current()) return
+    loads.waiting = false
+    if (!options.reportNoAnswer) return
     finish()
     ctx.services.msg(NO_ANSWER_TEXT)
     if (screen.loadingType !== 'loading') return
@@ -94,6 +123,10 @@ export function loadPage<L extends string, S extends PagedState<L>>(
   const { path, method = 'GET', data } = options.request(screen)
   const fields = { ...data, page: screen.page, pageSize: screen.pageSize }
   ctx.http.request({ path, method, data: fields }, (body) => {
+    // A newer load of this list began after this one was sent: its overlay, pull-down
+    // and items are that load's business.
+    if (!current()) return
+    loads.waiting = false
     if (options.endOnAnyAnswer) finish()
     if (options.success && !options.success(body)) {
       if (options.toastOnFailure) ctx.services.msg(messageOf(body))
@@ -110,7 +143,7 @@ export function loadPage<L extends string, S extends PagedState<L>>(
     screen.loadingType = mapped.length < screen.pageSize ? 'nomore' : 'more'
     ctx.ui.hideLoading()
     if (options.endPullDown === 'onAnswer') ctx.page.stopPullDownRefresh()
-  }, options.reportNoAnswer ? noAnswer : undefined)
+  }, noAnswer)
 
   if (kind === 'refresh') {
     if (quiet === 1 || quiet === true) ctx.ui.hideLoading()

@@ -2,53 +2,66 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import { field } from './backend'
 import { Page } from './context'
-import { loadTabPage, type PagedTab } from './tabbedPaging'
+import { loadTabPage, resetTab, type PagedTab, type TabbedListOptions } from './tabbedPaging'
+
+const ORDERS = '/Mobile/User/ajaxorderlist'
 
 interface OrderTab extends PagedTab {
   type?: string
-  orderList: unknown[]
+  orderList: { id: number }[]
+}
+
+const tabs: TabbedListOptions<Orders, OrderTab> = {
+  tabs: (s) => s.navList,
+  current: (s) => s.tabCurrentIndex,
+  pageFields: ['pageAll', 'pageWait'],
+  listField: 'orderList',
+  path: ORDERS,
+  filter: (tab) => (tab.type ? { type: tab.type } : {}),
+  items: (body) => field(field(body, 'data'), 'list') as unknown[] | undefined,
+  map: (item) => ({ id: (item as { order_id: number }).order_id }),
 }
 
 class Orders extends Page {
   tabCurrentIndex = 0
   pageSize = 10
-  pages = [1, 1]
+  pageAll = 1
+  pageWait = 1
+  tabRounds: number[] = []
   navList: OrderTab[] = [
     { loadingType: 'more', orderList: [] },
     { type: 'WAITPAY', loadingType: 'more', orderList: [] },
   ]
+  static options: Partial<TabbedListOptions<Orders, OrderTab>> = {}
   loadData(trigger?: string) {
-    loadTabPage<Orders, OrderTab>(this.ctx, this, {
-      tab: (s) => s.navList[s.tabCurrentIndex],
-      listField: 'orderList',
-      page: (s) => s.pages[s.tabCurrentIndex],
-      setPage: (s, p) => {
-        s.pages[s.tabCurrentIndex] = p
-      },
-      pageSize: (s) => s.pageSize,
-      request: (_, tab) => ({ path: '/Mobile/User/ajaxorderlist', data: tab.type ? { type: tab.type } : {} }),
-      items: (body) => field(field(body, 'data'), 'list') as unknown[] | undefined,
-    }, trigger)
+    loadTabPage(this.ctx, this, { ...tabs, ...Orders.options }, trigger)
+  }
+  reset(index?: number) {
+    resetTab(this.ctx, this, { ...tabs, ...Orders.options }, index)
   }
 }
 
-const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ order_id: i }))
+const orders = (n: number, from = 0) => ({ status: 1, data: { list: Array.from({ length: n }, (_, i) => ({ order_id: from + i })) } })
+const ids = (tab: OrderTab) => tab.orderList.map((o) => o.id)
 
-function setup() {
+function setup(options: Partial<TabbedListOptions<Orders, OrderTab>> = {}) {
+  Orders.options = options
   const app = createTestApp({ screens: { 'pages/order/order': Orders } })
   app.start()
   app.open('/pages/order/order')
-  return { app, s: app.screen<Orders>(), sent: () => app.backend.sent('/Mobile/User/ajaxorderlist') }
+  app.backend.hold('GET', ORDERS)
+  const sent = () => app.backend.sent(ORDERS)
+  return { app, s: app.screen<Orders>(), sent, answer: (i: number, body: unknown) => sent()[i].respond(body) }
 }
 
 describe('tabbed paged list', () => {
   it('keeps a page counter, list and state per tab and loads a tab once on tab change', () => {
-    const { app, s, sent } = setup()
+    const { s, sent, answer } = setup()
     s.loadData('tabChange')
-    app.backend.last()!.respond({ status: 1, data: { list: orders(10) } })
+    answer(0, orders(10))
     s.tabCurrentIndex = 1
     s.loadData('tabChange')
-    app.backend.last()!.respond({ status: 1, data: { list: orders(3) } })
+    answer(1, orders(3))
     s.tabCurrentIndex = 0
     s.loadData('tabChange') // already loaded: nothing
     s.loadData()
@@ -61,23 +74,82 @@ describe('tabbed paged list', () => {
       ['loading', 10, true],
       ['noMore', 3, true],
     ])
+    expect([s.pageAll, s.pageWait]).toEqual([2, 2])
   })
 
   it('sends nothing while a page is under way or after the last page', () => {
-    const { app, s, sent } = setup()
+    const { s, sent, answer } = setup()
     s.loadData()
     s.loadData()
     expect(sent()).toHaveLength(1)
-    app.backend.last()!.respond({ status: 1, data: { list: [] } })
+    answer(0, orders(0))
     s.loadData()
     expect(sent()).toHaveLength(1)
     expect(s.navList[0].loadingType).toBe('noMore')
   })
 
-  it('stays loading after a refused answer, without counting the page', () => {
-    const { app, s } = setup()
+  it('puts the page of a tab into that tab when it arrives after a switch to another', () => {
+    const { s, sent, answer } = setup()
+    s.loadData('tabChange')
+    s.tabCurrentIndex = 1
+    s.loadData('tabChange')
+    answer(1, orders(2, 50))
+    answer(0, orders(10))
+    expect([ids(s.navList[0]).length, ids(s.navList[1])]).toEqual([10, [50, 51]])
+    expect([s.pageAll, s.pageWait]).toEqual([2, 2])
+    expect(s.navList.map((t) => t.loadingType)).toEqual(['more', 'noMore'])
+    expect(sent()).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused', (r: { respond(b: unknown): void; fail(): void }) => r.respond({ status: 0, msg: '请先登录' })],
+    ['lost', (r: { respond(b: unknown): void; fail(): void }) => r.fail()],
+  ])('loads a tab again after its page was %s, from the same page', (_, settle) => {
+    const { s, sent } = setup()
+    s.loadData('tabChange')
+    settle(sent()[0])
+    expect([s.navList[0].loadingType, s.pageAll, s.navList[0].loaded]).toEqual(['more', 1, undefined])
+    s.loadData('tabChange')
+    expect(sent().map((r) => r.query.page)).toEqual(['1', '1'])
+  })
+
+  it('toasts a refused page only where the screen asks for it', () => {
+    const { app, s, answer } = setup({ toastOnFailure: true })
     s.loadData()
-    app.backend.last()!.respond({ status: 0, msg: 'x' })
-    expect([s.navList[0].loadingType, s.pages[0], s.navList[0].loaded]).toEqual(['loading', 1, undefined])
+    answer(0, { status: 0, msg: '请先登录' })
+    expect(app.toasts).toEqual(['请先登录'])
+  })
+
+  it('resets a tab from page 1 and drops its page that was still on its way', () => {
+    const { s, sent, answer } = setup()
+    s.loadData()
+    answer(0, orders(10))
+    s.loadData()
+    s.reset()
+    expect([s.navList[0].orderList, s.navList[0].loaded, s.pageAll]).toEqual([[], false, 1])
+    answer(2, orders(4, 100))
+    answer(1, orders(10, 10))
+    expect([ids(s.navList[0]), s.pageAll, s.navList[0].loadingType]).toEqual([[100, 101, 102, 103], 2, 'noMore'])
+    expect(sent().map((r) => r.query.page)).toEqual(['1', '2', '1'])
+  })
+
+  it('resets a tab that is not current, leaving the current one alone', () => {
+    const { s, sent, answer } = setup()
+    s.tabCurrentIndex = 1
+    s.loadData()
+    answer(0, orders(3))
+    s.tabCurrentIndex = 0
+    s.reset(1)
+    expect(sent().at(-1)!.query).toEqual({ type: 'WAITPAY', page: '1', pageSize: '10' })
+    answer(1, orders(1, 7))
+    expect([ids(s.navList[1]), s.navList[0].loadingType, s.navList[0].orderList]).toEqual([[7], 'more', []])
+  })
+
+  it('hands a successful page to the screen for what else it takes from it', () => {
+    const seen: unknown[] = []
+    const { s, answer } = setup({ onPage: (body) => seen.push(field(field(body, 'data'), 'state')) })
+    s.loadData()
+    answer(0, { status: 1, data: { list: [], state: { 0: '待审核' } } })
+    expect(seen).toEqual([{ 0: '待审核' }])
   })
 })

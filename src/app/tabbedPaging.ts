@@ -1,55 +1,126 @@
-// The tabbed paged list: each tab keeps its own footer state, list and `loaded` flag,
-// and the screen keeps one page counter per tab. Screens describe their tabs once.
+// The tabbed paged list: each tab keeps its own footer state, list and `loaded` flag, and
+// the screen keeps one page counter per tab. Screens describe their tabs once; this module
+// runs the steps (load once on a tab change, one page at a time per tab, a reset).
 
 import type { FieldMap } from '../runtime/types'
-import { isStatusTruthy } from './backend'
+import { isStatusTruthy, messageOf } from './backend'
 import type { ScreenContext } from './context'
 
 export type TabLoadingType = 'more' | 'loading' | 'noMore'
 
 export interface PagedTab {
   loadingType: TabLoadingType | string
+  /** Set once the tab's first page has arrived. */
   loaded?: boolean
 }
 
-export interface TabbedListOptions<S, T extends PagedTab> {
-  /** The tab being loaded. */
-  tab(screen: S): T
-  /** The list field of a tab. */
-  listField: keyof T & string
-  /** Read and write the tab's page counter (a screen field per tab). */
-  page(screen: S): number
-  setPage(screen: S, page: number): void
-  pageSize(screen: S): number
-  /** The request; `page` and `pageSize` are added. */
-  request(screen: S, tab: T): { path: string; data?: FieldMap }
-  /** The items of a successful answer (the fields each screen keeps). */
-  items(body: unknown, screen: S, tab: T): unknown[] | undefined
+/** What a tabbed screen holds besides its tabs and page counters. */
+export interface TabbedState {
+  pageSize: number
+  /** One round per tab, raised when the tab is reset, so the answer of a page asked before is dropped. */
+  tabRounds: number[]
+}
+
+type KeysOf<O, V> = { [K in keyof O]-?: O[K] extends V ? K : never }[keyof O] & string
+
+export interface TabbedListOptions<S extends TabbedState, T extends PagedTab> {
+  /** The tabs in order; a screen with a single list passes itself as its one tab. */
+  tabs(screen: S): readonly T[]
+  /** The index of the current tab. */
+  current(screen: S): number
+  /** The screen fields holding each tab's next page number, in tab order ("pageAll", "pageWait"…). */
+  pageFields: readonly KeysOf<S, number>[]
+  /** The tab field that holds its items. */
+  listField: KeysOf<T, unknown[]>
+  /** The endpoint (GET); `page`, `pageSize` and the tab's filter are added. */
+  path: string
+  /** The tab's own fields (an order `type`, a review `status`); none by default. */
+  filter?(tab: T, index: number): FieldMap
+  /** Where the items of a successful answer sit; none found counts as an empty page. */
+  items(body: unknown): unknown[] | undefined
+  /** What the tab keeps of each item; the item itself by default. */
+  map?(item: unknown, tab: T): unknown
   /** Success test; a truthy `status` by default. */
   success?(body: unknown): boolean
+  /** Toast the answer's `msg` when a page is refused (silent by default). */
+  toastOnFailure?: boolean
+  /** Anything else the screen takes from a successful page (after-sales: its state names). */
+  onPage?(body: unknown, screen: S, tab: T): void
 }
 
 /** Load the current tab's next page. Trigger "tabChange" loads only a tab not yet loaded. */
-export function loadTabPage<S, T extends PagedTab>(
+export function loadTabPage<S extends TabbedState, T extends PagedTab>(
   ctx: ScreenContext,
   screen: S,
   options: TabbedListOptions<S, T>,
   trigger?: 'tabChange' | string,
 ): void {
-  const tab = options.tab(screen)
+  loadTab(ctx, screen, options, options.current(screen), trigger)
+}
+
+/**
+ * Start a tab over from page 1 (after an action changed what it lists): its list empties,
+ * it counts as not loaded, and a page still on its way for it is dropped when it comes.
+ */
+export function resetTab<S extends TabbedState, T extends PagedTab>(
+  ctx: ScreenContext,
+  screen: S,
+  options: TabbedListOptions<S, T>,
+  index: number = options.current(screen),
+): void {
+  const tab = options.tabs(screen)[index]
+  if (!tab) return
+  screen.tabRounds[index] = (screen.tabRounds[index] ?? 0) + 1
+  setPage(screen, options, index, 1)
+  ;(tab as Record<string, unknown>)[options.listField] = []
+  tab.loaded = false
+  tab.loadingType = 'more'
+  loadTab(ctx, screen, options, index)
+}
+
+function setPage<S extends TabbedState, T extends PagedTab>(screen: S, options: TabbedListOptions<S, T>, index: number, page: number) {
+  ;(screen as Record<string, unknown>)[options.pageFields[index]] = page
+}
+
+function loadTab<S extends TabbedState, T extends PagedTab>(
+  ctx: ScreenContext,
+  screen: S,
+  options: TabbedListOptions<S, T>,
+  index: number,
+  trigger?: string,
+): void {
+  const tab = options.tabs(screen)[index]
+  const pageField = options.pageFields[index]
+  if (!tab || pageField === undefined) return
   if (trigger === 'tabChange' && tab.loaded) return
-  if (tab.loadingType === 'loading') return
   if (tab.loadingType !== 'more') return
   tab.loadingType = 'loading'
-  const pageSize = options.pageSize(screen)
-  const { path, data } = options.request(screen, tab)
-  ctx.http.request({ path, method: 'GET', data: { ...data, page: options.page(screen), pageSize } }, (body) => {
-    if (!(options.success ?? isStatusTruthy)(body)) return
-    const items = options.items(body, screen, tab) ?? []
-    options.setPage(screen, options.page(screen) + 1)
-    const list = tab[options.listField] as unknown[]
-    ;(tab as Record<string, unknown>)[options.listField] = [...list, ...items]
-    tab.loaded = true
-    tab.loadingType = items.length < pageSize ? 'noMore' : 'more'
-  })
+  const round = screen.tabRounds[index] ?? 0
+  // The answer belongs to this tab, whichever tab is current when it comes.
+  const current = () => round === (screen.tabRounds[index] ?? 0)
+  const page = screen[pageField] as number
+  const pageSize = screen.pageSize
+  const data = { ...options.filter?.(tab, index), page, pageSize }
+  ctx.http.request(
+    { path: options.path, method: 'GET', data },
+    (body) => {
+      if (!current()) return
+      if (!(options.success ?? isStatusTruthy)(body)) {
+        // Refused: the tab may ask for the same page again (the next reach or tab change).
+        tab.loadingType = 'more'
+        if (options.toastOnFailure) ctx.services.msg(messageOf(body))
+        return
+      }
+      const items = (options.items(body) ?? []).map((item) => (options.map ? options.map(item, tab) : item))
+      setPage(screen, options, index, page + 1)
+      const list = tab[options.listField] as unknown[]
+      ;(tab as Record<string, unknown>)[options.listField] = [...list, ...items]
+      tab.loaded = true
+      tab.loadingType = items.length < pageSize ? 'noMore' : 'more'
+      options.onPage?.(body, screen, tab)
+    },
+    () => {
+      if (current()) tab.loadingType = 'more'
+    },
+  )
 }

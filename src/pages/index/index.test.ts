@@ -190,6 +190,7 @@ describe('suggested goods paging', () => {
     // ended at once, before the home answer
     expect([app.top.refreshing, s.page, s.loadingType]).toEqual([false, 1, 'more'])
     expect(app.backend.sent(HOME_PATH)).toHaveLength(2)
+    app.backend.last(HOME_PATH)!.respond(home)
     app.fire('onReachBottom')
     expect(morePages(app)).toEqual(['2', '2'])
   })
@@ -209,5 +210,47 @@ describe('suggested goods paging', () => {
     app.fire('onReachBottom')
     app.backend.last(MORE_PATH)!.respond('<html>error</html>')
     expect([s.loadingType, s.favourite_goods.length]).toEqual(['loading', 10])
+  })
+
+  describe('after a pull-down, answers of the list before it are dropped', () => {
+    const ids = (list: GoodsRecord[]) => list.map((g) => g.goods_id)
+
+    it('drops a more page that arrives after the pull-down began', () => {
+      const { app, s } = openHome()
+      app.backend.hold('GET', MORE_PATH + '?')
+      app.fire('onReachBottom')
+      app.fire('onPullDownRefresh')
+      app.flush()
+      app.backend.last(MORE_PATH)!.respond({ data: goods(10, 31) })
+      expect([ids(s.favourite_goods), s.page, s.loadingType]).toEqual([ids(goods(10, 21)), 1, 'more'])
+      app.fire('onReachBottom')
+      expect(morePages(app)).toEqual(['2', '2'])
+    })
+
+    it('keeps the newer of two home answers that come in reverse order', () => {
+      const { app, s } = openHome()
+      app.backend.hold('GET', HOME_PATH)
+      app.fire('onPullDownRefresh')
+      app.fire('onPullDownRefresh')
+      const [older, newer] = app.backend.sent(HOME_PATH).slice(1)
+      newer.respond({ data: { ...home.data, favourite_goods: goods(10, 500) } })
+      older.respond({ data: { ...home.data, favourite_goods: goods(10, 400) } })
+      expect(ids(s.favourite_goods)).toEqual(ids(goods(10, 500)))
+    })
+
+    it('asks for no more page while the home data is on its way, so page 2 is not replaced by it', () => {
+      const { app, s } = openHome()
+      app.backend.hold('GET', HOME_PATH)
+      app.fire('onPullDownRefresh')
+      app.fire('onReachBottom')
+      expect(morePages(app)).toEqual([])
+      app.backend.last(HOME_PATH)!.respond(home)
+      app.backend.hold('GET', MORE_PATH + '?')
+      app.fire('onReachBottom')
+      app.fire('onReachBottom')
+      expect(morePages(app)).toEqual(['2'])
+      app.backend.last(MORE_PATH)!.respond({ data: goods(10, 31) })
+      expect(s.favourite_goods).toHaveLength(20)
+    })
   })
 })

@@ -3,6 +3,7 @@
 
 import { field, listField } from '../../app/backend'
 import { Page } from '../../app/context'
+import { PageRound } from '../../app/paging'
 import { safeWebUrl } from '../../app/links'
 import { formatAddress } from '../../runtime/url'
 
@@ -88,6 +89,8 @@ export default class Home extends Page {
   favourite_goods: GoodsRecord[] = []
   page = 1
   loadingType = 'more'
+  /** A pull-down starts a new round; the home data and the more pages of an older one are dropped. */
+  pageRound = new PageRound()
   titleNViewBackground = '#c93e2d'
   /** Set once a home answer has arrived; until then the view keeps the space of what is coming. */
   loaded = false
@@ -100,6 +103,7 @@ export default class Home extends Page {
   onPullDownRefresh(): void {
     this.page = 1
     this.loadingType = 'more'
+    this.pageRound.next()
     this.loadData()
     this.ctx.page.stopPullDownRefresh()
   }
@@ -114,8 +118,18 @@ export default class Home extends Page {
     this.ctx.nav.open(formatAddress('/pages/search/searchResult', { q }))
   }
 
+  /**
+   * The home data, which holds the first page of suggested goods: until it comes, no more
+   * page is asked for, or the home answer would replace the goods of that page.
+   */
   loadData(): void {
+    const loads = this.pageRound
+    const round = loads.round
+    loads.waiting = true
+    const current = () => round === loads.round
     this.ctx.http.request({ path: HOME_PATH, method: 'GET' }, (res) => {
+      if (!current()) return
+      loads.waiting = false
       const data = field(res, 'data')
       if (!data || typeof data !== 'object') return
       const banners = [listField<BannerRecord>(data, 'banner1'), listField<BannerRecord>(data, 'banner2'), listField<BannerRecord>(data, 'banner3')]
@@ -126,22 +140,33 @@ export default class Home extends Page {
       this.package_goods = listField<GoodsRecord>(data, 'package_goods') ?? this.package_goods
       this.favourite_goods = listField<GoodsRecord>(data, 'favourite_goods') ?? this.favourite_goods
       this.loaded = true
+    }, () => {
+      if (current()) loads.waiting = false
     })
   }
 
   /**
    * The next page of suggested goods. The home answer counts as page 1; the number is raised
-   * before sending, and only an empty page ends the list.
+   * before sending, and only an empty page ends the list. One page at a time: a reach of the
+   * bottom while a page or the home data is on its way asks nothing.
    */
   loadMore(): void {
-    if (this.loadingType === 'nomore') return
+    const loads = this.pageRound
+    if (this.loadingType === 'nomore' || loads.waiting) return
     this.loadingType = 'loading'
     this.page += 1
+    loads.waiting = true
+    const round = loads.round
+    const current = () => round === loads.round
     this.ctx.http.request({ path: `${MORE_PATH}?page=${this.page}`, method: 'GET' }, (res) => {
+      if (!current()) return
+      loads.waiting = false
       const goods = listField<GoodsRecord>(res, 'data')
       if (!goods) return
       this.loadingType = goods.length === 0 ? 'nomore' : 'more'
       if (goods.length > 0) this.favourite_goods = [...this.favourite_goods, ...goods]
+    }, () => {
+      if (current()) loads.waiting = false
     })
   }
 

@@ -1,8 +1,11 @@
 // The shopper's favourite goods as a two-column grid, paged as the shopper scrolls.
 
-import { loadPage, type LoadKind } from '../../app/paging'
+import { Page } from '../../app/context'
+import { loginGate } from '../../app/loginGate'
+import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
-import { ShopperGoodsPage, shopperListPaging, videoAddress } from './shopperGoods'
+import { videoAddress } from '../shared/goods/goods'
+import { shopperListPaging } from '../shared/goods/shopperGoods'
 
 export const COLLECT_LIST_PATH = '/mobile/user/ajaxcollectlist'
 
@@ -25,7 +28,25 @@ export function isOnSale(record: FavouriteRecord): boolean {
 
 const paging = shopperListPaging<Collect>(COLLECT_LIST_PATH)
 
-export default class Collect extends ShopperGoodsPage<FavouriteRecord> {
+export default class Collect extends Page {
+  page = 1
+  pageSize = 10
+  loadingType: LoadingType | string = 'more'
+  goodsList: FavouriteRecord[] = []
+  pageRound = new PageRound()
+
+  onLoad(): void {
+    if (loginGate(this.ctx)) this.loadData()
+  }
+
+  onPullDownRefresh(): void {
+    this.loadData('refresh')
+  }
+
+  onReachBottom(): void {
+    this.loadData()
+  }
+
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     loadPage(this.ctx, this, paging, kind, quiet)
   }

@@ -2,9 +2,12 @@
 // two-column grid. Items can be ticked and deleted, or the whole history cleared.
 
 import { isStatusOne, messageOf } from '../../app/backend'
-import { loadPage, type LoadKind } from '../../app/paging'
+import { Page } from '../../app/context'
+import { loginGate } from '../../app/loginGate'
+import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
-import { ShopperGoodsPage, shopperListPaging, videoAddress } from './shopperGoods'
+import { videoAddress } from '../shared/goods/goods'
+import { shopperListPaging } from '../shared/goods/shopperGoods'
 
 export const HISTORY_PATH = '/mobile/user/ajaxvisit_log'
 export const DELETE_PATH = '/mobile/user/ajaxdel_visit_log'
@@ -30,9 +33,26 @@ const paging = shopperListPaging<History>(HISTORY_PATH, (item) => ({
   checked: false,
 }))
 
-export default class History extends ShopperGoodsPage<HistoryRecord> {
+export default class History extends Page {
+  page = 1
+  pageSize = 10
+  loadingType: LoadingType | string = 'more'
+  goodsList: HistoryRecord[] = []
+  pageRound = new PageRound()
   /** Select mode is on. */
   selected = false
+
+  onLoad(): void {
+    if (loginGate(this.ctx)) this.loadData()
+  }
+
+  onPullDownRefresh(): void {
+    this.loadData('refresh')
+  }
+
+  onReachBottom(): void {
+    this.loadData()
+  }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     loadPage(this.ctx, this, paging, kind, quiet)

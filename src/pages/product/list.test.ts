@@ -63,6 +63,30 @@ describe('product list: loading', () => {
     expect([s.goodsList, s.loadingType, app.presenter.loading]).toEqual([[], 'more', null])
   })
 
+  // The emptied list is short enough to reach the bottom while the sorted page 1 is on its way.
+  it('asks for page 1 once and shows each goods once after a sort tap right after the first goods', () => {
+    const { app, s, sent } = openList()
+    app.backend.hold('GET', LIST)
+    sent()[0].respond({ list: goods(10) })
+    s.tabClick(2)
+    app.fire('onReachBottom')
+    app.fire('onReachBottom')
+    expect(sent().map((r) => [r.query.page, r.query.sort])).toEqual([['1', ''], ['1', 'shop_price']])
+    sent()[1].respond({ list: goods(10, 1) })
+    expect(s.goodsList.map((g) => g.goods_id)).toEqual(goods(10, 1).map((g) => g.goods_id))
+  })
+
+  it('shows only the newest sort when two sorts are answered in reverse order', () => {
+    const { app, s, sent } = openList()
+    app.backend.hold('GET', LIST)
+    s.tabClick(1)
+    s.tabClick(2)
+    sent()[2].respond({ list: goods(3, 300) })
+    sent()[1].respond({ list: goods(10, 200) })
+    sent()[0].respond({ list: goods(10, 100) })
+    expect([s.goodsList.map((g) => g.goods_id), s.loadingType, app.presenter.loading]).toEqual([[300, 301, 302], 'nomore', null])
+  })
+
   it('says when a page got no answer and asks for the same page at the next bottom', () => {
     const { app, s, sent, answer } = openList()
     answer({ list: goods(10) })
@@ -197,6 +221,20 @@ describe('product list: category panel', () => {
     s.toggleCateMask('hide')
     s.toggleCateMask('show')
     expect(app.backend.sent(TREE)).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', (r: { respond(b: unknown): void; fail(): void }) => r.respond({ status: 0 })],
+    ['lost', (r: { respond(b: unknown): void; fail(): void }) => r.fail()],
+  ])('asks for the tree again at the next opening after its answer was %s', (_, settle) => {
+    const { app, s } = openList()
+    app.backend.hold('GET', TREE)
+    s.toggleCateMask('show')
+    settle(app.backend.sent(TREE)[0])
+    s.toggleCateMask('hide')
+    s.toggleCateMask('show')
+    app.backend.sent(TREE)[1].respond(tree)
+    expect([app.backend.sent(TREE).length, s.cateList.length]).toEqual([2, 2])
   })
 
   it('lists every group for a category outside the tree', () => {

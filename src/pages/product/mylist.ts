@@ -1,10 +1,12 @@
 // One of the three goods areas of the home screen ("精准扶贫", "推荐品牌", "诚信厂家") as a
 // sorted two-column grid, paged as the shopper scrolls. The area comes as `pagename`.
 
-import { listField } from '../../app/backend'
-import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
-import { textOf } from '../../components/goodsCell'
-import { CategorisedGoodsPage, SCROLL_MS, areaSortFields, type GoodsRecord } from './sortedGoods'
+import { Page } from '../../app/context'
+import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
+import { textOf, type GoodsCell } from '../../components/goodsCell'
+import { CATE_HIDDEN, catePanel, sameCate, type CateGroup } from '../shared/goods/catePanel'
+import { goodsAddress, goodsCells, type GoodsRecord } from '../shared/goods/goods'
+import { SCROLL_MS, areaSortFields, reloadFromTop, selectSortTab, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 
 export interface Area {
   title: string
@@ -23,24 +25,51 @@ function areaOf(name: string): Area | undefined {
   return Object.prototype.hasOwnProperty.call(AREAS, name) ? AREAS[name] : undefined
 }
 
-const paging: PagedListOptions<AreaList, 'goodsList'> = {
-  endOnAnyAnswer: true,
-  reportNoAnswer: true,
-  listField: 'goodsList',
+const paging = sortedGoodsPaging<AreaList>({
   request: (s) => ({ path: areaOf(s.pageType)!.path, data: { ...areaSortFields(s) } }),
-  items: (body, s) => listField(body, areaOf(s.pageType)!.itemsField),
+  itemsField: (s) => areaOf(s.pageType)!.itemsField,
   // The counter goes up before each request, so the first one asks for page 1.
   firstPage: 0,
   endPullDown: 'onAnswer',
+})
+
+/** "已售 " and the number only when the answer gives a count of 0 or more. */
+function areaSalesNote(item: GoodsRecord): string {
+  const sales = item.sales_sum
+  const count = typeof sales === 'number' ? sales : typeof sales === 'string' && sales.trim() !== '' ? Number(sales) : NaN
+  return Number.isFinite(count) && count >= 0 ? `已售 ${textOf(sales)}` : ''
 }
 
-export default class AreaList extends CategorisedGoodsPage {
-  override page = 0
+export default class AreaList extends Page {
+  /** The last page asked for: raised before each request. */
+  page = 0
+  pageSize = 10
+  loadingType: LoadingType | string = 'more'
+  goodsList: GoodsRecord[] = []
+  pageRound = new PageRound()
+  filterIndex = 0
+  priceOrder = 0
+  sort = ''
+  sort_asc = ''
+  cateMaskState = CATE_HIDDEN
+  cateList: CateGroup[] = []
+  /** Highlighted in the panel only: the areas take no category. */
+  cateId: number | string = 0
+  /** The area name ("recommend", "hot", "factory"). */
   pageType = ''
+  private readonly catePanel = catePanel(this.ctx)
 
   onLoad(query: Record<string, string>): void {
     this.pageType = query.pagename ?? ''
     this.loadData()
+  }
+
+  onReachBottom(): void {
+    this.loadData()
+  }
+
+  onPullDownRefresh(): void {
+    this.loadData('refresh')
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
@@ -58,16 +87,36 @@ export default class AreaList extends CategorisedGoodsPage {
     loadPage(this.ctx, this, paging, kind, quiet)
   }
 
-  protected override reloadFromTop(): void {
-    // Without an area nothing is loaded, so no loading overlay may go up.
-    if (areaOf(this.pageType)) super.reloadFromTop()
-    else this.ctx.page.scrollTo(0, SCROLL_MS)
+  tabClick(index: number): void {
+    if (selectSortTab(this, index)) this.reloadFromTop()
   }
 
-  /** "已售 " and the number only when the answer gives a count of 0 or more. */
-  override salesNote(item: GoodsRecord): string {
-    const sales = item.sales_sum
-    const count = typeof sales === 'number' ? sales : typeof sales === 'string' && sales.trim() !== '' ? Number(sales) : NaN
-    return Number.isFinite(count) && count >= 0 ? `已售 ${textOf(sales)}` : ''
+  toggleCateMask(type: 'show' | 'hide'): void {
+    this.catePanel.toggle(this, type)
+  }
+
+  /** A tap on an entry of the category panel. */
+  changeCate(item: { id: number | string }): void {
+    this.cateId = item.id
+    this.toggleCateMask('hide')
+    this.reloadFromTop()
+  }
+
+  isCurrentCate(id: unknown): boolean {
+    return sameCate(id, this.cateId)
+  }
+
+  navToDetailPage(item: GoodsRecord): void {
+    this.ctx.nav.open(goodsAddress(item))
+  }
+
+  get cells(): GoodsCell[] {
+    return goodsCells(this.ctx.backend, this.goodsList, areaSalesNote)
+  }
+
+  private reloadFromTop(): void {
+    // Without an area nothing is loaded, so no loading overlay may go up.
+    if (areaOf(this.pageType)) reloadFromTop(this.ctx, () => this.loadData('refresh', 1))
+    else this.ctx.page.scrollTo(0, SCROLL_MS)
   }
 }

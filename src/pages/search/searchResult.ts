@@ -1,22 +1,30 @@
 // Goods matching a search text, as a sorted two-column grid paged as the shopper scrolls.
 // The title bar's search input shows the text and takes a new one.
 
-import { listField } from '../../app/backend'
-import { loadPage, type LoadKind, type PagedListOptions } from '../../app/paging'
-import { SortedGoodsPage, listSortFields } from '../product/sortedGoods'
+import { Page } from '../../app/context'
+import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
+import type { GoodsCell } from '../../components/goodsCell'
+import { goodsAddress, goodsCells, salesNote, type GoodsRecord } from '../shared/goods/goods'
+import { listSortFields, reloadFromTop, selectSortTab, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 
 export const SEARCH_PATH = '/mobile/goods/searchmore'
 export const texts = { emptySearch: '请输入您所搜索的商品' }
 
-const paging: PagedListOptions<SearchResult, 'goodsList'> = {
-  endOnAnyAnswer: true,
-  reportNoAnswer: true,
-  listField: 'goodsList',
+const paging = sortedGoodsPaging<SearchResult>({
   request: (s) => ({ path: SEARCH_PATH, method: 'POST', data: { sort: s.sort, sort_asc: s.sort_asc, type: 'json', q: s.q } }),
-  items: (body) => listField(body, 'list'),
-}
+})
 
-export default class SearchResult extends SortedGoodsPage {
+export default class SearchResult extends Page {
+  page = 1
+  pageSize = 10
+  loadingType: LoadingType | string = 'more'
+  goodsList: GoodsRecord[] = []
+  pageRound = new PageRound()
+  filterIndex = 0
+  priceOrder = 0
+  sort = ''
+  sort_asc = ''
+  /** The search text the list shows goods for. */
   q = ''
 
   onLoad(query: Record<string, string>): void {
@@ -25,9 +33,17 @@ export default class SearchResult extends SortedGoodsPage {
     this.loadData()
   }
 
+  onReachBottom(): void {
+    this.loadData()
+  }
+
   loadData(kind: LoadKind = 'add', quiet?: number): void {
     Object.assign(this, listSortFields(this))
     loadPage(this.ctx, this, paging, kind, quiet)
+  }
+
+  tabClick(index: number): void {
+    if (selectSortTab(this, index)) reloadFromTop(this.ctx, () => this.loadData('refresh', 1))
   }
 
   onSearchConfirm(text: string): void {
@@ -45,5 +61,13 @@ export default class SearchResult extends SortedGoodsPage {
 
   onBackPress(): void {
     this.ctx.page.hideKeyboard()
+  }
+
+  navToDetailPage(item: GoodsRecord): void {
+    this.ctx.nav.open(goodsAddress(item))
+  }
+
+  get cells(): GoodsCell[] {
+    return goodsCells(this.ctx.backend, this.goodsList, salesNote)
   }
 }

@@ -6,7 +6,8 @@ import { MemoryStore } from '../storage'
 import type { Timers, WeChat } from '../types'
 import { createBrowserPresenter } from './presenter'
 import { fetchTransport } from './transport'
-import { browserViews } from './views'
+import { createPlayback, type Playback } from './video'
+import { createScreenDomRegistry, type ScreenDomRegistry } from './views'
 import { bridgeWeChat, sandboxWeChat } from './wechat'
 
 function localStore(): KeyValueStore {
@@ -49,6 +50,12 @@ export function dialString(number: string): string {
   return String(number).replace(/[^0-9+#*,;-]/g, '')
 }
 
+/** The browser's platform, with what its views share: the playback and the screens' DOM. */
+export interface BrowserPlatform extends Platform {
+  playback: Playback
+  screens: ScreenDomRegistry
+}
+
 export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge'; baseUrl: () => string }) {
   const { presenter, state: presenterState, answer } = createBrowserPresenter(window)
   const keyboardListeners = new Set<(height: number) => void>()
@@ -63,7 +70,12 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
   const wechat: WeChat =
     options.wechatMode === 'bridge' ? bridgeWeChat() : sandboxWeChat(fetchTransport, options.baseUrl)
 
-  const platform: Platform = {
+  const playback = createPlayback()
+  const screens = createScreenDomRegistry(playback)
+
+  const platform: BrowserPlatform = {
+    playback,
+    screens,
     transport: fetchTransport,
     store: localStore(),
     timers: windowTimers,
@@ -137,7 +149,7 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
       // Added, not loaded: the browser fetches it when a screen first draws with it.
       document.fonts.add(new FontFace(family, `url(${url})`, { display: 'block' }))
     },
-    view: (entryId) => browserViews(entryId),
+    view: (entryId) => screens.view(entryId),
     log: (...args) => console.log(...args),
   }
   return { platform, presenterState, answerDialog: answer }
