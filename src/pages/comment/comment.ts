@@ -38,18 +38,6 @@ export function commentItemOf(raw: unknown, picture: (path: unknown) => string):
   }
 }
 
-const paging: TabbedListOptions<CommentList, CommentTab> = {
-  tab: (s) => s.navList[s.tabCurrentIndex],
-  listField: 'orderList',
-  page: (s) => s[counters[s.tabCurrentIndex]],
-  setPage: (s, page) => {
-    s[counters[s.tabCurrentIndex]] = page
-  },
-  pageSize: (s) => s.pageSize,
-  request: (_, tab) => ({ path: commentPaths.list, data: { status: tab.status } }),
-  items: (body, s) => arrayOf(field(body, 'data'), s.pageSize).map((item) => commentItemOf(item, s.picture)),
-}
-
 export default class CommentList extends Page {
   tabCurrentIndex = 0
   pageSize = 10
@@ -62,7 +50,20 @@ export default class CommentList extends Page {
     { text: '已评价', status: 1, loadingType: 'more', orderList: [], loaded: false },
   ]
 
+  tabRounds = [0, 0, 0]
+
   readonly picture = (path: unknown) => this.ctx.backend.picture(path)
+
+  private readonly paging: TabbedListOptions<CommentList, CommentTab> = {
+    tabs: (s) => s.navList,
+    current: (s) => s.tabCurrentIndex,
+    pageFields: counters,
+    listField: 'orderList',
+    path: commentPaths.list,
+    filter: (tab) => ({ status: tab.status }),
+    items: (body) => arrayOf(field(body, 'data'), this.pageSize),
+    map: (item) => commentItemOf(item, this.picture),
+  }
 
   onLoad(query: Record<string, string>): void {
     if (!loginGate(this.ctx)) return
@@ -76,7 +77,7 @@ export default class CommentList extends Page {
   }
 
   loadData(trigger?: 'tabChange'): void {
-    loadTabPage(this.ctx, this, paging, trigger)
+    loadTabPage(this.ctx, this, this.paging, trigger)
   }
 
   tabClick(index: number): void {

@@ -83,10 +83,12 @@ describe('order list tabs', () => {
     ['not JSON', '<html>500 Internal Server Error</html>'],
     ['status 0', { status: 0, msg: '请先登录' }],
     ['empty object', {}],
-  ])('changes nothing on a refused page: %s', (_, body) => {
-    const { s, answer } = openOrders()
+  ])('changes nothing on a refused page, and asks for it again at the bottom: %s', (_, body) => {
+    const { s, sent, answer } = openOrders()
     answer(body)
     expect([s.navList[0].orderList, s.navList[0].loaded, s.pageAll]).toEqual([[], false, 1])
+    s.onReachBottom()
+    expect(sent().map((r) => r.query.page)).toEqual(['1', '1'])
   })
 
   it.each([

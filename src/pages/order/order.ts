@@ -81,19 +81,6 @@ export function orderCardOf(raw: unknown, picture: (path: unknown) => string): O
   }
 }
 
-const paging: TabbedListOptions<OrderList, OrderTab> = {
-  tab: (s) => s.navList[s.tabCurrentIndex],
-  listField: 'orderList',
-  page: (s) => s[counters[s.tabCurrentIndex]],
-  setPage: (s, page) => {
-    s[counters[s.tabCurrentIndex]] = page
-  },
-  pageSize: (s) => s.pageSize,
-  request: (_, tab) => ({ path: orderPaths.list, data: tab.type ? { type: tab.type } : {} }),
-  // A page holds at most a page of orders; anything beyond is not drawn.
-  items: (body, s) => arrayOf(field(field(body, 'data'), 'list'), s.pageSize).map((o) => orderCardOf(o, s.picture)),
-}
-
 export default class OrderList extends Page {
   tabCurrentIndex = 0
   navList: OrderTab[] = tabs()
@@ -102,8 +89,21 @@ export default class OrderList extends Page {
   pageWait = 1
   pageDeal = 1
   pageFinish = 1
+  tabRounds = [0, 0, 0, 0]
 
   readonly picture = (path: unknown) => this.ctx.backend.picture(path)
+
+  private readonly paging: TabbedListOptions<OrderList, OrderTab> = {
+    tabs: (s) => s.navList,
+    current: (s) => s.tabCurrentIndex,
+    pageFields: counters,
+    listField: 'orderList',
+    path: orderPaths.list,
+    filter: (tab) => (tab.type ? { type: tab.type } : {}),
+    // A page holds at most a page of orders; anything beyond is not drawn.
+    items: (body) => arrayOf(field(field(body, 'data'), 'list'), this.pageSize),
+    map: (o) => orderCardOf(o, this.picture),
+  }
 
   onLoad(query: Record<string, string>): void {
     if (!loginGate(this.ctx)) return
@@ -117,7 +117,7 @@ export default class OrderList extends Page {
   }
 
   loadData(trigger?: 'tabChange'): void {
-    loadTabPage(this.ctx, this, paging, trigger)
+    loadTabPage(this.ctx, this, this.paging, trigger)
   }
 
   tabClick(index: number): void {

@@ -2,7 +2,7 @@
 
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
-import { loadTabPage, type TabbedListOptions } from '../../app/tabbedPaging'
+import { loadTabPage, resetTab, type TabbedListOptions } from '../../app/tabbedPaging'
 import { returnPaths } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { canCancel, canConfirm, sendRequestAction, stateName, stateTexts } from '../shared/aftersales/states'
@@ -34,24 +34,6 @@ export function returnCardOf(raw: unknown, picture: (path: unknown) => string): 
   }
 }
 
-const paging: TabbedListOptions<ReturnList, ReturnList> = {
-  // One list: the screen is its own single tab.
-  tab: (s) => s,
-  listField: 'list',
-  page: (s) => s.pageAll,
-  setPage: (s, page) => {
-    s.pageAll = page
-  },
-  pageSize: (s) => s.pageSize,
-  request: () => ({ path: returnPaths.list }),
-  items: (body, s) => {
-    const data = field(body, 'data')
-    const names = field(data, 'state')
-    if (names && typeof names === 'object') s.state = recordOf(names)
-    return arrayOf(field(data, 'list'), s.pageSize).map((item) => returnCardOf(item, s.picture))
-  },
-}
-
 export default class ReturnList extends Page {
   pageAll = 1
   pageSize = 10
@@ -60,7 +42,24 @@ export default class ReturnList extends Page {
   list: ReturnCard[] = []
   state: Record<string, unknown> = {}
 
+  tabRounds = [0]
+
   readonly picture = (path: unknown) => this.ctx.backend.picture(path)
+
+  // One list: the screen is its own single tab.
+  private readonly paging: TabbedListOptions<ReturnList, ReturnList> = {
+    tabs: (s) => [s],
+    current: () => 0,
+    pageFields: ['pageAll'],
+    listField: 'list',
+    path: returnPaths.list,
+    items: (body) => arrayOf(field(field(body, 'data'), 'list'), this.pageSize),
+    map: (item) => returnCardOf(item, this.picture),
+    onPage: (body, s) => {
+      const names = field(field(body, 'data'), 'state')
+      if (names && typeof names === 'object') s.state = recordOf(names)
+    },
+  }
 
   onLoad(): void {
     if (!loginGate(this.ctx)) return
@@ -72,7 +71,7 @@ export default class ReturnList extends Page {
   }
 
   loadData(): void {
-    loadTabPage(this.ctx, this, paging)
+    loadTabPage(this.ctx, this, this.paging)
   }
 
   stateName(card: ReturnCard): string {
@@ -105,10 +104,6 @@ export default class ReturnList extends Page {
 
   /** After a change the list is read again from its first page, so every card shows the backend's state. */
   reload(): void {
-    this.pageAll = 1
-    this.list = []
-    this.loaded = false
-    this.loadingType = 'more'
-    this.loadData()
+    resetTab(this.ctx, this, this.paging)
   }
 }
