@@ -82,6 +82,7 @@ async function boot(): Promise<void> {
         tabBar,
         tabIcons,
         presenter: presenterState,
+        wechatSheet: platform.wechatSheet,
         viewFor,
         loggedIn: shell.store.state.hasLogin,
         onRendered: () => {

@@ -8,7 +8,7 @@ import { createBrowserPresenter } from './presenter'
 import { fetchTransport } from './transport'
 import { createPlayback, type Playback } from './video'
 import { createScreenDomRegistry, type ScreenDomRegistry } from './views'
-import { bridgeWeChat, sandboxWeChat } from './wechat'
+import { bridgeWeChat, createWeChatSheet, sandboxWeChat, type WeChatSheet } from './wechat'
 
 function localStore(): KeyValueStore {
   try {
@@ -50,10 +50,12 @@ export function dialString(number: string): string {
   return String(number).replace(/[^0-9+#*,;-]/g, '')
 }
 
-/** The browser's platform, with what its views share: the playback and the screens' DOM. */
+/** The browser's platform, with what its views share: the playback, the screens' DOM and the
+ * sandbox WeChat's requests to the shopper. */
 export interface BrowserPlatform extends Platform {
   playback: Playback
   screens: ScreenDomRegistry
+  wechatSheet: WeChatSheet
 }
 
 export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge'; baseUrl: () => string }) {
@@ -67,8 +69,10 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
       for (const fn of keyboardListeners) fn(height)
     })
   }
+  // The sandbox asks the shopper in a sheet of the shell; the state is this platform's own.
+  const wechatSheet = createWeChatSheet()
   const wechat: WeChat =
-    options.wechatMode === 'bridge' ? bridgeWeChat() : sandboxWeChat(fetchTransport, options.baseUrl)
+    options.wechatMode === 'bridge' ? bridgeWeChat() : sandboxWeChat(fetchTransport, options.baseUrl, wechatSheet)
 
   const playback = createPlayback()
   const screens = createScreenDomRegistry(playback)
@@ -76,6 +80,7 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
   const platform: BrowserPlatform = {
     playback,
     screens,
+    wechatSheet,
     transport: fetchTransport,
     store: localStore(),
     timers: windowTimers,
