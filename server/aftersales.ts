@@ -1,10 +1,10 @@
 // After-sales requests on the shop's side: what the form needs for a goods line,
 // filing, the shopper's list and detail, the buyer's cancel and receipt of a
 // replacement, and the shop's own moves (approve, refuse, reship, complete).
-import type { Db } from './db'
+import { writeTransaction, type Db } from './db'
 import { AnswerError } from './http/envelope'
 import { completeUrl, priceText, statement } from './catalogue'
-import { formatShopTime } from './videos'
+import { formatShopTime } from './shop-time'
 import { findOwnOrder } from './orders'
 import { picturePaths } from './pictures'
 import type { ReturnDetailRecord, ReturnFormGood, ReturnFormOrder, ReturnListItem, ReturnStatus, ReturnType } from '../src/api/orders'
@@ -85,22 +85,20 @@ export interface FilingInput {
  * from the shop's own line and order, never from the ids and names the form echoes.
  */
 export function fileReturn(db: Db, userId: number, f: FilingInput, now: number): number {
-  return db
-    .transaction(() => {
-      const { line, order } = claimableLine(db, userId, f.recId)
-      if (f.goodsNum > line.goods_num) throw new AnswerError(TOO_MANY, 200)
-      const names = f.pictures()
-      const refund = f.type === 1 ? 0 : line.goods_price * f.goodsNum
-      const added = statement(
-        db,
-        `INSERT INTO return_goods (user_id, order_id, rec_id, goods_id, goods_num, spec_key, type, is_receive, describe, imgs,
-                                   refund_money, addtime, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, order.id, line.rec_id, line.goods_id, f.goodsNum, line.spec_key, f.type, f.isReceive, f.describe, JSON.stringify(names), refund, now, now)
-      statement(db, 'UPDATE order_goods SET is_send = ? WHERE rec_id = ?').run(f.type === 1 ? 3 : 2, line.rec_id)
-      return Number(added.lastInsertRowid)
-    })
-    .immediate()
+  return writeTransaction(db, () => {
+    const { line, order } = claimableLine(db, userId, f.recId)
+    if (f.goodsNum > line.goods_num) throw new AnswerError(TOO_MANY, 200)
+    const names = f.pictures()
+    const refund = f.type === 1 ? 0 : line.goods_price * f.goodsNum
+    const added = statement(
+      db,
+      `INSERT INTO return_goods (user_id, order_id, rec_id, goods_id, goods_num, spec_key, type, is_receive, describe, imgs,
+                                 refund_money, addtime, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(userId, order.id, line.rec_id, line.goods_id, f.goodsNum, line.spec_key, f.type, f.isReceive, f.describe, JSON.stringify(names), refund, now, now)
+    statement(db, 'UPDATE order_goods SET is_send = ? WHERE rec_id = ?').run(f.type === 1 ? 3 : 2, line.rec_id)
+    return Number(added.lastInsertRowid)
+  })
 }
 
 interface ReturnRow {
@@ -183,20 +181,20 @@ function move(db: Db, id: number, from: number[], to: number, now: number, extra
 
 /** The buyer withdraws a request that is filed or was refused; the goods line may be claimed again. */
 export function cancelReturn(db: Db, userId: number, id: number, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const r = ownRequest(db, userId, id)
     if (!move(db, r.id, [0, -1], -2, now)) throw new AnswerError(NOT_CANCELLABLE, 200)
     const shipped = statement(db, 'SELECT shipping_status FROM orders WHERE id = ?').get(r.order_id) as { shipping_status: number }
     statement(db, 'UPDATE order_goods SET is_send = ? WHERE rec_id = ?').run(shipped.shipping_status === 0 ? 0 : 1, r.rec_id)
-  }).immediate()
+  })
 }
 
 /** The buyer has the replacement of an exchange: the request is complete. */
 export function confirmReplacement(db: Db, userId: number, id: number, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const r = ownRequest(db, userId, id)
     if (r.type !== 1 || !move(db, r.id, [2], 3, now)) throw new AnswerError(NOT_RECEIVABLE, 200)
-  }).immediate()
+  })
 }
 
 // ---- the shop's moves ---------------------------------------------------------
@@ -219,7 +217,7 @@ export interface MoveDetails {
 
 /** The shop moves a request on; refuses a move the request's state or type does not allow. */
 export function operateReturn(db: Db, id: number, action: OperatorMove, details: MoveDetails, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const r = statement(db, 'SELECT id, type, status FROM return_goods WHERE id = ?').get(id) as { id: number; type: number; status: number } | undefined
     if (!r) throw new AnswerError(REQUEST_NOT_FOUND, 200)
     const { from, to, verb } = operatorMoves[action]
@@ -235,13 +233,13 @@ export function operateReturn(db: Db, id: number, action: OperatorMove, details:
         r.id,
       )
     }
-  }).immediate()
+  })
 }
 
 /** The shop ships a paid order with a carrier's tracking number. */
 export function shipOrder(db: Db, orderId: number, invoiceNo: string, now: number, carrier?: string): void {
   if (!/^[A-Za-z0-9-]{4,40}$/.test(invoiceNo)) throw new AnswerError('快递单号格式不正确', 200)
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const changed = db
       .prepare(
         `UPDATE orders SET shipping_status = 1, order_status = 1, shipping_time = ?, invoice_no = ?,
@@ -251,5 +249,5 @@ export function shipOrder(db: Db, orderId: number, invoiceNo: string, now: numbe
       .run(now, invoiceNo, carrier ?? null, orderId)
     if (changed.changes !== 1) throw new AnswerError('只有已支付未发货的订单可以发货', 200)
     db.prepare('UPDATE order_goods SET is_send = 1 WHERE order_id = ? AND is_send = 0').run(orderId)
-  }).immediate()
+  })
 }

@@ -336,3 +336,17 @@ describe("the shop's commands", () => {
     }
   })
 })
+
+describe('upload throttle', () => {
+  it('answers too many reviews and filings from one address in a minute with the JSON failure', async () => {
+    await server.close()
+    server = createTestServer({ throttles: { uploads: { max: 2, windowMs: 60_000, paths: [commentPaths.add, returnPaths.file] } } })
+    const phone = await shopper()
+    const answers = []
+    for (let i = 0; i < 3; i++) answers.push(await phone.post(commentPaths.add, { order_id: 1, goods_id: 0, content: '好' }))
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 429])
+    expect(answers[2].json).toEqual({ status: 0, msg: '操作太频繁，请稍后再试' })
+    server.clock.advance(60_000)
+    expect((await phone.post(commentPaths.add, { order_id: 1, goods_id: 0, content: '好' })).statusCode).toBe(200)
+  })
+})

@@ -1,10 +1,10 @@
 // The shopper's orders after placement on the shop's side: what each order offers
 // (from its real state), its pages by tab, cancelling, receipt, the parcel, and the
 // reviews of received goods. Amounts are integer cents; answers turn them into texts.
-import type { Db } from './db'
+import { writeTransaction, type Db } from './db'
 import { AnswerError } from './http/envelope'
 import { completeUrl, priceText, statement } from './catalogue'
-import { formatShopTime } from './videos'
+import { formatShopTime } from './shop-time'
 import type { OrderDetailRecord, OrderGoodsLine, OrderRecord, OrderStatusCode, CommentItem } from '../src/api/orders'
 
 export const ORDER_NOT_FOUND = '订单不存在'
@@ -186,7 +186,7 @@ function ownOrderOrFail(db: Db, userId: number, orderId: number): OrderRow {
  * come back, and its open prepayments can no longer be paid.
  */
 export function cancelOrder(db: Db, userId: number, orderId: number, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const order = ownOrderOrFail(db, userId, orderId)
     if (order.pay_status !== 0 || (order.order_status !== 0 && order.order_status !== 1)) throw new AnswerError(NOT_CANCELLABLE, 200)
     const changed = statement(
@@ -198,12 +198,12 @@ export function cancelOrder(db: Db, userId: number, orderId: number, now: number
     for (const l of orderLines(db, order.id)) giveBack.run(l.goods_num, l.goods_num, l.goods_id)
     statement(db, 'UPDATE user_coupons SET order_id = NULL, used_at = NULL WHERE order_id = ? AND user_id = ?').run(order.id, userId)
     statement(db, 'UPDATE wechat_payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0').run(now, order.id)
-  }).immediate()
+  })
 }
 
 /** The shopper confirms a shipped order has arrived. */
 export function confirmReceipt(db: Db, userId: number, orderId: number, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const order = ownOrderOrFail(db, userId, orderId)
     const changed = statement(
       db,
@@ -211,7 +211,7 @@ export function confirmReceipt(db: Db, userId: number, orderId: number, now: num
         WHERE id = ? AND pay_status = 1 AND shipping_status IN (1, 2) AND order_status IN (0, 1)`,
     ).run(now, order.id)
     if (changed.changes !== 1) throw new AnswerError(NOT_RECEIVABLE, 200)
-  }).immediate()
+  })
 }
 
 export function parcelOf(db: Db, userId: number, orderId: number): { shipping_name: string; invoice_no: string } {
@@ -265,34 +265,32 @@ export interface ReviewInput {
  * is reviewed is finished.
  */
 export function addReview(db: Db, userId: number, r: ReviewInput, now: number): number {
-  return db
-    .transaction(() => {
-      const order = ownOrderOrFail(db, userId, r.orderId)
-      if (order.order_status !== 2 && order.order_status !== 4) throw new AnswerError(NOT_REVIEWABLE, 200)
-      const lines = orderLines(db, order.id).filter((l) => l.goods_id === r.goodsId)
-      if (lines.length === 0) throw new AnswerError(NO_SUCH_LINE, 200)
-      const line = lines.find((l) => l.is_comment === 0)
-      if (!line) throw new AnswerError(ALREADY_REVIEWED, 200)
-      const names = r.pictures()
-      const added = statement(
+  return writeTransaction(db, () => {
+    const order = ownOrderOrFail(db, userId, r.orderId)
+    if (order.order_status !== 2 && order.order_status !== 4) throw new AnswerError(NOT_REVIEWABLE, 200)
+    const lines = orderLines(db, order.id).filter((l) => l.goods_id === r.goodsId)
+    if (lines.length === 0) throw new AnswerError(NO_SUCH_LINE, 200)
+    const line = lines.find((l) => l.is_comment === 0)
+    if (!line) throw new AnswerError(ALREADY_REVIEWED, 200)
+    const names = r.pictures()
+    const added = statement(
+      db,
+      `INSERT INTO order_comments (rec_id, order_id, user_id, goods_id, content, hide_username, goods_rank, service_rank,
+                                   deliver_rank, imgs, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(line.rec_id, order.id, userId, line.goods_id, r.content, r.anonymous ? 1 : 0, r.goodsRank, r.serviceRank, r.deliverRank, JSON.stringify(names), now)
+    statement(db, 'UPDATE order_goods SET is_comment = 1 WHERE rec_id = ?').run(line.rec_id)
+    if (r.goodsRank >= 1) {
+      const nickname = r.anonymous
+        ? '匿名用户'
+        : ((statement(db, 'SELECT nickname FROM users WHERE id = ?').get(userId) as { nickname: string } | undefined)?.nickname ?? '')
+      statement(
         db,
-        `INSERT INTO order_comments (rec_id, order_id, user_id, goods_id, content, hide_username, goods_rank, service_rank,
-                                     deliver_rank, imgs, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(line.rec_id, order.id, userId, line.goods_id, r.content, r.anonymous ? 1 : 0, r.goodsRank, r.serviceRank, r.deliverRank, JSON.stringify(names), now)
-      statement(db, 'UPDATE order_goods SET is_comment = 1 WHERE rec_id = ?').run(line.rec_id)
-      if (r.goodsRank >= 1) {
-        const nickname = r.anonymous
-          ? '匿名用户'
-          : ((statement(db, 'SELECT nickname FROM users WHERE id = ?').get(userId) as { nickname: string } | undefined)?.nickname ?? '')
-        statement(
-          db,
-          'INSERT INTO goods_comments (goods_id, user_id, order_id, nickname, content, goods_rank, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ).run(line.goods_id, userId, order.id, nickname, r.content, r.goodsRank, now)
-      }
-      const left = statement(db, 'SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND is_comment = 0').get(order.id) as { n: number }
-      if (left.n === 0) statement(db, 'UPDATE orders SET order_status = 4 WHERE id = ? AND order_status = 2').run(order.id)
-      return Number(added.lastInsertRowid)
-    })
-    .immediate()
+        'INSERT INTO goods_comments (goods_id, user_id, order_id, nickname, content, goods_rank, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(line.goods_id, userId, order.id, nickname, r.content, r.goodsRank, now)
+    }
+    const left = statement(db, 'SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND is_comment = 0').get(order.id) as { n: number }
+    if (left.n === 0) statement(db, 'UPDATE orders SET order_status = 4 WHERE id = ? AND order_status = 2').run(order.id)
+    return Number(added.lastInsertRowid)
+  })
 }

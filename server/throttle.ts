@@ -21,6 +21,8 @@ export const defaultThrottles: Record<string, ThrottleGroup> = {
   counters: { max: 120, windowMs: 60_000, paths: ['/mobile/video/like', '/mobile/video/scan', '/mobile/video/collect'] },
   comments: { max: 30, windowMs: 60_000, paths: ['/mobile/video/comment'] },
   grants: { max: 30, windowMs: 60_000, paths: ['/sandbox/wechat/authorize', '/mobile/video/video'] },
+  // Reviews and after-sales filings carry pictures; a cancelled request frees its line for another.
+  uploads: { max: 20, windowMs: 60_000, paths: ['/mobile/user/ajaxadd_comment', '/mobile/user/ajaxreturn_goods'] },
 }
 
 interface Window {
