@@ -84,7 +84,7 @@ describe('order list', () => {
     const dialog = page.locator('.zv-dialog')
     await expect.poll(() => dialog.isVisible()).toBe(true)
     const number = await dialog.locator('.zv-dialog-content').innerText()
-    expect(await dialog.locator('.zv-dialog-title').innerText()).toMatch(/快递单号：$/)
+    expect(await dialog.locator('#zv-dialog-title').innerText()).toMatch(/快递单号：$/)
     await shot('orders-3-parcel')
     await dialog.getByRole('button', { name: '复制此单号' }).click()
     await expect.poll(() => toast().innerText()).toBe('复制成功')
