@@ -85,6 +85,8 @@ describe('order list', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true)
     const number = await dialog.locator('.zv-dialog-content').innerText()
     expect(await dialog.locator('#zv-dialog-title').innerText()).toMatch(/快递单号：$/)
+    // The dialog taking focus once scrolled the tab strip sideways, off the current tab.
+    expect(await list.locator('.van-tabs__track').evaluate((track) => track.scrollLeft)).toBe(0)
     await shot('orders-3-parcel')
     await dialog.getByRole('button', { name: '复制此单号' }).click()
     await expect.poll(() => toast().innerText()).toBe('复制成功')
