@@ -1,5 +1,6 @@
-// Field rules for endpoint input. An endpoint lists its fields once; the
-// helper checks them before the handler runs and hands over typed values.
+// Field rules of the routes that are not yet entries of the endpoint table: the route
+// lists its fields once, and `endpoint()` checks them before the handler runs. A route
+// moved to the table declares its fields there as JSON Schema instead.
 import { AnswerError } from './envelope'
 
 type Check<T> = (value: unknown, name: string) => T

@@ -4,12 +4,27 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { backendImagesDir } from '../http/static'
-import { CAMERA_PICTURE, commentPaths, orderPaths, returnPaths, type CommentItem, type OrderDetailRecord, type OrderRecord } from '../../src/api/orders'
-import type { ReturnDetailRecord, ReturnListItem } from '../../src/api/orders'
-import { endpoint } from '../http/endpoint'
-import { field, readFields } from '../http/fields'
+import {
+  CAMERA_PICTURE,
+  addComment,
+  cancelOrder as cancelOrderEntry,
+  cancelReturn as cancelReturnEntry,
+  commentList,
+  confirmOrder,
+  fileReturn as fileReturnEntry,
+  filingFields,
+  orderDetail as orderDetailEntry,
+  orderExpress,
+  orderList,
+  receiveReturn,
+  returnForm as returnFormEntry,
+  returnInfo,
+  returnList,
+  reviewFields,
+} from '../../src/api/orders'
+import { checkFields, endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN, originOf, pagingFields, refuseCrossSiteNavigation } from '../catalogue'
+import { NOT_LOGGED_IN, originOf } from '../catalogue'
 import { isPlainText } from '../checkout'
 import type { Session } from '../session'
 import {
@@ -34,21 +49,14 @@ export const EMPTY_REASON = '请输入退货原因'
 export const REVIEW_MAX = 500
 export const DESCRIBE_MAX = 200
 
-const id = field.int({ min: 1, max: 1e12 })
-const rank = field.int({ min: 0, max: 5 })
-
-function shopper(session: Session): number {
-  if (session.userId === null) throw new LoginNeeded()
-  return session.userId
-}
-
 /** Answered as the shop's "log in first" envelope. */
 class LoginNeeded extends Error {}
 
-/** Runs a handler, answering a missing login with the shop's envelope. */
+/** Runs a handler for the logged-in shopper; without one, answers the shop's "log in first". */
 function loggedIn<T>(session: Session, run: (userId: number) => T): T | ReturnType<typeof fail> {
   try {
-    return run(shopper(session))
+    if (session.userId === null) throw new LoginNeeded()
+    return run(session.userId)
   } catch (err) {
     if (err instanceof LoginNeeded) return fail(NOT_LOGGED_IN, LOGIN_NEEDED)
     throw err
@@ -70,58 +78,30 @@ function trimmedText(text: string, empty: string, max: number): string {
   return t
 }
 
-const reviewFields = {
-  order_id: id,
-  goods_id: field.int({ min: 0, max: 1e12 }),
-  content: field.string({ max: 2000 }),
-  hide_username: field.string({ max: 1, pattern: /^1?$/ }).optional(),
-  goods_rank: rank.optional(),
-  service_rank: rank.optional(),
-  deliver_rank: rank.optional(),
-}
-
-const filingFields = {
-  rec_id: id,
-  type: field.int({ min: 0, max: 2 }),
-  goods_num: field.int({ min: 1, max: 99_999 }),
-  is_receive: field.int({ min: 0, max: 1 }),
-  describe: field.string({ max: 2000 }),
-}
-
 const orders: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: orderPaths.list,
-    fields: { ...pagingFields, type: field.string({ max: 16 }).optional() },
+  endpoint(app, orderList, {
     handle({ input, db, session, request }) {
       return loggedIn(session, (userId) => {
         const type = input.type ?? ''
         if (type !== '' && !(ORDER_TABS as readonly string[]).includes(type)) throw new AnswerError('参数错误：type 不正确')
         const list = listOrders(db, userId, originOf(request), (type || null) as OrderTab | null, input.page ?? 1, input.pageSize ?? 10)
-        return ok<{ list: OrderRecord[] }>('获取成功', { data: { list } })
+        return ok('获取成功', { data: { list } })
       })
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: orderPaths.detail,
-    fields: { id },
+  endpoint(app, orderDetailEntry, {
     handle({ input, db, session, request }) {
       return loggedIn(session, (userId) => {
         const order = findOwnOrder(db, userId, input.id)
         if (!order) return fail(ORDER_NOT_FOUND)
-        return ok<{ order_info: OrderDetailRecord }>('获取成功', { data: { order_info: orderDetail(db, originOf(request), order) } })
+        return ok('获取成功', { data: { order_info: orderDetail(db, originOf(request), order) } })
       })
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: orderPaths.cancel,
-    fields: { id },
-    handle({ input, db, session, request, now }) {
-      refuseCrossSiteNavigation(request)
+  endpoint(app, cancelOrderEntry, {
+    handle({ input, db, session, now }) {
       return loggedIn(session, (userId) => {
         cancelOrder(db, userId, input.id, now)
         return ok('取消成功')
@@ -129,12 +109,8 @@ const orders: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: orderPaths.confirm.replace(/\?.*$/, ''),
-    fields: { id },
-    handle({ input, db, session, request, now }) {
-      refuseCrossSiteNavigation(request)
+  endpoint(app, confirmOrder, {
+    handle({ input, db, session, now }) {
       return loggedIn(session, (userId) => {
         confirmReceipt(db, userId, input.id, now)
         return ok('确认收货成功')
@@ -142,10 +118,7 @@ const orders: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: orderPaths.express.replace(/\?.*$/, ''),
-    fields: { order_id: id },
+  endpoint(app, orderExpress, {
     handle({ input, db, session }) {
       return loggedIn(session, (userId) => ok('获取成功', { data: { delivery: parcelOf(db, userId, input.order_id) } }))
     },
@@ -153,28 +126,21 @@ const orders: FastifyPluginAsync = async (app) => {
 
   // ---- reviews ----
 
-  endpoint(app, {
-    method: 'GET',
-    path: commentPaths.list,
-    fields: { ...pagingFields, status: field.int({ min: -1, max: 1 }).optional() },
+  endpoint(app, commentList, {
     handle({ input, db, session, request }) {
       return loggedIn(session, (userId) => {
         const status = (input.status ?? -1) as -1 | 0 | 1
-        return ok<CommentItem[]>('获取成功', {
-          data: commentItems(db, userId, originOf(request), status, input.page ?? 1, input.pageSize ?? 10),
-        })
+        return ok('获取成功', { data: commentItems(db, userId, originOf(request), status, input.page ?? 1, input.pageSize ?? 10) })
       })
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: commentPaths.add,
+  endpoint(app, addComment, {
     async handle({ raw, db, session, request, now }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN, LOGIN_NEEDED)
       const userId = session.userId
       const form = await formWithPictures(request, raw, 'comment_img_file')
-      const input = readFields(reviewFields, form.raw)
+      const input = checkFields(reviewFields, form.raw)
       const content = trimmedText(input.content, EMPTY_REVIEW, REVIEW_MAX)
       if (input.goods_id === 0) return fail('请选择要评价的商品')
       addReview(
@@ -184,7 +150,7 @@ const orders: FastifyPluginAsync = async (app) => {
           orderId: input.order_id,
           goodsId: input.goods_id,
           content,
-          anonymous: input.hide_username === '1',
+          anonymous: String(input.hide_username ?? '') === '1',
           goodsRank: input.goods_rank ?? 0,
           serviceRank: input.service_rank ?? 0,
           deliverRank: input.deliver_rank ?? 0,
@@ -198,50 +164,36 @@ const orders: FastifyPluginAsync = async (app) => {
 
   // ---- after-sales ----
 
-  endpoint(app, {
-    method: 'GET',
-    path: returnPaths.list,
-    fields: pagingFields,
+  endpoint(app, returnList, {
     handle({ input, db, session, request }) {
       return loggedIn(session, (userId) =>
-        ok<{ list: ReturnListItem[]; state: Record<string, string> }>('获取成功', {
+        ok('获取成功', {
           data: { list: listReturns(db, userId, originOf(request), input.page ?? 1, input.pageSize ?? 10), state: RETURN_STATE_NAMES },
         }),
       )
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: returnPaths.info,
-    fields: { id },
+  endpoint(app, returnInfo, {
     handle({ input, db, session, request }) {
       return loggedIn(session, (userId) =>
-        ok<{ return_goods: ReturnDetailRecord; state: Record<string, string> }>('获取成功', {
-          data: { return_goods: returnDetail(db, userId, originOf(request), input.id), state: RETURN_STATE_NAMES },
-        }),
+        ok('获取成功', { data: { return_goods: returnDetail(db, userId, originOf(request), input.id), state: RETURN_STATE_NAMES } }),
       )
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: returnPaths.form,
-    fields: { rec_id: id },
+  endpoint(app, returnFormEntry, {
     handle({ input, db, session, request }) {
       return loggedIn(session, (userId) => ok('获取成功', { data: returnForm(db, userId, originOf(request), input.rec_id) }))
     },
   })
 
-  endpoint(app, {
-    method: ['GET', 'POST'],
-    path: returnPaths.file,
+  endpoint(app, fileReturnEntry, {
     async handle({ raw, db, session, request, now }) {
-      if (request.method === 'GET') refuseCrossSiteNavigation(request)
       if (session.userId === null) return fail(NOT_LOGGED_IN, LOGIN_NEEDED)
       const userId = session.userId
       const form = await formWithPictures(request, raw, 'return_imgs')
-      const input = readFields(filingFields, form.raw)
+      const input = checkFields(filingFields, form.raw)
       const describe = trimmedText(input.describe, EMPTY_REASON, DESCRIBE_MAX)
       const returnId = fileReturn(
         db,
@@ -260,12 +212,8 @@ const orders: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: returnPaths.cancel,
-    fields: { id },
-    handle({ input, db, session, request, now }) {
-      refuseCrossSiteNavigation(request)
+  endpoint(app, cancelReturnEntry, {
+    handle({ input, db, session, now }) {
       return loggedIn(session, (userId) => {
         cancelReturn(db, userId, input.id, now)
         return ok('服务单已取消')
@@ -273,12 +221,8 @@ const orders: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: returnPaths.receive,
-    fields: { return_id: id },
-    handle({ input, db, session, request, now }) {
-      refuseCrossSiteNavigation(request)
+  endpoint(app, receiveReturn, {
+    handle({ input, db, session, now }) {
       return loggedIn(session, (userId) => {
         confirmReplacement(db, userId, input.return_id, now)
         return ok('确认收货成功')

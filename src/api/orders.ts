@@ -1,43 +1,174 @@
 // Endpoints of the shopper's orders, reviews and after-sales requests, with the records
 // they answer. The screens and the sandbox shop both take paths and shapes from here.
 
+import type { Endpoint, FieldsSchema } from './endpoint'
 import type { Envelope } from './envelope'
+import { id, idOrNone, page, pageSize } from './fields'
+
+// ---- the endpoint table's entries ------------------------------------------
+
+const rank = { type: 'integer', minimum: 0, maximum: 5 } as const
+
+/** GET `page`, `pageSize`, `type` (none, WAITPAY, WAITSEND, WAITCCOMMENT). */
+export const orderList = {
+  method: 'GET',
+  path: '/Mobile/User/ajaxorderlist',
+  fields: { type: 'object', properties: { page, pageSize, type: { type: 'string', maxLength: 16 } } },
+  answer: {} as OrderListAnswer,
+} as const satisfies Endpoint
+
+export const orderDetail = {
+  method: 'GET',
+  path: '/Mobile/User/ajaxorder_detail',
+  fields: { type: 'object', properties: { id }, required: ['id'] },
+  answer: {} as OrderDetailAnswer,
+} as const satisfies Endpoint
+
+/** Cancels an unpaid order. */
+export const cancelOrder = {
+  method: 'GET',
+  path: '/index.php?m=Mobile&c=User&a=cancel_order',
+  changes: true,
+  fields: { type: 'object', properties: { id }, required: ['id'] },
+  answer: {} as Envelope,
+} as const satisfies Endpoint
+
+/** The shopper confirms a shipped order arrived. */
+export const confirmOrder = {
+  method: 'GET',
+  path: '/mobile/user/ajaxorder_confirm',
+  changes: true,
+  fields: { type: 'object', properties: { id }, required: ['id'] },
+  answer: {} as Envelope,
+} as const satisfies Endpoint
+
+export const orderExpress = {
+  method: 'GET',
+  path: '/mobile/user/ajaxexpress',
+  fields: { type: 'object', properties: { order_id: id }, required: ['order_id'] },
+  answer: {} as ExpressAnswer,
+} as const satisfies Endpoint
+
+/** GET `page`, `pageSize`, `status` (-1 all, 0 to review, 1 reviewed). */
+export const commentList = {
+  method: 'GET',
+  path: '/index.php/Mobile/User/ajaxcomment',
+  fields: { type: 'object', properties: { page, pageSize, status: { type: 'integer', minimum: -1, maximum: 1 } } },
+  answer: {} as CommentListAnswer,
+} as const satisfies Endpoint
+
+/** The fields of a review, checked whole once a multipart form has been read. */
+export const reviewFields = {
+  type: 'object',
+  properties: {
+    order_id: id,
+    goods_id: idOrNone,
+    content: { type: 'string', maxLength: 2000 },
+    // '' or 1; a form sends it as text, JSON as a number.
+    hide_username: { anyOf: [{ type: 'string', pattern: '^1?$' }, { type: 'integer', minimum: 0, maximum: 1 }] },
+    goods_rank: rank,
+    service_rank: rank,
+    deliver_rank: rank,
+  },
+  required: ['order_id', 'goods_id', 'content'],
+} as const satisfies FieldsSchema
+
+/** POST: JSON body, or multipart with comment_img_file0..4 (whose text parts the handler checks). */
+export const addComment = {
+  method: 'POST',
+  path: '/mobile/user/ajaxadd_comment',
+  changes: true,
+  fields: { type: 'object', properties: reviewFields.properties },
+  answer: {} as Envelope,
+} as const satisfies Endpoint
+
+/** GET `page`, `pageSize`. */
+export const returnList = {
+  method: 'GET',
+  path: '/Mobile/User/ajaxreturn_goods_list',
+  fields: { type: 'object', properties: { page, pageSize } },
+  answer: {} as ReturnListAnswer,
+} as const satisfies Endpoint
+
+export const returnInfo = {
+  method: 'GET',
+  path: '/Mobile/User/ajaxreturn_goods_info',
+  fields: { type: 'object', properties: { id }, required: ['id'] },
+  answer: {} as ReturnInfoAnswer,
+} as const satisfies Endpoint
+
+/** The goods line and its order, to fill the after-sales form. */
+export const returnForm = {
+  method: 'GET',
+  path: '/Mobile/User/ajaxreturn_goods',
+  fields: { type: 'object', properties: { rec_id: id }, required: ['rec_id'] },
+  answer: {} as ReturnFormAnswer,
+} as const satisfies Endpoint
+
+/** What the shop reads of a filing; the form's other fields echo the shop's own records. */
+export const filingFields = {
+  type: 'object',
+  properties: {
+    rec_id: id,
+    type: { type: 'integer', minimum: 0, maximum: 2 },
+    goods_num: { type: 'integer', minimum: 1, maximum: 99_999 },
+    is_receive: { type: 'integer', minimum: 0, maximum: 1 },
+    describe: { type: 'string', maxLength: 2000 },
+  },
+  required: ['rec_id', 'type', 'goods_num', 'is_receive', 'describe'],
+} as const satisfies FieldsSchema
+
+/** Multipart POST with return_imgs0..4, or GET with the fields as query. */
+export const fileReturn = {
+  method: ['POST', 'GET'],
+  path: '/mobile/user/ajaxreturn_goods',
+  changes: true,
+  fields: { type: 'object', properties: filingFields.properties },
+  answer: {} as Envelope<never, number>,
+} as const satisfies Endpoint
+
+export const cancelReturn = {
+  method: 'GET',
+  path: '/index.php?m=Mobile&c=User&a=ajaxreturn_goods_cancel',
+  changes: true,
+  fields: { type: 'object', properties: { id }, required: ['id'] },
+  answer: {} as Envelope,
+} as const satisfies Endpoint
+
+export const receiveReturn = {
+  method: 'GET',
+  path: '/index.php?m=Mobile&c=User&a=ajaxreceiveConfirm',
+  changes: true,
+  fields: { type: 'object', properties: { return_id: id }, required: ['return_id'] },
+  answer: {} as Envelope,
+} as const satisfies Endpoint
+
+// ---- paths as the screens send them --------------------------------------------
 
 export const orderPaths = {
-  /** GET `page`, `pageSize`, `type` (none, WAITPAY, WAITSEND, WAITCCOMMENT). */
-  list: '/Mobile/User/ajaxorderlist',
-  /** GET `id`. */
-  cancel: '/index.php?m=Mobile&c=User&a=cancel_order',
-  /** GET, the order id appended. */
-  confirm: '/mobile/user/ajaxorder_confirm?id=',
-  /** GET, the order id appended. */
-  express: '/mobile/user/ajaxexpress?order_id=',
-  /** GET `id`. */
-  detail: '/Mobile/User/ajaxorder_detail',
+  list: orderList.path,
+  cancel: cancelOrder.path,
+  /** The order id appended. */
+  confirm: `${confirmOrder.path}?id=`,
+  /** The order id appended. */
+  express: `${orderExpress.path}?order_id=`,
+  detail: orderDetail.path,
   /** GET, the order id appended (the pay check, owned by the payment screen's side). */
   payCheck: '/index.php?m=Mobile&c=Cart&a=payfororder&order_id=',
 } as const
 
 export const commentPaths = {
-  /** GET `page`, `pageSize`, `status` (-1 all, 0 to review, 1 reviewed). */
-  list: '/index.php/Mobile/User/ajaxcomment',
-  /** POST: JSON body, or multipart with comment_img_file0..4. */
-  add: '/mobile/user/ajaxadd_comment',
+  list: commentList.path,
+  add: addComment.path,
 } as const
 
 export const returnPaths = {
-  /** GET `page`, `pageSize`. */
-  list: '/Mobile/User/ajaxreturn_goods_list',
-  /** GET `id`. */
-  info: '/Mobile/User/ajaxreturn_goods_info',
-  /** GET `rec_id`: the goods line and its order, to fill the form. */
-  form: '/Mobile/User/ajaxreturn_goods',
-  /** Multipart POST with return_imgs0..4, or GET with the fields as query. */
-  file: '/mobile/user/ajaxreturn_goods',
-  /** GET `id`. */
-  cancel: '/index.php?m=Mobile&c=User&a=ajaxreturn_goods_cancel',
-  /** GET `return_id`. */
-  receive: '/index.php?m=Mobile&c=User&a=ajaxreceiveConfirm',
+  list: returnList.path,
+  info: returnInfo.path,
+  form: returnForm.path,
+  file: fileReturn.path,
+  cancel: cancelReturn.path,
+  receive: receiveReturn.path,
 } as const
 
 /** The backend's picture for an empty picture slot. */
