@@ -184,8 +184,10 @@ describe('reviews', () => {
     const phone = await shopper()
     const id = orderOf('WAITCCOMMENT', 1)
     const lines = server.db.prepare('SELECT goods_id FROM order_goods WHERE order_id = ?').all(id) as { goods_id: number }[]
-    for (const l of lines) await phone.post(commentPaths.add, { order_id: id, goods_id: l.goods_id, content: '好' })
+    // The form sends the anonymity tick as the number 1 in JSON.
+    for (const l of lines) expect((await phone.post(commentPaths.add, { order_id: id, goods_id: l.goods_id, content: '好', hide_username: 1 })).json.status).toBe(1)
     expect(server.db.prepare('SELECT order_status FROM orders WHERE id = ?').get(id)).toEqual({ order_status: 4 })
+    expect(server.db.prepare('SELECT DISTINCT hide_username FROM order_comments WHERE order_id = ?').all(id)).toEqual([{ hide_username: 1 }])
   })
 
   it('stores pictures by slot under random names', async () => {
