@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const BUDGET = { jsKb: 110, cssKb: 25 }
+export const BUDGET = { jsKb: 70, cssKb: 10 }
 
 export interface BundleReport {
   js: { file: string; gzipBytes: number }[]
@@ -18,7 +18,7 @@ export interface BundleReport {
 export function measureFirstLoad(distDir = 'dist'): BundleReport {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const refs = new Set<string>()
-  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+)"/g)) refs.add(m[1])
+  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+)"/g)) if (m[1]) refs.add(m[1])
   const js: BundleReport['js'] = []
   const css: BundleReport['css'] = []
   for (const ref of refs) {

@@ -98,11 +98,11 @@ async function measure(cdp: CDPSession, page: Page): Promise<Omit<Checkpoint, 's
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
+  return s[Math.floor((s.length - 1) / 2)] ?? NaN
 }
 const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? NaN
 }
 
 export async function measureFeed(): Promise<{ checkpoints: Checkpoint[]; pagesAsked: number }> {
@@ -154,7 +154,8 @@ export async function measureFeed(): Promise<{ checkpoints: Checkpoint[]; pagesA
 export function judgeFeed(checkpoints: Checkpoint[]): { ok: boolean; reasons: string[] } {
   const reasons: string[] = []
   const first = checkpoints[0]
-  const last = checkpoints[checkpoints.length - 1]
+  const last = checkpoints.at(-1)
+  if (!first || !last) return { ok: false, reasons: ['no checkpoints were measured'] }
   for (const c of checkpoints) {
     if (c.videos !== FEED_BUDGET.players) reasons.push(`${c.videos} <video> elements after ${c.swipes} swipes`)
   }

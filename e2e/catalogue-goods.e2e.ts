@@ -1,5 +1,6 @@
 import type { Page, Request, Response, Route } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
+import { at } from '../src/testing/at'
 import { formatAddress } from '../src/runtime/url'
 import { atRest, framesRendered, openApp, screenshot as takeScreenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
@@ -128,7 +129,7 @@ async function holdGoodsPages(p: Page) {
     asked,
     async release(name: string): Promise<string[]> {
       await expect.poll(() => held.some((h) => h.name === name), { message: `page ${name} was not asked for` }).toBe(true)
-      const [{ route }] = held.splice(held.findIndex((h) => h.name === name), 1)
+      const { route } = at(held.splice(held.findIndex((h) => h.name === name), 1), 0)
       const response = await route.fetch()
       const { list } = (await response.json()) as { list: Goods[] }
       const taken = p.waitForEvent('requestfinished', (r) => r === route.request())
@@ -156,7 +157,7 @@ async function openProduct(goodsId: number): Promise<ReturnType<typeof screen>> 
 describe('product lists and search', () => {
   it('search result for a word: the grid, then a product', async () => {
     const { goods } = await categoryWithoutVideos()
-    const word = goods[0].goods_name.split(/\s+/)[0]
+    const word = at(at(goods, 0).goods_name.split(/\s+/), 0)
     await openApp(page, baseUrl, formatAddress('/pages/search/searchResult', { q: word }))
     const result = screen(page, 'pages/search/searchResult')
     expect(await result.locator('.zv-titlebar-search input').inputValue()).toBe(word)
@@ -203,7 +204,7 @@ describe('product lists and search', () => {
     await priceTab.click()
     await pages.settled(list)
     let p = await prices('pages/product/list')
-    expect(p.every((v, i) => i === 0 || p[i - 1] <= v)).toBe(true)
+    expect(p.every((v, i) => i === 0 || at(p, i - 1) <= v)).toBe(true)
     expect(await priceTab.locator('svg').first().getAttribute('class')).toContain('lit')
     pages.stop()
 
@@ -211,7 +212,7 @@ describe('product lists and search', () => {
     await priceTab.click()
     await pages.settled(list)
     p = await prices('pages/product/list')
-    expect(p.every((v, i) => i === 0 || p[i - 1] >= v)).toBe(true)
+    expect(p.every((v, i) => i === 0 || at(p, i - 1) >= v)).toBe(true)
     expect(await priceTab.locator('svg').nth(1).getAttribute('class')).toContain('lit')
     pages.stop()
     await screenshot(page, 'catalogue-list-price-descending')
@@ -272,7 +273,7 @@ describe('product lists and search', () => {
 describe('product page', () => {
   it('shows the pictures, sanitised description, price and zone panel', async () => {
     const { goods } = await categoryWithoutVideos()
-    const product = await openProduct(goods[0].goods_id)
+    const product = await openProduct(at(goods, 0).goods_id)
     expect(await product.locator('.desc-title').innerText()).toBe('疯狂购物')
     await expect.poll(() => product.locator('.rich-text').innerText()).not.toBe('')
     expect(await product.locator('.rich-text script, .rich-text [style], .rich-text form').count()).toBe(0)
@@ -290,7 +291,7 @@ describe('product page', () => {
 
   it('favourite, add to cart, and the favourites list shows it', async () => {
     const { goods } = await categoryWithoutVideos()
-    const item = goods[1]
+    const item = at(goods, 1)
     await logIn()
     const product = await openProduct(item.goods_id)
     const favourite = product.locator('.bar-item', { hasText: '收藏' })
@@ -323,7 +324,7 @@ describe('product page', () => {
 describe('browsing history', () => {
   it('select, delete and clear', async () => {
     const { goods } = await categoryWithoutVideos()
-    const [a, b, c] = goods
+    const [a, b, c] = [at(goods, 0), at(goods, 1), at(goods, 2)]
     await logIn()
     for (const item of [a, b, c]) await openProduct(item.goods_id)
 

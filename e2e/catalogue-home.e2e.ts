@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
+import { at } from '../src/testing/at'
 import { atRest, openApp, screen, screenshot } from './browser'
 import { usePhone } from './phone'
 import * as api from '../src/api'
@@ -93,7 +94,7 @@ describe('home screen', () => {
     const web = screen(page, 'pages/webview/webview')
     await expect.poll(() => web.isVisible()).toBe(true)
     const frame = web.locator('iframe')
-    expect(await frame.getAttribute('src')).toBe(banners[index].ad_link)
+    expect(await frame.getAttribute('src')).toBe(at(banners, index).ad_link)
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox')
     expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer')
     const content = page.frameLocator('section.zv-page[data-path="pages/webview/webview"] iframe')

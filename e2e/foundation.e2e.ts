@@ -32,7 +32,7 @@ describe('app shell', () => {
       ['购物车', 'pages/cart/cart', '购物车'],
       ['我的', 'pages/user/user', '我的'],
       ['首页', 'pages/index/index', ''],
-    ]) {
+    ] as const) {
       await page.locator('.zv-tab', { hasText: label }).click()
       await expect.poll(() => screen(page, path).isVisible()).toBe(true)
       expect(await page.locator('.zv-tab[aria-current="page"]').innerText()).toBe(label)

@@ -108,7 +108,7 @@ describe('the video feed', () => {
     await expect.poll(playing).toBe(true)
     const now = await feed().locator('video').elementHandles()
     expect(now).toHaveLength(3)
-    for (let k = 0; k < 3; k++) expect(await now[k].evaluate((v, old) => v === old, handles[k])).toBe(true)
+    for (const [k, handle] of now.entries()) expect(await handle.evaluate((v, old) => v === old, handles[k])).toBe(true)
     // A drag short of a third springs back to the same video.
     await drag(500, 420, 600)
     await expect.poll(settled).toBe(true)

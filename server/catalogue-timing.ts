@@ -56,8 +56,8 @@ for (const [name, method, url, body] of calls) {
     if (i >= 20) times.push(took) // the first rounds warm up the statements
   }
   times.sort((a, b) => a - b)
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2).padStart(9)
-  console.log(name.padEnd(34), at(0.5), at(0.95), times[times.length - 1].toFixed(2).padStart(8))
+  const at = (q: number) => (times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN).toFixed(2).padStart(9)
+  console.log(name.padEnd(34), at(0.5), at(0.95), (times.at(-1) ?? NaN).toFixed(2).padStart(8))
 }
 await app.close()
 db.close()

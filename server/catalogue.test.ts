@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { backendImagesDir } from './http/static'
 import { openDatabase, migrate, type Db } from './db'
 import { seed } from './seed'
-import { createTestServer, testScrypt, type TestServer } from './testing'
+import { at, createTestServer, testScrypt, type TestServer } from './testing'
 import { GOODS_WITH_VIDEOS, goods as seededGoods } from './seeds/catalogueData'
 import * as api from '../src/api'
 
@@ -224,7 +224,7 @@ describe('goods details', () => {
     server = createTestServer()
     const { json } = await get(`${api.goodsInfo.path}?id=10`)
     expect(json.status).toBe(1)
-    const seeded = seededGoods[9]
+    const seeded = at(seededGoods, 9)
     const { goods, commentStatistics, goods_images_list, collect, prefecture_ids, goods_collect_count } = json.data
     expect(goods).toMatchObject({
       goods_id: 10,

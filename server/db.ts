@@ -52,13 +52,13 @@ export function loadMigrations(dir = migrationsDir): Migration[] {
   const list = readdirSync(dir)
     .filter((f) => f.endsWith('.sql'))
     .map((file) => {
-      const m = /^(\d{3})_([a-z0-9_]+)\.sql$/.exec(file)
-      if (!m) throw new Error(`Migration file name must look like 001_name.sql: ${file}`)
-      return { version: Number(m[1]), name: m[2], sql: readFileSync(join(dir, file), 'utf8') }
+      const [, version, name] = /^(\d{3})_([a-z0-9_]+)\.sql$/.exec(file) ?? []
+      if (version === undefined || name === undefined) throw new Error(`Migration file name must look like 001_name.sql: ${file}`)
+      return { version: Number(version), name, sql: readFileSync(join(dir, file), 'utf8') }
     })
     .sort((a, b) => a.version - b.version)
   list.forEach((m, i) => {
-    if (i > 0 && m.version === list[i - 1].version) throw new Error(`Two migrations numbered ${m.version}`)
+    if (i > 0 && m.version === list[i - 1]?.version) throw new Error(`Two migrations numbered ${m.version}`)
   })
   return list
 }

@@ -11,7 +11,7 @@ import { phoneLogin } from '../src/api/user'
 import { loginCheck } from '../src/api/video'
 import { endpoint } from './http/endpoint'
 import { ok } from './http/envelope'
-import { createInProcessBackend, createTestServer, type TestServer } from './testing'
+import { at, createInProcessBackend, createTestServer, type TestServer } from './testing'
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -252,7 +252,7 @@ describe('in-process backend', () => {
     const backend = createInProcessBackend()
     const login = await backend.handle({ method: 'POST', url: LOGIN, headers: { [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE }, body: { username: '13800138000', password: 'zorvia123' } })
     expect(JSON.parse(login.text).status).toBe(1)
-    const cookie = (login.headers['set-cookie'] as string[])[0].split(';')[0]
+    const cookie = at(login.headers['set-cookie'] as string[], 0).split(';')[0]
     const check = await backend.handle({ method: 'GET', url: loginCheck.path, headers: { cookie } })
     expect(JSON.parse(check.text).data.user_id).toBe(1)
     expect(check.headers['set-cookie']).toEqual([])

@@ -30,9 +30,10 @@ function encode(c: ScryptCost, salt: Buffer, key: Buffer): string {
 function decode(hash: string): { cost: ScryptCost; salt: Buffer; key: Buffer } | null {
   const parts = hash.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null
-  const [N, r, p] = parts.slice(1, 4).map(Number)
+  const [, nText = '', rText = '', pText = '', salt = '', key = ''] = parts
+  const [N, r, p] = [Number(nText), Number(rText), Number(pText)]
   if (![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0)) return null
-  return { cost: { N, r, p }, salt: Buffer.from(parts[4], 'base64'), key: Buffer.from(parts[5], 'base64') }
+  return { cost: { N, r, p }, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') }
 }
 
 /** Synchronous form for seeding and scripts, where blocking does not matter. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { rewriteSetCookie } from './http/proxy'
-import { createTestServer, type TestServer } from './testing'
+import { at, createTestServer, type TestServer } from './testing'
 import * as api from '../src/api'
 
 interface Seen {
@@ -47,7 +47,7 @@ afterAll(async () => {
   await shop.close()
 })
 
-const last = () => seen[seen.length - 1]
+const last = () => at(seen, -1)
 
 describe('proxy mode', () => {
   it('forwards method, exact path and query, JSON body and cookies', async () => {

@@ -9,6 +9,13 @@ import { seed } from './seed'
 import type { Clock } from './http/types'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 
+/** The element of `list` at `index` (negative counts from the end); throws when there is none. */
+export function at<T>(list: readonly T[], index: number): T {
+  const item = list.at(index)
+  if (item === undefined) throw new RangeError(`No element at ${index} (the list has ${list.length})`)
+  return item
+}
+
 /** Far below production cost: a login takes about a millisecond. */
 export const testScrypt: ScryptCost = { N: 1024, r: 8, p: 1 }
 
@@ -27,11 +34,11 @@ export class CookieJar {
 
   store(setCookie: string | string[] | undefined) {
     for (const line of setCookie === undefined ? [] : Array.isArray(setCookie) ? setCookie : [setCookie]) {
-      const [pair, ...attributes] = line.split(';').map((s) => s.trim())
+      const [pair = '', ...attributes] = line.split(';').map((s) => s.trim())
       const eq = pair.indexOf('=')
       const name = pair.slice(0, eq)
       const gone = attributes.some((a) => {
-        const [k, v = ''] = a.split('=', 2)
+        const [k = '', v = ''] = a.split('=', 2)
         const key = k.toLowerCase()
         return (key === 'max-age' && Number(v) <= 0) || (key === 'expires' && Date.parse(v) <= Date.now())
       })

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { migrate, openDatabase, type Db } from './db'
 import { seed } from './seed'
 import { backendVideosDir } from './http/static'
-import { testScrypt } from './testing'
+import { at, testScrypt } from './testing'
 
 function seeded(): Db {
   const db = openDatabase(':memory:')
@@ -36,7 +36,7 @@ describe('video seed', () => {
     for (const g of linked) expect(videos.find((v) => v.id === g.video_id)?.goods_id).toBe(g.id)
     for (const c of [7, 8, 9, 10, 11]) expect(videos.filter((v) => v.category_id === c).length).toBeGreaterThanOrEqual(10)
     const perGoods = all<{ n: number }>(db, 'SELECT count(*) AS n FROM videos GROUP BY goods_id ORDER BY n DESC')
-    expect(perGoods[0].n).toBeGreaterThan(10)
+    expect(at(perGoods, 0).n).toBeGreaterThan(10)
   })
 
   it.each(['top_num', 'scan_num', 'comment_num'])('has %s on both sides of 10000, 9999 and 10000 included', (column) => {

@@ -5,7 +5,7 @@ import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { backendVideosDir } from './http/static'
 import { NOT_LOGGED_IN, NO_SUCH_VIDEO, shareTarget } from './routes/video'
-import { createTestServer, type TestClient, type TestServer } from './testing'
+import { at, createTestServer, type TestClient, type TestServer } from './testing'
 import * as api from '../src/api'
 import { VIEW_WINDOW_MS } from './videos'
 
@@ -100,7 +100,7 @@ describe('pages of videos', () => {
   ])('starts at %s, then runs through all the others once', async (_, start) => {
     server = createTestServer()
     const pages = await allPages(server.client(), `${MORE}?id=${start}`)
-    expect(pages[0][0]).toBe(start)
+    expect(at(pages, 0)[0]).toBe(start)
     expect(pages.flat()).toEqual([start, ...feedOrder().filter((id) => id !== start)])
   })
 

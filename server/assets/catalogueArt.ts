@@ -25,9 +25,9 @@ function hex([r, g, b]: Rgb): string {
 
 /** Mixes a colour towards another: t 0 keeps it, 1 gives the other. */
 export function mix(a: string, b: string, t: number): string {
-  const x = rgb(a)
-  const y = rgb(b)
-  return hex([0, 1, 2].map((i) => x[i] + (y[i] - x[i]) * t) as Rgb)
+  const [r1, g1, b1] = rgb(a)
+  const [r2, g2, b2] = rgb(b)
+  return hex([r1 + (r2 - r1) * t, g1 + (g2 - g1) * t, b1 + (b2 - b1) * t])
 }
 
 const darker = (c: string, t = 0.28) => mix(c, '#000000', t)
@@ -242,7 +242,7 @@ export interface GoodsArt {
   badge?: string
 }
 
-const short = (name: string) => name.split(' ')[0]
+const short = (name: string) => name.split(' ')[0] ?? name
 
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`

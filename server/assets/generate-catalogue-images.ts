@@ -49,11 +49,12 @@ try {
   }
   const merchantColours = ['#3d7ea6', '#5c6470', '#c0622d', '#4e7d3a', '#6d597a', '#2a7f84', '#b5476b', '#7a5c3c']
   for (const m of merchants) {
+    const colour = merchantColours[m.id - 1]
+    if (colour === undefined) throw new Error(`No picture colour for merchant ${m.id}`)
     for (let n = 1; n <= PROVE_PICTURES; n++) {
-      writeJpeg(
-        picturePaths.prove(m.id, n),
-        provePicture({ merchant: m.name, origin: m.origin, strength: m.strengths[n - 1], n, colour: merchantColours[m.id - 1] }),
-      )
+      const strength = m.strengths[n - 1]
+      if (strength === undefined) throw new Error(`Merchant ${m.id} has no strength for picture ${n}`)
+      writeJpeg(picturePaths.prove(m.id, n), provePicture({ merchant: m.name, origin: m.origin, strength, n, colour }))
     }
   }
   writeJpeg('/static/images/gywm_1.jpg', aboutTopPicture(), 4)

@@ -57,7 +57,7 @@ function pictureData(path: string): string {
 
 /** The name's first phrase as the headline, the rest under it (cut to fit one line). */
 function nameLines(name: string): [string, string] {
-  const [head, ...rest] = name.split(' ')
+  const [head = '', ...rest] = name.split(' ')
   const tail = rest.join(' ')
   // About 17 CJK characters of 16 px fit in the card's width; Latin letters and digits take half.
   let width = 0
@@ -79,11 +79,12 @@ function pose(shot: number, progress: number): string {
   const zoom = 1.03 + 0.07 * progress
   const drift = 8 * progress
   // Picture 1 drifts right (its badge sits top left), 2 left, 3 up (its caption sits at the bottom).
-  const [dx, dy] = [
+  const moves: [number, number][] = [
     [drift, 0],
     [-drift, 0],
     [0, -drift],
-  ][shot % 3]
+  ]
+  const [dx, dy] = moves[shot % 3] ?? [0, 0]
   const c = CARD.size / 2
   return `translate(${(c + dx).toFixed(2)} ${(c + dy).toFixed(2)}) scale(${zoom.toFixed(4)}) translate(${-c} ${-c})`
 }

@@ -27,7 +27,7 @@ export function rewriteSetCookie(cookie: string, servingHttps: boolean): string 
   const [pair, ...attributes] = cookie.split(';').map((s) => s.trim())
   const kept: string[] = []
   for (const attribute of attributes) {
-    const [name, value = ''] = attribute.split('=', 2).map((s) => s.trim())
+    const [name = '', value = ''] = attribute.split('=', 2).map((s) => s.trim())
     const key = name.toLowerCase()
     if (key === 'domain' || key === '') continue
     if (!servingHttps && key === 'secure') continue

@@ -31,7 +31,7 @@ const DAY = 24 * 3600 * 1000
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-const shortName = (name: string) => name.split(' ')[0]
+const shortName = (name: string) => name.split(' ')[0] ?? name
 
 /** The description: headings, paragraphs, a parameter list and pictures from the gallery. */
 export function descriptionHtml(g: GoodsSeed): string {
@@ -93,7 +93,7 @@ function insertCatalogue(db: Db) {
     for (let r = 0; r < g.reviewCount; r++) {
       const roll = random.next()
       const [rank, text] =
-        roll < 0.82 ? [random.int(4, 5), random.pick(reviewTexts[g.merchantId])]
+        roll < 0.82 ? [random.int(4, 5), random.pick(reviewTexts[g.merchantId] ?? [])]
         : roll < 0.95 ? [3, random.pick(reviewNeutral)]
         : [2, random.pick(reviewNegative)]
       insertReview.run(g.id, random.pick(reviewers), text, rank, SEED_TIME - random.int(1, 120) * DAY)

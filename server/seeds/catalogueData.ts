@@ -295,11 +295,19 @@ const yuanToCents = (yuan: number) => Math.round(yuan * 100)
 
 const palette = ['#c93e2d', '#e07a5f', '#3d5a80', '#81b29a', '#f2cc8f', '#6d597a', '#2a9d8f', '#e9c46a']
 
+/** The silhouette a category shows: its own, else that of its first child. */
+function shapeOf(node: CategoryNode): Shape {
+  if (node.shape) return node.shape
+  const first = node.children?.[0]
+  if (!first) throw new Error(`category ${node.name} has neither a shape nor children`)
+  return shapeOf(first)
+}
+
 function buildCategories(): CategorySeed[] {
   const rows: CategorySeed[] = []
   // Top levels get ids 1..8 (the app highlights id 1 first), then the second and third levels.
   categoryTree.forEach((top, i) => {
-    rows.push({ id: i + 1, parentId: null, level: 1, name: top.name, shape: top.children![0].children![0].shape!, top: i + 1, sortOrder: i })
+    rows.push({ id: i + 1, parentId: null, level: 1, name: top.name, shape: shapeOf(top), top: i + 1, sortOrder: i })
   })
   let next = categoryTree.length + 1
   const seconds: { id: number; node: CategoryNode; top: number }[] = []
@@ -307,7 +315,7 @@ function buildCategories(): CategorySeed[] {
     top.children!.forEach((second, j) => {
       const id = next++
       seconds.push({ id, node: second, top: i + 1 })
-      rows.push({ id, parentId: i + 1, level: 2, name: second.name, shape: second.children![0].shape!, top: i + 1, sortOrder: j })
+      rows.push({ id, parentId: i + 1, level: 2, name: second.name, shape: shapeOf(second), top: i + 1, sortOrder: j })
     })
   })
   for (const second of seconds) {
@@ -330,6 +338,8 @@ function buildGoods(): GoodsSeed[] {
     const cat = byName.get(catName)
     if (!cat) throw new Error(`unknown category ${catName}`)
     const second = byId.get(cat.parentId!)!
+    const sellingPoint = sellingPoints[second.name]
+    if (sellingPoint === undefined) throw new Error(`no selling point for category ${second.name}`)
     const id = i + 1
     const prefectureIds = [1]
     for (const a of opts.areas ?? []) {
@@ -355,14 +365,14 @@ function buildGoods(): GoodsSeed[] {
       isNew: opts.isNew ?? false,
       isPackage: opts.isPackage ?? false,
       shape: cat.shape,
-      colour: opts.colour ?? palette[i % palette.length],
+      colour: opts.colour ?? palette[i % palette.length]!,
       galleryCount: 3 + (id % 3),
       prefectureIds,
       sortOrder: i,
       suggestRank: suggest.indexOf(i),
       videoId: id <= GOODS_WITH_VIDEOS ? id : null,
       sizeNote: opts.sizeNote ?? specOf(name),
-      sellingPoint: sellingPoints[second.name],
+      sellingPoint,
       reviewCount: id % 17 === 0 ? 0 : random.int(2, 14),
     }
   })

@@ -6,6 +6,7 @@ export interface Random {
   next(): number
   /** A whole number in [min, max]. */
   int(min: number, max: number): number
+  /** One element of a non-empty list; throws on an empty one. */
   pick<T>(list: readonly T[]): T
   /** The list in a shuffled order (a new array). */
   shuffle<T>(list: readonly T[]): T[]
@@ -24,12 +25,17 @@ export function seededRandom(seed: number): Random {
   return {
     next,
     int,
-    pick: (list) => list[Math.floor(next() * list.length)],
+    pick(list) {
+      if (list.length === 0) throw new RangeError('Cannot pick from an empty list')
+      // In range: next() is below 1.
+      return list[Math.floor(next() * list.length)]!
+    },
     shuffle(list) {
       const out = [...list]
       for (let i = out.length - 1; i > 0; i--) {
         const j = Math.floor(next() * (i + 1))
-        ;[out[i], out[j]] = [out[j], out[i]]
+        // Both in range: 0 <= j <= i < out.length.
+        ;[out[i], out[j]] = [out[j]!, out[i]!]
       }
       return out
     },

@@ -17,8 +17,10 @@ const TITLES: Record<number, string[]> = {
 }
 
 export function videoTitle(goodsShortName: string, categoryId: number, videoId: number): string {
-  const patterns = TITLES[categoryId]
-  return patterns[Math.floor((videoId - 1) / 5) % patterns.length].replace('{g}', goodsShortName)
+  const patterns = TITLES[categoryId] ?? []
+  const pattern = patterns[Math.floor((videoId - 1) / 5) % patterns.length]
+  if (pattern === undefined) throw new Error(`No video titles for category ${categoryId}`)
+  return pattern.replace('{g}', goodsShortName)
 }
 
 /** Commenters who never log in; their avatars are in server/assets/videos/avatars/. */

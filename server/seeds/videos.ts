@@ -16,6 +16,11 @@ const MINUTE = 60 * 1000
 export const MAIN_VIDEOS = 45
 export const VIDEO_CATEGORIES = [7, 8, 9, 10, 11] as const
 
+/** The video category n places along the list, wrapping round. */
+function videoCategory(n: number): number {
+  return VIDEO_CATEGORIES[n % VIDEO_CATEGORIES.length] ?? VIDEO_CATEGORIES[0]
+}
+
 /** The extra videos 46, 47...: the goods each shows (goods 1 has 12 videos, goods 2 has 5...). */
 export const EXTRA_VIDEO_GOODS = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 4, 5, 6, 7] as const
 
@@ -53,13 +58,13 @@ export interface SeededVideo {
 export function plannedVideos(): SeededVideo[] {
   const list: SeededVideo[] = []
   for (let i = 1; i <= MAIN_VIDEOS; i++) {
-    list.push({ id: i, goodsId: i, categoryId: VIDEO_CATEGORIES[(i - 1) % 5], clip: goodsClip(i) })
+    list.push({ id: i, goodsId: i, categoryId: videoCategory(i - 1), clip: goodsClip(i) })
   }
   EXTRA_VIDEO_GOODS.forEach((goodsId, k) => {
     const id = MAIN_VIDEOS + 1 + k
     // Each goods' extra videos walk through the categories, starting after its main video's.
     const nth = EXTRA_VIDEO_GOODS.slice(0, k).filter((g) => g === goodsId).length
-    const categoryId = VIDEO_CATEGORIES[(goodsId + nth) % 5]
+    const categoryId = videoCategory(goodsId + nth)
     list.push({ id, goodsId, categoryId, clip: goodsClip(goodsId) })
   })
   return list

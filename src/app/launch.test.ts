@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import * as api from '../api'
+import { at } from '../testing/at'
 
 const CHECK = api.loginCheck.path
 const stored = { id: 8, nickname: '阿周', portrait: 'https://p/8.png', mobile: '13800138000', email: '', sex: 1 }
@@ -11,7 +12,7 @@ describe('launch', () => {
     app.start()
     expect(app.platform.fonts.map((f) => f.family)).toEqual(['mysiconfont'])
     expect(app.storage.get('computeVideoPlayNum')).toBeUndefined()
-    expect(app.backend.requests[0].pathname).toBe(CHECK)
+    expect(at(app.backend.requests, 0).pathname).toBe(CHECK)
   })
 })
 

@@ -4,6 +4,7 @@ import { listField, isStatusOneLoose } from './backend'
 import { Page } from './context'
 import { PageRound, loadPage, type PagedListOptions, type LoadKind } from './paging'
 import * as api from '../api'
+import { at } from '../testing/at'
 
 type Options = Partial<PagedListOptions<Lister, 'goodsList'>>
 
@@ -164,13 +165,13 @@ describe('paged list', () => {
 
     it('drops page 2 when it arrives after a refresh began', () => {
       const { app, s, requests } = held()
-      requests()[0].respond({ list: items(10) })
+      at(requests(), 0).respond({ list: items(10) })
       s.loadData()
       s.loadData('refresh', 1)
       app.ui().showLoading('正在加载')
-      requests()[1].respond({ list: items(10, 10) })
+      at(requests(), 1).respond({ list: items(10, 10) })
       expect([s.goodsList, s.page, app.presenter.loading]).toEqual([[], 1, '正在加载'])
-      requests()[2].respond({ list: items(3, 100) })
+      at(requests(), 2).respond({ list: items(3, 100) })
       expect([ids(s.goodsList), s.page, s.loadingType, app.presenter.loading]).toEqual([[100, 101, 102], 2, 'nomore', null])
     })
 
@@ -180,20 +181,20 @@ describe('paged list', () => {
       s.loadData('refresh', 1)
       s.sort = 'sales_sum'
       s.loadData('refresh', 1)
-      requests()[2].respond({ list: items(2, 200) })
-      requests()[1].respond({ list: items(10, 100) })
-      requests()[0].respond({ list: items(10) })
+      at(requests(), 2).respond({ list: items(2, 200) })
+      at(requests(), 1).respond({ list: items(10, 100) })
+      at(requests(), 0).respond({ list: items(10) })
       expect([ids(s.goodsList), s.page, s.loadingType]).toEqual([[200, 201], 2, 'nomore'])
     })
 
     it('asks nothing at the bottom while a reload is out, so page 1 comes once', () => {
       const { s, requests, pages } = held()
-      requests()[0].respond({ list: items(10) })
+      at(requests(), 0).respond({ list: items(10) })
       s.loadData('refresh', 1)
       s.loadData()
       s.loadData()
       expect(pages()).toEqual(['1', '1'])
-      requests()[1].respond({ list: items(10, 50) })
+      at(requests(), 1).respond({ list: items(10, 50) })
       expect(ids(s.goodsList)).toEqual(items(10, 50).map((g) => g.goods_id))
       s.loadData()
       expect(pages()).toEqual(['1', '1', '2'])
@@ -201,7 +202,7 @@ describe('paged list', () => {
 
     it('lets the next reach ask again once the page on its way was refused or lost', () => {
       const { app, s, requests, pages } = held({ success: isStatusOneLoose })
-      requests()[0].respond({ status: 0 })
+      at(requests(), 0).respond({ status: 0 })
       s.loadData()
       app.advance(60_000)
       s.loadData()
@@ -211,9 +212,9 @@ describe('paged list', () => {
     it('drops the lost-page report of a load a refresh replaced', () => {
       const { app, s, requests, pages } = held({ reportNoAnswer: true })
       s.loadData('refresh')
-      requests()[0].fail()
+      at(requests(), 0).fail()
       expect([app.toasts, s.loadingType]).toEqual([[], 'more'])
-      requests()[1].respond({ list: items(10) })
+      at(requests(), 1).respond({ list: items(10) })
       expect([s.page, s.loadingType]).toEqual([2, 'more'])
       expect(pages()).toEqual(['1', '1'])
     })
@@ -222,9 +223,9 @@ describe('paged list', () => {
       const { app, s, requests } = held({ firstPage: 0, endPullDown: 'onAnswer', endOnAnyAnswer: true })
       app.top.refreshing = true
       s.loadData('refresh')
-      requests()[0].respond({ list: items(10) })
+      at(requests(), 0).respond({ list: items(10) })
       expect(app.top.refreshing).toBe(true)
-      requests()[1].respond({ list: items(4, 30) })
+      at(requests(), 1).respond({ list: items(4, 30) })
       expect([app.top.refreshing, s.goodsList.length, s.page]).toEqual([false, 4, 1])
     })
   })

@@ -28,8 +28,8 @@ export function createScreenRegistry(
   const known = new Set(routePaths)
   const sources = new Map<string, ModuleSource>()
   for (const [file, source] of Object.entries(modules)) {
-    const match = /(pages\/.+)\.ts$/.exec(file)
-    if (match && known.has(match[1])) sources.set(match[1], source)
+    const path = /(pages\/.+)\.ts$/.exec(file)?.[1]
+    if (path !== undefined && known.has(path)) sources.set(path, source)
   }
   for (const path of known) if (!sources.has(path)) sources.set(path, { default: fallback })
   const loaded = new Map<string, ScreenClass>()

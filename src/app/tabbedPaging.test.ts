@@ -3,6 +3,7 @@ import { createTestApp } from '../testing/testApp'
 import { field } from './backend'
 import { Page } from './context'
 import { loadTabPage, resetTab, type PagedTab, type TabbedListOptions } from './tabbedPaging'
+import { at } from '../testing/at'
 
 const ORDERS = '/Mobile/User/ajaxorderlist'
 
@@ -51,7 +52,7 @@ function setup(options: Partial<TabbedListOptions<Orders, OrderTab>> = {}) {
   app.open('/pages/order/order')
   app.backend.hold('GET', ORDERS)
   const sent = () => app.backend.sent(ORDERS)
-  return { app, s: app.screen<Orders>(), sent, answer: (i: number, body: unknown) => sent()[i].respond(body) }
+  return { app, s: app.screen<Orders>(), sent, answer: (i: number, body: unknown) => at(sent(), i).respond(body) }
 }
 
 describe('tabbed paged list', () => {
@@ -85,7 +86,7 @@ describe('tabbed paged list', () => {
     answer(0, orders(0))
     s.loadData()
     expect(sent()).toHaveLength(1)
-    expect(s.navList[0].loadingType).toBe('noMore')
+    expect(at(s.navList, 0).loadingType).toBe('noMore')
   })
 
   it('puts the page of a tab into that tab when it arrives after a switch to another', () => {
@@ -95,7 +96,7 @@ describe('tabbed paged list', () => {
     s.loadData('tabChange')
     answer(1, orders(2, 50))
     answer(0, orders(10))
-    expect([ids(s.navList[0]).length, ids(s.navList[1])]).toEqual([10, [50, 51]])
+    expect([ids(at(s.navList, 0)).length, ids(at(s.navList, 1))]).toEqual([10, [50, 51]])
     expect([s.pageAll, s.pageWait]).toEqual([2, 2])
     expect(s.navList.map((t) => t.loadingType)).toEqual(['more', 'noMore'])
     expect(sent()).toHaveLength(2)
@@ -107,8 +108,8 @@ describe('tabbed paged list', () => {
   ])('loads a tab again after its page was %s, from the same page', (_, settle) => {
     const { s, sent } = setup()
     s.loadData('tabChange')
-    settle(sent()[0])
-    expect([s.navList[0].loadingType, s.pageAll, s.navList[0].loaded]).toEqual(['more', 1, undefined])
+    settle(at(sent(), 0))
+    expect([at(s.navList, 0).loadingType, s.pageAll, at(s.navList, 0).loaded]).toEqual(['more', 1, undefined])
     s.loadData('tabChange')
     expect(sent().map((r) => r.query.page)).toEqual(['1', '1'])
   })
@@ -126,10 +127,10 @@ describe('tabbed paged list', () => {
     answer(0, orders(10))
     s.loadData()
     s.reset()
-    expect([s.navList[0].orderList, s.navList[0].loaded, s.pageAll]).toEqual([[], false, 1])
+    expect([at(s.navList, 0).orderList, at(s.navList, 0).loaded, s.pageAll]).toEqual([[], false, 1])
     answer(2, orders(4, 100))
     answer(1, orders(10, 10))
-    expect([ids(s.navList[0]), s.pageAll, s.navList[0].loadingType]).toEqual([[100, 101, 102, 103], 2, 'noMore'])
+    expect([ids(at(s.navList, 0)), s.pageAll, at(s.navList, 0).loadingType]).toEqual([[100, 101, 102, 103], 2, 'noMore'])
     expect(sent().map((r) => r.query.page)).toEqual(['1', '2', '1'])
   })
 
@@ -142,7 +143,7 @@ describe('tabbed paged list', () => {
     s.reset(1)
     expect(sent().at(-1)!.query).toEqual({ type: 'WAITPAY', page: '1', pageSize: '10' })
     answer(1, orders(1, 7))
-    expect([ids(s.navList[1]), s.navList[0].loadingType, s.navList[0].orderList]).toEqual([[7], 'more', []])
+    expect([ids(at(s.navList, 1)), at(s.navList, 0).loadingType, at(s.navList, 0).orderList]).toEqual([[7], 'more', []])
   })
 
   it('hands a successful page to the screen for what else it takes from it', () => {

@@ -79,7 +79,8 @@ export function resetTab<S extends TabbedState, T extends PagedTab>(
 }
 
 function setPage<S extends TabbedState, T extends PagedTab>(screen: S, options: TabbedListOptions<S, T>, index: number, page: number) {
-  ;(screen as Record<string, unknown>)[options.pageFields[index]] = page
+  const field = options.pageFields[index]
+  if (field !== undefined) (screen as Record<string, unknown>)[field] = page
 }
 
 function loadTab<S extends TabbedState, T extends PagedTab>(

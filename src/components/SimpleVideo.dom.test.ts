@@ -5,6 +5,7 @@ import SimpleVideo from './SimpleVideo.vue'
 import { commandFor, usePlayerStates } from './simpleVideo'
 import { createPlayback, type Playback } from '../runtime/browser/video'
 import { PLAYBACK_KEY } from '../runtime/shell/useScreen'
+import { at } from '../testing/at'
 
 let calls: string[]
 let playback: Playback
@@ -166,8 +167,8 @@ describe('usePlayerStates', () => {
     list.push({ id: 2, state: 'pause' }, { id: 3, state: 'stop' })
     await flushPromises()
     expect(calls).toEqual(['play video_1'])
-    list[0].state = 'stop'
-    list[1].state = 'play'
+    at(list, 0).state = 'stop'
+    at(list, 1).state = 'play'
     await flushPromises()
     expect(calls).toEqual(['play video_1', 'pause video_1', 'play video_2'])
     w.unmount()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import { appendQuery, encodeQuery } from './http'
 import * as api from '../api'
+import { at } from '../testing/at'
 
 describe('appendQuery', () => {
   it.each([
@@ -67,7 +68,7 @@ describe('request', () => {
     const order: string[] = []
     app.runtime.http.request({ path: '/a' }, () => order.push('a'))
     app.runtime.http.request({ path: '/b' }, () => order.push('b'))
-    const [a, b] = app.backend.waiting
+    const [a, b] = [at(app.backend.waiting, 0), at(app.backend.waiting, 1)]
     b.respond({ status: 1 })
     a.respond({ status: 1 })
     expect(order).toEqual(['b', 'a'])

@@ -4,6 +4,7 @@ import { createTestApp } from '../../testing/testApp'
 import type Category from './category'
 import { categoryTree } from '../../api/goods'
 import { sectionSelector, type CategoryRecord } from './category'
+import { at } from '../../testing/at'
 
 // Three top-level categories: 1 with two sections, 2 with one, 3 with none.
 const level1: CategoryRecord[] = [
@@ -55,15 +56,15 @@ describe('category tree', () => {
 
   it('groups third-level categories under their section by exact id, value and type', () => {
     const { s } = openCategory()
-    expect(s.childrenOf(s.slist[0]).map((t) => t.id)).toEqual([111, 112])
-    expect(s.childrenOf(s.slist[1])).toEqual([])
+    expect(s.childrenOf(at(s.slist, 0)).map((t) => t.id)).toEqual([111, 112])
+    expect(s.childrenOf(at(s.slist, 1))).toEqual([])
     // "21" as text is not the section 21
-    expect(s.childrenOf(s.slist[2]).map((t) => t.id)).toEqual([211])
+    expect(s.childrenOf(at(s.slist, 2)).map((t) => t.id)).toEqual([211])
   })
 
   it('opens the product list of a third-level category', () => {
     const { app, s } = openCategory()
-    s.navToList(s.tlist[1])
+    s.navToList(at(s.tlist, 1))
     expect(app.top.url).toBe('/pages/product/list?id=112')
     expect(app.top.query).toEqual({ id: '112' })
   })
@@ -78,12 +79,12 @@ describe('section measuring and the two columns', () => {
     app.platform.views.rects.set(sectionSelector(0), rect(999))
     s.asideScroll(10)
     app.flush()
-    expect(s.slist[0].bottom).toBe(300)
+    expect(at(s.slist, 0).bottom).toBe(300)
   })
 
   it('scrolls to the tapped category even on the very first tap, once the position is known', () => {
     const { app, s } = openCategory()
-    s.tabtap(level1[1])
+    s.tabtap(at(level1, 1))
     expect([s.currentId, s.sizeCalcState, s.tabScrollTop]).toEqual([2, true, 0])
     app.flush()
     expect(s.tabScrollTop).toBe(420)
@@ -93,19 +94,19 @@ describe('section measuring and the two columns', () => {
     const { app, s } = openCategory()
     s.asideScroll(0)
     app.flush()
-    s.tabtap(level1[1])
-    s.tabtap(level1[0])
+    s.tabtap(at(level1, 1))
+    s.tabtap(at(level1, 0))
     const seq = s.tabScrollSeq
-    s.tabtap(level1[0])
+    s.tabtap(at(level1, 0))
     expect([s.currentId, s.tabScrollTop, s.tabScrollSeq]).toEqual([1, 0, seq + 1])
   })
 
   it('highlights a category without sections and leaves the right column where it is', () => {
     const { app, s } = openCategory()
-    s.tabtap(level1[1])
+    s.tabtap(at(level1, 1))
     app.flush()
     const seq = s.tabScrollSeq
-    s.tabtap(level1[2])
+    s.tabtap(at(level1, 2))
     app.flush()
     expect([s.currentId, s.tabScrollTop, s.tabScrollSeq]).toEqual([3, 420, seq])
   })
@@ -127,7 +128,7 @@ describe('section measuring and the two columns', () => {
 
   it('keeps the highlight while the heights have not arrived yet', () => {
     const { s } = openCategory()
-    s.tabtap(level1[2])
+    s.tabtap(at(level1, 2))
     s.asideScroll(500)
     expect(s.currentId).toBe(3)
   })

@@ -51,7 +51,8 @@ export default class Category extends Page {
       this.flist = listField<CategoryRecord>(data, 'level1') ?? []
       this.slist = listField<SectionRecord>(data, 'level2') ?? []
       this.tlist = listField<CategoryRecord>(data, 'level3') ?? []
-      if (this.flist.length > 0) this.currentId = this.flist[0].id
+      const first = this.flist[0]
+      if (first) this.currentId = first.id
     })
   }
 
@@ -65,11 +66,12 @@ export default class Category extends Page {
     if (!this.sizeCalcState) this.calcSize()
     this.currentId = item.id
     const index = this.slist.findIndex((s) => s.parent_id === item.id)
-    if (index < 0) {
+    const section = this.slist[index]
+    if (!section) {
       this.pendingSection = -1
       return
     }
-    const top = this.slist[index].top
+    const top = section.top
     if (top === undefined) this.pendingSection = index
     else this.scrollRightTo(top)
   }

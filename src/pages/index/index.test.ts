@@ -3,6 +3,7 @@ import { createTestApp, TEST_BASE_URL } from '../../testing/testApp'
 import type Home from './index'
 import type { BannerRecord, GoodsRecord, NavTarget } from './index'
 import { COMPLAINT_PAGE, HOME_PATH, MORE_PATH, shortcuts, texts } from './index'
+import { at } from '../../testing/at'
 
 const goods = (n: number, from = 1): GoodsRecord[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -45,7 +46,7 @@ describe('home data', () => {
     expect(s.banner3List.map((b) => b.ad_id)).toEqual([5, 6])
     expect([s.new_goods.length, s.package_goods.length, s.favourite_goods.length]).toEqual([4, 2, 10])
     expect(s.loaded).toBe(true)
-    expect(s.picture(s.banner1List[0].ad_code)).toBe(`${TEST_BASE_URL}/uploads/ad/1.jpg`)
+    expect(s.picture(at(s.banner1List, 0).ad_code)).toBe(`${TEST_BASE_URL}/uploads/ad/1.jpg`)
   })
 
   it.each([
@@ -111,7 +112,7 @@ describe('navigation rule', () => {
   it('applies to banners by carousel: feed, "recommend" area, the banner itself', () => {
     const { app, s } = openHome()
     const opened: string[] = []
-    for (const [carousel, item] of [[1, s.banner3List[0]], [2, s.banner3List[0]], [3, s.banner3List[0]], [3, s.banner3List[1]]] as const) {
+    for (const [carousel, item] of [[1, at(s.banner3List, 0)], [2, at(s.banner3List, 0)], [3, at(s.banner3List, 0)], [3, at(s.banner3List, 1)]] as const) {
       s.bannerTap(carousel, item)
       opened.push(app.top.url)
       app.pressBack()
@@ -232,7 +233,8 @@ describe('suggested goods paging', () => {
       app.backend.hold('GET', HOME_PATH)
       app.fire('onPullDownRefresh')
       app.fire('onPullDownRefresh')
-      const [older, newer] = app.backend.sent(HOME_PATH).slice(1)
+      const held = app.backend.sent(HOME_PATH)
+      const [older, newer] = [at(held, 1), at(held, 2)]
       newer.respond({ data: { ...home.data, favourite_goods: goods(10, 500) } })
       older.respond({ data: { ...home.data, favourite_goods: goods(10, 400) } })
       expect(ids(s.favourite_goods)).toEqual(ids(goods(10, 500)))

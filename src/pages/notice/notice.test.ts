@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type Notice from './notice'
+import { at } from '../../testing/at'
 
 describe('notices', () => {
   it('shows the three sample cards in order, the older two marked as over', () => {
@@ -14,8 +15,8 @@ describe('notices', () => {
       ['昨天 12:30', '新品上市，全场满199减50', '活动结束'],
       ['2019-07-26 12:30', '新品上市，全场满199减50', '活动结束'],
     ])
-    expect(noticeList[1].intro).toBeUndefined()
-    expect(noticeList[2].intro!.split('，')).toEqual(Array(5).fill('新品上市全场2折起'))
+    expect(at(noticeList, 1).intro).toBeUndefined()
+    expect(at(noticeList, 2).intro!.split('，')).toEqual(Array(5).fill('新品上市全场2折起'))
     expect(app.backend.requests).toHaveLength(sentBefore)
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type Collect from './collect'
 import * as api from '../../api'
+import { at } from '../../testing/at'
 
 const COLLECT = api.favouriteGoods.path
 const favourites = (n: number, from = 1) =>
@@ -29,7 +30,7 @@ describe('favourites', () => {
   it('pages on while full pages come, on every success (status 1 as number or text)', () => {
     const { app, sent, answer } = openCollect()
     const s = app.screen<Collect>()
-    expect(sent()[0].query).toEqual({ page: '1', pageSize: '10' })
+    expect(at(sent(), 0).query).toEqual({ page: '1', pageSize: '10' })
     answer({ status: '1', data: favourites(10) })
     app.fire('onReachBottom')
     answer({ status: 1, data: [] })
@@ -71,7 +72,7 @@ describe('favourites', () => {
     const { app, answer } = openCollect()
     answer({ status: 1, data: favourites(2) })
     const s = app.screen<Collect>()
-    s.navToDetailPage(s.goodsList[1])
+    s.navToDetailPage(at(s.goodsList, 1))
     expect([app.top.path, app.top.query]).toEqual(['pages/video/video', { id: '71' }])
   })
 })

@@ -4,6 +4,7 @@ import { createTestApp } from '../../testing/testApp'
 import type History from './history'
 import { texts } from './history'
 import * as api from '../../api'
+import { at } from '../../testing/at'
 
 const HISTORY = api.browsingHistory.path
 const DELETE = api.deleteVisits.path
@@ -29,7 +30,7 @@ describe('history: list', () => {
 
   it('loads the first page with every item unticked', () => {
     const { app, s } = openHistory({ status: 1, data: [{ ...visits(1)[0], checked: true }, visits(1, 2)[0]] })
-    expect(app.backend.sent(HISTORY)[0].query).toEqual({ page: '1', pageSize: '10' })
+    expect(at(app.backend.sent(HISTORY), 0).query).toEqual({ page: '1', pageSize: '10' })
     expect(s.goodsList.map((v) => v.checked)).toEqual([false, false])
     expect([s.page, s.loadingType]).toEqual([2, 'nomore'])
   })
@@ -43,10 +44,10 @@ describe('history: list', () => {
     const { app, s } = openHistory()
     s.toggleSelect()
     s.tapItem(1)
-    expect([s.goodsList[1].checked, app.top.path]).toEqual([true, 'pages/product/history'])
-    expect(s.cells[1].checked).toBe(true)
+    expect([at(s.goodsList, 1).checked, app.top.path]).toEqual([true, 'pages/product/history'])
+    expect(at(s.cells, 1).checked).toBe(true)
     s.toggleSelect()
-    expect(s.goodsList[1].checked).toBe(true)
+    expect(at(s.goodsList, 1).checked).toBe(true)
     s.tapItem(1)
     expect([app.top.path, app.top.query]).toEqual(['pages/video/video', { id: '81' }])
   })
@@ -87,13 +88,13 @@ describe('history: delete and clear', () => {
     app.backend.last(DELETE)!.respond(answer)
     expect(app.toasts).toEqual(toasts)
     expect(app.backend.sent(HISTORY)).toHaveLength(1)
-    expect(s.goodsList[0].checked).toBe(true)
+    expect(at(s.goodsList, 0).checked).toBe(true)
   })
 
   it('clears after confirmation and shows the empty history', () => {
     const { app, s } = openHistory()
     s.clearVisit()
-    const dialog = app.presenter.dialogs[0]
+    const dialog = at(app.presenter.dialogs, 0)
     expect(dialog.content).toBe('清空全部？')
     dialog.answer(true)
     app.backend.last(CLEAR)!.respond({ status: 1, msg: '已清空' })
@@ -104,10 +105,10 @@ describe('history: delete and clear', () => {
   it('does nothing when the clear is cancelled, and shows a refused clear', () => {
     const { app, s } = openHistory()
     s.clearVisit()
-    app.presenter.dialogs[0].answer(false)
+    at(app.presenter.dialogs, 0).answer(false)
     expect(app.backend.sent(CLEAR)).toHaveLength(0)
     s.clearVisit()
-    app.presenter.dialogs[1].answer(true)
+    at(app.presenter.dialogs, 1).answer(true)
     app.backend.last(CLEAR)!.respond({ status: 0, msg: '清空失败' })
     expect([app.toasts, s.goodsList.length]).toEqual([['清空失败'], 4])
   })

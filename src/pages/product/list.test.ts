@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type ProductList from './list'
 import * as api from '../../api'
+import { at } from '../../testing/at'
 
 const LIST = api.goodsList.path
 const TREE = api.categoryTree.path
@@ -23,8 +24,8 @@ describe('product list: loading', () => {
   it('asks for the first page of the category with the default sort', () => {
     const { app, sent } = openList()
     expect(sent()).toHaveLength(1)
-    expect(sent()[0].method).toBe('GET')
-    expect(sent()[0].query).toEqual({ sort: '', sort_asc: '', type: 'json', id: '101', page: '1', pageSize: '10' })
+    expect(at(sent(), 0).method).toBe('GET')
+    expect(at(sent(), 0).query).toEqual({ sort: '', sort_asc: '', type: 'json', id: '101', page: '1', pageSize: '10' })
     expect(app.top.title).toBe('商品列表')
   })
 
@@ -33,7 +34,7 @@ describe('product list: loading', () => {
     answer({ list: goods(10) })
     expect(s.cells[0]).toMatchObject({ image: 'https://img.test/1.jpg', name: '商品1', price: '9.90', note: '已售 3' })
     app.fire('onReachBottom')
-    expect(sent()[1].query.page).toBe('2')
+    expect(at(sent(), 1).query.page).toBe('2')
     answer({ list: goods(4, 11) })
     expect([s.goodsList.length, s.loadingType]).toEqual([14, 'nomore'])
     app.fire('onReachBottom')
@@ -46,7 +47,7 @@ describe('product list: loading', () => {
     app.top.refreshing = true
     app.fire('onPullDownRefresh')
     expect([s.goodsList, s.loadingType, app.top.refreshing]).toEqual([[], 'more', false])
-    expect(sent()[1].query.page).toBe('1')
+    expect(at(sent(), 1).query.page).toBe('1')
   })
 
   it('keeps the footer loading and the list as it was when the answer has no list', () => {
@@ -68,12 +69,12 @@ describe('product list: loading', () => {
   it('asks for page 1 once and shows each goods once after a sort tap right after the first goods', () => {
     const { app, s, sent } = openList()
     app.backend.hold('GET', LIST)
-    sent()[0].respond({ list: goods(10) })
+    at(sent(), 0).respond({ list: goods(10) })
     s.tabClick(2)
     app.fire('onReachBottom')
     app.fire('onReachBottom')
     expect(sent().map((r) => [r.query.page, r.query.sort])).toEqual([['1', ''], ['1', 'shop_price']])
-    sent()[1].respond({ list: goods(10, 1) })
+    at(sent(), 1).respond({ list: goods(10, 1) })
     expect(s.goodsList.map((g) => g.goods_id)).toEqual(goods(10, 1).map((g) => g.goods_id))
   })
 
@@ -82,9 +83,9 @@ describe('product list: loading', () => {
     app.backend.hold('GET', LIST)
     s.tabClick(1)
     s.tabClick(2)
-    sent()[2].respond({ list: goods(3, 300) })
-    sent()[1].respond({ list: goods(10, 200) })
-    sent()[0].respond({ list: goods(10, 100) })
+    at(sent(), 2).respond({ list: goods(3, 300) })
+    at(sent(), 1).respond({ list: goods(10, 200) })
+    at(sent(), 0).respond({ list: goods(10, 100) })
     expect([s.goodsList.map((g) => g.goods_id), s.loadingType, app.presenter.loading]).toEqual([[300, 301, 302], 'nomore', null])
   })
 
@@ -231,10 +232,10 @@ describe('product list: category panel', () => {
     const { app, s } = openList()
     app.backend.hold('GET', TREE)
     s.toggleCateMask('show')
-    settle(app.backend.sent(TREE)[0])
+    settle(at(app.backend.sent(TREE), 0))
     s.toggleCateMask('hide')
     s.toggleCateMask('show')
-    app.backend.sent(TREE)[1].respond(tree)
+    at(app.backend.sent(TREE), 1).respond(tree)
     expect([app.backend.sent(TREE).length, s.cateList.length]).toEqual([2, 2])
   })
 

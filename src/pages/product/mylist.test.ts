@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type AreaList from './mylist'
 import * as api from '../../api'
+import { at } from '../../testing/at'
 
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, video_id: 60 + i, goods_name: `好货${from + i}`, shop_price: '1.00', sales_sum: 8 }))
 
@@ -95,7 +96,7 @@ describe('area list', () => {
   ])('shows the sales line for %s', (_, sales, note) => {
     const { app, s } = openArea('hot')
     app.backend.last(api.recommendedGoods.path)!.respond({ data: [{ goods_id: 1, video_id: 5, sales_sum: sales }] })
-    expect(s.cells[0].note).toBe(note)
+    expect(at(s.cells, 0).note).toBe(note)
   })
 
   it('opens the video of a tapped goods', () => {

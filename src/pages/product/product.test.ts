@@ -4,6 +4,7 @@ import { createTestApp } from '../../testing/testApp'
 import type Product from './product'
 import { discountLabel, showsMarketPrice, texts } from './product'
 import * as api from '../../api'
+import { at } from '../../testing/at'
 
 const INFO = api.goodsInfo.path
 const FAVOURITE = api.toggleGoodsFavourite.path
@@ -47,7 +48,7 @@ function openProduct(answer?: unknown, goodId = '12') {
 describe('product page: loading', () => {
   it('asks for the goods by id in the path and shows what comes', () => {
     const { app, s } = openProduct(details())
-    expect(app.backend.sent(INFO)[0].path).toBe(`${api.goodsInfo.path}?id=12`)
+    expect(at(app.backend.sent(INFO), 0).path).toBe(`${api.goodsInfo.path}?id=12`)
     expect(s.good.goods_name).toBe(goods.goods_name)
     expect(s.desc).toBe(goods.goods_content)
     expect(s.pictures).toEqual(['https://img.test/12-1.jpg', 'http://shop.test/uploads/12-2.jpg'])
@@ -57,7 +58,7 @@ describe('product page: loading', () => {
 
   it('keeps an id that tries to add query fields inside the id', () => {
     const { app } = openProduct(undefined, encodeURIComponent('12&id=13'))
-    expect(app.backend.sent(INFO)[0].query).toEqual({ id: '12&id=13' })
+    expect(at(app.backend.sent(INFO), 0).query).toEqual({ id: '12&id=13' })
   })
 
   it('starts with the first zone choice selected, and marks a favourited goods', () => {
@@ -72,7 +73,7 @@ describe('product page: loading', () => {
   it('has nothing selected for goods without zone choices', () => {
     const { s } = openProduct(details({ prefecture_ids: undefined }))
     expect([s.specChildList, s.specSelected, s.selectedNames]).toEqual([[], [], ''])
-    expect(s.choicesOf(s.specList[0])).toEqual([])
+    expect(s.choicesOf(at(s.specList, 0))).toEqual([])
   })
 
   it.each([

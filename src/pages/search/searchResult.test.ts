@@ -3,6 +3,7 @@ import { formatAddress } from '../../runtime/url'
 import { createTestApp } from '../../testing/testApp'
 import type SearchResult from './searchResult'
 import * as api from '../../api'
+import { at } from '../../testing/at'
 
 const SEARCH = api.searchGoods.path
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, video_id: 40 + i, goods_name: `商品${from + i}`, shop_price: 5, sales_sum: 0 }))
@@ -19,8 +20,8 @@ describe('search result', () => {
   it('shows the text in the title-bar input and posts the first page', () => {
     const { app, s, sent } = openSearch('苹果')
     expect([s.q, app.top.searchText]).toEqual(['苹果', '苹果'])
-    expect(sent()[0].method).toBe('POST')
-    expect(sent()[0].body).toEqual({ sort: '', sort_asc: '', type: 'json', q: '苹果', page: 1, pageSize: 10 })
+    expect(at(sent(), 0).method).toBe('POST')
+    expect(at(sent(), 0).body).toEqual({ sort: '', sort_asc: '', type: 'json', q: '苹果', page: 1, pageSize: 10 })
   })
 
   it.each([
@@ -30,7 +31,7 @@ describe('search result', () => {
   ])('gets a text with %s intact', (_, q) => {
     const { s, sent } = openSearch(q)
     expect(s.q).toBe(q)
-    expect((sent()[0].body as { q: string }).q).toBe(q)
+    expect((at(sent(), 0).body as { q: string }).q).toBe(q)
   })
 
   it('sorts with upper-case directions and sales without one', () => {

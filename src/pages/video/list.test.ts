@@ -3,6 +3,7 @@ import { createTestApp } from '../../testing/testApp'
 import type VideoList from './list'
 import { FAVOURITE_VIDEOS_PATH, VIDEO_PAGE_PATH } from './shared/endpoints'
 import * as api from '../../api'
+import { at } from '../../testing/at'
 
 function video(n: number) {
   return { id: n, url: `/v/${n}.mp4`, c_url: `/v/${n}.jpg`, title: `视频${n}`, good_name: '净水器', good_id: 9, top_num: 0, scan_num: 0, comment_num: 0, is_collect: 1 }
@@ -112,9 +113,9 @@ describe('paging', () => {
 
   it('drops the answer of a page that a pull-down superseded', () => {
     const { app, s, sent } = open('?g_id=9')
-    const first = sent()[0]
+    const first = at(sent(), 0)
     app.fire('onPullDownRefresh')
-    sent()[1].respond({ status: 1, data: videos(2, 70) })
+    at(sent(), 1).respond({ status: 1, data: videos(2, 70) })
     first.respond({ status: 1, data: videos(10) })
     expect(s.videoData.map((v) => v.id)).toEqual([70, 71])
   })

@@ -3,6 +3,7 @@ import type { TestApp } from '../../testing/testApp'
 import type ListPlayFeed from './listPlay'
 import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './shared/endpoints'
 import { openFeedScreen, videos, type FeedSetup } from '../../testing/videoFeed'
+import { at } from '../../testing/at'
 
 const open = (url: string, setup?: FeedSetup) => openFeedScreen<ListPlayFeed>(url, FEED_PAGE_PATH, setup)
 
@@ -33,9 +34,9 @@ describe('list-play feed', () => {
 
   it('a page without an answer adds nothing and the next one is asked after it', () => {
     const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { hold: true })
-    app.backend.sent(FEED_PAGE_PATH)[0].respond({ status: 1, data: videos(10) })
+    at(app.backend.sent(FEED_PAGE_PATH), 0).respond({ status: 1, data: videos(10) })
     s.loadMore()
-    app.backend.sent(FEED_PAGE_PATH)[1].fail()
+    at(app.backend.sent(FEED_PAGE_PATH), 1).fail()
     app.flush()
     s.loadMore()
     expect(pageQueries(app).map((q) => q.page)).toEqual(['1', '2', '3'])
@@ -44,18 +45,18 @@ describe('list-play feed', () => {
 
   it('pages arriving later only add records; the current video stays as it is', () => {
     const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { hold: true })
-    app.backend.sent(FEED_PAGE_PATH)[0].respond({ status: 1, data: videos(10) })
+    at(app.backend.sent(FEED_PAGE_PATH), 0).respond({ status: 1, data: videos(10) })
     s.changeCurrent(8)
     s.loadMore()
-    app.backend.sent(FEED_PAGE_PATH)[1].respond({ status: 1, data: videos(10, 11) })
-    expect([s.stage.videoKey, s.stage.dataResult[8].state, s.stage.dataResult[10].state, s.stage.dataResult.length]).toEqual([8, 'play', 'pause', 20])
+    at(app.backend.sent(FEED_PAGE_PATH), 1).respond({ status: 1, data: videos(10, 11) })
+    expect([s.stage.videoKey, at(s.stage.dataResult, 8).state, at(s.stage.dataResult, 10).state, s.stage.dataResult.length]).toEqual([8, 'play', 'pause', 20])
   })
 
   it.each([true, false])('an empty first page says "暂无数据" and either button (%s) goes back', (button) => {
     const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { total: 0 })
     expect(app.presenter.dialogs.map((d) => [d.title, d.content])).toEqual([['', '暂无数据']])
     expect(s.stage.started).toBe(false)
-    app.presenter.dialogs[0].answer(button)
+    at(app.presenter.dialogs, 0).answer(button)
     app.flush()
     expect(app.stackPaths).toEqual(['pages/index/index'])
   })

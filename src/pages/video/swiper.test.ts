@@ -5,6 +5,7 @@ import type { TestApp } from '../../testing/testApp'
 import type SwiperFeed from './swiper'
 import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './shared/endpoints'
 import { openFeedScreen, video, videos } from '../../testing/videoFeed'
+import { at } from '../../testing/at'
 
 /** Open the swiper feed with a hand-over of `handed` (videos 1 to 12 unless given). */
 function openFeed<T extends SwiperFeed>(url: string, { handed = videos(12) }: { handed?: Record<string, unknown>[] } = {}) {
@@ -33,8 +34,8 @@ describe('swiper feed', () => {
     expect(handed[0]).toMatchObject({ top_num_text: '1.2w', comment_num_text: '评论', top_num_zan_class: false, state: 'play' })
     expect(handed[1]).toMatchObject({ is_collect_class: true, state: 'pause' })
     // Liked and unfavourited in a first swiper, then played again from the list.
-    Object.assign(handed[0], { top_num_zan_class: true })
-    Object.assign(handed[1], { is_collect_class: false })
+    Object.assign(at(handed, 0), { top_num_zan_class: true })
+    Object.assign(at(handed, 1), { is_collect_class: false })
     const again = openFeed<SwiperFeed>('/pages/video/swiper?videoKey=1', { handed })
     expect(again.s.stage.dataResult.map((r) => [r.top_num_zan_class, r.is_collect_class, r.state])).toEqual([
       [false, false, 'pause'],
@@ -55,7 +56,7 @@ describe('swiper feed', () => {
     const { app, s } = openFeed<SwiperFeed>('/pages/video/swiper?videoKey=0', { handed: [] })
     expect(app.presenter.dialogs.map((d) => [d.title, d.content])).toEqual([['', '暂无数据']])
     expect([s.empty, s.stage.started]).toEqual([true, false])
-    app.presenter.dialogs[0].answer(button)
+    at(app.presenter.dialogs, 0).answer(button)
     app.flush()
     expect(app.stackPaths.at(-1)).toBe('pages/index/index')
   })

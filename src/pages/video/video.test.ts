@@ -8,6 +8,7 @@ import type { Direction } from './shared/slotStage'
 import { VIDEO_PLAY_COUNT_KEY } from './shared/viewCounter'
 import { openFeedScreen, video, videoCatalogue, type FeedSetup } from '../../testing/videoFeed'
 import * as api from '../../api'
+import { at } from '../../testing/at'
 
 const VIEW = api.countView.path
 
@@ -265,10 +266,10 @@ describe('trimming', () => {
     swipe('forward', 87)
     expect([s.videoDataList.length, current(s)]).toEqual([90, 88])
     swipe('forward')
-    expect([s.videoDataList.length, s._videoDataIndex, current(s), s.videoDataList[0].id]).toEqual([90, 78, 89, 11])
+    expect([s.videoDataList.length, s._videoDataIndex, current(s), at(s.videoDataList, 0).id]).toEqual([90, 78, 89, 11])
     swipe('forward')
     expect(current(s)).toBe(90)
-    expect(s.stage.videoList[s.stage._videoIndex].video_id).toBe(90)
+    expect(at(s.stage.videoList, s.stage._videoIndex).video_id).toBe(90)
   })
 
   it('waits when the drop would take the current video, and drops at a later page', () => {
@@ -281,7 +282,7 @@ describe('trimming', () => {
     app.flush()
     expect([s.videoDataList.length, s._videoDataIndex, current(s)]).toEqual([100, 0, 1])
     swipe('forward', 98) // record 98 asks page 11; the list then drops 20 records
-    expect([s.videoDataList.length, s._videoDataIndex, current(s), s.videoDataList[0].id]).toEqual([90, 78, 99, 21])
+    expect([s.videoDataList.length, s._videoDataIndex, current(s), at(s.videoDataList, 0).id]).toEqual([90, 78, 99, 21])
   })
 })
 
@@ -361,7 +362,7 @@ describe('the play stopwatch and view counting', () => {
     app.advance(8000)
     s.play()
     expect(s.videoDataList[0]).toMatchObject({ scan_num: 20, scan_num_text: '20' })
-    expect(s.stage.videoList[0].scan_num_text).toBe('20')
+    expect(at(s.stage.videoList, 0).scan_num_text).toBe('20')
   })
 
   it('reports nothing for a video counted earlier in the run, in any feed', () => {
@@ -431,7 +432,7 @@ describe('what the view reads', () => {
     app.backend.on('POST', api.videoComments.path, { data: [] })
     app.backend.on('POST', api.postComment.path, { status: 1 })
     // Computed values see a change only when it is made through the reactive objects.
-    const slot = s.stage.videoList[0]
+    const slot = at(s.stage.videoList, 0)
     const seen = {
       liked: computed(() => slot.top_num_zan_class),
       likes: computed(() => slot.top_num_text),

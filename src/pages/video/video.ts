@@ -122,8 +122,10 @@ export default class VideoScreen extends Page {
 
   /** Fill the current slot and the next one in the direction of travel; play 200 ms later. */
   updateVideo(direction: Direction): void {
-    if (this.videoDataList.length === 0) return
-    this.stage.fill(direction, this.videoDataList[this._videoDataIndex], this.videoDataList[this.getNextDataIndex(direction)])
+    const current = this.videoDataList[this._videoDataIndex]
+    const neighbour = this.videoDataList[this.getNextDataIndex(direction)]
+    if (!current || !neighbour) return
+    this.stage.fill(direction, current, neighbour)
   }
 
   /** A tap on the video: pause it when it plays, play it when it is paused. */

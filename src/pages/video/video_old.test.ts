@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type LegacyFeed from './video_old'
 import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './shared/endpoints'
 import { openFeedScreen, type FeedSetup } from '../../testing/videoFeed'
+import { at } from '../../testing/at'
 
 const open = (url: string, setup?: FeedSetup) => openFeedScreen<LegacyFeed>(url, FEED_PAGE_PATH, setup)
 
@@ -23,7 +24,7 @@ describe('legacy feed', () => {
     expect(withPlayers(s)).toEqual([4, 5, 6])
     s.changeCurrent(6)
     // Record 4 loses its player; record 7 gets one, paused, as it has not played yet.
-    expect([withPlayers(s), s.stage.dataResult[7].state, s.stage.dataResult[5].state]).toEqual([[5, 6, 7], 'pause', 'stop'])
+    expect([withPlayers(s), at(s.stage.dataResult, 7).state, at(s.stage.dataResult, 5).state]).toEqual([[5, 6, 7], 'pause', 'stop'])
   })
 
   it('asks further pages at each load-more event with the same id', () => {

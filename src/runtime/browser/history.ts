@@ -42,9 +42,10 @@ export class HistorySync {
     const depth = this.navigator.stack.length - 1
     this.whenIdle(() => {
       if (kind === 'open') {
-        if (this.depth === 0 && depth === 1 && !isMark(history.state)) {
+        const root = this.navigator.stack[0]
+        if (root && this.depth === 0 && depth === 1 && !isMark(history.state)) {
           // A deep link at launch: the tab root takes this entry, the screen a new one.
-          history.replaceState(mark(0), '', `#${this.navigator.stack[0].url}`)
+          history.replaceState(mark(0), '', `#${root.url}`)
         }
         if (depth > this.depth) history.pushState(mark(depth), '', `#${top.url}`)
         else history.replaceState(mark(depth), '', `#${top.url}`)

@@ -7,6 +7,7 @@ import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, VIDEO_PAGE_PATH as FEED_PA
 import type { SlotFeedView } from './slotStage'
 import { toVideoRecord, type VideoRecord } from './videoRecord'
 import * as api from '../../../api'
+import { at } from '../../../testing/at'
 
 /** The main feed as these tests drive it: its slot stage, its records and its parts. */
 type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; comments: CommentSheet }
@@ -61,7 +62,7 @@ describe('like', () => {
     s.rightIcon('zan')
     app.flush()
     s.rightIcon('zan')
-    expect([app.toasts, app.backend.sent(LIKE_PATH).length, s.videoDataList[0].top_num_zan_class]).toEqual([[], 2, false])
+    expect([app.toasts, app.backend.sent(LIKE_PATH).length, at(s.videoDataList, 0).top_num_zan_class]).toEqual([[], 2, false])
   })
 })
 
@@ -83,7 +84,7 @@ describe('favourite', () => {
     s.toDetail('cang')
     app.flush()
     expect(app.backend.last(FAVOURITE_PATH)!.query).toEqual({ video_id: '7' })
-    expect([s.videoDataList[0].is_collect_class, s.stage.videoList[0].is_collect_class, app.toasts]).toEqual([highlighted, highlighted, [toast]])
+    expect([at(s.videoDataList, 0).is_collect_class, at(s.stage.videoList, 0).is_collect_class, app.toasts]).toEqual([highlighted, highlighted, [toast]])
   })
 })
 
@@ -200,12 +201,12 @@ class OtherFeed extends Page {
   readonly actions = new VideoActions(this.ctx, otherFeedOptions)
   readonly comments = new CommentSheet(this.ctx)
   rightIcon(kind: RightIcon, index = 0) {
-    const record = this.dataResult[index]
+    const record = at(this.dataResult, index)
     if (kind === 'comment') this.comments.open(record, { loginToast: false })
     else this.actions.rightIcon(kind, { record, pause: () => (this.paused += 1) })
   }
   toDetail(kind: BottomAction, index = 0) {
-    this.actions.toDetail(kind, { record: this.dataResult[index], pause: () => (this.paused += 1) })
+    this.actions.toDetail(kind, { record: at(this.dataResult, index), pause: () => (this.paused += 1) })
   }
 }
 

@@ -5,6 +5,7 @@ import { COMMENT_PATH, POST_COMMENT_PATH, REPLY_PATH, VIDEO_PAGE_PATH as FEED_PA
 import type { SlotFeedView } from './slotStage'
 import type { VideoRecord } from './videoRecord'
 import * as api from '../../../api'
+import { at } from '../../../testing/at'
 
 /** The main feed as these tests drive it: its slot stage, its records and its comment sheet. */
 type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; comments: CommentSheet }
@@ -91,7 +92,7 @@ describe('opening the sheet', () => {
     s.rightIcon('comment')
     expect([s.comments.replyCommentId, s.comments.commentInput, s.comments.commentInputPlaceholder, s.comments.commentPage, s.comments.commentData]).toEqual([0, '', commentTexts.placeholder, 1, []])
     // The answer to page 2 of the earlier opening comes now; the new page 1 is what counts.
-    app.backend.sent(COMMENT_PATH)[1].respond({ data: comments(10, 11) })
+    at(app.backend.sent(COMMENT_PATH), 1).respond({ data: comments(10, 11) })
     app.flush()
     expect(s.comments.commentData).toEqual([])
     answerComments(comments(2))
@@ -123,14 +124,14 @@ describe('replies', () => {
   it('3 replies: one page, then collapse and expand without another request', () => {
     const { app, s, answerComments, answerReplies } = openSheet()
     answerComments([comment(1, { reply_num: 3 })])
-    const control = () => replyControl(s.comments.commentData[0])
+    const control = () => replyControl(at(s.comments.commentData, 0))
     expect(control()).toEqual({ text: '展开3条回复', sign: 'down' })
     s.comments.openReplyComment(0)
     s.comments.openReplyComment(0)
     answerReplies(comments(3, 50))
-    expect([control(), s.comments.commentData[0].replyData.length]).toEqual([{ text: '收起', sign: 'up' }, 3])
+    expect([control(), at(s.comments.commentData, 0).replyData.length]).toEqual([{ text: '收起', sign: 'up' }, 3])
     s.comments.openReplyComment(0)
-    expect([control(), s.comments.commentData[0].replyShow]).toEqual([{ text: '展开3条回复', sign: 'down' }, false])
+    expect([control(), at(s.comments.commentData, 0).replyShow]).toEqual([{ text: '展开3条回复', sign: 'down' }, false])
     s.comments.openReplyComment(0)
     expect(control()).toEqual({ text: '收起', sign: 'up' })
     expect(app.backend.sent(REPLY_PATH).map((r) => [r.query.id, r.query.page, r.query.pageSize])).toEqual([['1', '1', '10']])
@@ -139,21 +140,21 @@ describe('replies', () => {
   it('25 replies come in three pages', () => {
     const { app, s, answerComments, answerReplies } = openSheet()
     answerComments([comment(1, { reply_num: 25 })])
-    const texts = [replyControl(s.comments.commentData[0])!.text]
+    const texts = [replyControl(at(s.comments.commentData, 0))!.text]
     for (const size of [10, 10, 5]) {
       s.comments.openReplyComment(0)
       answerReplies(comments(size, 100 + texts.length * 10))
-      texts.push(replyControl(s.comments.commentData[0])!.text)
+      texts.push(replyControl(at(s.comments.commentData, 0))!.text)
     }
     expect(texts).toEqual(['展开25条回复', '展开更多', '展开更多', '收起'])
     expect(app.backend.sent(REPLY_PATH).map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    expect(s.comments.commentData[0].replyData).toHaveLength(25)
+    expect(at(s.comments.commentData, 0).replyData).toHaveLength(25)
   })
 
   it('a comment without replies has no control', () => {
     const { s, answerComments } = openSheet()
     answerComments([comment(1)])
-    expect(replyControl(s.comments.commentData[0])).toBeUndefined()
+    expect(replyControl(at(s.comments.commentData, 0))).toBeUndefined()
   })
 })
 
@@ -285,7 +286,7 @@ describe('posting', () => {
       s.comments.setCommentInput('好')
       s.comments.submitComment()
       answerPost(answer)
-      expect([app.stackPaths.slice(-1), app.platform.keyboardHidden, s.videoDataList[0].comment_num]).toEqual([['pages/public/login'], 1, 3])
+      expect([app.stackPaths.slice(-1), app.platform.keyboardHidden, at(s.videoDataList, 0).comment_num]).toEqual([['pages/public/login'], 1, 3])
     },
   )
 

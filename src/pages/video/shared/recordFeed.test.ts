@@ -10,6 +10,7 @@ import type { RecordFeedView } from './recordFeed'
 import type { PlayStopwatch } from './viewCounter'
 import { openFeedScreen, videos, type FeedSetup } from '../../../testing/videoFeed'
 import * as api from '../../../api'
+import { at } from '../../../testing/at'
 
 /** A feed screen as these tests drive it. */
 type RecordFeed = RecordFeedView & { stopwatch: PlayStopwatch; commentIndex: number }
@@ -66,7 +67,7 @@ describe.each(feeds)('%s feed', (_, url) => {
   ])('a tap with state %s leaves the current video %s', (state, after) => {
     const { s } = open()
     s.tapVideoHover(state)
-    expect(s.stage.dataResult[0].state).toBe(after)
+    expect(at(s.stage.dataResult, 0).state).toBe(after)
   })
 
   it('reads the stopwatch for the video left and reports a view after more than 7 s', () => {
@@ -83,9 +84,9 @@ describe.each(feeds)('%s feed', (_, url) => {
     s.tapVideoHover('play')
     const hidden = app.platform.keyboardHidden
     app.open('/pages/product/product?goodId=101')
-    expect([s.stage.dataResult[0].state, app.platform.keyboardHidden]).toEqual(['pause', hidden + 1])
+    expect([at(s.stage.dataResult, 0).state, app.platform.keyboardHidden]).toEqual(['pause', hidden + 1])
     app.pressBack()
-    expect(s.stage.dataResult[0].state).toBe('continue')
+    expect(at(s.stage.dataResult, 0).state).toBe('continue')
   })
 
   it('shows the play sign on the current video while it is paused', () => {
@@ -105,7 +106,7 @@ describe.each(feeds)('%s feed', (_, url) => {
     s.comments.setCommentInput('好用')
     s.comments.submitComment()
     app.flush()
-    expect([s.stage.dataResult[2].comment_num, s.stage.dataResult[2].comment_num_text, s.stage.dataResult[0].comment_num]).toEqual([4, '4', 3])
+    expect([at(s.stage.dataResult, 2).comment_num, at(s.stage.dataResult, 2).comment_num_text, at(s.stage.dataResult, 0).comment_num]).toEqual([4, '4', 3])
   })
 
   it('opens the comment sheet without a login and no login toast', () => {
@@ -124,10 +125,10 @@ describe.each(feeds)('%s feed', (_, url) => {
   ])('a like on %i answered %j counts %i (%s) on the phone', (likes, answer, count, text, lit) => {
     const { app, s } = open()
     app.backend.on('GET', api.likeVideo.path, answer)
-    Object.assign(s.stage.dataResult[0], { top_num: likes, top_num_text: likes >= 10000 ? '1.0w' : String(likes) })
+    Object.assign(at(s.stage.dataResult, 0), { top_num: likes, top_num_text: likes >= 10000 ? '1.0w' : String(likes) })
     s.rightIcon('zan')
     app.flush()
-    expect([s.stage.dataResult[0].top_num, s.stage.dataResult[0].top_num_text, s.stage.dataResult[0].top_num_zan_class, app.toasts]).toEqual([count, text, lit, ['已赞+1']])
+    expect([at(s.stage.dataResult, 0).top_num, at(s.stage.dataResult, 0).top_num_text, at(s.stage.dataResult, 0).top_num_zan_class, app.toasts]).toEqual([count, text, lit, ['已赞+1']])
   })
 
   it('a favourite refused by the shop opens the login screen', () => {
@@ -135,7 +136,7 @@ describe.each(feeds)('%s feed', (_, url) => {
     app.backend.on('GET', api.toggleVideoFavourite.path, { status: 0, msg: '请先登录' })
     s.toDetail('cang', 1)
     app.flush()
-    expect([app.stackPaths.at(-1), app.toasts, s.stage.dataResult[1].is_collect_class]).toEqual(['pages/public/login', [], false])
+    expect([app.stackPaths.at(-1), app.toasts, at(s.stage.dataResult, 1).is_collect_class]).toEqual(['pages/public/login', [], false])
   })
 
   it.each([
@@ -146,7 +147,7 @@ describe.each(feeds)('%s feed', (_, url) => {
     const path = app.stackPaths.at(-1)
     app.backend.hold('GET', api.addToCart.path)
     s.toDetail('cart')
-    expect(s.stage.dataResult[0].state).toBe('pause')
+    expect(at(s.stage.dataResult, 0).state).toBe('pause')
     const sent = app.backend.last(api.addToCart.path)!
     expect(sent.query).toMatchObject({ goods_id: '101', goods_num: '1', prefecture_id: '1' })
     sent.respond(answer)
@@ -168,7 +169,7 @@ describe.each(feeds)('%s feed', (_, url) => {
   it('"我的" pauses the current video and switches to the user centre', () => {
     const { app, s } = open()
     s.rightIcon('me')
-    expect([s.stage.dataResult[0].state, app.stackPaths]).toEqual(['pause', ['pages/user/user']])
+    expect([at(s.stage.dataResult, 0).state, app.stackPaths]).toEqual(['pause', ['pages/user/user']])
   })
 })
 
@@ -197,8 +198,8 @@ describe.each(feeds)('%s feed: what the view reads', (_, url) => {
     app.backend.hold('POST', api.videoComments.path)
     // Computed values see a change only when it is made through the reactive objects.
     const seen = {
-      state: computed(() => s.stage.dataResult[0].state),
-      likes: computed(() => s.stage.dataResult[1].top_num_text),
+      state: computed(() => at(s.stage.dataResult, 0).state),
+      likes: computed(() => at(s.stage.dataResult, 1).top_num_text),
       loading: computed(() => s.comments.loadingStr),
       share: computed(() => s.actions.sharePopupOpen),
     }

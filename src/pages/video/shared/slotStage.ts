@@ -93,9 +93,11 @@ export class SlotStage {
    * 200 ms later.
    */
   fill(direction: Direction, current: VideoRecord, neighbour: VideoRecord): void {
-    fillSlot(this.videoList[this._videoIndex], current)
+    const slot = this.videoList[this._videoIndex]
+    if (slot) fillSlot(slot, current)
     const next = this.getNextIndex(direction)
-    fillSlot(this.videoList[next], neighbour)
+    const nextSlot = this.videoList[next]
+    if (nextSlot) fillSlot(nextSlot, neighbour)
     this._neighbourIndex = next
     const id = this.ctx.timers.setTimeout(() => {
       this.playTimers.delete(id)

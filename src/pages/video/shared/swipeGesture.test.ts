@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { SwipeTracker, type SwipeDirection } from './swipeGesture'
+import { at } from '../../../testing/at'
 
 const HEIGHT = 840
 
 /** Run one gesture: points are [x, y, t]; the finger lifts at the last point's time. */
 function gesture(points: [number, number, number][], allowed: (d: SwipeDirection) => boolean = () => true) {
   const tracker = new SwipeTracker()
-  const [x0, y0, t0] = points[0]
+  const [x0, y0, t0] = at(points, 0)
   tracker.start(x0, y0, t0, HEIGHT, allowed)
   const offsets = points.slice(1).map(([x, y, t]) => tracker.move(x, y, t))
-  return { outcome: tracker.end(points[points.length - 1][2]), offsets }
+  return { outcome: tracker.end(at(points, -1)[2]), offsets }
 }
 
 describe('vertical swipe', () => {

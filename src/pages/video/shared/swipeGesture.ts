@@ -99,7 +99,7 @@ export class SwipeTracker {
     if (this.axis === 'none' && this.moved) this.axis = Math.abs(dy) >= Math.abs(dx) ? 'vertical' : 'horizontal'
     this.dy = dy
     this.samples.push({ y, t })
-    while (this.samples.length > 2 && t - this.samples[0].t > SPEED_WINDOW_MS) this.samples.shift()
+    while (this.samples.length > 2 && t - (this.samples[0]?.t ?? t) > SPEED_WINDOW_MS) this.samples.shift()
     return this.offset()
   }
 
@@ -120,7 +120,7 @@ export class SwipeTracker {
     const direction: SwipeDirection = this.dy < 0 ? 'forward' : 'backward'
     if (this.dy === 0 || !this.allowed(direction)) return { kind: 'cancel' }
     const far = Math.abs(this.dy) > this.height * this.config.commitShare
-    const first = this.samples[0]
+    const first = this.samples[0] ?? { y: this.startY, t: this.startT }
     const span = t - first.t
     const speed = span > 0 ? (this.dy + this.startY - first.y) / span : 0
     const flick =
