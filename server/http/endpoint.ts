@@ -114,7 +114,9 @@ export function parsePathPairs(tail: string): Record<string, string> {
   const parts = tail.replace(/\.html$/, '').split('/').filter(Boolean)
   const pairs: Record<string, string> = {}
   for (let i = 0; i + 1 < parts.length; i += 2) {
-    if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(parts[i])) pairs[parts[i]] = parts[i + 1]
+    const key = parts[i] ?? ''
+    const value = parts[i + 1] ?? ''
+    if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(key) && key !== '__proto__') pairs[key] = value
   }
   return pairs
 }
@@ -193,7 +195,7 @@ interface AnyImplementation {
 }
 
 function tableEndpoint(app: FastifyInstance, e: Endpoint, impl: AnyImplementation): void {
-  const [pathname, queryText] = e.path.split('?', 2)
+  const [pathname = '', queryText] = e.path.split('?', 2)
   let urls: string[]
   let constraints: Record<string, string> | undefined
   if (queryText !== undefined) {

@@ -56,10 +56,17 @@ export function methodsOf(e: Endpoint): readonly Method[] {
   return typeof e.method === 'string' ? [e.method] : e.method
 }
 
+/** The method an endpoint is sent with unless a caller names another. */
+export function usualMethod(e: Endpoint): Method {
+  const [first] = methodsOf(e)
+  if (!first) throw new Error(`Endpoint ${e.path} names no method`)
+  return first
+}
+
 /**
  * The request options for sending `data` to an endpoint, with its usual method or `method`
  * when the endpoint takes several.
  */
-export function requestTo<E extends Endpoint>(e: E, data?: SendOf<E>, method: Method = methodsOf(e)[0]): RequestOptions {
+export function requestTo<E extends Endpoint>(e: E, data?: SendOf<E>, method: Method = usualMethod(e)): RequestOptions {
   return { path: e.path, method, data: data as RequestOptions['data'] }
 }
