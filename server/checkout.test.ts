@@ -252,7 +252,8 @@ describe('placing an order', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => submit(phone, { address_id: demoAddressId() })))
     expect(answers.filter((a) => a.json.status === 1)).toHaveLength(1)
     expect(answers.every((a) => a.statusCode === 200)).toBe(true)
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 })
+    // Seeded demo orders are older than the test clock.
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE add_time >= ?').get(server.clock.now())).toEqual({ n: 1 })
     expect(goodsRow(1).store_count).toBe(7)
   })
 

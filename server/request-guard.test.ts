@@ -97,6 +97,15 @@ const CHANGES: Case[] = [
     const { province, city, district } = demoAddress()
     return { body: { consignee: '张三', mobile: '13812345678', province, city, district, address: '西溪路 2 号', is_default: false } }
   }),
+  // Seeded demo orders: 1 unpaid, 3 paid, 5 shipped, 7 received (its first line goods 9);
+  // line 4 belongs to order 3; request 1 is filed, request 4 an exchange reshipped.
+  get(table.cancelOrder, '&id=1'),
+  get(table.confirmOrder, '?id=5'),
+  post(table.addComment, { order_id: 7, goods_id: 9, content: '好用' }),
+  get(table.fileReturn, '?rec_id=4&type=0&goods_num=1&is_receive=0&describe=%E5%9D%8F%E4%BA%86'),
+  post(table.fileReturn, { rec_id: 4, type: 1, goods_num: 1, is_receive: 1, describe: '坏了' }),
+  get(table.cancelReturn, '&id=1'),
+  get(table.receiveReturn, '&return_id=4'),
 ]
 
 /** The case with what its preparation put in place. */
@@ -137,8 +146,15 @@ describe('changing endpoints only for the app', () => {
       (e): e is Endpoint => typeof e === 'object' && e !== null && 'changes' in e && e.changes === true && !NOT_SERVED_YET.includes(e as Endpoint),
     )
     expect(changing.map((e) => e.path).sort()).toEqual([...new Set(CHANGES.map((c) => c.endpoint.path))].sort())
+  })
+
+  it.each(REFUSED)('refuses the sandbox WeChat payment to %s', async (_, headers) => {
     server = createTestServer()
-    for (const e of NOT_SERVED_YET) expect((await server.client().post(e.path, {})).statusCode).toBe(404)
+    const phone = await shopper()
+    const before = everything()
+    const answer = await send(phone, post(table.weChatPay, { params: {}, outcome: 'success' }), headers)
+    expect([answer.statusCode, answer.json]).toEqual([403, { status: 0, msg: FOREIGN_REQUEST }])
+    expect(everything()).toEqual(before)
   })
 
   describe.each(CHANGES.map((c) => [`${c.method} ${c.endpoint.path}`, c] as const))('%s', (_, c) => {

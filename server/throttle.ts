@@ -23,6 +23,8 @@ export const defaultThrottles: Record<string, ThrottleGroup> = {
   counters: { max: 120, windowMs: 60_000, paths: [likeVideo.path, countView.path, toggleVideoFavourite.path] },
   comments: { max: 30, windowMs: 60_000, paths: [postComment.path] },
   grants: { max: 30, windowMs: 60_000, paths: [weChatAuthorize.path, shareLink.path] },
+  // Reviews and after-sales filings carry pictures; a cancelled request frees its line for another.
+  uploads: { max: 20, windowMs: 60_000, paths: ['/mobile/user/ajaxadd_comment', '/mobile/user/ajaxreturn_goods'] },
 }
 
 interface Window {

@@ -17,6 +17,7 @@ import { methodsOf } from '../../src/api/endpoint'
 import type { Db } from '../db'
 import type { Session } from '../session'
 import { refuseForeignRequest } from './origin'
+import { AnswerError } from './envelope'
 
 type RouteHandler = Parameters<FastifyInstance['addConstraintStrategy']>[0] extends { storage(): { get(k: string): infer H } } ? Exclude<H, null> : never
 
@@ -241,4 +242,16 @@ export function fieldFailure(error: FastifySchemaValidationError): string {
     default:
       return `参数错误：${name} 格式不正确`
   }
+}
+
+/**
+ * Checks fields that reached the handler outside the route's schema (the text parts of a
+ * multipart form) by the same rules and with the same failure as a route's own fields.
+ */
+export function checkFields<S extends FieldsSchema>(fields: S, raw: Record<string, unknown>): FieldsOf<{ method: 'POST'; path: ''; answer: null; fields: S }> {
+  const input = { ...raw }
+  readTexts(fields, input)
+  const validate = validatorFor({ schema: routeSchema(fields) })
+  if (!validate(input)) throw new AnswerError(fieldFailure((validate.errors ?? [])[0] as FastifySchemaValidationError))
+  return input as never
 }

@@ -11,5 +11,6 @@ import catalogueUser from './catalogueUser'
 import cartLines from './cartLines'
 import checkout from './checkout'
 import address from './address'
+import orders from './orders'
 
-export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser, cartLines, checkout, address]
+export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser, cartLines, checkout, address, orders]

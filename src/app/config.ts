@@ -19,7 +19,7 @@ export const defaultConfig: AppConfig = {
   backendBaseUrl: '',
   servicePhone: '400-800-1234',
   shipBackAddress: '浙江省杭州市余杭区文一西路 1001 号 Zorvia 售后中心（收）',
-  afterSalesHours: '周一至周日 9:00-18:00',
+  afterSalesHours: '（周一至周五）08:00-19:00',
   wechatMode: 'sandbox',
 }
 

@@ -1,0 +1,107 @@
+// The review form: the order's goods, a text, up to five pictures, anonymity and three star
+// ratings. It reviews the order's last goods line, and goes back 800 ms after a post.
+
+import { isStatusOne } from '../../app/backend'
+import { Page } from '../../app/context'
+import { CAMERA_PICTURE, commentPaths, orderPaths } from '../../api/orders'
+import { createPictureSlots } from '../../components/pictureSlots'
+import { preparePicture, previewOf } from '../../components/preparePicture'
+import { formatAddress } from '../../runtime/url'
+import { orderDetailOf, type OrderDetailView } from '../shared/orders/detail'
+import { submitWithPictures } from '../shared/forms/submitWithPictures'
+import { field, type GoodsLineView } from '../shared/orders/read'
+
+export const texts = {
+  empty: '评价内容不能为空哦',
+  unusable: '这张图片无法使用，请换一张',
+}
+export const CONTENT_MAX = 200
+export const BACK_DELAY_MS = 800
+
+export type RankName = 'goods_rank' | 'service_rank' | 'deliver_rank'
+
+export default class AddComment extends Page {
+  resData: OrderDetailView | null = null
+  order_id = ''
+  goods_id: string | number = 0
+  content = ''
+  hide_username: number | '' = ''
+  goods_rank = 0
+  service_rank = 0
+  deliver_rank = 0
+  submitting = false
+  readonly pictures = createPictureSlots(this.ctx.media, {
+    prepare: preparePicture,
+    preview: previewOf,
+    unusable: () => this.ctx.services.msg(texts.unusable),
+  })
+
+  get camera(): string {
+    return this.ctx.backend.picture(CAMERA_PICTURE)
+  }
+
+  get goodsList(): GoodsLineView[] {
+    return this.resData?.goods_list ?? []
+  }
+
+  onLoad(query: Record<string, string>): void {
+    this.order_id = query.order_id ?? ''
+    this.ctx.http.request({ path: orderPaths.detail, data: { id: this.order_id } }, (body) => {
+      if (!isStatusOne(body)) return
+      this.resData = orderDetailOf(field(field(body, 'data'), 'order_info'), (p) => this.ctx.backend.picture(p))
+      // The review goes to the order's last goods line.
+      for (const line of this.resData.goods_list) {
+        if (line.order_id) this.order_id = line.order_id
+        if (line.goods_id) this.goods_id = line.goods_id
+      }
+    })
+  }
+
+  setContent(text: string): void {
+    this.content = String(text ?? '').slice(0, CONTENT_MAX)
+  }
+
+  setAnonymous(checked: boolean): void {
+    this.hide_username = checked ? 1 : ''
+  }
+
+  setRank(name: RankName, value: number): void {
+    this[name] = Number.isFinite(value) ? value : 0
+  }
+
+  navToProduct(line: GoodsLineView): void {
+    this.ctx.nav.open(formatAddress('/pages/product/product', { goodId: line.goods_id }))
+  }
+
+  onSubmit(): void {
+    if (this.submitting) return
+    this.content = this.content.trim()
+    if (!this.content) {
+      this.ctx.services.msg(texts.empty)
+      return
+    }
+    this.submitting = true
+    submitWithPictures(this.ctx, {
+      pictures: this.pictures,
+      prefix: 'comment_img_file',
+      uploadPath: commentPaths.add,
+      plain: { path: commentPaths.add, method: 'POST' },
+      fields: {
+        order_id: this.order_id,
+        goods_id: this.goods_id,
+        content: this.content,
+        hide_username: this.hide_username,
+        goods_rank: this.goods_rank,
+        service_rank: this.service_rank,
+        deliver_rank: this.deliver_rank,
+      },
+      done: (ok) => {
+        if (!ok) {
+          this.submitting = false
+          return
+        }
+        this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
+      },
+    })
+  }
+}

@@ -1,0 +1,212 @@
+// The shopper's orders in four tabs, each paged on its own, with the actions the backend
+// offers per order. Which buttons an order shows comes only from its flags.
+
+import { NO_ANSWER_TEXT, isStatusOne, isStatusTruthy, messageOf } from '../../app/backend'
+import { Page } from '../../app/context'
+import { loginGate } from '../../app/loginGate'
+import { loadTabPage, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import { orderPaths } from '../../api/orders'
+import { formatAddress } from '../../runtime/url'
+import { arrayOf, field, goodsLineOf, intOf, isOn, recordOf, textOf, type GoodsLineView } from '../shared/orders/read'
+
+export const texts = {
+  wait: '请稍后',
+  cancelled: '已取消',
+  done: '操作成功！',
+  copy: '复制此单号',
+  close: '关闭',
+  copied: '复制成功',
+  parcelTitle: '快递单号：',
+}
+
+const GREY = '#909399'
+const RED = '#fa436a'
+
+export interface OrderCard {
+  ordercode: string
+  state: string
+  desc: string
+  goodsList: GoodsLineView[]
+  cancel_btn: boolean
+  receive_btn: boolean
+  pay_btn: boolean
+  comment_btn: boolean
+  shipping_btn: boolean
+  return_btn: boolean
+  shipping_status: number
+  count: string
+  order_id: string
+  order_amount: string
+  stateTipColor: string
+}
+
+export interface OrderTab extends PagedTab {
+  state: number
+  text: string
+  type?: string
+  orderList: OrderCard[]
+}
+
+function tabs(): OrderTab[] {
+  return [
+    { state: 0, text: '全部订单', loadingType: 'more', orderList: [], loaded: false },
+    { state: 1, text: '待付款', type: 'WAITPAY', loadingType: 'more', orderList: [], loaded: false },
+    { state: 2, text: '待发货', type: 'WAITSEND', loadingType: 'more', orderList: [], loaded: false },
+    { state: 3, text: '已完成', type: 'WAITCCOMMENT', loadingType: 'more', orderList: [], loaded: false },
+  ]
+}
+
+const counters = ['pageAll', 'pageWait', 'pageDeal', 'pageFinish'] as const
+
+export function orderCardOf(raw: unknown, picture: (path: unknown) => string): OrderCard {
+  const o = recordOf(raw)
+  const state = textOf(o.order_status_code)
+  return {
+    ordercode: textOf(o.order_sn),
+    state,
+    desc: textOf(o.order_status_desc),
+    goodsList: arrayOf(o.goods_list).map((line) => goodsLineOf(line, picture)),
+    cancel_btn: isOn(o.cancel_btn),
+    receive_btn: isOn(o.receive_btn),
+    pay_btn: isOn(o.pay_btn),
+    comment_btn: isOn(o.comment_btn),
+    shipping_btn: isOn(o.shipping_btn),
+    return_btn: isOn(o.return_btn),
+    // A missing shipping state must not offer after-sales on a parcel that may be on its way.
+    shipping_status: intOf(o.shipping_status, -1),
+    count: textOf(o.count_goods_num),
+    order_id: textOf(o.order_id),
+    order_amount: textOf(o.order_amount),
+    stateTipColor: state === 'CANCEL' ? GREY : RED,
+  }
+}
+
+export default class OrderList extends Page {
+  tabCurrentIndex = 0
+  navList: OrderTab[] = tabs()
+  pageSize = 10
+  pageAll = 1
+  pageWait = 1
+  pageDeal = 1
+  pageFinish = 1
+  tabRounds = [0, 0, 0, 0]
+
+  readonly picture = (path: unknown) => this.ctx.backend.picture(path)
+
+  private readonly paging: TabbedListOptions<OrderList, OrderTab> = {
+    tabs: (s) => s.navList,
+    current: (s) => s.tabCurrentIndex,
+    pageFields: counters,
+    listField: 'orderList',
+    path: orderPaths.list,
+    filter: (tab) => (tab.type ? { type: tab.type } : {}),
+    // A page holds at most a page of orders; anything beyond is not drawn.
+    items: (body) => arrayOf(field(field(body, 'data'), 'list'), this.pageSize),
+    map: (o) => orderCardOf(o, this.picture),
+  }
+
+  onLoad(query: Record<string, string>): void {
+    if (!loginGate(this.ctx)) return
+    const state = intOf(query.state, 0)
+    if (state >= 0 && state < this.navList.length) this.tabCurrentIndex = state
+    this.loadData()
+  }
+
+  onReachBottom(): void {
+    this.loadData()
+  }
+
+  loadData(trigger?: 'tabChange'): void {
+    loadTabPage(this.ctx, this, this.paging, trigger)
+  }
+
+  tabClick(index: number): void {
+    if (index === this.tabCurrentIndex) return
+    this.changeTab(index)
+  }
+
+  changeTab(index: number): void {
+    if (!this.navList[index]) return
+    this.tabCurrentIndex = index
+    this.loadData('tabChange')
+  }
+
+  /** The action bar shows when the order offers one of its five actions. */
+  hasActions(card: OrderCard): boolean {
+    return card.pay_btn || card.cancel_btn || card.receive_btn || card.comment_btn || card.shipping_btn
+  }
+
+  /** "申请售后" sits on each line of an order that offers it and is not shipped yet. */
+  canReturn(card: OrderCard): boolean {
+    return card.return_btn && card.shipping_status === 0
+  }
+
+  toPay(card: OrderCard): void {
+    this.ctx.http.request({ path: orderPaths.payCheck + card.order_id }, (body) => {
+      if (isStatusTruthy(body)) this.ctx.nav.open(formatAddress('/pages/money/pay', { order_id: card.order_id }))
+      else this.ctx.services.msg(messageOf(field(body, 'data')))
+    }, () => this.ctx.services.msg(NO_ANSWER_TEXT))
+  }
+
+  cancelOrder(card: OrderCard): void {
+    this.ctx.ui.showLoading(texts.wait)
+    this.ctx.http.request({ path: orderPaths.cancel, data: { id: card.order_id } }, (body) => {
+      this.ctx.ui.hideLoading()
+      if (!isStatusOne(body)) {
+        this.ctx.services.msg(messageOf(body))
+        return
+      }
+      // Every copy of the order on screen shows the cancel, not only the tapped card.
+      for (const tab of this.navList) {
+        for (const other of tab.orderList) if (other === card || other.order_id === card.order_id) this.markCancelled(other)
+      }
+      this.markCancelled(card)
+      const waiting = this.navList[1]
+      waiting.orderList = waiting.orderList.filter((o) => o.order_id !== card.order_id)
+    }, () => this.noAnswer())
+  }
+
+  private markCancelled(card: OrderCard): void {
+    card.state = 'CANCEL'
+    card.desc = texts.cancelled
+    card.stateTipColor = GREY
+  }
+
+  toReceive(card: OrderCard): void {
+    this.ctx.ui.showLoading(texts.wait)
+    this.ctx.http.request({ path: orderPaths.confirm + card.order_id }, (body) => {
+      this.ctx.ui.hideLoading()
+      this.ctx.services.msg(isStatusOne(body) ? texts.done : messageOf(body))
+    }, () => this.noAnswer())
+  }
+
+  toComment(): void {
+    this.ctx.nav.open('/pages/comment/comment?state=1')
+  }
+
+  toChickPost(card: OrderCard): void {
+    this.ctx.http.request({ path: orderPaths.express + card.order_id }, (body) => {
+      if (!isStatusOne(body)) return
+      const delivery = recordOf(field(field(body, 'data'), 'delivery'))
+      const number = textOf(delivery.invoice_no)
+      this.ctx.ui.confirm(
+        { title: textOf(delivery.shipping_name) + texts.parcelTitle, content: number, confirmText: texts.copy, cancelText: texts.close },
+        (confirmed) => {
+          if (!confirmed) return
+          this.ctx.clipboard.write(number, (ok) => {
+            if (ok !== false) this.ctx.services.msg(texts.copied)
+          })
+        },
+      )
+    })
+  }
+
+  toReturn(line: GoodsLineView): void {
+    this.ctx.nav.open(formatAddress('/pages/userinfo/createreturn', { id: line.rec_id }))
+  }
+
+  private noAnswer(): void {
+    this.ctx.ui.hideLoading()
+    this.ctx.services.msg(NO_ANSWER_TEXT)
+  }
+}

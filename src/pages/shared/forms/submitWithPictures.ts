@@ -1,0 +1,55 @@
+// Sending a form that may carry pictures: the filled slots go as one multipart upload, a form
+// without pictures as the plain request. The shopper sees progress while pictures are made
+// ready and sent; a refusal or a lost upload says so and leaves the form as it was.
+
+import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../../app/backend'
+import type { ScreenContext } from '../../../app/context'
+import type { PictureSlots } from '../../../components/pictureSlots'
+import type { FieldMap } from '../../../runtime/types'
+
+export const submitTexts = {
+  preparing: (ready: number, total: number) => `图片处理中 ${ready}/${total}`,
+  uploading: (count: number) => `正在上传 ${count} 张图片`,
+  uploadFailed: '图片上传失败，请稍后再试',
+  refused: '提交失败，请稍后再试',
+}
+
+export interface PictureFormRequest {
+  pictures: PictureSlots
+  /** File part names: the prefix and the slot number. */
+  prefix: string
+  uploadPath: string
+  fields: Record<string, string | number>
+  /** The request without pictures. */
+  plain: { path: string; method: 'GET' | 'POST' }
+  /** Runs once the answer (or the loss of it) has been shown; `ok` on status 1. */
+  done(ok: boolean): void
+}
+
+export function submitWithPictures(ctx: ScreenContext, r: PictureFormRequest): void {
+  const answered = (body: unknown) => {
+    ctx.ui.hideLoading()
+    const ok = isStatusOne(body)
+    ctx.services.msg(messageOf(body) || (ok ? '' : submitTexts.refused))
+    r.done(ok)
+  }
+  r.pictures.parts(
+    r.prefix,
+    (files) => {
+      if (files.length === 0) {
+        ctx.http.request({ path: r.plain.path, method: r.plain.method, data: r.fields as FieldMap }, answered, () => {
+          ctx.services.msg(NO_ANSWER_TEXT)
+          r.done(false)
+        })
+        return
+      }
+      ctx.ui.showLoading(submitTexts.uploading(files.length))
+      ctx.http.upload({ path: r.uploadPath, files, fields: r.fields }, answered, () => {
+        ctx.ui.hideLoading()
+        ctx.services.msg(submitTexts.uploadFailed)
+        r.done(false)
+      })
+    },
+    (ready, total) => ctx.ui.showLoading(submitTexts.preparing(ready, total)),
+  )
+}

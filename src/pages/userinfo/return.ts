@@ -1,0 +1,109 @@
+// The shopper's after-sales requests, paged as he scrolls, with their state and actions.
+
+import { Page } from '../../app/context'
+import { loginGate } from '../../app/loginGate'
+import { loadTabPage, resetTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import { returnPaths } from '../../api/orders'
+import { formatAddress } from '../../runtime/url'
+import { canCancel, canConfirm, sendRequestAction, stateName, stateTexts } from '../shared/aftersales/states'
+import { arrayOf, field, intOf, recordOf, textOf } from '../shared/orders/read'
+
+export interface ReturnCard {
+  id: string
+  status: number
+  type: number
+  time: string
+  user_money: string
+  image: string
+  goods_name: string
+  shop_price: string
+}
+
+export function returnCardOf(raw: unknown, picture: (path: unknown) => string): ReturnCard {
+  const r = recordOf(raw)
+  const good = recordOf(r.goodInfo)
+  return {
+    id: textOf(r.id),
+    status: intOf(r.status, NaN),
+    type: intOf(r.type, NaN),
+    time: textOf(r.time),
+    user_money: textOf(r.user_money),
+    image: picture(good.image),
+    goods_name: textOf(good.goods_name),
+    shop_price: textOf(good.shop_price),
+  }
+}
+
+export default class ReturnList extends Page {
+  pageAll = 1
+  pageSize = 10
+  loadingType = 'more'
+  loaded = false
+  list: ReturnCard[] = []
+  state: Record<string, unknown> = {}
+
+  tabRounds = [0]
+
+  readonly picture = (path: unknown) => this.ctx.backend.picture(path)
+
+  // One list: the screen is its own single tab.
+  private readonly paging: TabbedListOptions<ReturnList, ReturnList> = {
+    tabs: (s) => [s],
+    current: () => 0,
+    pageFields: ['pageAll'],
+    listField: 'list',
+    path: returnPaths.list,
+    items: (body) => arrayOf(field(field(body, 'data'), 'list'), this.pageSize),
+    map: (item) => returnCardOf(item, this.picture),
+    onPage: (body, s) => {
+      const names = field(field(body, 'data'), 'state')
+      if (names && typeof names === 'object') s.state = recordOf(names)
+    },
+  }
+
+  onLoad(): void {
+    if (!loginGate(this.ctx)) return
+    this.loadData()
+  }
+
+  onReachBottom(): void {
+    this.loadData()
+  }
+
+  loadData(): void {
+    loadTabPage(this.ctx, this, this.paging)
+  }
+
+  stateName(card: ReturnCard): string {
+    return stateName(this.state, card.status)
+  }
+
+  stateText(card: ReturnCard): string {
+    return stateTexts[card.status] ?? ''
+  }
+
+  canCancel(card: ReturnCard): boolean {
+    return canCancel(card.status)
+  }
+
+  canConfirm(card: ReturnCard): boolean {
+    return canConfirm(card.status, card.type)
+  }
+
+  cancel(card: ReturnCard): void {
+    sendRequestAction(this.ctx, 'cancel', card.id, (ok) => ok && this.reload())
+  }
+
+  confirmReceipt(card: ReturnCard): void {
+    sendRequestAction(this.ctx, 'receive', card.id, (ok) => ok && this.reload())
+  }
+
+  toDetail(card: ReturnCard): void {
+    this.ctx.nav.open(formatAddress('/pages/userinfo/returndetail', { id: card.id }))
+  }
+
+  /** After a change the list is read again from its first page, so every card shows the backend's state. */
+  reload(): void {
+    resetTab(this.ctx, this, this.paging)
+  }
+}

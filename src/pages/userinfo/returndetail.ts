@@ -1,0 +1,104 @@
+// One after-sales request: its goods, what was asked, the seller's remark, the pictures and
+// the progress timeline, with the buyer's actions while they apply.
+
+import { isStatusOne } from '../../app/backend'
+import { Page } from '../../app/context'
+import { returnPaths } from '../../api/orders'
+import { formatAddress } from '../../runtime/url'
+import { canCancel, canConfirm, sendRequestAction, stateName, timeline, type TimelineEntry } from '../shared/aftersales/states'
+import { arrayOf, field, intOf, recordOf, textOf } from '../shared/orders/read'
+
+export interface ReturnDetailView {
+  id: string
+  order_sn: string
+  addtime: string
+  status: number
+  type: number
+  goods_id: string
+  image: string
+  goods_name: string
+  shop_price: string
+  describe: string
+  remark: string
+  imgs: string[]
+  express_name: string
+  express_sn: string
+  express_time: string
+}
+
+export function returnDetailOf(raw: unknown, picture: (path: unknown) => string): ReturnDetailView {
+  const r = recordOf(raw)
+  const delivery = recordOf(r.seller_delivery)
+  return {
+    id: textOf(r.id),
+    order_sn: textOf(r.order_sn),
+    addtime: textOf(r.addtime),
+    status: intOf(r.status, NaN),
+    type: intOf(r.type, NaN),
+    goods_id: textOf(r.goods_id),
+    image: picture(r.image),
+    goods_name: textOf(r.goods_name),
+    shop_price: textOf(r.shop_price),
+    describe: textOf(r.describe),
+    remark: textOf(r.remark),
+    imgs: arrayOf(r.imgs, 10).map(picture).filter(Boolean),
+    express_name: textOf(delivery.express_name),
+    express_sn: textOf(delivery.express_sn),
+    express_time: textOf(delivery.express_time),
+  }
+}
+
+export default class ReturnDetail extends Page {
+  id = ''
+  loaded = false
+  detail: ReturnDetailView = returnDetailOf({}, () => '')
+  state: Record<string, unknown> = {}
+
+  onLoad(query: Record<string, string>): void {
+    this.id = query.id ?? ''
+    this.load()
+  }
+
+  load(): void {
+    this.ctx.http.request({ path: returnPaths.info, data: { id: this.id } }, (body) => {
+      if (!isStatusOne(body)) return
+      const data = field(body, 'data')
+      this.detail = returnDetailOf(field(data, 'return_goods'), (p) => this.ctx.backend.picture(p))
+      this.state = recordOf(field(data, 'state'))
+      this.loaded = true
+    })
+  }
+
+  get stateName(): string {
+    return stateName(this.state, this.detail.status)
+  }
+
+  get wayText(): string {
+    return `期望处理方式"${this.detail.type === 1 ? '换货' : '退货'}"`
+  }
+
+  get canCancel(): boolean {
+    return canCancel(this.detail.status)
+  }
+
+  get canConfirm(): boolean {
+    return canConfirm(this.detail.status, this.detail.type)
+  }
+
+  /** Nothing of the timeline shows before the request has arrived. */
+  get timeline(): TimelineEntry[] {
+    return this.loaded ? timeline(this.detail) : []
+  }
+
+  cancel(): void {
+    sendRequestAction(this.ctx, 'cancel', this.detail.id, (ok) => ok && this.load())
+  }
+
+  confirmReceipt(): void {
+    sendRequestAction(this.ctx, 'receive', this.detail.id, (ok) => ok && this.load())
+  }
+
+  navToProduct(): void {
+    this.ctx.nav.open(formatAddress('/pages/product/product', { goodId: this.detail.goods_id }))
+  }
+}
