@@ -8,6 +8,7 @@ import { shoppers } from './seeds/shoppers'
 import { wechatIdentities } from './seeds/wechat'
 import { catalogue } from './seeds/catalogue'
 import { videos } from './seeds/videos'
+import { checkout } from './seeds/checkout'
 
 export const DEFAULT_DEMO_PASSWORD = 'zorvia123'
 
@@ -29,7 +30,7 @@ export interface Seeder {
 }
 
 /** Later: catalogue, videos, coupons, orders... each a module under seeds/ and a line here. */
-export const seeders: Seeder[] = [shoppers, wechatIdentities, catalogue, videos]
+export const seeders: Seeder[] = [shoppers, wechatIdentities, catalogue, videos, checkout]
 
 /** Runs the seeders this database has not had yet; returns their names. */
 export function seed(db: Db, options: SeedOptions = {}, list: Seeder[] = seeders): string[] {

@@ -8,5 +8,8 @@ import goods from './goods'
 import home from './home'
 import cart from './cart'
 import catalogueUser from './catalogueUser'
+import cartLines from './cartLines'
+import checkout from './checkout'
+import address from './address'
 
-export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser]
+export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser, cartLines, checkout, address]

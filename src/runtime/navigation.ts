@@ -54,6 +54,8 @@ export class Navigator<C = unknown> {
   readonly stack: StackEntry[] = shallowReactive([])
   /** Tab roots that have been opened, by path. */
   readonly tabRoots: Map<string, StackEntry> = shallowReactive(new Map())
+  /** Badge texts of tab bar entries, by tab path without the leading "/". */
+  readonly tabBadges: Map<string, string> = shallowReactive(new Map())
   private nextId = 1
   private pending: Promise<void> | null = null
 
@@ -67,6 +69,13 @@ export class Navigator<C = unknown> {
   get alive(): StackEntry[] {
     const roots = [...this.tabRoots.values()]
     return [...roots, ...this.stack.filter((e) => !e.route.tab)]
+  }
+
+  /** Show a badge on a tab's entry; an empty text removes it. */
+  setTabBadge(url: string, text: string): void {
+    const path = parseAddress(url).path
+    if (text === '') this.tabBadges.delete(path)
+    else this.tabBadges.set(path, text)
   }
 
   /** The live screen directly below the given one, if any. */

@@ -104,6 +104,7 @@ export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
     replace: (url) => navigator.replace(url),
     back: (delta) => navigator.back(delta),
     switchTab: (url) => navigator.switchTab(url),
+    setTabBadge: (url, text) => navigator.setTabBadge(url, String(text ?? '')),
   }
 
   function contextFor(entry: Omit<StackEntry, 'screen'>): PageContext {

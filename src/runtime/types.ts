@@ -136,6 +136,8 @@ export interface Navigation {
   back(delta?: number): void
   /** Show a tab root, closing every screen above the tabs. */
   switchTab(url: string): void
+  /** Put a badge text on a tab's entry in the tab bar ("" removes it). */
+  setTabBadge(url: string, text: string): void
 }
 
 /** Operations on the screen's own window. */

@@ -1,0 +1,172 @@
+// Delivery addresses (user controller) and the region lists the address form's
+// picker reads (api controller).
+import type { FastifyPluginAsync } from 'fastify'
+import type { AddressListAnswer, AddressRow, RegionRecord } from '../../src/api/checkout'
+import { ADDRESS_LIST_PATH, ADDRESS_SAVE_PATH, CHILD_REGIONS_ROUTE, PROVINCES_PATH } from '../../src/api/checkout'
+import type { Db } from '../db'
+import { endpoint } from '../http/endpoint'
+import { field } from '../http/fields'
+import { fail, ok } from '../http/envelope'
+import { NOT_LOGGED_IN, statement } from '../catalogue'
+import { BAD_TEXT, isPlainText } from '../checkout'
+
+export const MAX_ADDRESSES = 20
+/** The app's own rule for a recipient's mobile number. */
+export const MOBILE_PATTERN = /^1[34578]\d{9}$/
+export const BAD_REGION = '请选择正确的地区'
+
+interface AddressDbRow {
+  id: number
+  consignee: string
+  mobile: string
+  province: number
+  city: number
+  district: number
+  address: string
+  is_default: number
+  province_name: string
+  city_name: string
+  district_name: string
+}
+
+const ADDRESS_SELECT = `SELECT a.id, a.consignee, a.mobile, a.province, a.city, a.district, a.address, a.is_default,
+       p.name AS province_name, c.name AS city_name, d.name AS district_name
+  FROM addresses a
+  JOIN regions p ON p.id = a.province JOIN regions c ON c.id = a.city JOIN regions d ON d.id = a.district`
+
+/** The default address, else the one changed last; undefined when the shopper has none. */
+export function defaultAddress(db: Db, userId: number): AddressDbRow | undefined {
+  return statement(db, `${ADDRESS_SELECT} WHERE a.user_id = ? ORDER BY a.is_default DESC, a.updated_at DESC, a.id DESC LIMIT 1`).get(
+    userId,
+  ) as AddressDbRow | undefined
+}
+
+function listAddresses(db: Db, userId: number): AddressDbRow[] {
+  return statement(db, `${ADDRESS_SELECT} WHERE a.user_id = ? ORDER BY a.is_default DESC, a.id DESC`).all(userId) as AddressDbRow[]
+}
+
+/** True when the three ids form one province → city → district chain. */
+export function isRegionChain(db: Db, province: number, city: number, district: number): boolean {
+  const row = statement(
+    db,
+    `SELECT 1 FROM regions d JOIN regions c ON c.id = d.parent_id JOIN regions p ON p.id = c.parent_id
+      WHERE d.id = ? AND d.level = 3 AND c.id = ? AND c.level = 2 AND p.id = ? AND p.level = 1`,
+  ).get(district, city, province)
+  return row !== undefined
+}
+
+function regionsOf(db: Db, parentId: number | null): RegionRecord[] {
+  return (
+    parentId === null
+      ? statement(db, 'SELECT id, name FROM regions WHERE level = 1 ORDER BY sort_order, id').all()
+      : statement(db, 'SELECT id, name FROM regions WHERE parent_id = ? ORDER BY sort_order, id').all(parentId)
+  ) as RegionRecord[]
+}
+
+const text = (max: number) => field.string({ min: 1, max })
+
+const address: FastifyPluginAsync = async (app) => {
+  endpoint(app, {
+    method: 'GET',
+    path: ADDRESS_LIST_PATH,
+    handle({ db, session }) {
+      if (session.userId === null) return fail(NOT_LOGGED_IN)
+      const rows = listAddresses(db, session.userId)
+      const regionList: Record<string, string> = {}
+      const list: AddressRow[] = rows.map((r) => {
+        regionList[r.province] = r.province_name
+        regionList[r.city] = r.city_name
+        regionList[r.district] = r.district_name
+        return {
+          address_id: r.id,
+          consignee: r.consignee,
+          mobile: r.mobile,
+          province: r.province,
+          city: r.city,
+          district: r.district,
+          address: r.address,
+          is_default: r.is_default ? 1 : 0,
+        }
+      })
+      return ok<NonNullable<AddressListAnswer['data']>>('获取成功', { data: { list, region_list: regionList } })
+    },
+  })
+
+  endpoint(app, {
+    method: 'POST',
+    path: ADDRESS_SAVE_PATH,
+    fields: {
+      consignee: text(25),
+      mobile: field.string({ max: 11 }),
+      province: field.int({ min: 1 }),
+      city: field.int({ min: 1 }),
+      district: field.int({ min: 1 }),
+      address: text(120),
+      is_default: field.boolean().optional(),
+      id: field.int({ min: 1 }).optional(),
+    },
+    handle({ input, db, session, now }) {
+      const userId = session.userId
+      if (userId === null) return fail(NOT_LOGGED_IN)
+      if (input.consignee.trim() === '') return fail('请填写收货人姓名')
+      if (!MOBILE_PATTERN.test(input.mobile)) return fail('请输入正确的手机号码')
+      if (input.address.trim() === '') return fail('请填写街道门牌信息')
+      if (!isPlainText(input.consignee) || !isPlainText(input.address)) return fail(BAD_TEXT)
+      if (!isRegionChain(db, input.province, input.city, input.district)) return fail(BAD_REGION)
+      return db
+        .transaction(() => {
+          const count = (statement(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n
+          if (input.id !== undefined) {
+            const own = statement(db, 'SELECT 1 FROM addresses WHERE id = ? AND user_id = ?').get(input.id, userId)
+            if (!own) return fail('地址不存在')
+          } else if (count >= MAX_ADDRESSES) {
+            return fail(`最多只能保存${MAX_ADDRESSES}个收货地址`)
+          }
+          // The first address a shopper saves is the default one until another is chosen.
+          const isDefault = input.is_default === true || count === 0
+          if (isDefault) statement(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(userId)
+          if (input.id !== undefined) {
+            statement(
+              db,
+              `UPDATE addresses SET consignee = ?, mobile = ?, province = ?, city = ?, district = ?, address = ?,
+                      is_default = CASE WHEN ? THEN 1 ELSE is_default END, updated_at = ?
+                WHERE id = ? AND user_id = ?`,
+            ).run(input.consignee, input.mobile, input.province, input.city, input.district, input.address, isDefault ? 1 : 0, now, input.id, userId)
+            if (input.is_default === false) {
+              statement(db, 'UPDATE addresses SET is_default = 0 WHERE id = ? AND user_id = ?').run(input.id, userId)
+            }
+            return ok('保存成功', { data: { address_id: input.id } })
+          }
+          const row = statement(
+            db,
+            `INSERT INTO addresses (user_id, consignee, mobile, province, city, district, address, is_default, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(userId, input.consignee, input.mobile, input.province, input.city, input.district, input.address, isDefault ? 1 : 0, now, now)
+          return ok('保存成功', { data: { address_id: Number(row.lastInsertRowid) } })
+        })
+        .immediate()
+    },
+  })
+
+  endpoint(app, {
+    method: 'GET',
+    path: PROVINCES_PATH,
+    handle({ db, reply }) {
+      // Regions change with a reseed at most: let the phone keep them a while.
+      reply.header('cache-control', 'public, max-age=3600')
+      return ok<never, RegionRecord[]>('获取成功', { result: regionsOf(db, null) })
+    },
+  })
+
+  endpoint(app, {
+    method: 'GET',
+    path: CHILD_REGIONS_ROUTE,
+    fields: { parent_id: field.int({ min: 1 }) },
+    handle({ input, db, reply }) {
+      reply.header('cache-control', 'public, max-age=3600')
+      return ok<never, RegionRecord[]>('获取成功', { result: regionsOf(db, input.parent_id) })
+    },
+  })
+}
+
+export default address

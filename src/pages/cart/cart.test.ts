@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest'
+import { createShopTestApp, logInAsDemoShopper } from '../../testing/shopApp'
+import { createTestApp } from '../../testing/testApp'
+import type Cart from './cart'
+import { ticketTotal, texts, type CartItem } from './cart'
+
+const LIST = '/mobile/cart/ajaxcartitemlist'
+const DELETE = '/Mobile/Cart/ajaxDelCart'
+
+const line = (id: number, over: Partial<CartItem> = {}): CartItem => ({
+  id,
+  goods_id: id * 10,
+  goods_name: `商品${id}`,
+  attr_val: '专区:扶贫专区',
+  member_goods_price: '10.00',
+  goods_num: 1,
+  store_count: 5,
+  selected: 1,
+  prefecture_id: 1,
+  image: `https://img.test/${id}.jpg`,
+  ...over,
+})
+const cartAnswer = (list: unknown[], total_fee = '99.00', num = 3) => ({ status: 1, msg: '', data: { list, total_price: { total_fee, num } } })
+
+function openCart(answer: unknown = cartAnswer([line(12), line(15, { selected: 0 })]), { login = true } = {}) {
+  const app = createTestApp({ storage: login ? { userInfo: { id: 7, nickname: '小王' } } : {} })
+  app.backend.on('GET', LIST, answer)
+  app.start()
+  app.runtime.nav.switchTab('/pages/cart/cart')
+  app.flush()
+  return { app, s: app.screen<Cart>() }
+}
+
+describe('cart: loading', () => {
+  it('shows the lines and the shop total as they come, and reloads on every show', () => {
+    const { app, s } = openCart()
+    expect(s.cartList.map((l) => l.id)).toEqual([12, 15])
+    expect([s.total, s.allChecked, s.empty]).toEqual(['99.00', false, false])
+    expect(app.runtime.navigator.tabBadges.get('pages/cart/cart')).toBe('3')
+    app.runtime.nav.switchTab('/pages/index/index')
+    app.runtime.nav.switchTab('/pages/cart/cart')
+    app.flush()
+    expect(app.backend.sent(LIST, 'GET')).toHaveLength(2)
+  })
+
+  it.each([
+    ['1, "1" and true', [1, '1', true], true],
+    ['one 0 among them', [1, '1', 0], false],
+    ['no lines', [], true],
+  ])('ticks select-all for %s', (_, ticks, all) => {
+    const { s } = openCart(cartAnswer(ticks.map((selected, i) => line(i + 1, { selected }))))
+    expect(s.allChecked).toBe(all)
+    expect(s.empty).toBe(ticks.length === 0)
+  })
+
+  it.each([
+    ['a refusal', { status: 0, msg: '请先登录' }, ['请先登录']],
+    ['status as text', { status: '1', msg: '状态', data: { list: [line(1)] } }, ['状态']],
+    ['an error page', '<html>500</html>', []],
+    ['an empty object', {}, []],
+  ])('keeps its state on %s', (_, answer, toasts) => {
+    const { app, s } = openCart(answer)
+    expect([s.cartList, s.total, s.allChecked, s.empty]).toEqual([[], '-.--', false, false])
+    expect(app.toasts).toEqual(toasts)
+  })
+
+  it('survives odd records: data null, lines that are no records, a total that is an object', () => {
+    const { s } = openCart({ status: 1, data: { list: [null, 3, 'x', line(4)], total_price: { total_fee: { a: 1 } } } })
+    expect(s.cartList.map((l) => l.id)).toEqual([4])
+    expect(s.total).toBe('-.--')
+    const { s: none } = openCart({ status: 1, data: null })
+    expect([none.cartList, none.empty, none.total]).toEqual([[], true, '-.--'])
+  })
+})
+
+describe('cart: saving ticks and quantities', () => {
+  it('sends the complete state keyed by line id, and totals locally only once acknowledged', () => {
+    const { app, s } = openCart()
+    app.backend.hold('POST', LIST)
+    s.check('item', 1)
+    const save = app.backend.last(LIST, 'POST')!
+    expect(save.body).toEqual({
+      goods_num: { 12: 1, 15: 1 },
+      cart_select: { 12: 1, 15: true },
+      prefecture: { 12: 1, 15: 1 },
+    })
+    expect([s.total, s.allChecked]).toEqual(['99.00', false])
+    save.respond({ status: 1, data: { total_price: { total_fee: '20.00', num: 2 } } })
+    app.flush()
+    expect([s.total, s.allChecked]).toEqual(['20.00', true])
+    expect(app.runtime.navigator.tabBadges.get('pages/cart/cart')).toBe('2')
+  })
+
+  it('keeps the shopper’s ticks and the old total on a refused save', () => {
+    const { app, s } = openCart()
+    app.backend.on('POST', LIST, { status: 0, msg: '商品1库存不足，最多可买5件' })
+    s.numberChange({ index: 0, number: 4 })
+    app.flush()
+    expect(s.cartList[0].goods_num).toBe(4)
+    expect(s.total).toBe('99.00')
+    expect(app.toasts).toEqual(['商品1库存不足，最多可买5件'])
+  })
+
+  it('unticks every line from select-all when all are ticked, and totals 0.00', () => {
+    const { app, s } = openCart(cartAnswer([line(1), line(2)]))
+    app.backend.on('POST', LIST, { status: 1 })
+    s.check('all')
+    expect(s.cartList.map((l) => l.selected)).toEqual([false, false])
+    app.flush()
+    expect([s.total, s.allChecked]).toEqual(['0.00', false])
+    s.check('all')
+    app.flush()
+    expect([s.total, s.allChecked]).toEqual(['20.00', true])
+  })
+
+  it('lets the last acknowledged answer decide the total of overlapping saves', () => {
+    const { app, s } = openCart(cartAnswer([line(1)]))
+    app.backend.hold('POST', LIST)
+    s.numberChange({ index: 0, number: 2 })
+    s.numberChange({ index: 0, number: 3 })
+    const [first, second] = app.backend.sent(LIST, 'POST')
+    expect([first.body, second.body].map((b) => (b as { goods_num: object }).goods_num)).toEqual([{ 1: 2 }, { 1: 3 }])
+    second.respond({ status: 1 })
+    first.respond({ status: 1 })
+    app.flush()
+    expect(s.total).toBe('30.00')
+  })
+
+  it('shows the stock on a stepper whose quantity exceeds it, while the total multiplies by the quantity', () => {
+    const { app, s } = openCart(cartAnswer([line(1, { goods_num: 7, store_count: 5 })]))
+    expect([s.shownNumber(s.cartList[0]), s.atMax(s.cartList[0]), s.atMin(s.cartList[0])]).toEqual([5, true, false])
+    app.backend.on('POST', LIST, { status: 1 })
+    s.check('item', 0)
+    s.check('item', 0)
+    app.flush()
+    expect(s.total).toBe('70.00')
+  })
+})
+
+describe('cart: local total', () => {
+  it.each([
+    ['19.9 × 3', [['19.9', 3]], '59.70'],
+    ['0.1 × 3', [['0.1', 3]], '0.30'],
+    ['two lines, one unticked', [['1.10', 2], ['5', 1, 0]], '2.20'],
+    ['prices as numbers', [[2.5, 2], [0.05, 1]], '5.05'],
+    ['large sums without separators', [['9999.99', 200]], '1999998.00'],
+    ['an unreadable ticked price', [['abc', 1]], undefined],
+    ['an unreadable unticked price', [['abc', 1, 0], ['1', 1]], '1.00'],
+  ])('%s', (_, rows, expected) => {
+    const lines = (rows as [string | number, number, number?][]).map(([price, num, sel = 1], i) =>
+      line(i, { member_goods_price: price as string, goods_num: num, selected: sel }),
+    )
+    expect(ticketTotal(lines)).toBe(expected)
+  })
+})
+
+describe('cart: deleting and emptying', () => {
+  it('takes a line off at once and sends its id; the last one shows the empty block', () => {
+    const { app, s } = openCart(cartAnswer([line(12)]))
+    app.backend.hold('POST', DELETE)
+    s.deleteCartItem(0)
+    expect([s.cartList, s.empty]).toEqual([[], true])
+    expect(app.backend.last(DELETE)!.body).toEqual({ ids: 12 })
+  })
+
+  it('asks before emptying, then sends "0," and every id in list order', () => {
+    const { app, s } = openCart()
+    app.backend.on('POST', DELETE, { status: 1, data: { total_price: { total_fee: '0.00', num: 0 } } })
+    s.clearCart()
+    const [ask] = app.presenter.dialogs
+    expect(ask.content).toBe(texts.clearAsk)
+    ask.answer(false)
+    expect(app.backend.sent(DELETE)).toEqual([])
+    s.clearCart()
+    app.presenter.dialogs[1].answer(true)
+    expect(s.cartList).toEqual([])
+    app.flush()
+    expect(app.backend.last(DELETE)!.body).toEqual({ ids: '0,12,15' })
+    expect(s.empty).toBe(true)
+    expect(app.runtime.navigator.tabBadges.has('pages/cart/cart')).toBe(false)
+  })
+
+  it('keeps a refused delete off the screen until the next show', () => {
+    const { app, s } = openCart()
+    app.backend.on('POST', DELETE, { status: 0, msg: '删除失败' })
+    s.deleteCartItem(0)
+    app.flush()
+    expect(s.cartList.map((l) => l.id)).toEqual([15])
+    expect(s.total).toBe('99.00')
+    expect(app.toasts).toEqual(['删除失败'])
+  })
+
+  it.each([
+    [true, 'toHome', '/pages/index/index'],
+    [false, 'navToLogin', '/pages/public/login'],
+  ] as const)('offers the way on from an empty cart (logged in: %s)', (login, way, path) => {
+    const { app, s } = openCart(cartAnswer([]), { login })
+    expect([s.empty, s.hasLogin]).toEqual([true, login])
+    s[way]()
+    app.flush()
+    expect(app.top.path).toBe(path.slice(1))
+  })
+})
+
+describe('cart: checkout', () => {
+  it('refuses with no ticked line and opens the confirmation otherwise', () => {
+    const { app, s } = openCart(cartAnswer([line(1, { selected: 0 })]))
+    s.createOrder()
+    expect(app.toasts).toEqual([texts.noneTicked])
+    expect(app.top.path).toBe('pages/cart/cart')
+    app.backend.on('POST', LIST, { status: 1 })
+    s.check('item', 0)
+    s.createOrder()
+    app.flush()
+    expect(app.top.path).toBe('pages/order/createOrder')
+  })
+})
+
+describe('cart on the sandbox shop', () => {
+  it('loads what the product page added and saves a quantity the next show still holds', async () => {
+    const app = createShopTestApp()
+    app.start()
+    await logInAsDemoShopper(app)
+    app.open('/pages/product/product?goodId=1')
+    await app.settle()
+    app.screen<{ addCart(): void }>().addCart()
+    await app.settle()
+    app.runtime.nav.switchTab('/pages/cart/cart')
+    await app.settle()
+    const s = app.screen<Cart>()
+    const added = s.cartList.find((l) => l.goods_id === 1)!
+    expect(added).toBeDefined()
+    const index = s.cartList.indexOf(added)
+    s.numberChange({ index, number: 2 })
+    await app.settle()
+    expect(app.toasts.at(-1)).not.toMatch(/参数|失败/)
+    expect(s.total).toBe(ticketTotal(s.cartList))
+    app.runtime.nav.switchTab('/pages/index/index')
+    app.runtime.nav.switchTab('/pages/cart/cart')
+    await app.settle()
+    expect(app.screen<Cart>().cartList.find((l) => l.goods_id === 1)?.goods_num).toBe(2)
+    expect(app.screen<Cart>().total).toBe(s.total)
+  })
+})

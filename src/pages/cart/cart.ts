@@ -1,0 +1,199 @@
+// The cart tab: the shopper's cart as the shop keeps it. Every tick and quantity is saved
+// at once with the whole cart, because checkout orders what the shop holds as selected.
+
+import type { CartLine, CartSaveBody } from '../../api/checkout'
+import type { Loose } from '../../api/envelope'
+import { CART_DELETE_PATH, CART_LIST_PATH } from '../../api/checkout'
+import { field, isStatusOne, listField, messageOf } from '../../app/backend'
+import { Page } from '../../app/context'
+import { LOGIN_SCREEN } from '../../app/loginGate'
+import { textOf } from '../../components/goodsCell'
+import type { StepperChange } from '../../components/types'
+import type { FieldMap } from '../../runtime/types'
+
+export const CART_TAB = '/pages/cart/cart'
+
+export const texts = {
+  noTotal: '-.--',
+  clearAsk: '清空购物车？',
+  noneTicked: '请勾选商品',
+}
+
+/** A cart line as the screen holds it: a real shop may send numbers as texts, and ticks as booleans after a tap. */
+export type CartItem = Omit<Loose<CartLine>, 'selected'> & { selected: number | string | boolean }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** Ticked under loose comparison with 1: 1, "1" and true. */
+function tickedOnLoad(selected: unknown): boolean {
+  return selected === 1 || selected === '1' || selected === true
+}
+
+/**
+ * The sum of price × quantity over the ticked lines in double precision, written with two
+ * decimals (the exact binary value rounded to the nearest hundredth, a tie going up).
+ * Undefined when a ticked line's price or quantity cannot be read as a number.
+ */
+export function ticketTotal(lines: readonly CartItem[]): string | undefined {
+  let sum = 0
+  for (const line of lines) {
+    if (!line.selected) continue
+    const amount = Number(line.member_goods_price) * Number(line.goods_num)
+    if (!Number.isFinite(amount) || line.member_goods_price === '' || amount < 0) return undefined
+    sum += amount
+  }
+  return Number.isFinite(sum) ? sum.toFixed(2) : undefined
+}
+
+export default class Cart extends Page {
+  cartList: CartItem[] = []
+  total = texts.noTotal
+  allChecked = false
+  empty = false
+
+  get hasLogin(): boolean {
+    return this.ctx.store.state.hasLogin
+  }
+
+  onShow(): void {
+    this.loadData()
+  }
+
+  loadData(): void {
+    this.ctx.http.request({ path: CART_LIST_PATH }, (body) => {
+      if (!isStatusOne(body)) return this.say(messageOf(body))
+      const data = field(body, 'data')
+      const list = (listField<unknown>(data, 'list') ?? []).filter(isRecord) as CartItem[]
+      this.cartList = list
+      this.empty = list.length === 0
+      this.allChecked = list.every((line) => tickedOnLoad(line.selected))
+      // The shop's own total, as it comes; a missing or odd one shows as no total.
+      const fee = textOf(field(field(data, 'total_price'), 'total_fee'))
+      this.total = fee === '' ? texts.noTotal : fee
+      this.showPieces(data)
+    })
+  }
+
+  check(kind: 'item' | 'all', index?: number): void {
+    if (kind === 'item') {
+      const line = index === undefined ? undefined : this.cartList[index]
+      if (!line) return
+      line.selected = !line.selected
+    } else {
+      const next = !this.allChecked
+      for (const line of this.cartList) line.selected = next
+      this.allChecked = next
+    }
+    this.sendData()
+  }
+
+  numberChange(change: StepperChange): void {
+    const line = this.cartList[change.index]
+    if (!line || !Number.isInteger(change.number)) return
+    line.goods_num = change.number
+    this.sendData()
+  }
+
+  deleteCartItem(index: number): void {
+    const line = this.cartList[index]
+    if (!line) return
+    this.cartList.splice(index, 1)
+    this.empty = this.cartList.length === 0
+    this.deleteItem(line.id)
+  }
+
+  clearCart(): void {
+    this.ctx.ui.confirm({ content: texts.clearAsk }, (confirmed) => {
+      if (!confirmed) return
+      const ids = ['0', ...this.cartList.map((line) => textOf(line.id))].join(',')
+      this.cartList = []
+      this.empty = true
+      this.deleteItem(ids)
+    })
+  }
+
+  deleteItem(ids: number | string): void {
+    this.ctx.http.request({ path: CART_DELETE_PATH, method: 'POST', data: { ids } }, (body) => this.acknowledged(body))
+  }
+
+  sendData(): void {
+    const body: CartSaveBody = { goods_num: {}, cart_select: {}, prefecture: {} }
+    for (const line of this.cartList) {
+      const id = textOf(line.id)
+      body.goods_num[id] = line.goods_num
+      body.cart_select[id] = line.selected
+      body.prefecture[id] = line.prefecture_id
+    }
+    this.ctx.http.request({ path: CART_LIST_PATH, method: 'POST', data: body as unknown as FieldMap }, (answer) =>
+      this.acknowledged(answer),
+    )
+  }
+
+  /** A save or delete answered: the local total only once the shop has taken the change. */
+  private acknowledged(body: unknown): void {
+    if (!isStatusOne(body)) return this.say(messageOf(body))
+    this.showPieces(field(body, 'data'))
+    this.calcTotal()
+  }
+
+  calcTotal(): void {
+    if (this.cartList.length === 0) {
+      this.empty = true
+      return
+    }
+    this.empty = false
+    this.allChecked = this.cartList.every((line) => !!line.selected)
+    this.total = ticketTotal(this.cartList) ?? texts.noTotal
+  }
+
+  createOrder(): void {
+    if (!this.cartList.some((line) => !!line.selected)) return this.say(texts.noneTicked)
+    this.ctx.nav.open('/pages/order/createOrder')
+  }
+
+  navToLogin(): void {
+    this.ctx.nav.open(LOGIN_SCREEN)
+  }
+
+  toHome(): void {
+    this.ctx.nav.switchTab('/pages/index/index')
+  }
+
+  // ---- what the view shows
+
+  /** The stepper's value: the quantity, or the stock when the quantity exceeds it. */
+  shownNumber(line: CartItem): number {
+    const num = Number(line.goods_num)
+    const stock = Number(line.store_count)
+    return Number.isFinite(stock) && num > stock ? stock : Number.isFinite(num) ? num : 1
+  }
+
+  atMax(line: CartItem): boolean {
+    return Number(line.goods_num) >= Number(line.store_count)
+  }
+
+  atMin(line: CartItem): boolean {
+    return line.goods_num === 1
+  }
+
+  picture(line: CartItem): string {
+    return this.ctx.backend.picture(line.image)
+  }
+
+  text(value: unknown): string {
+    return textOf(value)
+  }
+
+  /** The tab's badge follows the pieces the shop counts in the cart. */
+  private showPieces(data: unknown): void {
+    const num = field(field(data, 'total_price'), 'num')
+    const pieces = Number(num)
+    if ((typeof num === 'number' || typeof num === 'string') && Number.isInteger(pieces) && pieces >= 0) {
+      this.ctx.nav.setTabBadge(CART_TAB, pieces > 0 ? String(pieces) : '')
+    }
+  }
+
+  private say(text: string): void {
+    if (text) this.ctx.services.msg(text)
+  }
+}
