@@ -11,5 +11,7 @@ import catalogueUser from './catalogueUser'
 import cartLines from './cartLines'
 import checkout from './checkout'
 import address from './address'
+import wallet from './wallet'
+import codes from './codes'
 
-export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser, cartLines, checkout, address]
+export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser, cartLines, checkout, address, wallet, codes]
