@@ -13,5 +13,8 @@ import checkout from './checkout'
 import address from './address'
 import wallet from './wallet'
 import codes from './codes'
+import account from './account'
+import team from './team'
+import coupons from './coupons'
 
-export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser, cartLines, checkout, address, wallet, codes]
+export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser, cartLines, checkout, address, wallet, codes, account, team, coupons]
