@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const BUDGET = { jsKb: 110, cssKb: 25 }
+export const BUDGET = { jsKb: 70, cssKb: 10 }
 
 export interface BundleReport {
   js: { file: string; gzipBytes: number }[]

@@ -1,6 +1,7 @@
 // Lighthouse (mobile, simulated throttling: its defaults) on the home screen of the sandbox
-// shop, started on a fresh database and a free port. Prints the performance and
-// accessibility scores, CLS and LCP against their targets, and the audits that cost points.
+// shop, started on a fresh database and a free port. Prints the performance, accessibility
+// and best-practices scores, CLS, LCP and total blocking time against their targets, and the
+// audits that cost points.
 // Needs a fresh build (`npm run bench` builds first) and Debian's Chromium.
 
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -9,13 +10,22 @@ import lighthouse from 'lighthouse'
 import { chromiumPath } from '../e2e/browser'
 import { startSandbox } from '../e2e/sandbox'
 
-export const TARGETS = { performance: 95, accessibility: 95, cls: 0.02, lcpSeconds: 2.0 }
+export const TARGETS = {
+  performance: 98,
+  accessibility: 100,
+  bestPractices: 100,
+  cls: 0.02,
+  lcpSeconds: 1.8,
+  tbtMs: 100,
+}
 
 export interface LighthouseReport {
   performance: number
   accessibility: number
+  bestPractices: number
   cls: number
   lcpSeconds: number
+  tbtMs: number
   /** Audits that scored below 1, by category: "id (score): title". */
   losses: { category: string; audit: string }[]
   lcpElement?: string
@@ -42,7 +52,7 @@ export async function measureHomeScreen(): Promise<LighthouseReport> {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
     })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
@@ -51,7 +61,7 @@ export async function measureHomeScreen(): Promise<LighthouseReport> {
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
     const losses: LighthouseReport['losses'] = []
-    for (const category of ['performance', 'accessibility']) {
+    for (const category of ['performance', 'accessibility', 'best-practices']) {
       for (const ref of lhr.categories[category]?.auditRefs ?? []) {
         const audit = lhr.audits[ref.id]
         if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
@@ -65,8 +75,10 @@ export async function measureHomeScreen(): Promise<LighthouseReport> {
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
       cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
       lcpSeconds: (lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN) / 1000,
+      tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
       losses,
       lcpElement: lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet,
     }
@@ -80,8 +92,10 @@ export function printLighthouse(report: LighthouseReport): boolean {
   const rows: [string, string, string, boolean][] = [
     ['performance', String(report.performance), `>= ${TARGETS.performance}`, report.performance >= TARGETS.performance],
     ['accessibility', String(report.accessibility), `>= ${TARGETS.accessibility}`, report.accessibility >= TARGETS.accessibility],
+    ['best practices', String(report.bestPractices), `>= ${TARGETS.bestPractices}`, report.bestPractices >= TARGETS.bestPractices],
     ['CLS', report.cls.toFixed(3), `<= ${TARGETS.cls}`, report.cls <= TARGETS.cls],
     ['LCP', `${report.lcpSeconds.toFixed(2)} s`, `<= ${TARGETS.lcpSeconds} s`, report.lcpSeconds <= TARGETS.lcpSeconds],
+    ['TBT', `${Math.round(report.tbtMs)} ms`, `<= ${TARGETS.tbtMs} ms`, report.tbtMs <= TARGETS.tbtMs],
   ]
   console.log('Lighthouse 12.2.3, home screen, mobile (simulated throttling):')
   for (const [name, value, target, met] of rows) {
