@@ -1,0 +1,55 @@
+// The withdrawal records: one row per request with its state as the shop words it,
+// paged as the shopper scrolls, refreshed by a pull-down.
+
+import { WITHDRAWAL_RECORDS_PATH } from '../../api/wallet'
+import { listField } from '../../app/backend'
+import { Page } from '../../app/context'
+import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
+import { textOf } from '../../components/goodsCell'
+
+export interface RecordRow {
+  id: string
+  time: string
+  money: string
+  result: string
+}
+
+export function recordRow(item: unknown): RecordRow {
+  const r = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>
+  return { id: textOf(r.id), time: textOf(r.time), money: textOf(r.money), result: textOf(r.result) }
+}
+
+const paging: PagedListOptions<WithdrawalRecords, 'list'> = {
+  listField: 'list',
+  request: () => ({ path: WITHDRAWAL_RECORDS_PATH }),
+  // The status is not examined; an answer without a list counts as an empty page, so the
+  // footer does not stay on "loading".
+  items: (body) => listField(body, 'data') ?? [],
+  // A refresh replaces the rows only with rows: an empty answer leaves those shown.
+  emptyOnRefresh: 'onAnswerWithItems',
+  map: recordRow,
+}
+
+export default class WithdrawalRecords extends Page {
+  page = 1
+  pageSize = 10
+  loadingType: LoadingType | string = 'more'
+  list: RecordRow[] = []
+  pageRound = new PageRound()
+
+  onLoad(): void {
+    this.loadData()
+  }
+
+  onPullDownRefresh(): void {
+    this.loadData('refresh')
+  }
+
+  onReachBottom(): void {
+    this.loadData()
+  }
+
+  loadData(kind: LoadKind = 'add'): void {
+    loadPage(this.ctx, this, paging, kind)
+  }
+}
