@@ -214,7 +214,7 @@ describe('withdrawal: the code and its countdown', () => {
 })
 
 describe('withdrawal: hostile answers', () => {
-  it.each([
+  it.each<readonly [string, unknown]>([
     ...HOSTILE_ANSWERS,
     ['100,000 cards', bankAnswer({ bank: hugeList(100_000, (i) => ({ id: i + 1, b_name: `银行${i}`, c_num: `${1000 + i}` })) })],
     ['cards without ids or names', bankAnswer({ bank: [{}, { id: {} }, { id: 3, b_name: {}, c_num: [] }] })],
