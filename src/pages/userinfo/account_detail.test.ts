@@ -95,7 +95,7 @@ describe('account history', () => {
 })
 
 describe('account history: hostile answers', () => {
-  it.each([...HOSTILE_ANSWERS, ['100,000 movements', { status: 1, data: movements(100_000) }]])('survives %s', (_, body) => {
+  it.each<readonly [string, unknown]>([...HOSTILE_ANSWERS, ['100,000 movements', { status: 1, data: movements(100_000) }]])('survives %s', (_, body) => {
     const { app, s, answer } = openHistory()
     answer(body)
     s.tabClick(1)

@@ -155,7 +155,7 @@ describe('bank card form', () => {
 })
 
 describe('bank card form: hostile answers', () => {
-  it.each([
+  it.each<readonly [string, unknown]>([
     ...HOSTILE_ANSWERS,
     ['100,000 provinces', { status: 1, result: hugeList(100_000, (i) => ({ id: i + 1, name: `省${i}` })) }],
   ])('survives %s from the regions and the binding', (_, answer) => {

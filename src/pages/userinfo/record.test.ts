@@ -48,7 +48,7 @@ describe('withdrawal records', () => {
 })
 
 describe('withdrawal records: hostile answers', () => {
-  it.each([...HOSTILE_ANSWERS, ['100,000 records', { data: records(100_000) }]])('survives %s', (_, body) => {
+  it.each<readonly [string, unknown]>([...HOSTILE_ANSWERS, ['100,000 records', { data: records(100_000) }]])('survives %s', (_, body) => {
     const { app, s, answer } = openRecords()
     answer(body)
     app.fire('onPullDownRefresh')
