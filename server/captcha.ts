@@ -17,7 +17,18 @@ const draw = svgCaptcha as unknown as Draw
 const hashAnswer = (sessionId: string, purpose: string, answer: string) =>
   createHash('sha256').update(`${sessionId}\n${purpose}\n${answer.trim().toUpperCase()}`).digest()
 
+/**
+ * The sandbox setting SANDBOX_CAPTCHA_TEXT (four letters or digits, unset by default) makes
+ * every picture read the same: only for browser journeys, which cannot read the picture.
+ */
+function fixedText(): string | undefined {
+  const text = process.env.SANDBOX_CAPTCHA_TEXT?.trim().toUpperCase()
+  return text && /^[A-Z0-9]{4}$/.test(text) ? text : undefined
+}
+
 export function randomCaptchaText(): string {
+  const fixed = fixedText()
+  if (fixed) return fixed
   let text = ''
   for (let i = 0; i < LENGTH; i++) text += CHARS[randomInt(0, CHARS.length)]
   return text
