@@ -39,6 +39,13 @@ async function pick(text?: string): Promise<void> {
   }
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
+  await atRest(page)
+}
+
+/** The screen has slid fully into place. */
+async function settled(path: string): Promise<void> {
+  await expect.poll(() => screen(page, path).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+  await atRest(page)
 }
 
 async function latestCode(mobile: string): Promise<string> {
@@ -53,6 +60,7 @@ describe('wallet journey', () => {
     await openApp(page, shop.baseUrl, '/pages/userinfo/account?user_money=997.60')
     const wallet = screen(page, 'pages/userinfo/account')
     await expect.poll(() => wallet.locator('.balance strong').innerText()).toBe('997.60')
+    await settled('pages/userinfo/account')
     await screenshot(page, 'wallet')
 
     // To the withdrawal screen, and from there to a new card.
@@ -93,6 +101,7 @@ describe('wallet journey', () => {
     await field(W, '提现金额').locator('input').fill('100')
     await expect.poll(() => withdraw.locator('.tips').innerText()).toBe('额外扣除¥0.60服务费（费率0.6%）')
     await withdraw.locator('button.send').click()
+    await expect.poll(() => toast().innerText()).toBe('验证码已发送，10分钟内有效')
     await expect.poll(() => withdraw.locator('button.send').innerText()).toMatch(/^\d+秒后再获取$/)
     expect(await withdraw.locator('button.send').isDisabled()).toBe(true)
     const code = await latestCode('13800138000')
@@ -108,7 +117,26 @@ describe('wallet journey', () => {
     const first = records.locator('tbody tr').first()
     await expect.poll(() => first.locator('td').allInnerTexts()).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), '100.00', '审核中'])
     expect(await records.locator('tbody tr', { hasText: '100.00' }).count()).toBe(2)
-    await atRest(page)
+    await settled('pages/userinfo/record')
     await screenshot(page, 'withdrawal-records')
   }, 120_000)
+
+  it('reads the account history in two tabs, the points tab loaded when first shown', async () => {
+    await openApp(page, shop.baseUrl, '/pages/public/login')
+    await logInAsDemoShopper(page)
+    await openApp(page, shop.baseUrl, '/pages/userinfo/account_detail')
+    const history = screen(page, 'pages/userinfo/account_detail')
+    const rows = (tab: number) => history.locator('.van-tab__panel').nth(tab).locator('.row')
+    await expect.poll(() => rows(0).count()).toBeGreaterThan(0)
+    // Newest first: a withdrawal (the seed's, or the one the journey above made).
+    expect(await rows(0).first().innerText()).toMatch(/^编号：TX\d{8}\s+用途：申请提现（含服务费\d+\.\d{2}元）/)
+    await history.locator('.van-tab', { hasText: '积分' }).click()
+    await expect.poll(() => rows(1).count()).toBe(2)
+    expect(await rows(1).first().innerText()).toContain('积分 +35')
+    await settled('pages/userinfo/account_detail')
+    // The pages have swiped to the points tab.
+    await expect.poll(() => history.locator('.van-tab__panel').nth(1).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+    await atRest(page)
+    await screenshot(page, 'account-history-points')
+  }, 60_000)
 })
