@@ -47,6 +47,14 @@ async function swipe(direction: 'next' | 'previous'): Promise<string | null> {
   return currentVideoId()
 }
 
+/** The stage is at rest: the current slot fills the stage from its top, with no slide under way. */
+function settled(): Promise<boolean> {
+  return currentSlot().evaluate((el) => {
+    const stage = el.parentElement!.getBoundingClientRect()
+    return el.getAnimations().length === 0 && Math.abs(el.getBoundingClientRect().top - stage.top) < 1
+  })
+}
+
 /** The current slot's player is playing (time moves on). */
 async function playing(): Promise<boolean> {
   return currentSlot()
@@ -102,7 +110,7 @@ describe('the video feed', () => {
     for (let k = 0; k < 3; k++) expect(await now[k].evaluate((v, old) => v === old, handles[k])).toBe(true)
     // A drag short of a third springs back to the same video.
     await drag(500, 420, 600)
-    await page.waitForTimeout(400)
+    await expect.poll(settled).toBe(true)
     expect(await currentVideoId()).toBe(seen[9])
     await screenshot(page, 'video-feed-after-swipes')
   })
@@ -115,13 +123,20 @@ describe('the video feed', () => {
     expect(await playing()).toBe(false)
     await page.touchscreen.tap(190, 420)
     await expect.poll(playing).toBe(true)
-    // A swipe that starts on the like sign neither likes nor pauses.
+    // A swipe that starts on the like sign neither likes nor pauses: it moves on to the next
+    // video, which plays, and no like is sent.
+    const likes: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/mobile/video/like') likes.push(request.url())
+    })
+    const before = await currentVideoId()
     const like = currentSlot().locator('button[aria-label^="点赞"]')
     const box = (await like.boundingBox())!
     await drag(box.y + box.height / 2, box.y - 320, 240, box.x + box.width / 2)
-    await page.waitForTimeout(500)
-    expect(await toast().count()).toBe(0)
+    await expect.poll(currentVideoId).not.toBe(before)
+    await expect.poll(settled).toBe(true)
     await expect.poll(playing).toBe(true)
+    expect([likes, await toast().count()]).toEqual([[], 0])
   })
 
   it('likes the current video once, with the shop\'s new count', async () => {

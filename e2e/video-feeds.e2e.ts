@@ -42,6 +42,18 @@ function players(path: string) {
     })
   }, path)
 }
+/** The feed's record `index` is at rest on screen: at the frame's top, with no slide under way. */
+function settledAt(path: string, index: number) {
+  return page.evaluate(
+    ([p, i]) => {
+      const item = document.querySelector(`section.zv-page[data-path="${p}"] [data-index="${i}"]`)
+      const stage = item?.parentElement
+      if (!item || !stage) return false
+      return item.getAnimations().length === 0 && Math.abs(item.getBoundingClientRect().top - stage.getBoundingClientRect().top) < 1
+    },
+    [path, index] as const,
+  )
+}
 const playingIndex = async (path: string) => (await players(path)).filter((p) => p.playing).map((p) => p.index)
 
 describe('video favourites', () => {
@@ -90,7 +102,7 @@ describe('video favourites', () => {
     await expect.poll(() => playingIndex('pages/video/swiper')).toEqual([0])
     // No wrap-round past the first video.
     await swipeDown()
-    await page.waitForTimeout(400)
+    await expect.poll(() => settledAt('pages/video/swiper', 0)).toBe(true)
     expect(await playingIndex('pages/video/swiper')).toEqual([0])
 
     await swiper.locator('.item[data-index="0"] .bar-item', { hasText: '收藏' }).click()

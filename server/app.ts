@@ -1,12 +1,15 @@
 // The sandbox shop server: the backend endpoints the app calls, the built
 // app itself, and (in proxy mode) a pass-through to a real shop backend.
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import type { Db } from './db'
-import { defaultScryptCost, type ScryptCost } from './password'
+import { createPasswordHasher, defaultScryptCost, type HasherOptions, type PasswordHasher, type ScryptCost } from './password'
+import { installThrottles, type ThrottleGroup } from './throttle'
 import { installSessions } from './session'
-import { installErrorAnswers } from './http/errors'
+import { clientErrorAnswer, installErrorAnswers } from './http/errors'
 import { installQueryRoutes } from './http/endpoint'
 import { installSecurityHeaders } from './http/security'
 import { serveApp, serveBackendImages } from './http/static'
@@ -30,11 +33,24 @@ export interface BuildServerOptions {
   clock?: Clock
   /** Read the client address from X-Forwarded-For (only behind a proxy you run). */
   trustProxy?: boolean
+  /** Threads and queue of the password hashing pool. */
+  hashing?: HasherOptions
+  /** Per-address throttles (defaults in throttle.ts); tests pass small ones. */
+  throttles?: Record<string, ThrottleGroup>
+  /**
+   * Whether the sandbox plays WeChat (lists identities and grants them). By default it does
+   * while the served app's config.json leaves `wechatMode` at "sandbox"; with "bridge" the app
+   * talks to real WeChat, and a sandbox grant would let anyone log in as any WeChat shopper.
+   */
+  wechatSandbox?: boolean | (() => Promise<boolean>)
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     scryptCost: ScryptCost
+    passwords: PasswordHasher
+    /** Whether the sandbox WeChat may answer now. */
+    wechatSandbox: () => Promise<boolean>
   }
 }
 
@@ -54,10 +70,27 @@ const sandbox = (options: BuildServerOptions) =>
       done(null, Object.fromEntries(new URLSearchParams(body as string)))
     })
     installSessions(app, { secure: options.secureCookies ?? false, clock: app.clock })
+    await installThrottles(app, { clock: app.clock, groups: options.throttles })
     installQueryRoutes(app)
     for (const controller of controllers) await app.register(controller)
     await app.register(async (scope) => serveBackendImages(scope))
   })
+
+/** Whether the served app's settings use the sandbox WeChat (read each time: operators edit them in place). */
+export async function appWeChatIsSandbox(distDir: string): Promise<boolean> {
+  let text: string
+  try {
+    text = await readFile(join(distDir, 'config.json'), 'utf8')
+  } catch {
+    return true // no settings file: the app runs on its defaults, which use the sandbox
+  }
+  try {
+    const mode = (JSON.parse(text) as { wechatMode?: unknown }).wechatMode
+    return mode === undefined || mode === 'sandbox'
+  } catch {
+    return false // settings the app cannot read either: grant nothing
+  }
+}
 
 /** Builds the server (not listening). Call `listen`, or `inject` in tests. */
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -65,12 +98,18 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
+    clientErrorHandler: clientErrorAnswer,
   })
   app.decorate('db', options.db)
   app.decorate('clock', options.clock ?? systemClock)
   app.decorate('scryptCost', options.scrypt ?? defaultScryptCost)
+  const wechat = options.wechatSandbox ?? (options.distDir ? () => appWeChatIsSandbox(options.distDir!) : true)
+  app.decorate('wechatSandbox', typeof wechat === 'function' ? wechat : async () => wechat)
+  const passwords = createPasswordHasher(options.hashing)
+  app.decorate('passwords', passwords)
+  app.addHook('onClose', () => passwords.close())
 
-  installSecurityHeaders(app, { remoteMedia: Boolean(options.proxyTarget) })
+  app.register(shared((scope) => installSecurityHeaders(scope, { remoteMedia: Boolean(options.proxyTarget) })))
   installErrorAnswers(app)
   app.register(fastifyCookie)
   if (options.proxyTarget) app.register(proxyPlugin, { target: options.proxyTarget })

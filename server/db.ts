@@ -14,14 +14,37 @@ export interface Migration {
   sql: string
 }
 
+/**
+ * How long a statement waits for another connection's write lock. The wait blocks the event
+ * loop, so it stays short; a request that still finds the lock taken is answered "busy".
+ */
+export const BUSY_TIMEOUT_MS = 150
+
 /** Opens (or creates) the database file, or an in-memory one for ':memory:'. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, opts: { busyTimeoutMs?: number } = {}): Db {
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  // A second process (npm run db:reset while a server runs) waits instead of failing at once.
-  db.pragma('busy_timeout = 5000')
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(opts.busyTimeoutMs ?? BUSY_TIMEOUT_MS))}`)
   return db
+}
+
+/**
+ * Runs `fn` in a transaction that takes the write lock when it begins. A deferred one would
+ * take it at its first write, and fail there at once (no waiting) when another connection
+ * has written since it began reading. Every transaction that writes goes through here.
+ */
+export function writeTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate()
+}
+
+/** The answer to a request that found the server too busy to take it now. */
+export const BUSY_TEXT = '系统繁忙，请稍后再试'
+
+/** Whether an error is SQLite reporting the database locked by another connection. */
+export function isBusyError(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code
+  return typeof code === 'string' && (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_') || code === 'SQLITE_LOCKED')
 }
 
 /** Migration files are named NNN_name.sql and run in the order of NNN. */
@@ -51,10 +74,10 @@ export function migrate(db: Db, migrations = loadMigrations(), now = Date.now())
   const applied: number[] = []
   for (const m of migrations) {
     if (done.has(m.version)) continue
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(m.sql)
       record.run(m.version, m.name, now)
-    })()
+    })
     applied.push(m.version)
   }
   return applied

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { field, readFields } from './http/fields'
-import { hashPassword, verifyPassword } from './password'
+import { createPasswordHasher } from './password'
 import { testScrypt } from './testing'
 
 describe('field rules', () => {
@@ -41,12 +41,15 @@ describe('field rules', () => {
 
 describe('passwords', () => {
   it('verify against the cost stored in the hash, and never against a malformed hash', async () => {
-    const hash = await hashPassword('zorvia123', testScrypt)
+    const hasher = createPasswordHasher({ threads: 1 })
+    const verifyPassword = (password: string, hash: string) => hasher.verify(password, hash)
+    const hash = await hasher.hash('zorvia123', testScrypt)
     expect(hash).toMatch(/^scrypt\$1024\$8\$1\$/)
     expect(await verifyPassword('zorvia123', hash)).toBe(true)
     expect(await verifyPassword('zorvia124', hash)).toBe(false)
-    for (const bad of ['', 'plain', hash.replace('scrypt', 'bcrypt'), 'scrypt$0$8$1$AAAA$AAAA', 'scrypt$1024$8$1$AAAA$']) {
+    for (const bad of ['', 'plain', hash.replace('scrypt', 'bcrypt'), 'scrypt$0$8$1$AAAA$AAAA', 'scrypt$1024$8$1$AAAA$', 'scrypt$1000$8$1$AAAA$AAAA']) {
       expect(await verifyPassword('zorvia123', bad)).toBe(false)
     }
+    await hasher.close()
   })
 })

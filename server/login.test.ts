@@ -4,6 +4,7 @@ import { SESSION_COOKIE, SESSION_LIFETIME_MS } from './session'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { LOGIN_LOCKED, LOGIN_WRONG } from './routes/user'
+import { ACCOUNT_MAX_DELAY_MS, PAIR_FREE_FAILURES, loginWaitText } from './login-limit'
 import { createTestServer, testScrypt, type TestServer } from './testing'
 import { endpoint } from './http/endpoint'
 import { field } from './http/fields'
@@ -66,50 +67,80 @@ describe('phone login', () => {
 })
 
 describe('failed-login limits', () => {
-  it('locks an account after 5 failures for 15 minutes, even for the right password', async () => {
+  const wrong = (i: number) => ({ ...demo, password: `nope${i}` })
+  const SECOND = 1000
+
+  it('slows one address trying one account with doubling delays, and lets the right password in once it waits', async () => {
     server = createTestServer()
-    const phone = server.client()
-    for (let i = 0; i < 5; i++) expect((await phone.post(LOGIN, { ...demo, password: `nope${i}` })).json.msg).toBe(LOGIN_WRONG)
-    expect((await phone.post(LOGIN, demo)).json).toEqual({ status: 0, msg: LOGIN_LOCKED })
-    // Another phone (another address) is locked out of this account too.
-    expect((await server.client({ remoteAddress: '10.0.0.9' }).post(LOGIN, demo)).json.msg).toBe(LOGIN_LOCKED)
-    server.clock.advance(15 * MINUTE)
+    const phone = server.client({ remoteAddress: '203.0.113.7' })
+    for (let i = 0; i < PAIR_FREE_FAILURES; i++) expect((await phone.post(LOGIN, wrong(i))).json.msg).toBe(LOGIN_WRONG)
+    // Each further try waits 1 s, 2 s, 4 s ... after the last failure; a try too early is not checked.
+    for (const [i, wait] of [[3, 1], [4, 2], [5, 4]] as const) {
+      expect((await phone.post(LOGIN, demo)).json).toEqual({ status: 0, msg: loginWaitText(wait * SECOND) })
+      server.clock.advance(wait * SECOND - 1)
+      expect((await phone.post(LOGIN, wrong(i))).json.msg).toBe(loginWaitText(1))
+      server.clock.advance(1)
+      expect((await phone.post(LOGIN, wrong(i))).json.msg).toBe(LOGIN_WRONG)
+    }
+    server.clock.advance(8 * SECOND)
     expect((await phone.post(LOGIN, demo)).json.status).toBe(1)
   })
 
-  it('locks an address after 20 failures across accounts, other addresses unaffected', async () => {
+  it("never keeps the owner out: a stranger's failures leave the owner's known address untouched", async () => {
+    server = createTestServer()
+    const owner = server.client({ remoteAddress: '198.51.100.1' })
+    expect((await owner.post(LOGIN, demo)).json.status).toBe(1)
+    await owner.get('/mobile/user/ajaxlogout')
+    // Strangers fail many times from many addresses, as fast as they like.
+    for (let a = 0; a < 6; a++) {
+      const stranger = server.client({ remoteAddress: `203.0.113.${a}` })
+      for (let i = 0; i < 4; i++) await stranger.post(LOGIN, wrong(i))
+    }
+    expect((await owner.post(LOGIN, demo)).json.status).toBe(1)
+    // From an address the account has not logged in from, the owner waits at most a minute.
+    const newPhone = server.client({ remoteAddress: '192.0.2.50' })
+    const refused = (await newPhone.post(LOGIN, demo)).json
+    expect(refused.status).toBe(0)
+    expect(refused.msg).toMatch(/^登录失败次数过多，请\d+秒后再试$/)
+    server.clock.advance(ACCOUNT_MAX_DELAY_MS)
+    expect((await newPhone.post(LOGIN, demo)).json.status).toBe(1)
+  })
+
+  it('refuses an address after 20 failures across accounts, other addresses unaffected', async () => {
     server = createTestServer()
     const attacker = server.client({ remoteAddress: '203.0.113.7' })
     for (let i = 0; i < 20; i++) await attacker.post(LOGIN, { username: `1390000${String(i).padStart(4, '0')}`, password: 'guess123' })
     expect((await attacker.post(LOGIN, demo)).json.msg).toBe(LOGIN_LOCKED)
     expect((await server.client({ remoteAddress: '198.51.100.1' }).post(LOGIN, demo)).json.status).toBe(1)
+    server.clock.advance(15 * MINUTE)
+    expect((await attacker.post(LOGIN, demo)).json.status).toBe(1)
   })
 
-  it('counts attempts that run in parallel, so a burst cannot pass the limit', async () => {
+  it('counts attempts that run in parallel, so a burst cannot pass the delays', async () => {
     server = createTestServer()
     const phone = server.client()
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => phone.post(LOGIN, { ...demo, password: `x${i}` })))
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => phone.post(LOGIN, wrong(i))))
     const msgs = answers.map((a) => a.json.msg)
-    expect(msgs.filter((m) => m === LOGIN_WRONG)).toHaveLength(5)
-    expect(msgs.filter((m) => m === LOGIN_LOCKED)).toHaveLength(7)
+    expect(msgs.filter((m) => m === LOGIN_WRONG)).toHaveLength(PAIR_FREE_FAILURES)
+    expect(msgs.filter((m) => m === loginWaitText(SECOND))).toHaveLength(12 - PAIR_FREE_FAILURES)
   })
 
-  it('keeps the lock across a server restart', async () => {
+  it('keeps the delays across a server restart', async () => {
     server = createTestServer()
-    for (let i = 0; i < 5; i++) await server.client().post(LOGIN, { ...demo, password: 'wrong-one' })
+    for (let i = 0; i < PAIR_FREE_FAILURES; i++) await server.client().post(LOGIN, wrong(i))
     const restarted = buildServer({ db: server.db, scrypt: testScrypt, clock: server.clock })
     const answer = await restarted.inject({ method: 'POST', url: LOGIN, payload: demo })
-    expect(answer.json()).toEqual({ status: 0, msg: LOGIN_LOCKED })
+    expect(answer.json()).toEqual({ status: 0, msg: loginWaitText(SECOND) })
     await restarted.close()
   })
 
-  it('starts an account afresh after a successful login', async () => {
+  it('starts an address afresh for the account after a successful login', async () => {
     server = createTestServer()
     const phone = server.client()
-    for (let i = 0; i < 4; i++) await phone.post(LOGIN, { ...demo, password: 'wrong-one' })
+    for (let i = 0; i < 3; i++) await phone.post(LOGIN, wrong(i))
+    server.clock.advance(SECOND)
     expect((await phone.post(LOGIN, demo)).json.status).toBe(1)
-    for (let i = 0; i < 4; i++) await phone.post(LOGIN, { ...demo, password: 'wrong-one' })
-    expect((await phone.post(LOGIN, demo)).json.status).toBe(1)
+    for (let i = 0; i < 3; i++) expect((await phone.post(LOGIN, wrong(i))).json.msg).toBe(LOGIN_WRONG)
   })
 })
 

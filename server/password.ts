@@ -1,6 +1,13 @@
 // Password hashing with scrypt. A hash records its own cost, so hashes made
 // with an older or cheaper setting still verify after the setting changes.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+//
+// Hashing runs on a pool of worker threads of its own with a bounded queue:
+// on the libuv pool (crypto.scrypt) a burst of logins queued ahead of every
+// file read, and the whole server stalled. A full queue is refused at once.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { Piscina } from 'piscina'
+import { BUSY_TEXT } from './db'
+import { AnswerError } from './http/envelope'
 
 export interface ScryptCost {
   N: number
@@ -35,21 +42,72 @@ export function hashPasswordSync(password: string, cost: ScryptCost = defaultScr
   return encode(cost, salt, key)
 }
 
-function derive(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, { ...cost, maxmem: maxmemFor(cost) }, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+export interface HasherOptions {
+  /** Worker threads hashing at once (each needs about 128 MiB at the production cost). Default 2. */
+  threads?: number
+  /** Hashes that may wait for a thread; one more is refused at once. Default 16. */
+  maxQueue?: number
 }
 
-export async function hashPassword(password: string, cost: ScryptCost = defaultScryptCost): Promise<string> {
-  const salt = randomBytes(16)
-  return encode(cost, salt, await derive(password, salt, KEY_LENGTH, cost))
+export interface PasswordHasher {
+  hash(password: string, cost?: ScryptCost): Promise<string>
+  /** Constant-time check; a malformed hash never matches. */
+  verify(password: string, hash: string): Promise<boolean>
+  /** Hashes waiting for a thread. */
+  readonly queued: number
+  close(): Promise<void>
 }
 
-/** Constant-time check; a malformed hash never matches. */
-export async function verifyPassword(password: string, hash: string): Promise<boolean> {
-  const parsed = decode(hash)
-  if (!parsed || parsed.key.length === 0) return false
-  const key = await derive(password, parsed.salt, parsed.key.length, parsed.cost)
-  return timingSafeEqual(key, parsed.key)
+export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
+  const threads = Math.max(1, opts.threads ?? 2)
+  const maxQueue = Math.max(0, opts.maxQueue ?? 16)
+  let pool: Piscina | undefined
+  // Threads start with the first login, not with the server (tests build many servers).
+  const workers = () =>
+    (pool ??= new Piscina({
+      filename: new URL('./password-worker.mjs', import.meta.url).href,
+      minThreads: 0,
+      maxThreads: threads,
+      maxQueue,
+      idleTimeout: 60_000,
+    }))
+
+  async function derive(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {
+    try {
+      const key: Uint8Array = await workers().run({ password, salt, length, cost, maxmem: maxmemFor(cost) })
+      return Buffer.from(key)
+    } catch (err) {
+      // Piscina refuses at once when every thread is busy and the queue is full.
+      if (err instanceof Error && /queue is at limit/i.test(err.message)) throw new AnswerError(BUSY_TEXT, 503)
+      throw err
+    }
+  }
+
+  return {
+    async hash(password, cost = defaultScryptCost) {
+      const salt = randomBytes(16)
+      return encode(cost, salt, await derive(password, salt, KEY_LENGTH, cost))
+    },
+    async verify(password, hash) {
+      const parsed = decode(hash)
+      if (!parsed || parsed.key.length === 0) return false
+      let key: Buffer
+      try {
+        key = await derive(password, parsed.salt, parsed.key.length, parsed.cost)
+      } catch (err) {
+        // A stored hash whose cost scrypt refuses matches nothing; busy stays busy.
+        if (err instanceof AnswerError) throw err
+        return false
+      }
+      return key.length === parsed.key.length && timingSafeEqual(key, parsed.key)
+    },
+    get queued() {
+      return pool?.queueSize ?? 0
+    },
+    async close() {
+      const p = pool
+      pool = undefined
+      await p?.destroy()
+    },
+  }
 }

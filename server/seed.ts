@@ -46,7 +46,7 @@ export function seed(db: Db, options: SeedOptions = {}, list: Seeder[] = seeders
     db.transaction(() => {
       seeder.run(db, ctx)
       db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(seeder.name, options.now ?? Date.now())
-    })()
+    }).immediate()
     ran.push(seeder.name)
   }
   return ran

@@ -6,7 +6,7 @@
 // session row is made only when something is stored in it or at login.
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Db } from './db'
+import { writeTransaction, type Db } from './db'
 import type { Clock } from './http/types'
 
 export const SESSION_COOKIE = 'ZVSESSID'
@@ -90,10 +90,10 @@ class RequestSession implements Session {
     const carried = this.row?.user_id === null || this.row?.user_id === userId
     const values = carried ? this.values() : {}
     this.data = values
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       if (this.row) this.db.prepare('DELETE FROM sessions WHERE id = ?').run(this.row.id)
       this.row = this.create(userId, values)
-    })()
+    })
   }
 
   logout() {

@@ -89,8 +89,10 @@ describe('sample media', () => {
     for (const a of avatars) expect(statSync(join(backendVideosDir, a.head_pic.slice('/static/videos/'.length))).isFile()).toBe(true)
   })
 
-  it('stays small: a handful of clips of a few hundred KB, under 6 MB in all', () => {
-    expect(clips.length).toBeGreaterThanOrEqual(6)
+  it('gives every goods with a video its own clip and cover, and stays small: under 150 KB a clip, 6 MB in all', () => {
+    const withVideo = all<{ id: number }>(db, 'SELECT id FROM goods WHERE video_id IS NOT NULL')
+    expect(withVideo.length).toBe(45)
+    for (const g of withVideo) expect(clips).toContain(`clip-${g.id}.mp4`)
     let total = 0
     const walk = (dir: string) => {
       for (const f of readdirSync(dir, { withFileTypes: true })) {
@@ -100,7 +102,7 @@ describe('sample media', () => {
     }
     walk(backendVideosDir)
     expect(total).toBeLessThan(6 * 1024 * 1024)
-    for (const c of clips) expect(statSync(join(backendVideosDir, c)).size).toBeLessThan(600 * 1024)
+    for (const c of clips) expect(statSync(join(backendVideosDir, c)).size).toBeLessThan(150 * 1024)
   })
 
   it.each(readdirSync(backendVideosDir).filter((f) => f.endsWith('.mp4')))(
@@ -122,7 +124,7 @@ describe('sample media', () => {
         tkhd = bytes.indexOf('tkhd', tkhd + 4)
       }
       expect(size.height).toBeGreaterThan(size.width)
-      expect(size).toEqual({ width: 540, height: 960 })
+      expect(size).toEqual({ width: 360, height: 640 })
     },
   )
 })

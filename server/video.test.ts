@@ -6,6 +6,7 @@ import { DEMO_MOBILE } from './seeds/shoppers'
 import { backendVideosDir } from './http/static'
 import { NOT_LOGGED_IN, NO_SUCH_VIDEO, shareTarget } from './routes/video'
 import { createTestServer, type TestClient, type TestServer } from './testing'
+import { VIEW_WINDOW_MS } from './videos'
 
 const MORE = '/mobile/video/more'
 const RECORD_KEYS = ['c_url', 'comment_num', 'good_id', 'good_name', 'id', 'is_collect', 'scan_num', 'title', 'top_num', 'url']
@@ -19,7 +20,7 @@ const videoCounts = (id: number) =>
   one<{ top_num: number; scan_num: number; comment_num: number }>('SELECT top_num, scan_num, comment_num FROM videos WHERE id = ?', id)
 /** Everything a refused request must leave alone. */
 const activity = () => ({
-  likes: count('SELECT count(*) AS n FROM video_likes'),
+  likes: count('SELECT count(*) AS n FROM video_likes') + count('SELECT count(*) AS n FROM video_guest_likes'),
   favourites: count('SELECT count(*) AS n FROM video_collects'),
   views: count('SELECT count(*) AS n FROM video_views'),
   counts: server.db.prepare('SELECT sum(top_num) AS t, sum(scan_num) AS s, sum(comment_num) AS c FROM videos').get(),
@@ -60,8 +61,9 @@ describe('pages of videos', () => {
       expect(Object.keys(v).sort()).toEqual(RECORD_KEYS)
       expect(v).toEqual({
         id: expect.any(Number),
-        url: expect.stringMatching(/^http:\/\/shop\.test:3000\/static\/videos\/clip-\d\.mp4$/),
-        c_url: expect.stringMatching(/^http:\/\/shop\.test:3000\/static\/videos\/clip-\d\.jpg$/),
+        // each goods has its own clip
+        url: `http://shop.test:3000/static/videos/clip-${v.good_id}.mp4`,
+        c_url: `http://shop.test:3000/static/videos/clip-${v.good_id}.jpg`,
         title: expect.stringMatching(/\S/),
         good_name: expect.stringMatching(/\S/),
         good_id: expect.any(Number),
@@ -78,7 +80,7 @@ describe('pages of videos', () => {
   it('leaves media addresses as paths on this server when the Host header is not a plain host', async () => {
     server = createTestServer()
     const answer = await server.client().request({ method: 'GET', url: MORE, headers: { host: 'x.test/"><b>' } })
-    expect(answer.json.data[0].url).toMatch(/^\/static\/videos\/clip-\d\.mp4$/)
+    expect(answer.json.data[0].url).toMatch(/^\/static\/videos\/clip-\d+\.mp4$/)
   })
 
   it('pages through every video newest first: full pages, a short last page, then an empty one', async () => {
@@ -162,14 +164,16 @@ describe('pages of videos', () => {
 })
 
 describe('likes', () => {
-  it('counts one like per shopper: a guest by session, a logged-in shopper by account', async () => {
+  it('counts one like per shopper: a guest by address, a logged-in shopper by account', async () => {
     server = createTestServer()
     const before = videoCounts(5).top_num
     const like = (phone: TestClient) => phone.get('/mobile/video/like?video_id=5')
-    const guest = server.client()
+    const guest = server.client({ remoteAddress: '198.51.100.1' })
     expect((await like(guest)).json).toEqual({ status: 1, msg: '点赞成功', total: before + 1 })
     expect((await like(guest)).json).toEqual({ status: 1, msg: '已经赞过了', total: before + 1 })
-    expect((await like(server.client())).json.total).toBe(before + 2)
+    // Dropping cookies changes nothing: the address has liked.
+    expect((await like(server.client({ remoteAddress: '198.51.100.1' }))).json.total).toBe(before + 1)
+    expect((await like(server.client({ remoteAddress: '198.51.100.2' }))).json.total).toBe(before + 2)
     const demo = await loggedIn()
     expect((await like(demo)).json.total).toBe(before + 3)
     expect((await like(demo)).json.total).toBe(before + 3)
@@ -177,7 +181,19 @@ describe('likes', () => {
     // The same account on a second phone has liked already.
     expect((await like(await loggedIn())).json).toMatchObject({ status: 1, total: before + 4 })
     expect(videoCounts(5).top_num).toBe(before + 4)
-    expect(count('SELECT count(*) AS n FROM video_likes WHERE video_id = 5')).toBe(4)
+    expect(count('SELECT count(*) AS n FROM video_likes WHERE video_id = 5')).toBe(2)
+    expect(count('SELECT count(*) AS n FROM video_guest_likes WHERE video_id = 5')).toBe(2)
+  })
+
+  it('makes no session for a guest, however many likes a cookieless client sends', async () => {
+    server = createTestServer()
+    const before = videoCounts(4).top_num
+    for (let i = 0; i < 30; i++) {
+      const answer = await server.client().get('/mobile/video/like?video_id=4')
+      expect(answer.setCookies).toEqual([])
+    }
+    expect(count('SELECT count(*) AS n FROM sessions')).toBe(0)
+    expect(videoCounts(4).top_num).toBe(before + 1)
   })
 
   it('answers the new total past 10000 as a number', async () => {
@@ -227,16 +243,30 @@ describe('favourite videos', () => {
 })
 
 describe('views', () => {
-  it('counts every reported view and answers the new scan_num', async () => {
+  it('counts a view once per shopper or guest address and video in a window, answering the count as it stands', async () => {
     server = createTestServer()
-    const guest = server.client()
-    expect((await guest.get('/mobile/video/scan?video_id=2')).json).toEqual({ status: 1, msg: '已记录', scan_num: 10000 })
+    const scan = (phone: TestClient, id = 2) => phone.get(`/mobile/video/scan?video_id=${id}`)
+    const guest = server.client({ remoteAddress: '198.51.100.1' })
+    expect((await scan(guest)).json).toEqual({ status: 1, msg: '已记录', scan_num: 10000 })
+    expect((await scan(guest)).json).toEqual({ status: 1, msg: '已记录', scan_num: 10000 })
+    expect((await scan(server.client({ remoteAddress: '198.51.100.1' }))).json.scan_num).toBe(10000)
     const demo = await loggedIn()
-    expect((await demo.get('/mobile/video/scan?video_id=2')).json.scan_num).toBe(10001)
-    expect(server.db.prepare('SELECT video_id, user_id FROM video_views ORDER BY id').all()).toEqual([
-      { video_id: 2, user_id: null },
-      { video_id: 2, user_id: 1 },
+    expect((await scan(demo)).json.scan_num).toBe(10001)
+    expect((await scan(demo)).json.scan_num).toBe(10001)
+    // Another video is a view of its own.
+    const other = videoCounts(3).scan_num
+    expect((await scan(demo, 3)).json.scan_num).toBe(other + 1)
+    server.clock.advance(VIEW_WINDOW_MS)
+    expect((await scan(guest)).json.scan_num).toBe(10002)
+    expect((await scan(demo)).json.scan_num).toBe(10003)
+    expect(server.db.prepare('SELECT video_id, user_id, address FROM video_views ORDER BY id').all()).toEqual([
+      { video_id: 2, user_id: null, address: '198.51.100.1' },
+      { video_id: 2, user_id: 1, address: null },
+      { video_id: 3, user_id: 1, address: null },
+      { video_id: 2, user_id: null, address: '198.51.100.1' },
+      { video_id: 2, user_id: 1, address: null },
     ])
+    expect(count('SELECT count(*) AS n FROM sessions')).toBe(1)
   })
 })
 

@@ -3,7 +3,8 @@
 // Every statement is prepared with parameters; the few that vary in shape are
 // put together from fixed clauses only.
 import type { FastifyRequest } from 'fastify'
-import type { Db } from './db'
+import { writeTransaction, type Db } from './db'
+import { formatShopTime } from './shop-time'
 import type { CommentRecord, ReplyRecord, VideoRecord } from '../src/api/video'
 export type { CommentRecord, ReplyRecord, VideoRecord } from '../src/api/video'
 
@@ -29,14 +30,7 @@ export function completeAddress(origin: string, path: string): string {
   return path.startsWith('/') && !path.startsWith('//') ? `${origin}${path}` : path
 }
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
-
-/** '2025-01-03 14:05', in the shop's time zone (China, UTC+8). */
-export function formatShopTime(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
-}
+export { formatShopTime } from './shop-time'
 
 interface VideoRow {
   id: number
@@ -152,47 +146,67 @@ export function categoryName(db: Db, categoryId: number): string | undefined {
   return (db.prepare('SELECT name FROM video_categories WHERE id = ?').get(categoryId) as { name: string } | undefined)?.name
 }
 
-/** Who likes: a logged-in shopper, or a guest's session. */
-export type Liker = { userId: number } | { sessionId: string }
+/** Who likes or views: a logged-in shopper, or a guest known only by the client's address. */
+export type Viewer = { userId: number } | { address: string }
 
 /**
- * Records one like per shopper and video; returns the video's number of likes
- * and whether this call added one, or undefined when there is no such video.
+ * Records one like per shopper (or guest address) and video; returns the video's number of
+ * likes and whether this call added one, or undefined when there is no such video.
  */
-export function like(db: Db, videoId: number, liker: Liker, now: number): { total: number; added: boolean } | undefined {
-  return db.transaction(() => {
+export function like(db: Db, videoId: number, liker: Viewer, now: number): { total: number; added: boolean } | undefined {
+  return writeTransaction(db, () => {
     if (!videoExists(db, videoId)) return undefined
-    const [userId, sessionId] = 'userId' in liker ? [liker.userId, null] : [null, liker.sessionId]
     const added =
-      db
-        .prepare('INSERT OR IGNORE INTO video_likes (video_id, user_id, session_id, created_at) VALUES (?, ?, ?, ?)')
-        .run(videoId, userId, sessionId, now).changes === 1
+      ('userId' in liker
+        ? db
+            .prepare('INSERT OR IGNORE INTO video_likes (video_id, user_id, session_id, created_at) VALUES (?, ?, NULL, ?)')
+            .run(videoId, liker.userId, now)
+        : db
+            .prepare('INSERT OR IGNORE INTO video_guest_likes (video_id, address, created_at) VALUES (?, ?, ?)')
+            .run(videoId, liker.address, now)
+      ).changes === 1
     if (added) db.prepare('UPDATE videos SET top_num = top_num + 1 WHERE id = ?').run(videoId)
     const { top_num } = db.prepare('SELECT top_num FROM videos WHERE id = ?').get(videoId) as { top_num: number }
     return { total: top_num, added }
-  })()
+  })
 }
 
 /** Adds or removes a favourite video; returns whether it is now kept, or undefined for no such video. */
 export function toggleFavourite(db: Db, userId: number, videoId: number, now: number): boolean | undefined {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!videoExists(db, videoId)) return undefined
     const removed = db.prepare('DELETE FROM video_collects WHERE user_id = ? AND video_id = ?').run(userId, videoId).changes === 1
     if (!removed) db.prepare('INSERT INTO video_collects (user_id, video_id, created_at) VALUES (?, ?, ?)').run(userId, videoId, now)
     return !removed
-  })()
+  })
 }
 
-/** Counts one view; returns the new number of views, or undefined for no such video. */
-export function recordView(db: Db, videoId: number, userId: number | null, now: number): number | undefined {
-  return db.transaction(() => {
-    const row = db.prepare('UPDATE videos SET scan_num = scan_num + 1 WHERE id = ? RETURNING scan_num').get(videoId) as
-      | { scan_num: number }
-      | undefined
-    if (!row) return undefined
-    db.prepare('INSERT INTO video_views (video_id, user_id, viewed_at) VALUES (?, ?, ?)').run(videoId, userId, now)
+/** A shopper's (or guest address's) views of one video count once in this window. */
+export const VIEW_WINDOW_MS = 6 * 3600 * 1000
+
+/**
+ * Counts a view unless this viewer's last counted view of the video lies within the window;
+ * returns the video's number of views either way, or undefined for no such video.
+ */
+export function recordView(db: Db, videoId: number, viewer: Viewer, now: number): number | undefined {
+  return writeTransaction(db, () => {
+    const current = db.prepare('SELECT scan_num FROM videos WHERE id = ?').get(videoId) as { scan_num: number } | undefined
+    if (!current) return undefined
+    const since = now - VIEW_WINDOW_MS
+    const seen =
+      'userId' in viewer
+        ? db.prepare('SELECT 1 FROM video_views WHERE video_id = ? AND user_id = ? AND viewed_at > ?').get(videoId, viewer.userId, since)
+        : db
+            .prepare('SELECT 1 FROM video_views WHERE video_id = ? AND user_id IS NULL AND address = ? AND viewed_at > ?')
+            .get(videoId, viewer.address, since)
+    if (seen) return current.scan_num
+    const [userId, address] = 'userId' in viewer ? [viewer.userId, null] : [null, viewer.address]
+    db.prepare('INSERT INTO video_views (video_id, user_id, address, viewed_at) VALUES (?, ?, ?, ?)').run(videoId, userId, address, now)
+    const row = db.prepare('UPDATE videos SET scan_num = scan_num + 1 WHERE id = ? RETURNING scan_num').get(videoId) as {
+      scan_num: number
+    }
     return row.scan_num
-  })()
+  })
 }
 
 interface CommentRow {
@@ -245,7 +259,12 @@ export function replyPage(db: Db, commentId: number, page: number, pageSize: num
   return rows.map((r) => toComment(r, origin))
 }
 
-export type PostOutcome = { id: number } | 'no-video' | 'no-parent'
+export type PostOutcome = { id: number } | 'no-video' | 'no-parent' | 'too-often' | 'repeated'
+
+/** A shopper posts at most this many comments and replies in a minute. */
+export const COMMENTS_PER_MINUTE = 6
+/** The same text from the same shopper is refused for this long. */
+export const REPEAT_WINDOW_MS = 10 * 60 * 1000
 
 /**
  * Stores a comment (parentId 0) or a reply to a comment or reply of the same
@@ -256,8 +275,16 @@ export function postComment(
   post: { videoId: number; userId: number; parentId: number; content: string },
   now: number,
 ): PostOutcome {
-  return db.transaction((): PostOutcome => {
+  return writeTransaction(db, (): PostOutcome => {
     if (!videoExists(db, post.videoId)) return 'no-video'
+    const recent = db
+      .prepare('SELECT count(*) AS n FROM video_comments WHERE user_id = ? AND created_at > ?')
+      .get(post.userId, now - 60_000) as { n: number }
+    if (recent.n >= COMMENTS_PER_MINUTE) return 'too-often'
+    const repeated = db
+      .prepare('SELECT 1 FROM video_comments WHERE user_id = ? AND content = ? AND created_at > ?')
+      .get(post.userId, post.content, now - REPEAT_WINDOW_MS)
+    if (repeated) return 'repeated'
     let parent: number | null = null
     let thread: number | null = null
     if (post.parentId !== 0) {
@@ -273,5 +300,5 @@ export function postComment(
       .run(post.videoId, post.userId, parent, thread, post.content, now)
     db.prepare('UPDATE videos SET comment_num = comment_num + 1 WHERE id = ?').run(post.videoId)
     return { id: Number(info.lastInsertRowid) }
-  })()
+  })
 }

@@ -1,7 +1,7 @@
 // The sandbox's stand-in for WeChat's servers: identities a shopper may pick,
 // and one-time grants that let exactly that choice log in on this session.
 import type { SandboxWeChatIdentity, SandboxWeChatProfile } from '../src/api/envelope'
-import type { Db } from './db'
+import { writeTransaction, type Db } from './db'
 
 export const GRANT_LIFETIME_MS = 5 * 60 * 1000
 
@@ -31,14 +31,14 @@ export function findIdentity(db: Db, identity: string): IdentityRow | undefined 
 
 /** Records a grant for this identity on this session, replacing any earlier one. */
 export function grantIdentity(db: Db, sessionId: string, row: IdentityRow, now: number) {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('DELETE FROM wechat_grants WHERE session_id = ? OR expires <= ?').run(sessionId, now)
     db.prepare('INSERT INTO wechat_grants (session_id, identity_id, expires) VALUES (?, ?, ?)').run(
       sessionId,
       row.id,
       now + GRANT_LIFETIME_MS,
     )
-  })()
+  })
 }
 
 /** Uses up this session's live grant for the identity with this openid; null when there is none. */

@@ -11,6 +11,7 @@ import { createBrowserPlatform } from './runtime/browser/platform'
 import { HistorySync, hashAddress } from './runtime/browser/history'
 import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
+import { provideMedia } from './runtime/shell/useScreen'
 import './runtime/shell/base.css'
 import './static/icons.css'
 
@@ -74,13 +75,14 @@ async function boot(): Promise<void> {
   history.attach()
 
   let splashOpen = true
-  createApp({
+  const app = createApp({
     render: () =>
       h(Shell, {
         navigator: runtime.navigator,
         tabBar,
         tabIcons,
         presenter: presenterState,
+        wechatSheet: platform.wechatSheet,
         viewFor,
         loggedIn: shell.store.state.hasLogin,
         onRendered: () => {
@@ -90,7 +92,9 @@ async function boot(): Promise<void> {
         },
         onAnswer: answerDialog,
       }),
-  }).mount('#app')
+  })
+  provideMedia(app, platform)
+  app.mount('#app')
 
   // The browser tab shows the title of the screen on top.
   watchEffect(() => {

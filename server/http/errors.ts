@@ -1,10 +1,13 @@
 // Every refusal and failure leaves as the backend's envelope, never as a
 // stack trace or an HTML error page.
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify'
 import { AnswerError, fail } from './envelope'
+import { BUSY_TEXT, isBusyError } from '../db'
 
 function describe(err: FastifyError): { code: number; msg: string } {
   if (err instanceof AnswerError) return { code: err.statusCode, msg: err.message }
+  if (isBusyError(err)) return { code: 503, msg: BUSY_TEXT }
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -31,4 +34,26 @@ export function installErrorAnswers(app: FastifyInstance) {
     return reply.code(code).header('cache-control', 'no-store').send(fail(msg))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')))
+}
+
+export const URL_TOO_LONG = '请求地址或请求头过长'
+
+/**
+ * Requests Node's parser refuses before any route sees them (a request line or headers over
+ * the size limit, a malformed request) get the envelope too, then the connection closes.
+ */
+export const clientErrorAnswer: NonNullable<FastifyServerOptions['clientErrorHandler']> = (err, socket: Socket) => {
+  const code = (err as { code?: string }).code
+  if (code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const tooLong = code === 'HPE_HEADER_OVERFLOW'
+  const status = tooLong ? 431 : 400
+  const body = JSON.stringify(fail(tooLong ? URL_TOO_LONG : '请求格式不正确'))
+  const reason = tooLong ? 'Request Header Fields Too Large' : 'Bad Request'
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  )
 }

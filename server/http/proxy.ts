@@ -1,9 +1,12 @@
 // Proxy mode: every backend path goes to a real shop backend, so the app can
 // run against it from this origin with first-party cookies.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import http from 'node:http'
-import https from 'node:https'
-import { AnswerError } from './envelope'
+import type { IncomingHttpHeaders } from 'node:http'
+import fastifyReplyFrom from '@fastify/reply-from'
+import { fail } from './envelope'
+import { passThroughHeaders } from './security'
+
+const UNREACHABLE = '商城后台暂时无法访问，请稍后再试'
 
 export const forwardedPrefixes = ['/mobile', '/Mobile', '/index.php', '/static/images', '/plugins', '/template', '/uploads']
 
@@ -13,20 +16,6 @@ export interface ProxyOptions {
   /** Largest request body forwarded (uploads of several pictures fit). */
   bodyLimit?: number
   timeoutMs?: number
-}
-
-const HOP_BY_HOP = new Set([
-  'connection', 'keep-alive', 'proxy-authenticate', 'proxy-authorization', 'te', 'trailer', 'trailers',
-  'transfer-encoding', 'upgrade', 'host', 'content-length',
-])
-
-function withoutHopByHop(headers: http.IncomingHttpHeaders): Record<string, string | string[]> {
-  const named = new Set(String(headers.connection ?? '').toLowerCase().split(',').map((s) => s.trim()))
-  const out: Record<string, string | string[]> = {}
-  for (const [k, v] of Object.entries(headers)) {
-    if (v !== undefined && !HOP_BY_HOP.has(k) && !named.has(k)) out[k] = v
-  }
-  return out
 }
 
 /**
@@ -55,10 +44,12 @@ export async function proxyPlugin(app: FastifyInstance, opts: ProxyOptions) {
   const target = new URL(opts.target)
   if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`Shop backend URL must be http(s): ${opts.target}`)
   const basePath = target.pathname.replace(/\/+$/, '')
-  const client = target.protocol === 'https:' ? https : http
-  const agent = new client.Agent({ keepAlive: true })
-  const timeoutMs = opts.timeoutMs ?? 60_000
-  app.addHook('onClose', async () => agent.destroy())
+  // Requests go to the configured origin only: a request's path is appended to it and cannot
+  // steer the host.
+  await app.register(fastifyReplyFrom, {
+    base: target.origin,
+    http: { agentOptions: { keepAlive: true }, requestOptions: { timeout: opts.timeoutMs ?? 60_000 } },
+  })
 
   // Bodies go through untouched, whatever their type.
   app.removeAllContentTypeParsers()
@@ -67,54 +58,41 @@ export async function proxyPlugin(app: FastifyInstance, opts: ProxyOptions) {
   )
 
   const forward = (request: FastifyRequest, reply: FastifyReply) =>
-    new Promise<FastifyReply>((resolve, reject) => {
-      const body = Buffer.isBuffer(request.body) ? request.body : undefined
-      const headers: http.OutgoingHttpHeaders = withoutHopByHop(request.headers)
-      headers.host = target.host
-      headers['x-forwarded-for'] = [request.headers['x-forwarded-for'], request.ip].filter(Boolean).join(', ')
-      headers['x-forwarded-proto'] = request.protocol
-      headers['x-forwarded-host'] = request.host
-      if (body) headers['content-length'] = body.length
-      // The path is appended to the configured origin, so no request can steer the host.
-      const upstream = client.request(
-        {
-          protocol: target.protocol,
-          hostname: target.hostname,
-          port: target.port || undefined,
-          method: request.method,
-          path: basePath + request.url,
-          headers,
-          agent,
-          timeout: timeoutMs,
-        },
-        (res) => {
-          const out = withoutHopByHop(res.headers)
-          const secure = request.protocol === 'https'
-          if (res.headers['set-cookie']) out['set-cookie'] = res.headers['set-cookie'].map((c) => rewriteSetCookie(c, secure))
-          if (res.headers['content-length'] && request.method !== 'HEAD') out['content-length'] = res.headers['content-length']
-          const location = res.headers.location
-          if (location) {
-            const to = new URL(location, target)
-            if (to.origin === target.origin && to.pathname.startsWith(basePath)) {
-              out.location = to.pathname.slice(basePath.length) + to.search + to.hash
-            }
+    reply.from(basePath + request.url, {
+      // The bytes as they came, with their own type (a multipart boundary included).
+      ...(Buffer.isBuffer(request.body) ? { body: request.body, contentType: request.headers['content-type'] ?? 'application/octet-stream' } : {}),
+      rewriteRequestHeaders(req, headers) {
+        return {
+          ...headers,
+          'x-forwarded-for': [req.headers['x-forwarded-for'], req.ip].filter(Boolean).join(', '),
+          'x-forwarded-proto': req.protocol,
+          'x-forwarded-host': req.host,
+        }
+      },
+      rewriteHeaders(headers, req) {
+        const out: IncomingHttpHeaders = { ...headers }
+        const secure = req?.protocol === 'https'
+        const cookies = headers['set-cookie']
+        if (cookies) out['set-cookie'] = (Array.isArray(cookies) ? cookies : [String(cookies)]).map((c) => rewriteSetCookie(c, secure))
+        const location = headers.location
+        if (typeof location === 'string') {
+          const to = new URL(location, target)
+          if (to.origin === target.origin && to.pathname.startsWith(basePath)) {
+            out.location = to.pathname.slice(basePath.length) + to.search + to.hash
           }
-          reply.code(res.statusCode ?? 502).headers(out)
-          resolve(reply.send(res))
-        },
-      )
-      upstream.on('timeout', () => upstream.destroy(new Error('shop backend timed out')))
-      upstream.on('error', (err) => {
-        request.log.warn({ err }, 'shop backend unreachable')
-        reject(new AnswerError('商城后台暂时无法访问，请稍后再试', 502))
-      })
-      upstream.end(body)
+        }
+        return out
+      },
+      onError(failed, { error }) {
+        failed.request.log.warn({ err: error }, 'shop backend unreachable')
+        void failed.code(502).header('cache-control', 'no-store').send(fail(UNREACHABLE))
+      },
     })
 
   const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const
   for (const prefix of forwardedPrefixes) {
     for (const url of [prefix, `${prefix}/*`]) {
-      app.route({ method: [...methods], url, exposeHeadRoute: false, config: { forwarded: true }, handler: forward })
+      app.route({ method: [...methods], url, exposeHeadRoute: false, config: { forwarded: true }, ...passThroughHeaders, handler: forward })
     }
   }
 }

@@ -1,5 +1,6 @@
-// Security headers on every answer.
+// Security headers on every answer, through @fastify/helmet.
 import type { FastifyInstance } from 'fastify'
+import fastifyHelmet from '@fastify/helmet'
 import './types'
 
 /**
@@ -9,33 +10,39 @@ import './types'
  * the widget library sets style attributes. With `remoteMedia` (proxy mode) a
  * real shop's pictures and videos may come from its CDN over https.
  */
-export function contentSecurityPolicy(remoteMedia: boolean): string {
-  const media = remoteMedia ? ' https:' : ''
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${media}`,
-    `media-src 'self' blob:${media}`,
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    'frame-src https: http:',
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'self'",
-  ].join('; ')
+export function cspDirectives(remoteMedia: boolean): Record<string, string[]> {
+  const media = remoteMedia ? ['https:'] : []
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...media],
+    mediaSrc: ["'self'", 'blob:', ...media],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'"],
+    frameSrc: ['https:', 'http:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'self'"],
+  }
 }
 
-export function installSecurityHeaders(app: FastifyInstance, opts: { remoteMedia: boolean }) {
-  const csp = contentSecurityPolicy(opts.remoteMedia)
-  app.addHook('onSend', async (request, reply, payload) => {
-    // A forwarded shop page keeps its own policy: ours would break its scripts.
-    if (!request.routeOptions.config?.forwarded) {
-      reply.header('content-security-policy', csp)
-    }
-    if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff')
-    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'strict-origin-when-cross-origin')
-    return payload
+/** Route options for an answer passed through from a real shop: its page keeps its own policy. */
+export const passThroughHeaders = { helmet: { contentSecurityPolicy: false } } as const
+
+/** Register before any route: routes read their own header settings when they are added. */
+export async function installSecurityHeaders(app: FastifyInstance, opts: { remoteMedia: boolean }) {
+  await app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(opts.remoteMedia) },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The sandbox serves plain http as well; https deployments set their own transport policy.
+    strictTransportSecurity: false,
+    // The sandbox's pictures and videos are loaded by the app from another origin when
+    // `backendBaseUrl` points here.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // The app opens outside pages in new windows and frames them; it keeps no opener isolation.
+    crossOriginOpenerPolicy: false,
   })
 }

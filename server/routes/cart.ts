@@ -60,7 +60,7 @@ const cart: FastifyPluginAsync = async (app) => {
           ).run(userId, goods.id, input.goods_num, input.prefecture_id, `专区:${zone.name}`, goods.shop_price, now, now)
         }
         return ok(ADDED_TO_CART)
-      })()
+      }).immediate()
     },
   })
 }

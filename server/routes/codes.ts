@@ -8,7 +8,7 @@ import { field } from '../http/fields'
 import { NOT_LOGGED_IN } from '../catalogue'
 import { findUserByMobile } from '../users'
 import { CODE_SENT, deliverToSandboxInbox, issueSmsCode, sandboxInbox, smsText } from '../codes'
-import { formatShopTime } from '../videos'
+import { formatShopTime } from '../shop-time'
 import { refuseForeignRequest } from './wallet'
 
 export const MOBILE_TAKEN = '手机号已存在！'

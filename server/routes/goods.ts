@@ -242,7 +242,7 @@ const goods: FastifyPluginAsync = async (app) => {
         statement(db, 'INSERT INTO goods_collect (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(userId, row.id, now)
         statement(db, 'UPDATE goods SET collect_sum = collect_sum + 1 WHERE id = ?').run(row.id)
         return ok('收藏成功')
-      })()
+      }).immediate()
     },
   })
 

@@ -4,14 +4,22 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { SandboxWeChatIdentity, SandboxWeChatProfile } from '../../src/api/envelope'
 import { endpoint } from '../http/endpoint'
 import { field } from '../http/fields'
-import { fail, ok } from '../http/envelope'
+import { AnswerError, fail, ok } from '../http/envelope'
 import { findIdentity, grantIdentity, listIdentities, profileOf } from '../wechat'
 
+export const WECHAT_SANDBOX_OFF = '沙箱微信未开启'
+
 const sandbox: FastifyPluginAsync = async (app) => {
+  // While the app uses real WeChat, the stand-in neither lists nor grants identities.
+  const sandboxOn = async () => {
+    if (!(await app.wechatSandbox())) throw new AnswerError(WECHAT_SANDBOX_OFF, 403)
+  }
+
   endpoint(app, {
     method: 'GET',
     path: '/sandbox/wechat/identities',
-    handle({ db }) {
+    async handle({ db }) {
+      await sandboxOn()
       return ok<SandboxWeChatIdentity[]>('获取成功', { data: listIdentities(db) })
     },
   })
@@ -20,7 +28,8 @@ const sandbox: FastifyPluginAsync = async (app) => {
     method: 'POST',
     path: '/sandbox/wechat/authorize',
     fields: { identity: field.string({ min: 1, max: 64 }) },
-    handle({ input, session, db, now }) {
+    async handle({ input, session, db, now }) {
+      await sandboxOn()
       const row = findIdentity(db, input.identity)
       if (!row) return fail('微信身份不存在')
       grantIdentity(db, session.ensureId(), row, now)

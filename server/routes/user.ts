@@ -4,10 +4,12 @@ import type { LoginUser } from '../../src/api/envelope'
 import { endpoint } from '../http/endpoint'
 import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
-import { hashPassword, verifyPassword, type ScryptCost } from '../password'
-import { bookAttempt, clearAccountFailures } from '../login-limit'
+import { writeTransaction } from '../db'
+import type { PasswordHasher, ScryptCost } from '../password'
+import { bookAttempt, cancelAttempt, clearFailures, loginWaitText } from '../login-limit'
 import { createUser, findUser, findUserByMobile, loginUser } from '../users'
 import { consumeGrant, shopSexFromWeChat } from '../wechat'
+import { hasRefusedCharacters } from '../shop-text'
 
 export const LOGIN_WRONG = '账号或密码错误'
 export const LOGIN_LOCKED = '登录失败次数过多，请15分钟后再试'
@@ -15,14 +17,23 @@ export const WECHAT_GRANT_MISSING = '微信授权已失效，请重新授权'
 
 // Unknown accounts are checked against this hash, so they cost the same time as known ones.
 const dummyHashes = new Map<string, Promise<string>>()
-function dummyHash(cost: ScryptCost): Promise<string> {
+function dummyHash(passwords: PasswordHasher, cost: ScryptCost): Promise<string> {
   const key = `${cost.N}/${cost.r}/${cost.p}`
-  if (!dummyHashes.has(key)) dummyHashes.set(key, hashPassword('no such account', cost))
-  return dummyHashes.get(key)!
+  let hash = dummyHashes.get(key)
+  if (!hash) {
+    hash = passwords.hash('no such account', cost)
+    dummyHashes.set(key, hash)
+    // A refused (busy) first try must not stick.
+    hash.catch(() => dummyHashes.delete(key))
+  }
+  return hash
 }
 
-// An avatar address the app can show: http(s), or a path on this origin.
-const PICTURE_URL = /^$|^https?:\/\/\S+$|^\/(?!\/)\S*$/i
+// An avatar address the app can show: http(s), or a path on this origin. No backslash, blank or
+// control character anywhere: browsers read '/\evil.example/a.png' (and '/<tab>/evil...')
+// as an address on another host.
+const PICTURE_URL = /^$|^https?:\/\/[^\s\\\u0000-\u001f\u007f]+$|^\/(?![/\\])[^\s\\\u0000-\u001f\u007f]*$/i
+export const NICKNAME_BAD_TEXT = '昵称含有不支持的字符'
 
 const user: FastifyPluginAsync = async (app) => {
   endpoint(app, {
@@ -34,12 +45,19 @@ const user: FastifyPluginAsync = async (app) => {
     },
     async handle({ input, request, session, db, now }) {
       const attempt = bookAttempt(db, input.username, request.ip, now)
-      if (attempt === null) return fail(LOGIN_LOCKED)
+      if ('addressLimited' in attempt) return fail(LOGIN_LOCKED)
+      if ('waitMs' in attempt) return fail(loginWaitText(attempt.waitMs))
       const found = findUserByMobile(db, input.username)
-      const hash = found?.password_hash ?? (await dummyHash(app.scryptCost))
-      const matches = await verifyPassword(input.password, hash)
+      let matches: boolean
+      try {
+        const hash = found?.password_hash ?? (await dummyHash(app.passwords, app.scryptCost))
+        matches = await app.passwords.verify(input.password, hash)
+      } catch (err) {
+        cancelAttempt(db, attempt.id)
+        throw err
+      }
       if (!found?.password_hash || !matches) return fail(LOGIN_WRONG)
-      clearAccountFailures(db, input.username)
+      clearFailures(db, input.username, request.ip, now)
       session.login(found.id)
       return ok<never, LoginUser>('登录成功', { result: loginUser(found) })
     },
@@ -55,11 +73,14 @@ const user: FastifyPluginAsync = async (app) => {
       sex: field.int().optional(),
       unionid: field.string({ max: 128 }).optional(),
     },
-    handle({ input, session, db, now }) {
+    async handle({ input, session, db, now }) {
+      if (input.nickname !== undefined && hasRefusedCharacters(input.nickname)) return fail(NICKNAME_BAD_TEXT)
+      // A grant left from before the sandbox WeChat was turned off counts for nothing.
+      if (!(await app.wechatSandbox())) return fail(WECHAT_GRANT_MISSING)
       // The openid alone proves nothing: only a grant the sandbox WeChat gave this session counts.
       const sessionId = session.id
       if (!sessionId) return fail(WECHAT_GRANT_MISSING)
-      const userId = db.transaction(() => {
+      const userId = writeTransaction(db, () => {
         const identity = consumeGrant(db, sessionId, input.openid, now)
         if (!identity) return null
         if (identity.user_id !== null) return identity.user_id
@@ -74,7 +95,7 @@ const user: FastifyPluginAsync = async (app) => {
         )
         db.prepare('UPDATE wechat_identities SET user_id = ? WHERE id = ?').run(id, identity.id)
         return id
-      })()
+      })
       const found = userId === null ? undefined : findUser(db, userId)
       if (!found) return fail(WECHAT_GRANT_MISSING)
       session.login(found.id)

@@ -7,6 +7,7 @@ import { endpoint } from '../http/endpoint'
 import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
 import { findUser, loginUser } from '../users'
+import { hasRefusedCharacters } from '../shop-text'
 import {
   categoryName,
   commentPage,
@@ -24,6 +25,7 @@ import {
   type CommentRecord,
   type ReplyRecord,
   type VideoRecord,
+  type Viewer,
 } from '../videos'
 
 /** The login check the app makes on launch and when it comes back to the front. */
@@ -34,6 +36,8 @@ export const NO_SUCH_COMMENT = '评论不存在'
 export const COMMENT_EMPTY = '评论内容为空'
 export const COMMENT_TOO_LONG = '评论内容不能超过200个字'
 export const COMMENT_BAD_TEXT = '评论内容含有不支持的字符'
+export const COMMENT_TOO_OFTEN = '评论太频繁，请稍后再试'
+export const COMMENT_REPEATED = '请勿重复发表相同的评论'
 /** The comment input's limit, in characters. */
 export const COMMENT_MAX = 200
 /** The session key under which a share link's sharer is remembered for the distribution team. */
@@ -49,17 +53,16 @@ const optionalId = () => field.int({ min: 0 }).optional()
 const videoId = () => field.int({ min: 1 })
 const orNone = (n: number | undefined) => (n === undefined || n === 0 ? undefined : n)
 
-// Control characters have no place in a one-line comment (line breaks included).
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/
-
 /** The comment as stored: without blanks at both ends, 1 to 200 characters, no control characters. */
 export function commentText(msg: string): string | { refused: string } {
   const text = msg.trim()
   if (text === '') return { refused: COMMENT_EMPTY }
   if ([...text].length > COMMENT_MAX) return { refused: COMMENT_TOO_LONG }
-  if (CONTROL.test(text)) return { refused: COMMENT_BAD_TEXT }
+  if (hasRefusedCharacters(text)) return { refused: COMMENT_BAD_TEXT }
   return text
 }
+
+const viewerOf = (userId: number | null, address: string): Viewer => (userId !== null ? { userId } : { address })
 
 const video: FastifyPluginAsync = async (app) => {
   endpoint(app, {
@@ -98,14 +101,14 @@ const video: FastifyPluginAsync = async (app) => {
     },
   })
 
-  // A like needs no login: a guest's like is kept with the session, once per video.
+  // A like needs no login: a guest's like is kept by the client's address, once per video,
+  // and makes no session.
   endpoint(app, {
     method: 'GET',
     path: '/mobile/video/like',
     fields: { video_id: videoId() },
-    handle({ input, session, db, now }) {
-      const liker = session.userId !== null ? { userId: session.userId } : { sessionId: session.ensureId() }
-      const outcome = like(db, input.video_id, liker, now)
+    handle({ input, request, session, db, now }) {
+      const outcome = like(db, input.video_id, viewerOf(session.userId, request.ip), now)
       if (!outcome) return fail(NO_SUCH_VIDEO)
       return { ...ok(outcome.added ? '点赞成功' : '已经赞过了'), total: outcome.total }
     },
@@ -127,8 +130,9 @@ const video: FastifyPluginAsync = async (app) => {
     method: 'GET',
     path: '/mobile/video/scan',
     fields: { video_id: videoId() },
-    handle({ input, session, db, now }) {
-      const scanNum = recordView(db, input.video_id, session.userId, now)
+    handle({ input, request, session, db, now }) {
+      // A repeated view inside the window is answered with the count as it stands.
+      const scanNum = recordView(db, input.video_id, viewerOf(session.userId, request.ip), now)
       if (scanNum === undefined) return fail(NO_SUCH_VIDEO)
       return { ...ok('已记录'), scan_num: scanNum }
     },
@@ -172,6 +176,8 @@ const video: FastifyPluginAsync = async (app) => {
       const outcome = postComment(db, { videoId: input.video_id, userId: session.userId, parentId: input.p_id ?? 0, content: text }, now)
       if (outcome === 'no-video') return fail(NO_SUCH_VIDEO)
       if (outcome === 'no-parent') return fail(NO_SUCH_COMMENT)
+      if (outcome === 'too-often') return fail(COMMENT_TOO_OFTEN)
+      if (outcome === 'repeated') return fail(COMMENT_REPEATED)
       return ok('评论成功')
     },
   })

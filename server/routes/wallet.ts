@@ -16,6 +16,7 @@ import {
   type CardsAndRate,
   type WithdrawalRecord,
 } from '../../src/api/wallet'
+import { writeTransaction } from '../db'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
 import { field } from '../http/fields'
@@ -131,8 +132,7 @@ const wallet: FastifyPluginAsync = async (app) => {
       if (cents > WITHDRAWAL_MAX_CENTS) return fail(texts.tooMuch)
       const fee = withdrawalFee(cents, WITHDRAWAL_RATE_BP)
       // One immediate transaction: no second request reads the balance between this check and the hold.
-      return db
-        .transaction(() => {
+      return writeTransaction(db, () => {
           const card = db.prepare('SELECT id FROM bank_cards WHERE id = ? AND user_id = ?').get(input.b_id, userId)
           if (!card) return fail(texts.noCard)
           if (walletFigures(db, userId).user_money < cents + fee) return fail(texts.notEnough)
@@ -154,7 +154,6 @@ const wallet: FastifyPluginAsync = async (app) => {
           })
           return ok(texts.withdrawn)
         })
-        .immediate()
     },
   })
 
@@ -199,8 +198,7 @@ const wallet: FastifyPluginAsync = async (app) => {
         const branch = input.address.trim()
         const holder = input.account_name.trim()
         if (!branch || !holder) throw new AnswerError('参数错误：开卡支行和持卡人不能为空')
-        return db
-          .transaction(() => {
+        return writeTransaction(db, () => {
             const district = db
               .prepare(
                 `SELECT d.id FROM regions d JOIN regions c ON c.id = d.parent_id
@@ -222,7 +220,6 @@ const wallet: FastifyPluginAsync = async (app) => {
             ).run(userId, input.bank, bank.name, input.province, input.city, input.district, branch, number, holder, makeDefault ? 1 : 0, now)
             return ok(texts.bound)
           })
-          .immediate()
       },
     })
   }

@@ -1,8 +1,11 @@
-// The fixed texts of the video seed: the sample clips, title patterns per
+// The fixed texts of the video seed: the goods' clips, title patterns per
 // video category, the commenters, and what they write.
 
-/** The clips in server/assets/videos/ (each NAME.mp4 with its cover NAME.jpg). */
-export const sampleClips = ['clip-1', 'clip-2', 'clip-3', 'clip-4', 'clip-5', 'clip-6', 'clip-7'] as const
+/**
+ * The clip of a goods in server/assets/videos/: NAME.mp4 with its cover NAME.jpg, drawn from
+ * the goods' own pictures by server/assets/generate-videos.ts for goods 1 to 45.
+ */
+export const goodsClip = (goodsId: number): string => `clip-${goodsId}`
 
 /** Title patterns per video category; `{g}` is the goods' short name. */
 const TITLES: Record<number, string[]> = {

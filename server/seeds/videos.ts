@@ -8,7 +8,7 @@ import type { Db } from '../db'
 import type { Seeder } from '../seed'
 import { createUser } from '../users'
 import { SEED_TIME, demoShoppers } from './shoppers'
-import { commentTexts, commenters, replyTexts, sampleClips, videoTitle } from './video-data'
+import { commentTexts, commenters, replyTexts, goodsClip, videoTitle } from './video-data'
 
 const HOUR = 3600 * 1000
 const MINUTE = 60 * 1000
@@ -53,14 +53,14 @@ export interface SeededVideo {
 export function plannedVideos(): SeededVideo[] {
   const list: SeededVideo[] = []
   for (let i = 1; i <= MAIN_VIDEOS; i++) {
-    list.push({ id: i, goodsId: i, categoryId: VIDEO_CATEGORIES[(i - 1) % 5], clip: sampleClips[(i - 1) % sampleClips.length] })
+    list.push({ id: i, goodsId: i, categoryId: VIDEO_CATEGORIES[(i - 1) % 5], clip: goodsClip(i) })
   }
   EXTRA_VIDEO_GOODS.forEach((goodsId, k) => {
     const id = MAIN_VIDEOS + 1 + k
     // Each goods' extra videos walk through the categories, starting after its main video's.
     const nth = EXTRA_VIDEO_GOODS.slice(0, k).filter((g) => g === goodsId).length
     const categoryId = VIDEO_CATEGORIES[(goodsId + nth) % 5]
-    list.push({ id, goodsId, categoryId, clip: sampleClips[(id * 3) % sampleClips.length] })
+    list.push({ id, goodsId, categoryId, clip: goodsClip(goodsId) })
   })
   return list
 }

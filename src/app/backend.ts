@@ -18,6 +18,9 @@ export function createBackend(baseUrl: () => string): Backend {
     },
     picture(path) {
       if (typeof path !== 'string' || path === '') return ''
+      // Browsers read a backslash as a slash and drop tabs and newlines, so '/\\host/a.png' or
+      // '/\t/host/a.png' would load from another host: such a path names no picture of the shop.
+      if (/[\\\u0000-\u001f\u007f]/.test(path)) return ''
       if (/^(https?:)?\/\//i.test(path) || /^(data|blob):/i.test(path)) return path
       return baseUrl() + (path.startsWith('/') ? path : `/${path}`)
     },

@@ -26,7 +26,13 @@ describe('backend pictures', () => {
     ['//cdn.example/b.png', '//cdn.example/b.png'],
     ['', ''],
     [undefined, ''],
-  ])('%s', (path, expected) => {
+    // Forms a browser reads as another host are no picture of the shop.
+    ['/\\evil.example/a.png', ''],
+    ['\\\\evil.example/a.png', ''],
+    ['/\t/evil.example/a.png', ''],
+    ['/\n/evil.example/a.png', ''],
+    ['https:\\\\evil.example/a.png', ''],
+  ])('%j', (path, expected) => {
     expect(createBackend(() => 'https://shop.example').picture(path)).toBe(expected)
   })
 })

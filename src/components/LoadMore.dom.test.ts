@@ -13,7 +13,7 @@ describe('LoadMore', () => {
   ])('status %j shows %s', (status, caption, spinning) => {
     const w = mount(LoadMore, { props: { status } })
     expect(w.text()).toBe(caption)
-    expect(w.find('.spinner').exists()).toBe(spinning)
+    expect(w.find('.van-loading__spinner').exists()).toBe(spinning)
     expect(w.attributes('aria-busy')).toBe(String(spinning))
   })
 

@@ -7,12 +7,15 @@ type Props = { value: number | string; max?: number | string; min?: number; isMa
 function stepper(props: Props) {
   const w = mount(NumberStepper, { props })
   const [minus, plus] = w.findAll('button')
+  const shown = () => (w.get('input').element as HTMLInputElement).value
+  // Vant leaves a button at its limit pressable and marks it aria-disabled (a press does nothing).
+  const off = (b: typeof minus) => b!.attributes('aria-disabled') === 'true'
   return {
     w,
     minus: minus!,
     plus: plus!,
-    shown: () => w.get('.value').text(),
-    state: () => [w.get('.value').text(), minus!.attributes('disabled') !== undefined, plus!.attributes('disabled') !== undefined],
+    shown,
+    state: () => [shown(), off(minus), off(plus)],
   }
 }
 
@@ -59,6 +62,13 @@ describe('NumberStepper', () => {
     expect(s.state()).toEqual(['1', true, false])
   })
 
+  it('names its buttons and its number, and the number cannot be typed', () => {
+    const s = stepper({ value: 2, max: 9 })
+    expect([s.minus.attributes('aria-label'), s.plus.attributes('aria-label')]).toEqual(['减少', '增加'])
+    const input = s.w.get('input')
+    expect([input.attributes('aria-label'), input.attributes('readonly'), input.attributes('aria-valuenow')]).toEqual(['数量', '', '2'])
+  })
+
   it('takes the quantity the screen saved', async () => {
     const s = stepper({ value: 2, max: 9 })
     await s.plus.trigger('click')
@@ -66,5 +76,7 @@ describe('NumberStepper', () => {
     expect(s.shown()).toBe('6')
     await s.w.setProps({ max: 4 })
     expect(s.state()).toEqual(['4', false, true])
+    // A value handed back is not a press: nothing is reported for it.
+    expect(s.w.emitted('eventChange')).toEqual([[{ index: 0, number: 3 }]])
   })
 })

@@ -10,7 +10,10 @@ function host(type: 'bottom' | 'center' = 'bottom') {
   const changes: boolean[] = []
   const w = mount(
     defineComponent({
-      setup: () => () => h(PopupPanel, { ref: api, type, onChange: (e: PopupChange) => changes.push(e.show) }, () => h('p', { class: 'content' }, '评论')),
+      setup: () => () =>
+        h('div', { class: 'holder' }, [
+          h(PopupPanel, { ref: api, type, onChange: (e: PopupChange) => changes.push(e.show) }, () => h('p', { class: 'content' }, '评论')),
+        ]),
     }),
     { attachTo: document.body },
   )
@@ -52,11 +55,24 @@ describe('PopupPanel', () => {
     p.w.unmount()
   })
 
-  it.each(['bottom', 'center'] as const)('lays out as %s, stacked above the page', (type) => {
+  it.each(['bottom', 'center'] as const)('lays out as %s, in place and stacked above the page', async (type) => {
     const p = host(type)
-    const root = p.w.get('.popup')
-    expect(root.classes()).toContain(`is-${type}`)
-    expect(root.attributes('style')).toContain('z-index: 900')
+    p.api().open()
+    await p.w.vm.$nextTick()
+    const panel = p.panel()
+    expect(panel.classes()).toEqual(expect.arrayContaining([`is-${type}`, `van-popup--${type}`]))
+    expect(panel.attributes('style')).toContain('z-index: 900')
+    expect(p.w.get('[data-role="mask"]').attributes('style')).toContain('z-index: 900')
+    // Not moved to <body>: it stays inside the screen that holds it.
+    expect(panel.element.closest('.holder')).not.toBeNull()
+    p.w.unmount()
+  })
+
+  it('gives the mask a name, since it is a button that closes the panel', async () => {
+    const p = host()
+    p.api().open()
+    await p.w.vm.$nextTick()
+    expect(p.w.get('[data-role="mask"]').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
     p.w.unmount()
   })
 

@@ -17,7 +17,8 @@ function host(props: { contentHeight?: number; shareList?: ShareTarget[] } = { c
     defineComponent({ setup: () => () => h(ShareSheet, { ref: api, ...props, onSelect: (t: ShareTarget) => chosen.push(t) }) }),
     { attachTo: document.body },
   )
-  return { w, api: () => api.value!, chosen, shown: () => w.get('[role="dialog"]').isVisible() }
+  const sheet = () => w.get('[role="dialog"]')
+  return { w, api: () => api.value!, chosen, sheet, shown: () => sheet().isVisible() }
 }
 
 describe('ShareSheet', () => {
@@ -35,7 +36,7 @@ describe('ShareSheet', () => {
 
   it.each([
     ['mask', '[data-role="mask"]'],
-    ['cancel', '.cancel'],
+    ['cancel', '.van-share-sheet__cancel'],
   ])('a tap on the %s closes it', async (_, selector) => {
     const s = host()
     s.api().toggleMask()
@@ -46,23 +47,33 @@ describe('ShareSheet', () => {
     s.w.unmount()
   })
 
-  it('reports the chosen target and closes', async () => {
+  it.each([
+    ['a tap', 'click', {}],
+    ['Enter', 'keydown', { key: 'Enter' }],
+    ['Space', 'keydown', { key: ' ' }],
+  ] as const)('reports the target chosen by %s and closes', async (_, event, init) => {
     const s = host()
     s.api().toggleMask()
     await s.w.vm.$nextTick()
-    await s.w.findAll('.target')[1]!.trigger('click')
+    await s.w.findAll('.target')[1]!.trigger(event, init)
     expect(s.chosen).toEqual([targets[1]])
     expect(s.api().show).toBe(false)
     s.w.unmount()
   })
 
-  it('draws a glyph, a picture or a letter for each target', () => {
+  it('draws a glyph of our icon font or a picture for each target, with its name', async () => {
     const s = host()
+    s.api().toggleMask()
+    await s.w.vm.$nextTick()
+    await s.w.vm.$nextTick()
     const tiles = s.w.findAll('.target')
-    expect(tiles.map((t) => t.get('.label').text())).toEqual(['微信好友', '朋友圈', 'QQ好友'])
-    expect(tiles[0]!.get('.badge i').classes()).toContain('icon-weixin')
-    expect(tiles[1]!.get('.badge').text()).toBe('朋')
-    expect(tiles[2]!.get('img.badge').attributes('src')).toBe('/static/qq.png')
+    expect(tiles.map((t) => t.get('.van-share-sheet__name').text())).toEqual(['微信好友', '朋友圈', 'QQ好友'])
+    expect(tiles[0]!.get('.van-share-sheet__icon i').classes()).toContain('icon-weixin')
+    // A name our font lacks falls back to the share glyph.
+    expect(tiles[1]!.get('.van-share-sheet__icon i').classes()).toContain('icon-fenxiang')
+    const picture = tiles[2]!.get('img.van-share-sheet__image-icon')
+    expect([picture.attributes('src'), picture.attributes('alt')]).toEqual(['/static/qq.png', ''])
+    expect(s.w.get('.van-share-sheet__title').text()).toBe('分享到')
     s.w.unmount()
   })
 
@@ -71,7 +82,7 @@ describe('ShareSheet', () => {
     [375, '750 / 375'],
   ])('a content height of %i design units sets the ratio %s', (contentHeight, ratio) => {
     const s = host({ contentHeight, shareList: targets })
-    expect((s.w.get('.share-sheet').element as HTMLElement).style.aspectRatio).toBe(ratio)
+    expect((s.sheet().element as HTMLElement).style.aspectRatio).toBe(ratio)
     s.w.unmount()
   })
 })

@@ -2,12 +2,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import SimpleVideo from './SimpleVideo.vue'
-import { commandFor, livePlayerCount, unmuteSimplePlayers, usePlayerStates } from './simpleVideo'
-import { playback } from '../runtime/browser/video'
+import { commandFor, usePlayerStates } from './simpleVideo'
+import { createPlayback, type Playback } from '../runtime/browser/video'
+import { PLAYBACK_KEY } from '../runtime/shell/useScreen'
 
 let calls: string[]
+let playback: Playback
 beforeEach(() => {
   calls = []
+  playback = createPlayback()
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     calls.push(`play ${this.id}`)
     return Promise.resolve()
@@ -18,11 +21,14 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  playback.mutedByPolicy = false
 })
 
 function player(props: Record<string, unknown> = {}) {
-  return mount(SimpleVideo, { props: { refId: 7, src: '/v/7.mp4', state: 'pause', ...props }, attachTo: document.body })
+  return mount(SimpleVideo, {
+    props: { refId: 7, src: '/v/7.mp4', state: 'pause', ...props },
+    attachTo: document.body,
+    global: { provide: { [PLAYBACK_KEY as symbol]: playback } },
+  })
 }
 
 describe('SimpleVideo', () => {
@@ -90,7 +96,7 @@ describe('SimpleVideo', () => {
     const w = player()
     await w.setProps({ state: 'play' })
     await flushPromises()
-    expect([(w.get('video').element as HTMLVideoElement).muted, playback.mutedByPolicy]).toEqual([true, true])
+    expect([(w.get('video').element as HTMLVideoElement).muted, playback.state.mutedByPolicy]).toEqual([true, true])
     await w.get('video').trigger('ended')
     expect(w.emitted('ended')).toHaveLength(1)
     w.unmount()
@@ -101,9 +107,9 @@ describe('SimpleVideo', () => {
     const w = player()
     const v = w.get('video').element as HTMLVideoElement
     v.muted = true
-    playback.mutedByPolicy = true
-    unmuteSimplePlayers()
-    expect([v.muted, other.muted, playback.mutedByPolicy]).toEqual([false, false, false])
+    playback.state.mutedByPolicy = true
+    playback.unmuteAll()
+    expect([v.muted, other.muted, playback.state.mutedByPolicy]).toEqual([false, false, false])
     v.muted = true
     await w.setProps({ state: 'play' })
     expect(v.muted).toBe(false)
@@ -112,14 +118,13 @@ describe('SimpleVideo', () => {
   })
 
   it('counts only the players on the page', async () => {
-    const before = livePlayerCount()
     const a = player()
     const b = player({ refId: 8 })
     await nextTick()
-    expect(livePlayerCount()).toBe(before + 2)
+    expect(playback.trackedCount).toBe(2)
     a.unmount()
     b.unmount()
-    expect(livePlayerCount()).toBe(before)
+    expect(playback.trackedCount).toBe(0)
   })
 })
 
@@ -143,7 +148,7 @@ describe('usePlayerStates', () => {
             )
         },
       }),
-      { attachTo: document.body },
+      { attachTo: document.body, global: { provide: { [PLAYBACK_KEY as symbol]: playback } } },
     )
     return { w, list }
   }

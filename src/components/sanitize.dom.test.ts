@@ -89,25 +89,58 @@ describe('sanitize: hostile descriptions', () => {
     expect(link.getAttribute('target')).toBe('_blank')
   })
 
+  // A picture loads with the viewer's cookies: an address that is not a picture file would act
+  // as whoever opens the page (a logout, an add-to-cart) once the backend completes it.
   it.each([
-    ['a data: picture', false, 'data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+'],
-    ['a javascript: picture', false, 'javascript:alert(1)'],
-    ['a blob picture', false, 'blob:https://shop.example/5'],
-    ['an https picture', true, 'https://shop.example/a.jpg'],
-    ['an http picture', true, 'http://shop.example/a.jpg'],
-    ['a relative picture', true, '/uploads/goods/1.jpg'],
-  ])('%s keeps its src: %s; it loads lazily', (_, kept, src) => {
+    ['a data: picture', 'data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+', null],
+    ['a javascript: picture', 'javascript:alert(1)', null],
+    ['a blob picture', 'blob:https://shop.example/5', null],
+    ['an https picture file', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ['an https picture with a query', 'https://cdn.example/a.PNG?w=750', 'https://cdn.example/a.PNG?w=750'],
+    ['an http picture outside the shop folders', 'http://cdn.example/a.jpg', null],
+    ['an https address that is no picture file', 'https://cdn.example/a.php', null],
+    ['an https address with no file ending', 'https://cdn.example/pic?id=1', null],
+    ['an https picture behind a password', 'https://u:p@cdn.example/a.jpg', null],
+    ['a shop picture, relative', '/uploads/goods/1.jpg', '/uploads/goods/1.jpg'],
+    ['a shop picture the backend completed', 'http://127.0.0.1:8080/static/images/catalogue/goods/1.jpg', 'http://127.0.0.1:8080/static/images/catalogue/goods/1.jpg'],
+    ['a shop upload, relative', '/public/upload/goods/2.webp', '/public/upload/goods/2.webp'],
+    ['the logout endpoint, relative', '/mobile/user/ajaxlogout', null],
+    ['the logout endpoint, completed', 'http://127.0.0.1:8080/mobile/user/ajaxlogout', null],
+    ['an add-to-cart address, completed over https', 'https://shop.example/index.php/mobile/cart/add?goods_id=1&num=3', null],
+    ['an endpoint given a picture ending', 'https://shop.example/mobile/user/ajaxlogout.jpg', null],
+    ['an endpoint in capitals with a picture ending', 'https://shop.example/MOBILE/video/collect.png', null],
+    ['a climb out of a shop folder', '/static/images/../../mobile/user/ajaxlogout.jpg', null],
+    ['an encoded climb out of a shop folder', '/static/images/..%2f..%2fmobile/user/ajaxlogout.jpg', null],
+    ['an encoded dot climb', '/uploads/%2e%2e/mobile/cart/add.jpg', null],
+    ['a backslash host', '/\\evil.example/mobile/user/ajaxlogout.jpg', null],
+    ['a relative picture outside the shop folders', 'a.jpg', null],
+    ['a relative path outside the shop folders', '/other/a.jpg', null],
+  ])('%s: src %s is kept as %s; it loads lazily', (_, src, kept) => {
     const img = clean(`<img src="${src}" srcset="data:image/png;base64,AAAA 2x" width="750" height="500" alt="图">`).querySelector('img')!
-    expect(img.getAttribute('src')).toBe(kept ? src : null)
+    expect(img.getAttribute('src')).toBe(kept)
     expect(img.hasAttribute('srcset')).toBe(false)
     expect(img.getAttribute('loading')).toBe('lazy')
     expect([img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('alt')]).toEqual(['750', '500', '图'])
   })
 
-  it('refuses data: sources on video too', () => {
-    const video = clean('<video src="data:video/mp4;base64,AAAA" poster="javascript:x"></video>').querySelector('video')
-    expect(video?.getAttribute('src') ?? null).toBeNull()
-    expect(video?.getAttribute('poster') ?? null).toBeNull()
+  it.each([
+    ['a shop video', '<video src="/static/videos/clip-1.mp4" poster="/static/videos/clip-1.jpg"></video>', 'video', ['/static/videos/clip-1.mp4', '/static/videos/clip-1.jpg']],
+    ['an https video with a picture as its poster', '<video src="https://cdn.example/v.webm" poster="https://cdn.example/v.jpg"></video>', 'video', ['https://cdn.example/v.webm', 'https://cdn.example/v.jpg']],
+    ['data: sources on a video', '<video src="data:video/mp4;base64,AAAA" poster="javascript:x"></video>', 'video', [null, null]],
+    ['a video of an endpoint with a video poster', '<video src="/mobile/video/add_scan_num" poster="https://cdn.example/v.mp4"></video>', 'video', [null, null]],
+    ['an audio source that is an endpoint', '<audio><source src="https://shop.example/mobile/cart/add"></audio>', 'source', [null, null]],
+  ])('media: %s', (_, html, selector, [src, poster]) => {
+    const media = clean(html).querySelector(selector)
+    expect([media?.getAttribute('src') ?? null, media?.getAttribute('poster') ?? null]).toEqual([src, poster])
+  })
+
+  it.each([
+    ['a dialog', '<dialog open><p>中奖了</p></dialog>', 'dialog'],
+    ['a popover', '<div popover="manual" id="p">盖住页面</div><a popovertarget="p" popovertargetaction="show">x</a>', '[popover], [popovertarget], [popovertargetaction]'],
+    ['a background address', '<table background="/mobile/user/ajaxlogout"><tr><td>x</td></tr></table>', '[background]'],
+    ['a ping address', '<a href="https://a.example/" ping="/mobile/user/ajaxlogout">x</a>', '[ping]'],
+  ])('removes %s, which would draw over the app or load an address', (_, html, selector) => {
+    expect(clean(html).querySelectorAll(selector)).toHaveLength(0)
   })
 
   it('keeps an ordinary description as it is written', () => {
@@ -121,7 +154,7 @@ describe('sanitize: hostile descriptions', () => {
 
   it('stays strict after many uses (the settings are not per call)', () => {
     for (let i = 0; i < 3; i++) sanitize('<p>x</p>')
-    expect(clean('<a href="javascript:alert(1)">x</a><img src=x onerror=alert(1)>').innerHTML).toBe('<a>x</a><img src="x" loading="lazy" decoding="async">')
+    expect(clean('<a href="javascript:alert(1)">x</a><img src=/uploads/x.jpg onerror=alert(1)>').innerHTML).toBe('<a>x</a><img src="/uploads/x.jpg" loading="lazy" decoding="async">')
   })
 })
 

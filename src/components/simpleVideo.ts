@@ -1,9 +1,8 @@
 // The simple video player's rules, apart from its view: which play state means play or pause,
-// the players alive on the page (for the unmute control), and the helper feed views use so a
-// player sees its record's state as a change once it exists.
+// and the helper feed views use so a player sees its record's state as a change once it exists.
+// The players alive on the page are tracked by the platform's playback (`usePlayback()`).
 
 import { nextTick, reactive } from 'vue'
-import { unmute } from '../runtime/browser/video'
 
 export type PlayerCommand = 'play' | 'pause'
 
@@ -18,29 +17,6 @@ export function commandFor(state: unknown): PlayerCommand | undefined {
 export function playerElementId(refId: unknown): string | undefined {
   if (refId === undefined || refId === null || refId === '') return undefined
   return `video_${String(refId)}`
-}
-
-const live = new Set<HTMLVideoElement>()
-
-export function trackPlayer(video: HTMLVideoElement): void {
-  live.add(video)
-}
-
-export function untrackPlayer(video: HTMLVideoElement): void {
-  live.delete(video)
-}
-
-/** How many simple players are on the page. */
-export function livePlayerCount(): number {
-  return live.size
-}
-
-/**
- * Give the players their sound back; call it inside the shopper's tap. Every player on the
- * page: the screens below keep theirs, and they should not come back muted.
- */
-export function unmuteSimplePlayers(): void {
-  unmute(new Set([...live, ...Array.from(document.querySelectorAll('video'))]))
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type VideoList from './list'
-import { FAVOURITE_VIDEOS_PATH, GOODS_VIDEOS_PATH } from './list'
+import { FAVOURITE_VIDEOS_PATH, VIDEO_PAGE_PATH } from './shared/endpoints'
 
 function video(n: number) {
   return { id: n, url: `/v/${n}.mp4`, c_url: `/v/${n}.jpg`, title: `视频${n}`, good_name: '净水器', good_id: 9, top_num: 0, scan_num: 0, comment_num: 0, is_collect: 1 }
@@ -12,12 +12,12 @@ function open(query: string, { login = true } = {}) {
   const app = createTestApp()
   app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
   app.backend.hold('GET', FAVOURITE_VIDEOS_PATH)
-  app.backend.hold('GET', GOODS_VIDEOS_PATH)
+  app.backend.hold('GET', VIDEO_PAGE_PATH)
   app.start()
   if (login) app.store.login({ id: 25, nickname: '林小满' })
   app.open(`/pages/video/list${query}`)
   const s = app.screen<VideoList>()
-  const sent = () => app.backend.requests.filter((r) => r.pathname === FAVOURITE_VIDEOS_PATH || r.pathname === GOODS_VIDEOS_PATH)
+  const sent = () => app.backend.requests.filter((r) => r.pathname === FAVOURITE_VIDEOS_PATH || r.pathname === VIDEO_PAGE_PATH)
   const answer = (body: unknown) => sent().filter((r) => !r.settled).at(-1)!.respond(body)
   return { app, s, sent, answer }
 }
@@ -25,7 +25,7 @@ function open(query: string, { login = true } = {}) {
 describe('opening', () => {
   it.each([
     ['?action=collect', FAVOURITE_VIDEOS_PATH, { pageSize: '10', page: '1' }, 'collect'],
-    ['?g_id=9', GOODS_VIDEOS_PATH, { g_id: '9', pagesize: '10', page: '1' }, ''],
+    ['?g_id=9', VIDEO_PAGE_PATH, { g_id: '9', pagesize: '10', page: '1' }, ''],
   ])('%s asks %s with %j', (query, path, keys, fromType) => {
     const { s, sent } = open(query)
     expect(sent().map((r) => [r.pathname, r.query])).toEqual([[path, keys]])

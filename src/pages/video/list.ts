@@ -13,10 +13,9 @@ import type { LoadKind, LoadingType } from '../../app/paging'
 import type { Query } from '../../runtime/types'
 import { formatAddress } from '../../runtime/url'
 import { loginGate } from '../../app/loginGate'
+import { FAVOURITE_VIDEOS_PATH, VIDEO_PAGE_PATH } from './shared/endpoints'
 import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
 
-export const FAVOURITE_VIDEOS_PATH = '/mobile/video/ajaxvideo_collect'
-export const GOODS_VIDEOS_PATH = '/mobile/video/more'
 export const SWIPER_PATH = '/pages/video/swiper'
 export const FAVOURITES_TITLE = '视频收藏'
 
@@ -86,7 +85,7 @@ export default class VideoList extends Page {
     const favourites = this.fromType === 'collect'
     const request = favourites
       ? { path: FAVOURITE_VIDEOS_PATH, data: { pageSize: this.pagesize, page: this.page } }
-      : { path: GOODS_VIDEOS_PATH, data: { g_id: this.g_id, pagesize: this.pagesize, page: this.page } }
+      : { path: VIDEO_PAGE_PATH, data: { g_id: this.g_id, pagesize: this.pagesize, page: this.page } }
     this.ctx.http.request(
       { ...request, method: 'GET' },
       (body) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../testing/testApp'
 import type ListPlayFeed from './listPlay'
-import { FEED_PAGE_PATH } from './swiper'
+import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './shared/endpoints'
 import { openFeedScreen, videos, type FeedSetup } from '../../testing/videoFeed'
 
 const open = (url: string, setup?: FeedSetup) => openFeedScreen<ListPlayFeed>(url, FEED_PAGE_PATH, setup)
@@ -28,7 +28,7 @@ describe('list-play feed', () => {
     answer([])
     s.loadMore()
     expect(pageQueries(app).map((q) => q.page)).toEqual(['1', '2', '3', '4'])
-    expect([s.dataResult.length, s.page]).toEqual([13, 4])
+    expect([s.stage.dataResult.length, s.pages.page]).toEqual([13, 4])
   })
 
   it('a page without an answer adds nothing and the next one is asked after it', () => {
@@ -39,7 +39,7 @@ describe('list-play feed', () => {
     app.flush()
     s.loadMore()
     expect(pageQueries(app).map((q) => q.page)).toEqual(['1', '2', '3'])
-    expect(s.dataResult).toHaveLength(10)
+    expect(s.stage.dataResult).toHaveLength(10)
   })
 
   it('pages arriving later only add records; the current video stays as it is', () => {
@@ -48,13 +48,13 @@ describe('list-play feed', () => {
     s.changeCurrent(8)
     s.loadMore()
     app.backend.sent(FEED_PAGE_PATH)[1].respond({ status: 1, data: videos(10, 11) })
-    expect([s.videoKey, s.dataResult[8].state, s.dataResult[10].state, s.dataResult.length]).toEqual([8, 'play', 'pause', 20])
+    expect([s.stage.videoKey, s.stage.dataResult[8].state, s.stage.dataResult[10].state, s.stage.dataResult.length]).toEqual([8, 'play', 'pause', 20])
   })
 
   it.each([true, false])('an empty first page says "暂无数据" and either button (%s) goes back', (button) => {
     const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { total: 0 })
     expect(app.presenter.dialogs.map((d) => [d.title, d.content])).toEqual([['', '暂无数据']])
-    expect(s.started).toBe(false)
+    expect(s.stage.started).toBe(false)
     app.presenter.dialogs[0].answer(button)
     app.flush()
     expect(app.stackPaths).toEqual(['pages/index/index'])

@@ -1,36 +1,16 @@
-// The swiper feed, and what the four per-record feeds share (RecordFeed): play states, the
-// stopwatch, hiding and showing, players and covers, and the actions that differ from the
-// main feed's. Each shared rule runs against every feed in a table.
+// The swiper feed: the hand-over from the video list, its start and its ends.
 
 import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../testing/testApp'
-import type { RecordFeed } from './swiper'
 import type SwiperFeed from './swiper'
-import { FEED_PAGE_PATH } from './swiper'
-import { openFeedScreen, video, videos, type FeedSetup } from '../../testing/videoFeed'
+import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './shared/endpoints'
+import { openFeedScreen, video, videos } from '../../testing/videoFeed'
 
-interface SwiperSetup extends Omit<FeedSetup, 'login'> {
-  login?: boolean
+/** Open the swiper feed with a hand-over of `handed` (videos 1 to 12 unless given). */
+function openFeed<T extends SwiperFeed>(url: string, { handed = videos(12) }: { handed?: Record<string, unknown>[] } = {}) {
+  const { app, s } = openFeedScreen<T>(url, FEED_PAGE_PATH, { handed })
+  return { app, s, states: () => s.stage.dataResult.map((r) => r.state) }
 }
-
-/** Open a feed screen at `url` over a backend of `total` videos. */
-function openFeed<T extends RecordFeed>(url: string, { total = 30, login = false, handed, ...setup }: SwiperSetup = {}) {
-  const { app, s } = openFeedScreen<T>(url, FEED_PAGE_PATH, {
-    ...setup,
-    total,
-    login: login ? { id: 25, nickname: '林小满' } : undefined,
-    handed: handed ?? videos(Math.min(total, 12)),
-  })
-  return { app, s, states: () => s.dataResult.map((r) => r.state) }
-}
-
-/** The four feeds, opened so that they hold records 1 to 12 or more. */
-const feeds = [
-  ['swiper', '/pages/video/swiper?videoKey=0'],
-  ['list-play', '/pages/video/listPlay?g_id=101&c_id=8'],
-  ['legacy', '/pages/video/video_old?id=1'],
-  ['web-view', '/pages/video/iosVideo'],
-] as const
 
 const pageQueries = (app: TestApp) => app.backend.sent(FEED_PAGE_PATH).map((r) => r.query)
 
@@ -42,21 +22,21 @@ describe('swiper feed', () => {
     [-1, 0],
   ])('opened with videoKey %i makes record %i current and plays it, asking nothing', (key, current) => {
     const { app, s, states } = openFeed<SwiperFeed>(`/pages/video/swiper?videoKey=${key}`)
-    expect([s.videoKey, states()[current], states().filter((x) => x === 'play').length]).toEqual([current, 'play', 1])
-    expect([pageQueries(app), s.playStartTimestamp, s.started]).toEqual([[], app.clock.now(), true])
+    expect([s.stage.videoKey, states()[current], states().filter((x) => x === 'play').length]).toEqual([current, 'play', 1])
+    expect([pageQueries(app), s.stopwatch.playStartTimestamp, s.stage.started]).toEqual([[], app.clock.now(), true])
   })
 
   it('gives the handed-over records their display fields in place, every like plain again', () => {
     const handed = [video(1, { top_num: 12345, comment_num: 0 }), video(2, { is_collect: 1 })]
     const first = openFeed<SwiperFeed>('/pages/video/swiper?videoKey=0', { handed })
-    expect(first.s.dataResult[0]).toBe(first.app.store.state.swiperVideoData[0])
+    expect(first.s.stage.dataResult[0]).toBe(first.app.store.state.swiperVideoData[0])
     expect(handed[0]).toMatchObject({ top_num_text: '1.2w', comment_num_text: '评论', top_num_zan_class: false, state: 'play' })
     expect(handed[1]).toMatchObject({ is_collect_class: true, state: 'pause' })
     // Liked and unfavourited in a first swiper, then played again from the list.
     Object.assign(handed[0], { top_num_zan_class: true })
     Object.assign(handed[1], { is_collect_class: false })
     const again = openFeed<SwiperFeed>('/pages/video/swiper?videoKey=1', { handed })
-    expect(again.s.dataResult.map((r) => [r.top_num_zan_class, r.is_collect_class, r.state])).toEqual([
+    expect(again.s.stage.dataResult.map((r) => [r.top_num_zan_class, r.is_collect_class, r.state])).toEqual([
       [false, false, 'pause'],
       [false, false, 'play'],
     ])
@@ -64,171 +44,19 @@ describe('swiper feed', () => {
 
   it('does not wrap from the last video to the first, nor back from the first', () => {
     const { s } = openFeed<SwiperFeed>('/pages/video/swiper?videoKey=1', { handed: videos(2) })
-    expect([s.canMove('forward'), s.canMove('backward')]).toEqual([false, true])
+    expect([s.stage.canMove('forward'), s.stage.canMove('backward')]).toEqual([false, true])
     s.changeCurrent(0)
-    expect([s.canMove('forward'), s.canMove('backward')]).toEqual([true, false])
+    expect([s.stage.canMove('forward'), s.stage.canMove('backward')]).toEqual([true, false])
     s.changeCurrent(5)
-    expect(s.videoKey).toBe(0)
+    expect(s.stage.videoKey).toBe(0)
   })
 
   it.each([true, false])('an empty hand-over says "暂无数据" and either button (%s) goes back', (button) => {
     const { app, s } = openFeed<SwiperFeed>('/pages/video/swiper?videoKey=0', { handed: [] })
     expect(app.presenter.dialogs.map((d) => [d.title, d.content])).toEqual([['', '暂无数据']])
-    expect([s.empty, s.started]).toEqual([true, false])
+    expect([s.empty, s.stage.started]).toEqual([true, false])
     app.presenter.dialogs[0].answer(button)
     app.flush()
     expect(app.stackPaths.at(-1)).toBe('pages/index/index')
-  })
-})
-
-describe.each(feeds)('%s feed', (_, url) => {
-  const open = (setup: SwiperSetup = {}) => openFeed<RecordFeed>(url, setup)
-
-  it('plays the first video once its records are there and starts the stopwatch', () => {
-    const { app, s, states } = open()
-    expect(states().slice(0, 3)).toEqual(['play', 'pause', 'pause'])
-    expect(s.playStartTimestamp).toBe(app.clock.now())
-  })
-
-  it('a change of the current video plays the new one, stops the one left and keeps it where it stands', () => {
-    const { app, s, states } = open()
-    s.changeCurrent(1)
-    s.changeCurrent(2)
-    s.changeCurrent(1)
-    expect(states().slice(0, 4)).toEqual(['stop', 'play', 'stop', 'pause'])
-    expect(s.videoKey).toBe(1)
-    // Players are driven by the states only: nothing is sought back to its start.
-    expect(app.platform.views.videoCommands).toEqual([])
-  })
-
-  it.each([
-    ['play', 'pause'],
-    ['continue', 'pause'],
-    ['pause', 'continue'],
-    ['stop', 'continue'],
-    ['goOnPlay', 'continue'],
-  ])('a tap with state %s leaves the current video %s', (state, after) => {
-    const { s } = open()
-    s.tapVideoHover(state)
-    expect(s.dataResult[0].state).toBe(after)
-  })
-
-  it('reads the stopwatch for the video left and reports a view after more than 7 s', () => {
-    const { app, s } = open()
-    app.advance(7000)
-    s.changeCurrent(1)
-    app.advance(7001)
-    s.changeCurrent(2)
-    expect(app.backend.sent('/mobile/video/scan').map((r) => r.query.video_id)).toEqual(['2'])
-  })
-
-  it('pauses on hiding, hides the keyboard, and plays on when shown again even if paused before', () => {
-    const { app, s } = open()
-    s.tapVideoHover('play')
-    const hidden = app.platform.keyboardHidden
-    app.open('/pages/product/product?goodId=101')
-    expect([s.dataResult[0].state, app.platform.keyboardHidden]).toEqual(['pause', hidden + 1])
-    app.pressBack()
-    expect(s.dataResult[0].state).toBe('continue')
-  })
-
-  it('shows the play sign on the current video while it is paused', () => {
-    const { s } = open()
-    expect([s.showsPlaySign(0), s.showsPlaySign(1)]).toEqual([false, false])
-    s.tapVideoHover('play')
-    expect(s.showsPlaySign(0)).toBe(true)
-  })
-
-  it('opens the comment sheet for the tapped record, raises its count, and toasts no login', () => {
-    const { app, s } = open({ login: true })
-    app.backend.on('POST', '/mobile/video/getcomment', { data: [] })
-    app.backend.on('POST', '/mobile/video/comment', { status: 1 })
-    s.rightIcon('comment', 2)
-    app.advance(1000)
-    expect([s.commentIndex, s.commentVideoId, app.toasts]).toEqual([2, 3, []])
-    s.setCommentInput('好用')
-    s.submitComment()
-    app.flush()
-    expect([s.dataResult[2].comment_num, s.dataResult[2].comment_num_text, s.dataResult[0].comment_num]).toEqual([4, '4', 3])
-  })
-
-  it('opens the comment sheet without a login and no login toast', () => {
-    const { app, s } = open()
-    app.backend.on('POST', '/mobile/video/getcomment', { data: [] })
-    s.rightIcon('comment')
-    app.advance(1000)
-    expect([s.commentPopupOpen, app.toasts]).toEqual([true, []])
-  })
-
-  it.each([
-    [5, { status: 1, total: 900 }, 6, '6', true],
-    [9999, { status: 1, total: 3 }, 10000, '10000', true],
-    [10000, { status: 1, total: 3 }, 10000, '1.0w', true],
-    [5, { status: 0 }, 5, '5', false],
-  ])('a like on %i answered %j counts %i (%s) on the phone', (likes, answer, count, text, lit) => {
-    const { app, s } = open()
-    app.backend.on('GET', '/mobile/video/like', answer)
-    Object.assign(s.dataResult[0], { top_num: likes, top_num_text: likes >= 10000 ? '1.0w' : String(likes) })
-    s.rightIcon('zan')
-    app.flush()
-    expect([s.dataResult[0].top_num, s.dataResult[0].top_num_text, s.dataResult[0].top_num_zan_class, app.toasts]).toEqual([count, text, lit, ['已赞+1']])
-  })
-
-  it('a favourite refused by the shop opens the login screen', () => {
-    const { app, s } = open({ login: true })
-    app.backend.on('GET', '/mobile/video/collect', { status: 0, msg: '请先登录' })
-    s.toDetail('cang', 1)
-    app.flush()
-    expect([app.stackPaths.at(-1), app.toasts, s.dataResult[1].is_collect_class]).toEqual(['pages/public/login', [], false])
-  })
-
-  it.each([
-    [{ status: 1 }, 'pages/cart/cart', []],
-    [{ status: 0, msg: '库存不足' }, undefined, ['库存不足']],
-  ])('buy pauses the current video before asking; answered %j', (answer, tab, toasts) => {
-    const { app, s } = open()
-    const path = app.stackPaths.at(-1)
-    app.backend.hold('GET', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart')
-    s.toDetail('cart')
-    expect(s.dataResult[0].state).toBe('pause')
-    const sent = app.backend.last('/index.php?m=Mobile&c=Cart&a=ajaxAddCart')!
-    expect(sent.query).toMatchObject({ goods_id: '101', goods_num: '1', prefecture_id: '1' })
-    sent.respond(answer)
-    app.flush()
-    expect([app.stackPaths.at(-1), app.toasts]).toEqual([tab ?? path, toasts])
-  })
-
-  it('shares without a login, with the sharer 0 in the link', () => {
-    const { app, s } = open()
-    s.toDetail('share', 1)
-    expect([s.sharePopupOpen, s.wx_share_data?.link]).toEqual([true, 'http://shop.test/mobile/video/video/id/2/first_leader/0'])
-    s.share('session')
-    expect([app.wechat.last('share')?.options, s.sharePopupOpen]).toEqual([
-      { scene: 'session', link: 'http://shop.test/mobile/video/video/id/2/first_leader/0', title: '视频2', summary: '商品2', imageUrl: 'http://shop.test/v/2.jpg' },
-      false,
-    ])
-  })
-
-  it('"我的" pauses the current video and switches to the user centre', () => {
-    const { app, s } = open()
-    s.rightIcon('me')
-    expect([s.dataResult[0].state, app.stackPaths]).toEqual(['pause', ['pages/user/user']])
-  })
-})
-
-describe('players and covers', () => {
-  it.each(feeds.filter(([name]) => name !== 'legacy'))('the %s feed has a player for every record and covers paused ones', (_, url) => {
-    const { s } = openFeed<RecordFeed>(url)
-    s.changeCurrent(1)
-    const n = s.dataResult.length
-    expect(Array.from({ length: n }, (_, i) => s.hasPlayer(i))).toEqual(Array(n).fill(true))
-    // Record 0 was left ("stop"), record 1 plays, the rest have not played yet.
-    expect([s.showsCover(0), s.showsCover(1), s.showsCover(2)]).toEqual([false, false, true])
-    expect(s.hasPlayer(n)).toBe(false)
-  })
-
-  it('the current video and its neighbours preload, the others wait', () => {
-    const { s } = openFeed<RecordFeed>('/pages/video/swiper?videoKey=4')
-    expect([3, 4, 5, 6, 2].map((i) => s.preloadOf(i))).toEqual(['auto', 'auto', 'auto', 'none', 'none'])
   })
 })

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import type { TestApp } from '../../testing/testApp'
 import type { RecordedRequest } from '../../testing/backend'
-import VideoScreen, { FEED_PATH, type Direction } from './video'
+import type VideoScreen from './video'
+import { VIDEO_PAGE_PATH as FEED_PATH } from './shared/endpoints'
+import type { Direction } from './shared/slotStage'
 import { VIDEO_PLAY_COUNT_KEY } from './shared/viewCounter'
 import { openFeedScreen, video, videoCatalogue, type FeedSetup } from '../../testing/videoFeed'
 
@@ -21,7 +24,7 @@ export function openFeed({ query = '', login = false, ...setup }: Setup = {}) {
   const swipe = (direction: Direction, times = 1) => {
     for (let i = 0; i < times; i++) {
       if (!s.canMove(direction)) return
-      s.onSwiperChange(s.getNextIndex(direction))
+      s.onSwiperChange(s.stage.getNextIndex(direction))
       app.flush()
     }
   }
@@ -29,7 +32,7 @@ export function openFeed({ query = '', login = false, ...setup }: Setup = {}) {
 }
 
 /** The video id each slot shows, slot 0 first; null for an empty slot. */
-const slots = (s: VideoScreen) => s.videoList.map((slot) => slot.video_id ?? null)
+const slots = (s: VideoScreen) => s.stage.videoList.map((slot) => slot.video_id ?? null)
 const current = (s: VideoScreen) => s.videoDataList[s._videoDataIndex]?.id
 const pageRequests = (app: TestApp) => app.backend.sent(FEED_PATH).map((r) => r.query)
 
@@ -50,8 +53,8 @@ describe('opening', () => {
   it('fills slot 0 and slot 1 from the first page and plays slot 0 200 ms later', () => {
     const { app, s } = openFeed({ query: '?id=7' })
     expect(slots(s)).toEqual([1, 2, null])
-    expect(s.videoList[0]).toMatchObject({ id: 'video0', src: '/v/1.mp4', img: '/v/1.jpg', title: '视频1', good_id: 101 })
-    expect(s.videoList[2]).toEqual({ id: 'video2', src: '', img: '' })
+    expect(s.stage.videoList[0]).toMatchObject({ id: 'video0', src: '/v/1.mp4', img: '/v/1.jpg', title: '视频1', good_id: 101 })
+    expect(s.stage.videoList[2]).toEqual({ id: 'video2', src: '', img: '' })
     app.advance(199)
     expect(commands(app, 'play')).toEqual([])
     app.advance(1)
@@ -73,7 +76,7 @@ describe('opening', () => {
     expect([slots(s), s.firstLoad, s.nomore, commands(app)]).toEqual([[null, null, null], 'empty', true, []])
     s.play()
     s.onSwiperChange(1)
-    expect(s._videoIndex).toBe(0)
+    expect(s.stage._videoIndex).toBe(0)
   })
 
   it.each([
@@ -110,7 +113,7 @@ describe('slot recycling', () => {
     swipe('forward', 40)
     const ids = new Set(app.platform.views.videoCommands.map((c) => c.id))
     expect([...ids].sort()).toEqual(['video0', 'video1', 'video2'])
-    expect(s.videoList.map((v) => v.id)).toEqual(['video0', 'video1', 'video2'])
+    expect(s.stage.videoList.map((v) => v.id)).toEqual(['video0', 'video1', 'video2'])
   })
 
   it.each<[number, number, Direction]>([
@@ -124,7 +127,7 @@ describe('slot recycling', () => {
     const { s } = openFeed({ total: 30 })
     // Stand on record 5 in slot `from`, so every move is possible.
     s._videoDataIndex = 5
-    s._videoIndex = from
+    s.stage._videoIndex = from
     s.onSwiperChange(to)
     expect(s._videoDataIndex).toBe(direction === 'forward' ? 6 : 4)
   })
@@ -166,7 +169,7 @@ describe('wrapping and circular', () => {
     const { app, s, swipe } = openFeed({ total: 1 })
     expect(slots(s)).toEqual([1, 1, null])
     swipe('forward')
-    expect([slots(s), s._videoIndex, current(s), s.circular, s.nomore]).toEqual([[1, 1, 1], 1, 1, false, true])
+    expect([slots(s), s.stage._videoIndex, current(s), s.circular, s.nomore]).toEqual([[1, 1, 1], 1, 1, false, true])
     app.advance(200)
     expect(commands(app).slice(-1)).toEqual(['play video1@200'])
     expect(pageRequests(app)).toHaveLength(1)
@@ -175,29 +178,29 @@ describe('wrapping and circular', () => {
   it('two videos: the second, then the first again in slot 2 with circular off, and on forward', () => {
     const { s, swipe } = openFeed({ total: 2 })
     swipe('forward')
-    expect([current(s), s._videoIndex, s.circular]).toEqual([2, 1, true])
+    expect([current(s), s.stage._videoIndex, s.circular]).toEqual([2, 1, true])
     swipe('forward')
-    expect([current(s), s._videoIndex, s.circular]).toEqual([1, 2, false])
+    expect([current(s), s.stage._videoIndex, s.circular]).toEqual([1, 2, false])
     // Forward across the wrap always goes on; only stepping back from record 0 in slot 0 is held.
     expect(s.canMove('forward')).toBe(true)
     swipe('forward')
-    expect([current(s), s._videoIndex, s.circular]).toEqual([2, 0, true])
+    expect([current(s), s.stage._videoIndex, s.circular]).toEqual([2, 0, true])
   })
 
   it('right after opening a backward swipe shows the last loaded video in slot 2', () => {
     const { s, swipe } = openFeed({ total: 30 })
     expect(s.circular).toBe(true)
     swipe('backward')
-    expect([s._videoIndex, current(s), slots(s)]).toEqual([2, 10, [1, 9, 10]])
+    expect([s.stage._videoIndex, current(s), slots(s)]).toEqual([2, 10, [1, 9, 10]])
   })
 
   it('back on record 0 in slot 0 after moving, a backward swipe goes nowhere', () => {
     const { s, swipe } = openFeed({ total: 30 })
     swipe('forward')
     swipe('backward')
-    expect([s._videoIndex, current(s), s.circular, s.canMove('backward'), s.canMove('forward')]).toEqual([0, 1, false, false, true])
+    expect([s.stage._videoIndex, current(s), s.circular, s.canMove('backward'), s.canMove('forward')]).toEqual([0, 1, false, false, true])
     swipe('backward')
-    expect([s._videoIndex, current(s)]).toEqual([0, 1])
+    expect([s.stage._videoIndex, current(s)]).toEqual([0, 1])
   })
 
   it('at the end of data forward shows record 0 again', () => {
@@ -264,7 +267,7 @@ describe('trimming', () => {
     expect([s.videoDataList.length, s._videoDataIndex, current(s), s.videoDataList[0].id]).toEqual([90, 78, 89, 11])
     swipe('forward')
     expect(current(s)).toBe(90)
-    expect(s.videoList[s._videoIndex].video_id).toBe(90)
+    expect(s.stage.videoList[s.stage._videoIndex].video_id).toBe(90)
   })
 
   it('waits when the drop would take the current video, and drops at a later page', () => {
@@ -286,19 +289,19 @@ describe('play and pause', () => {
     const { app, s } = openFeed()
     app.advance(300)
     s.play()
-    expect([s.btn_state, commands(app).slice(-1)]).toEqual([true, ['pause video0@300']])
+    expect([s.stage.btn_state, commands(app).slice(-1)]).toEqual([true, ['pause video0@300']])
     s.play()
-    expect([s.btn_state, commands(app).slice(-1)]).toEqual([false, ['play video0@300']])
+    expect([s.stage.btn_state, commands(app).slice(-1)]).toEqual([false, ['play video0@300']])
   })
 
   it('the first tap on a video reached by a swipe pauses it, also when the video left was paused', () => {
     const { app, s, swipe } = openFeed()
     s.play()
     swipe('forward')
-    expect(s.btn_state).toBe(false)
+    expect(s.stage.btn_state).toBe(false)
     app.advance(200)
     s.play()
-    expect([s.btn_state, commands(app).slice(-1)]).toEqual([true, ['pause video1@200']])
+    expect([s.stage.btn_state, commands(app).slice(-1)]).toEqual([true, ['pause video1@200']])
   })
 
   it('pauses on hide and plays on show, even when the shopper had paused before leaving', () => {
@@ -307,9 +310,9 @@ describe('play and pause', () => {
     s.play()
     app.open('/pages/product/product?goodId=101')
     app.pressBack()
-    expect([s.btn_state, commands(app).slice(-1)]).toEqual([false, ['play video0@300']])
+    expect([s.stage.btn_state, commands(app).slice(-1)]).toEqual([false, ['play video0@300']])
     app.open('/pages/product/product?goodId=101')
-    expect([s.btn_state, commands(app).slice(-1)]).toEqual([true, ['pause video0@300']])
+    expect([s.stage.btn_state, commands(app).slice(-1)]).toEqual([true, ['pause video0@300']])
   })
 
   it('a play timer that fires after a pause or a hide starts nothing', () => {
@@ -357,7 +360,7 @@ describe('the play stopwatch and view counting', () => {
     app.advance(8000)
     s.play()
     expect(s.videoDataList[0]).toMatchObject({ scan_num: 20, scan_num_text: '20' })
-    expect(s.videoList[0].scan_num_text).toBe('20')
+    expect(s.stage.videoList[0].scan_num_text).toBe('20')
   })
 
   it('reports nothing for a video counted earlier in the run, in any feed', () => {
@@ -403,11 +406,11 @@ describe('the play stopwatch and view counting', () => {
     const { app, s } = openFeed()
     app.advance(1000)
     app.open('/pages/product/product?goodId=101')
-    expect(s.playEndTimestamp).toBe(1000)
+    expect(s.stopwatch.playEndTimestamp).toBe(1000)
     app.advance(9000)
     app.pressBack()
     expect(reported(app)).toEqual(['1'])
-    expect([s.playStartTimestamp, s.playEndTimestamp]).toEqual([10_000, 10_000])
+    expect([s.stopwatch.playStartTimestamp, s.stopwatch.playEndTimestamp]).toEqual([10_000, 10_000])
   })
 
   it('reads nothing before the first records are there', () => {
@@ -415,6 +418,36 @@ describe('the play stopwatch and view counting', () => {
     app.advance(9000)
     app.open('/pages/product/product?goodId=1')
     app.pressBack()
-    expect([reported(app), s.playEndTimestamp]).toEqual([[], 0])
+    expect([reported(app), s.stopwatch.playEndTimestamp]).toEqual([[], 0])
+  })
+})
+
+describe('what the view reads', () => {
+  it('follows answers and the pause wired into the actions, in the slots the view shows', () => {
+    const { app, s } = openFeed({ login: true })
+    app.backend.on('GET', '/mobile/video/like', { status: 1, total: 6 })
+    app.backend.on('GET', VIEW, { status: 1, scan_num: 21 })
+    app.backend.on('POST', '/mobile/video/getcomment', { data: [] })
+    app.backend.on('POST', '/mobile/video/comment', { status: 1 })
+    // Computed values see a change only when it is made through the reactive objects.
+    const slot = s.stage.videoList[0]
+    const seen = {
+      liked: computed(() => slot.top_num_zan_class),
+      likes: computed(() => slot.top_num_text),
+      views: computed(() => slot.scan_num_text),
+      comments: computed(() => slot.comment_num_text),
+      paused: computed(() => s.stage.btn_state),
+      total: computed(() => s.comments.commentTotal),
+    }
+    const read = () => Object.values(seen).map((c) => c.value)
+    expect(read()).toEqual([false, '5', '20', '3', false, 0])
+    s.rightIcon('zan')
+    s.rightIcon('comment')
+    s.comments.setCommentInput('好')
+    s.comments.submitComment()
+    app.advance(8000)
+    s.rightIcon('me')
+    app.flush()
+    expect(read()).toEqual([true, '6', '21', '4', true, 4])
   })
 })

@@ -1,106 +1,65 @@
 // The main video feed: a full-screen vertical feed of product videos, paged in from the shop,
-// shown through exactly three players that are refilled as the shopper moves. Slot i is
-// player "video<i>"; the swiper wraps between slot 2 and slot 0, so any number of videos
-// passes through the same three players.
+// shown through the three players of its slot stage, which are refilled as the shopper moves.
 
-import type { Query, TimerId, VideoHandle } from '../../runtime/types'
-import { mainFeedOptions, VideoFeed } from './shared/actions'
-import { videoRecordsOf, type RecordCopy, type VideoRecord } from './shared/videoRecord'
-
-export const FEED_PATH = '/mobile/video/more'
-export const PLAY_DELAY_MS = 200
-export const PLAYER_IDS = ['video0', 'video1', 'video2'] as const
-export type PlayerId = (typeof PLAYER_IDS)[number]
-export type Direction = 'forward' | 'backward'
+import { Page } from '../../app/context'
+import type { Query } from '../../runtime/types'
+import { mainFeedOptions, VideoActions, type ActionTarget, type BottomAction, type RightIcon } from './shared/actions'
+import { CommentSheet } from './shared/comments'
+import { VIDEO_PAGE_PATH } from './shared/endpoints'
+import { SlotStage, type Direction } from './shared/slotStage'
+import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
+import { PlayStopwatch } from './shared/viewCounter'
 
 /** What the screen shows of the first page: under way, there, empty, or without an answer. */
 export type FirstLoad = 'loading' | 'ready' | 'empty' | 'failed'
 
-/** One player slot: its fixed id and copies of the shown record's fields. */
-export interface SlotRecord {
-  id: PlayerId
-  src: string
-  img: string
-  title?: string
-  good_name?: string
-  good_id?: number | string
-  video_id?: number | string
-  top_num?: number
-  top_num_text?: string
-  scan_num_text?: string
-  comment_num?: number
-  comment_num_text?: string
-  top_num_zan_class?: boolean
-  is_collect_class?: boolean
-}
-
-/** Copy the fields a slot shows from a record. */
-export function fillSlot(slot: SlotRecord, record: VideoRecord): void {
-  slot.src = String(record.src ?? record.url ?? '')
-  slot.img = String(record.c_url ?? '')
-  slot.title = record.title
-  slot.good_name = record.good_name
-  slot.good_id = record.good_id
-  slot.video_id = record.id
-  slot.top_num = record.top_num
-  slot.top_num_text = record.top_num_text
-  slot.scan_num_text = record.scan_num_text
-  slot.comment_num = record.comment_num
-  slot.comment_num_text = record.comment_num_text
-  slot.top_num_zan_class = record.top_num_zan_class
-  slot.is_collect_class = record.is_collect_class
-}
-
-export default class VideoScreen extends VideoFeed {
-  videoList: SlotRecord[] = PLAYER_IDS.map((id) => ({ id, src: '', img: '' }))
+export default class VideoScreen extends Page {
   videoDataList: VideoRecord[] = []
-  _videoIndex = 0
+  /** Index of the current record in `videoDataList`. */
   _videoDataIndex = 0
   page = 1
   pagesize = 10
   nomore = false
   clearMax = 100
   clearNum = 10
+  /** Whether the stage may wrap between slot 2 and slot 0. */
   circular = true
-  btn_state = false
   videoId = ''
-  /** The slot `updateVideo` filled ahead of the shopper; its player loads at once. */
-  _neighbourIndex = 1
   firstLoad: FirstLoad = 'loading'
-
-  protected readonly feedOptions = mainFeedOptions
-  protected players: VideoHandle[] = []
+  readonly stage = new SlotStage(this.ctx)
+  readonly stopwatch = new PlayStopwatch(this.ctx)
+  readonly comments = new CommentSheet(this.ctx)
+  readonly actions = new VideoActions(this.ctx, mainFeedOptions)
   private pageLoading = false
-  private playTimers = new Set<TimerId>()
 
   onLoad(query: Query): void {
-    this._videoIndex = 0
+    this.stage._videoIndex = 0
     this._videoDataIndex = 0
-    this.btn_state = false
-    this.init()
+    this.stage.btn_state = false
+    this.stage.init()
     this.videoId = query.id ?? ''
     this.getDataVideo(() => this.firstPageArrived())
   }
 
-  override onShow(): void {
-    super.onShow()
+  onShow(): void {
+    this.comments.onShow()
     if (this.videoDataList.length > 0) this.toPlay()
   }
 
-  override onHide(): void {
-    super.onHide()
-    if (this.videoDataList.length > 0 && !this.btn_state) this.toPause()
+  onHide(): void {
+    this.comments.onHide()
+    if (this.videoDataList.length > 0 && !this.stage.btn_state) this.toPause()
   }
 
-  override onUnload(): void {
-    super.onUnload()
-    for (const id of this.playTimers) this.ctx.timers.clearTimeout(id)
-    this.playTimers.clear()
+  onUnload(): void {
+    this.comments.onUnload()
+    this.actions.onUnload()
+    this.stage.onUnload()
   }
 
-  /** Bind the three player handles. */
-  init(): void {
-    this.players = PLAYER_IDS.map((id) => this.ctx.media.video(id))
+  /** The current video record. */
+  get currentRecord(): VideoRecord | undefined {
+    return this.videoDataList[this._videoDataIndex]
   }
 
   /** Ask for page `page`; `done` runs when its videos have been added. */
@@ -110,7 +69,7 @@ export default class VideoScreen extends VideoFeed {
     if (Number(this.videoId) > 0) data.id = this.videoId
     this.pageLoading = true
     this.ctx.http.request(
-      { path: FEED_PATH, method: 'GET', data },
+      { path: VIDEO_PAGE_PATH, method: 'GET', data },
       (body) => {
         this.pageLoading = false
         const records = videoRecordsOf(body, true)
@@ -137,31 +96,21 @@ export default class VideoScreen extends VideoFeed {
     this.getDataVideo(() => this.firstPageArrived())
   }
 
-  /** The swiper settled on slot `i`. */
+  /** The stage settled on slot `i`. */
   onSwiperChange(i: number): void {
-    if (i === this._videoIndex || !(i in this.videoList) || this.videoDataList.length === 0) return
-    const old = this._videoIndex
-    const direction: Direction =
-      i === 0 && old === 2 ? 'forward' : i === 2 && old === 0 ? 'backward' : i > old ? 'forward' : 'backward'
-    this.computeTimeEnd(this.videoDataList[this._videoDataIndex])
+    if (i === this.stage._videoIndex || !(i in this.stage.videoList) || this.videoDataList.length === 0) return
+    const direction = this.stage.directionTo(i)
+    this.stopwatch.computeTimeEnd(this.currentRecord, this.slotCopies)
     this._videoDataIndex = this.getNextDataIndex(direction)
     this.circular = this._videoDataIndex !== 0
-    this.players[old]?.pause()
-    this.players[old]?.seek(0)
-    this._videoIndex = i
+    this.stage.moveTo(i)
     // One page at a time: moving off the last-but-one record and back asks no second page.
     if (this._videoDataIndex === this.videoDataList.length - 2 && !this.nomore && !this.pageLoading) {
       this.page += 1
       this.getDataVideo()
     }
-    this.btn_state = false
+    this.stage.btn_state = false
     this.updateVideo(direction)
-  }
-
-  /** The slot next to the current one in a direction (the swiper wraps 2 → 0). */
-  getNextIndex(direction: Direction): number {
-    const next = this._videoIndex + (direction === 'forward' ? 1 : -1)
-    return next < 0 ? 2 : next > 2 ? 0 : next
   }
 
   /** The record next to the current one in a direction (the list wraps at both ends). */
@@ -174,42 +123,43 @@ export default class VideoScreen extends VideoFeed {
   /** Fill the current slot and the next one in the direction of travel; play 200 ms later. */
   updateVideo(direction: Direction): void {
     if (this.videoDataList.length === 0) return
-    fillSlot(this.videoList[this._videoIndex], this.videoDataList[this._videoDataIndex])
-    const neighbour = this.getNextIndex(direction)
-    fillSlot(this.videoList[neighbour], this.videoDataList[this.getNextDataIndex(direction)])
-    this._neighbourIndex = neighbour
-    const id = this.ctx.timers.setTimeout(() => {
-      this.playTimers.delete(id)
-      // Whatever slot is current now; nothing when the shopper paused it or the feed was hidden.
-      if (!this.btn_state) this.players[this._videoIndex]?.play()
-    }, PLAY_DELAY_MS)
-    this.playTimers.add(id)
+    this.stage.fill(direction, this.videoDataList[this._videoDataIndex], this.videoDataList[this.getNextDataIndex(direction)])
   }
 
   /** A tap on the video: pause it when it plays, play it when it is paused. */
   play(): void {
     if (this.videoDataList.length === 0) return
-    if (this.btn_state) this.toPlay()
+    if (this.stage.btn_state) this.toPlay()
     else this.toPause()
   }
 
   toPlay(): void {
-    this.players[this._videoIndex]?.play()
-    this.btn_state = false
-    this.clearComputeTime()
+    this.stage.toPlay()
+    this.stopwatch.clearComputeTime(this.currentRecord, this.slotCopies)
   }
 
   toPause(): void {
-    this.players[this._videoIndex]?.pause()
-    this.btn_state = true
-    this.clearComputeTime()
+    this.stage.toPause()
+    this.stopwatch.clearComputeTime(this.currentRecord, this.slotCopies)
   }
 
-  /** Whether the swiper may move from the current slot in a direction. */
+  /** Whether the stage may move from the current slot in a direction. */
   canMove(direction: Direction): boolean {
     if (this.videoDataList.length === 0) return false
     // Only stepping back from record 0 across the wrap is held: forward always goes on.
-    return this.circular || direction === 'forward' || this._videoIndex !== 0
+    return this.circular || direction === 'forward' || this.stage._videoIndex !== 0
+  }
+
+  rightIcon(kind: RightIcon): void {
+    const record = this.currentRecord
+    if (!record) return
+    if (kind === 'comment') this.comments.open(record, { loginToast: true, copiesOf: this.slotCopies })
+    else this.actions.rightIcon(kind, this.target(record))
+  }
+
+  toDetail(kind: BottomAction): void {
+    const record = this.currentRecord
+    if (record) this.actions.toDetail(kind, this.target(record))
   }
 
   /** Back to the screen below. */
@@ -217,17 +167,13 @@ export default class VideoScreen extends VideoFeed {
     this.ctx.nav.back()
   }
 
-  protected actionRecord(): VideoRecord | undefined {
-    return this.videoDataList[this._videoDataIndex]
+  /** The slots showing a record, as the stage finds them when a count changes. */
+  private get slotCopies() {
+    return (record: VideoRecord) => this.stage.copiesOf(record)
   }
 
-  protected pauseCurrent(): void {
-    this.toPause()
-  }
-
-  protected override recordCopies(record: VideoRecord): RecordCopy[] {
-    const id = String(record.id)
-    return this.videoList.filter((slot) => slot.video_id !== undefined && String(slot.video_id) === id) as unknown as RecordCopy[]
+  private target(record: VideoRecord): ActionTarget {
+    return { record, pause: () => this.toPause(), copiesOf: this.slotCopies }
   }
 
   private firstPageArrived(): void {
@@ -237,7 +183,7 @@ export default class VideoScreen extends VideoFeed {
     }
     this.firstLoad = 'ready'
     this.updateVideo('forward')
-    this.computeTimeStart()
+    this.stopwatch.computeTimeStart()
   }
 
   /**

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type LegacyFeed from './video_old'
-import { FEED_PAGE_PATH } from './swiper'
+import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './shared/endpoints'
 import { openFeedScreen, type FeedSetup } from '../../testing/videoFeed'
 
 const open = (url: string, setup?: FeedSetup) => openFeedScreen<LegacyFeed>(url, FEED_PAGE_PATH, setup)
 
-const withPlayers = (s: LegacyFeed) => s.dataResult.map((_, i) => i).filter((i) => s.hasPlayer(i))
+const withPlayers = (s: LegacyFeed) => s.stage.dataResult.map((_, i) => i).filter((i) => s.stage.hasPlayer(i))
 
 describe('legacy feed', () => {
   it.each([
@@ -23,7 +23,7 @@ describe('legacy feed', () => {
     expect(withPlayers(s)).toEqual([4, 5, 6])
     s.changeCurrent(6)
     // Record 4 loses its player; record 7 gets one, paused, as it has not played yet.
-    expect([withPlayers(s), s.dataResult[7].state, s.dataResult[5].state]).toEqual([[5, 6, 7], 'pause', 'stop'])
+    expect([withPlayers(s), s.stage.dataResult[7].state, s.stage.dataResult[5].state]).toEqual([[5, 6, 7], 'pause', 'stop'])
   })
 
   it('asks further pages at each load-more event with the same id', () => {
@@ -33,19 +33,19 @@ describe('legacy feed', () => {
     s.loadMore()
     app.flush()
     expect(app.backend.sent(FEED_PAGE_PATH).map((r) => [r.query.page, r.query.id])).toEqual([['1', '7'], ['2', '7'], ['3', '7']])
-    expect(s.dataResult).toHaveLength(12)
+    expect(s.stage.dataResult).toHaveLength(12)
   })
 
   it('has "更多" and no covers; "更多" opens the product’s video list', () => {
     const { app, s } = open('/pages/video/video_old?id=1')
     s.changeCurrent(1)
-    expect([s.showMore, s.showsCover(0), s.showsCover(2)]).toEqual([true, false, false])
+    expect([s.showMore, s.stage.showsCover(0), s.stage.showsCover(2)]).toEqual([true, false, false])
     s.rightIcon('menu')
     expect([app.stackPaths.at(-1), app.top.query]).toEqual(['pages/video/list', { g_id: '102' }])
   })
 
   it('an empty first page leaves an empty screen and plays nothing', () => {
     const { app, s } = open('/pages/video/video_old?id=1', { total: 0 })
-    expect([s.empty, s.started, app.presenter.dialogs]).toEqual([true, false, []])
+    expect([s.empty, s.stage.started, app.presenter.dialogs]).toEqual([true, false, []])
   })
 })

@@ -2,45 +2,107 @@
 // that gives players only to the current video and its two neighbours, so however long the
 // list grows at most three players exist. Its right column starts with "更多".
 
+import { Page } from '../../app/context'
 import type { Query } from '../../runtime/types'
-import { FEED_PAGE_SIZE, RecordFeed } from './swiper'
+import { otherFeedOptions, VideoActions, type ActionTarget, type BottomAction, type RightIcon } from './shared/actions'
+import { CommentSheet } from './shared/comments'
+import { FEED_PAGE_SIZE, RecordStage, VideoPages, type HoverState } from './shared/recordFeed'
+import type { VideoRecord } from './shared/videoRecord'
+import { PlayStopwatch } from './shared/viewCounter'
 
 /** How far from the current record a record still has its player. */
 export const PLAYER_REACH = 1
 
-export default class LegacyFeed extends RecordFeed {
+export default class LegacyFeed extends Page {
   id = '0'
   /** The first page came back empty. */
   empty = false
-  override readonly showMore = true
+  /** The right column starts with "更多" in this feed only. */
+  readonly showMore = true
+  // Records without a player show nothing over them: no cover in this feed.
+  readonly stage = new RecordStage(this.ctx, { playerReach: PLAYER_REACH, covers: false })
+  readonly pages = new VideoPages(this.ctx)
+  readonly stopwatch = new PlayStopwatch(this.ctx)
+  readonly comments = new CommentSheet(this.ctx)
+  readonly actions = new VideoActions(this.ctx, otherFeedOptions)
+  /** The record the comment sheet was last opened for. */
+  commentIndex = -1
+  private shownBefore = false
 
   onLoad(query: Query): void {
     this.id = query.id || '0'
     this.getData()
   }
 
-  getData(): void {
-    this.requestPage({ page: this.page, pagesize: FEED_PAGE_SIZE, id: this.id }, () => this.firstPage())
+  onShow(): void {
+    this.comments.onShow()
+    // The first show is the opening; every later one plays the current video on.
+    if (this.shownBefore && this.stage.dataResult.length > 0) this.tapVideoHover('goOnPlay')
+    this.shownBefore = true
   }
 
+  onHide(): void {
+    this.comments.onHide()
+    if (this.stage.dataResult.length > 0) this.tapVideoHover('play')
+    this.ctx.page.hideKeyboard()
+  }
+
+  onUnload(): void {
+    this.comments.onUnload()
+    this.actions.onUnload()
+  }
+
+  getData(): void {
+    this.pages.request({ page: this.pages.page, pagesize: FEED_PAGE_SIZE, id: this.id }, (records) => {
+      this.stage.dataResult.push(...records)
+      if (this.stage.started) return
+      this.empty = this.stage.dataResult.length === 0
+      if (this.stage.start()) this.stopwatch.computeTimeStart()
+    })
+  }
+
+  /** The list's end came within `loadMoreHeight`: ask the page after the last one asked. */
   loadMore(): void {
-    if (this.pageLoading) return
-    this.page += 1
+    if (this.pages.loading) return
+    this.pages.page += 1
     this.getData()
   }
 
-  override hasPlayer(index: number): boolean {
-    return super.hasPlayer(index) && Math.abs(index - this.videoKey) <= PLAYER_REACH
+  /** The list settled on record `n`: it plays, the one left stops and its time is read. */
+  changeCurrent(n: number): void {
+    const left = this.stage.current
+    if (this.stage.changeCurrent(n)) this.stopwatch.computeTimeEnd(left)
   }
 
-  /** Records without a player show nothing over them: no cover in this feed. */
-  override showsCover(_index: number): boolean {
-    return false
+  /** A tap on a video's layer, with that record's state. */
+  tapVideoHover(state: HoverState | string): void {
+    if (!this.stage.current) return
+    this.stopwatch.clearComputeTime(this.stage.current)
+    this.stage.tapVideoHover(state)
   }
 
-  protected firstPage(): void {
-    if (this.started) return
-    this.empty = this.dataResult.length === 0
-    this.start()
+  rightIcon(kind: RightIcon, index?: number): void {
+    const record = this.stage.recordAt(index)
+    if (!record) return
+    if (kind === 'comment') {
+      this.commentIndex = index ?? this.stage.videoKey
+      this.comments.open(record, { loginToast: false })
+    } else {
+      this.actions.rightIcon(kind, this.target(record))
+    }
+  }
+
+  toDetail(kind: BottomAction, index?: number): void {
+    const record = this.stage.recordAt(index)
+    if (record) this.actions.toDetail(kind, this.target(record))
+  }
+
+  /** Back to the screen below. */
+  navBack(): void {
+    this.ctx.nav.back()
+  }
+
+  private target(record: VideoRecord): ActionTarget {
+    return { record, pause: () => this.tapVideoHover('play') }
   }
 }

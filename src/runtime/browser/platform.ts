@@ -6,8 +6,9 @@ import { MemoryStore } from '../storage'
 import type { Timers, WeChat } from '../types'
 import { createBrowserPresenter } from './presenter'
 import { fetchTransport } from './transport'
-import { browserViews } from './views'
-import { bridgeWeChat, sandboxWeChat } from './wechat'
+import { createPlayback, type Playback } from './video'
+import { createScreenDomRegistry, type ScreenDomRegistry } from './views'
+import { bridgeWeChat, createWeChatSheet, sandboxWeChat, type WeChatSheet } from './wechat'
 
 function localStore(): KeyValueStore {
   try {
@@ -49,6 +50,14 @@ export function dialString(number: string): string {
   return String(number).replace(/[^0-9+#*,;-]/g, '')
 }
 
+/** The browser's platform, with what its views share: the playback, the screens' DOM and the
+ * sandbox WeChat's requests to the shopper. */
+export interface BrowserPlatform extends Platform {
+  playback: Playback
+  screens: ScreenDomRegistry
+  wechatSheet: WeChatSheet
+}
+
 export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge'; baseUrl: () => string }) {
   const { presenter, state: presenterState, answer } = createBrowserPresenter(window)
   const keyboardListeners = new Set<(height: number) => void>()
@@ -60,10 +69,18 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
       for (const fn of keyboardListeners) fn(height)
     })
   }
+  // The sandbox asks the shopper in a sheet of the shell; the state is this platform's own.
+  const wechatSheet = createWeChatSheet()
   const wechat: WeChat =
-    options.wechatMode === 'bridge' ? bridgeWeChat() : sandboxWeChat(fetchTransport, options.baseUrl)
+    options.wechatMode === 'bridge' ? bridgeWeChat() : sandboxWeChat(fetchTransport, options.baseUrl, wechatSheet)
 
-  const platform: Platform = {
+  const playback = createPlayback()
+  const screens = createScreenDomRegistry(playback)
+
+  const platform: BrowserPlatform = {
+    playback,
+    screens,
+    wechatSheet,
     transport: fetchTransport,
     store: localStore(),
     timers: windowTimers,
@@ -137,7 +154,7 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
       // Added, not loaded: the browser fetches it when a screen first draws with it.
       document.fonts.add(new FontFace(family, `url(${url})`, { display: 'block' }))
     },
-    view: (entryId) => browserViews(entryId),
+    view: (entryId) => screens.view(entryId),
     log: (...args) => console.log(...args),
   }
   return { platform, presenterState, answerDialog: answer }

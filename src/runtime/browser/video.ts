@@ -1,28 +1,63 @@
 // Starting a video in a browser: autoplay with sound is refused until the shopper has
 // touched the page, so a refused start retries muted and says so. Every play() promise is
 // caught: a start interrupted by a new source or a pause is not an error worth a console line.
+// The platform holds one playback for the app; views reach it with `usePlayback()`.
 
 import { reactive } from 'vue'
 
-/** Whether videos have to start muted; the feed offers an unmute control while true. */
-export const playback = reactive({ mutedByPolicy: false })
-
-export function playWithFallback(video: HTMLVideoElement): void {
-  // Once the browser has refused sound, start the other players muted at once instead of
-  // letting each be refused in turn.
-  if (playback.mutedByPolicy) video.muted = true
-  const started = video.play()
-  if (!started || typeof started.catch !== 'function') return
-  started.catch((error: unknown) => {
-    if ((error as { name?: string })?.name !== 'NotAllowedError' || video.muted) return
-    video.muted = true
-    playback.mutedByPolicy = true
-    video.play().catch(() => {})
-  })
+export interface Playback {
+  /** Whether videos have to start muted; the feeds offer an unmute control while true. */
+  readonly state: { mutedByPolicy: boolean }
+  /** Start a video, muted when the browser refuses sound. */
+  play(video: HTMLVideoElement): void
+  /** Unmute inside the shopper's tap, which browsers accept as permission to play sound. */
+  unmute(videos: Iterable<HTMLVideoElement>): void
+  /** The simple players on the page, tracked while they exist. */
+  track(video: HTMLVideoElement): void
+  untrack(video: HTMLVideoElement): void
+  /** How many tracked players exist. */
+  readonly trackedCount: number
+  /**
+   * Give every player its sound back, tracked or in the page; call it inside the shopper's
+   * tap. The screens below keep their players, and they should not come back muted.
+   */
+  unmuteAll(): void
 }
 
-/** Unmute inside the shopper's tap, which browsers accept as permission to play sound. */
-export function unmute(videos: Iterable<HTMLVideoElement>): void {
-  playback.mutedByPolicy = false
-  for (const v of videos) v.muted = false
+export function createPlayback(): Playback {
+  const state = reactive({ mutedByPolicy: false })
+  const tracked = new Set<HTMLVideoElement>()
+  const unmute = (videos: Iterable<HTMLVideoElement>) => {
+    state.mutedByPolicy = false
+    for (const v of videos) v.muted = false
+  }
+  return {
+    state,
+    play(video) {
+      // Once the browser has refused sound, start the other players muted at once instead of
+      // letting each be refused in turn.
+      if (state.mutedByPolicy) video.muted = true
+      const started = video.play()
+      if (!started || typeof started.catch !== 'function') return
+      started.catch((error: unknown) => {
+        if ((error as { name?: string })?.name !== 'NotAllowedError' || video.muted) return
+        video.muted = true
+        state.mutedByPolicy = true
+        video.play().catch(() => {})
+      })
+    },
+    unmute,
+    track(video) {
+      tracked.add(video)
+    },
+    untrack(video) {
+      tracked.delete(video)
+    },
+    get trackedCount() {
+      return tracked.size
+    },
+    unmuteAll() {
+      unmute(new Set([...tracked, ...Array.from(document.querySelectorAll('video'))]))
+    },
+  }
 }

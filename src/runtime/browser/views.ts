@@ -1,9 +1,10 @@
-// The DOM of each live screen, registered by its frame and its view: the scroll
-// container for scrolling and measuring, and the video players by id.
+// The DOM of each live screen, registered by its frame and its view: the scroll container
+// for scrolling and measuring, and the video players by id. The platform holds one registry
+// for the app; frames and views reach it with `useScreenDom()`.
 
 import type { ViewServices } from '../platform'
 import type { Rect, VideoHandle } from '../types'
-import { playWithFallback } from './video'
+import type { Playback } from './video'
 
 interface ScreenDom {
   root?: HTMLElement
@@ -11,61 +12,69 @@ interface ScreenDom {
   videos: Map<string, HTMLVideoElement>
 }
 
-const screens = new Map<number, ScreenDom>()
-
-function dom(entryId: number): ScreenDom {
-  let d = screens.get(entryId)
-  if (!d) {
-    d = { videos: new Map() }
-    screens.set(entryId, d)
-  }
-  return d
-}
-
-export function registerFrame(entryId: number, root: HTMLElement | undefined, scroller: HTMLElement | undefined): void {
-  const d = dom(entryId)
-  d.root = root
-  d.scroller = scroller
-}
-
-export function registerVideo(entryId: number, id: string, element: HTMLVideoElement | null): void {
-  if (element) dom(entryId).videos.set(id, element)
-  else screens.get(entryId)?.videos.delete(id)
-}
-
-export function forgetScreen(entryId: number): void {
-  screens.delete(entryId)
+export interface ScreenDomRegistry {
+  registerFrame(entryId: number, root: HTMLElement | undefined, scroller: HTMLElement | undefined): void
+  registerVideo(entryId: number, id: string, element: HTMLVideoElement | null): void
+  forgetScreen(entryId: number): void
+  /** The view services of one screen, looking its DOM up at each call. */
+  view(entryId: number): ViewServices
 }
 
 function toRect(r: DOMRect): Rect {
   return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
 }
 
-export function browserViews(entryId: number): ViewServices {
+/** A registry whose players start through `playback`. */
+export function createScreenDomRegistry(playback: Playback): ScreenDomRegistry {
+  const screens = new Map<number, ScreenDom>()
+  const dom = (entryId: number): ScreenDom => {
+    let d = screens.get(entryId)
+    if (!d) {
+      d = { videos: new Map() }
+      screens.set(entryId, d)
+    }
+    return d
+  }
   return {
-    scrollTo(top, durationMs) {
-      const scroller = screens.get(entryId)?.scroller
-      scroller?.scrollTo({ top, behavior: durationMs > 0 ? 'smooth' : 'auto' })
+    registerFrame(entryId, root, scroller) {
+      const d = dom(entryId)
+      d.root = root
+      d.scroller = scroller
     },
-    measure(selector, done) {
-      // After the current render, like a layout query on the device.
-      requestAnimationFrame(() => {
-        const root = screens.get(entryId)?.root
-        const found = root ? Array.from(root.querySelectorAll(selector)) : []
-        done(found.map((el) => toRect(el.getBoundingClientRect())))
-      })
+    registerVideo(entryId, id, element) {
+      if (element) dom(entryId).videos.set(id, element)
+      else screens.get(entryId)?.videos.delete(id)
     },
-    video(id): VideoHandle {
-      const element = () => screens.get(entryId)?.videos.get(id)
+    forgetScreen(entryId) {
+      screens.delete(entryId)
+    },
+    view(entryId) {
       return {
-        play: () => {
-          const el = element()
-          if (el) playWithFallback(el)
+        scrollTo(top, durationMs) {
+          const scroller = screens.get(entryId)?.scroller
+          scroller?.scrollTo({ top, behavior: durationMs > 0 ? 'smooth' : 'auto' })
         },
-        pause: () => element()?.pause(),
-        seek: (seconds) => {
-          const el = element()
-          if (el) el.currentTime = seconds
+        measure(selector, done) {
+          // After the current render, like a layout query on the device.
+          requestAnimationFrame(() => {
+            const root = screens.get(entryId)?.root
+            const found = root ? Array.from(root.querySelectorAll(selector)) : []
+            done(found.map((el) => toRect(el.getBoundingClientRect())))
+          })
+        },
+        video(id): VideoHandle {
+          const element = () => screens.get(entryId)?.videos.get(id)
+          return {
+            play: () => {
+              const el = element()
+              if (el) playback.play(el)
+            },
+            pause: () => element()?.pause(),
+            seek: (seconds) => {
+              const el = element()
+              if (el) el.currentTime = seconds
+            },
+          }
         },
       }
     },

@@ -13,7 +13,14 @@ export type SheetState =
   | { kind: 'share'; options: ShareOptions; finish(ok: boolean): void }
   | { kind: 'pay'; params: unknown; finish(outcome: PayOutcome): void }
 
-export const wechatSheet = reactive<{ current: SheetState | null }>({ current: null })
+/** What the sandbox sheet shows: one request at a time, or nothing. */
+export interface WeChatSheet {
+  current: SheetState | null
+}
+
+export function createWeChatSheet(): WeChatSheet {
+  return reactive<WeChatSheet>({ current: null })
+}
 
 function call(
   transport: Transport,
@@ -40,7 +47,7 @@ function dataOf<T>(answer: unknown): T | undefined {
   return a && a.status === 1 ? a.data : undefined
 }
 
-export function sandboxWeChat(transport: Transport, baseUrl: () => string): WeChat {
+export function sandboxWeChat(transport: Transport, baseUrl: () => string, wechatSheet: WeChatSheet): WeChat {
   return {
     login(done) {
       call(transport, baseUrl, 'GET', '/sandbox/wechat/identities', undefined, (answer) => {

@@ -1,10 +1,34 @@
-// What a screen's view uses to reach its screen object and to register its players.
+// What a screen's view uses to reach its screen object, the platform's playback and the
+// registry of the screens' DOM (to register its players). The app provides the platform's
+// playback and registry at mount; a test mounts a view with its own.
 
-import { inject, type InjectionKey } from 'vue'
+import { inject, type App, type InjectionKey } from 'vue'
 import type { StackEntry } from '../navigation'
-import { registerVideo } from '../browser/views'
+import type { Playback } from '../browser/video'
+import type { ScreenDomRegistry } from '../browser/views'
 
 export const ENTRY_KEY: InjectionKey<StackEntry> = Symbol('zorvia-entry')
+export const PLAYBACK_KEY: InjectionKey<Playback> = Symbol('zorvia-playback')
+export const SCREEN_DOM_KEY: InjectionKey<ScreenDomRegistry> = Symbol('zorvia-screen-dom')
+
+/** Hand the platform's playback and screen registry to every view of `app`. */
+export function provideMedia(app: App, media: { playback: Playback; screens: ScreenDomRegistry }): void {
+  app.provide(PLAYBACK_KEY, media.playback).provide(SCREEN_DOM_KEY, media.screens)
+}
+
+/** The platform's playback: the muted-by-policy state, starting and unmuting players. */
+export function usePlayback(): Playback {
+  const playback = inject(PLAYBACK_KEY)
+  if (!playback) throw new Error('usePlayback() called in an app that provides no playback')
+  return playback
+}
+
+/** The platform's registry of each screen's DOM. */
+export function useScreenDom(): ScreenDomRegistry {
+  const screens = inject(SCREEN_DOM_KEY)
+  if (!screens) throw new Error('useScreenDom() called in an app that provides no screen registry')
+  return screens
+}
 
 export function useEntry(): StackEntry {
   const entry = inject(ENTRY_KEY)
@@ -20,11 +44,12 @@ export function useScreen<T>(): T {
 /** A ref callback that registers a `<video>` under an id, for `ctx.media.video(id)`. */
 export function usePlayers(): (id: string) => (el: unknown) => void {
   const entry = useEntry()
+  const screens = useScreenDom()
   const callbacks = new Map<string, (el: unknown) => void>()
   return (id) => {
     let cb = callbacks.get(id)
     if (!cb) {
-      cb = (el) => registerVideo(entry.id, id, el instanceof HTMLVideoElement ? el : null)
+      cb = (el) => screens.registerVideo(entry.id, id, el instanceof HTMLVideoElement ? el : null)
       callbacks.set(id, cb)
     }
     return cb

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../testing/testApp'
-import VideoScreen, { FEED_PATH } from '../video'
-import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, VideoFeed, otherFeedOptions, type MenuEntry } from './actions'
+import { Page } from '../../../app/context'
+import { VideoActions, otherFeedOptions, type BottomAction, type MenuEntry, type RightIcon } from './actions'
+import { CommentSheet } from './comments'
+import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, VIDEO_PAGE_PATH as FEED_PATH } from './endpoints'
+import type { SlotFeedView } from './slotStage'
 import { toVideoRecord, type VideoRecord } from './videoRecord'
+
+/** The main feed as these tests drive it: its slot stage, its records and its parts. */
+type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; comments: CommentSheet }
 
 const user = { id: 25, nickname: '林小满', portrait: 'https://shop.test/me.png' }
 const video7 = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: '护颈枕', good_name: '记忆棉护颈枕', good_id: 107, top_num: 5, scan_num: 20, comment_num: 3, is_collect: 0 }
@@ -32,7 +38,7 @@ describe('like', () => {
     app.flush()
     expect(app.backend.last(LIKE_PATH)!.query).toEqual({ video_id: '7' })
     expect(app.toasts).toEqual(['已赞+1'])
-    for (const shown of [s.videoDataList[0], s.videoList[0]]) {
+    for (const shown of [s.videoDataList[0], s.stage.videoList[0]]) {
       expect(shown).toMatchObject({ top_num_zan_class: highlighted, top_num: count, top_num_text: text })
     }
   })
@@ -76,7 +82,7 @@ describe('favourite', () => {
     s.toDetail('cang')
     app.flush()
     expect(app.backend.last(FAVOURITE_PATH)!.query).toEqual({ video_id: '7' })
-    expect([s.videoDataList[0].is_collect_class, s.videoList[0].is_collect_class, app.toasts]).toEqual([highlighted, highlighted, [toast]])
+    expect([s.videoDataList[0].is_collect_class, s.stage.videoList[0].is_collect_class, app.toasts]).toEqual([highlighted, highlighted, [toast]])
   })
 })
 
@@ -125,9 +131,9 @@ describe('screens opened', () => {
 
   it('shows the shopper\'s portrait as a full address, none when logged out', () => {
     const { app, s } = openFeed()
-    expect(s.portrait).toBe('')
+    expect(s.actions.portrait).toBe('')
     app.store.login({ ...user, portrait: '/static/images/avatar/1.png' })
-    expect(s.portrait).toBe('http://shop.test/static/images/avatar/1.png')
+    expect(s.actions.portrait).toBe('http://shop.test/static/images/avatar/1.png')
   })
 
   it('the view count sign does nothing', () => {
@@ -145,10 +151,10 @@ describe('screens opened', () => {
   ])('the category menu entry %s opens %s', (entry, path, query) => {
     const { app, s } = openFeed()
     s.onSwiperChange(1)
-    s.openCategoryMenu()
-    expect([s.menuPopupOpen, s.menuGoodId]).toEqual([true, 108])
-    s.tapMenu(entry)
-    expect([s.menuPopupOpen, app.top.path, app.top.query]).toEqual([false, path, query])
+    s.actions.openCategoryMenu(s.currentRecord)
+    expect([s.actions.menuPopupOpen, s.actions.menuGoodId]).toEqual([true, 108])
+    s.actions.tapMenu(entry)
+    expect([s.actions.menuPopupOpen, app.top.path, app.top.query]).toEqual([false, path, query])
   })
 })
 
@@ -156,22 +162,22 @@ describe('share', () => {
   it('needs a login in the main feed', () => {
     const { app, s } = openFeed()
     s.toDetail('share')
-    expect([app.stackPaths.slice(-1), s.sharePopupOpen, s.wx_share_data]).toEqual([['pages/public/login'], false, null])
+    expect([app.stackPaths.slice(-1), s.actions.sharePopupOpen, s.actions.wx_share_data]).toEqual([['pages/public/login'], false, null])
   })
 
   it('prepares the link with the sharer\'s id and hands it to WeChat for the chosen scene', () => {
     const { app, s } = openFeed({ login: true })
-    s.share('session')
+    s.actions.share('session')
     expect(app.wechat.calls).toEqual([])
     s.toDetail('share')
-    expect(s.sharePopupOpen).toBe(true)
-    expect(s.wx_share_data).toEqual({
+    expect(s.actions.sharePopupOpen).toBe(true)
+    expect(s.actions.wx_share_data).toEqual({
       title: '护颈枕',
       desc: '记忆棉护颈枕',
       imgUrl: 'http://shop.test/v/7.jpg',
       link: 'http://shop.test/mobile/video/video/id/7/first_leader/25',
     })
-    s.share('timeline')
+    s.actions.share('timeline')
     expect(app.wechat.last('share')!.options).toEqual({
       scene: 'timeline',
       link: 'http://shop.test/mobile/video/video/id/7/first_leader/25',
@@ -179,23 +185,26 @@ describe('share', () => {
       summary: '记忆棉护颈枕',
       imageUrl: 'http://shop.test/v/7.jpg',
     })
-    expect(s.sharePopupOpen).toBe(false)
+    expect(s.actions.sharePopupOpen).toBe(false)
     s.toDetail('share')
-    s.closeSharePopupModal()
-    expect(s.sharePopupOpen).toBe(false)
+    s.actions.closeSharePopupModal()
+    expect(s.actions.sharePopupOpen).toBe(false)
   })
 })
 
-/** A feed of the other kind, as the other feed screens build on VideoFeed. */
-class OtherFeed extends VideoFeed {
+/** A feed of the other kind, composed as the other feed screens compose their actions. */
+class OtherFeed extends Page {
   dataResult: VideoRecord[] = [toVideoRecord({ ...video7, top_num: 9999 }), toVideoRecord({ ...video7, id: 8, top_num: 10000 })]
   paused = 0
-  protected readonly feedOptions = otherFeedOptions
-  protected actionRecord(index = 0) {
-    return this.dataResult[index]
+  readonly actions = new VideoActions(this.ctx, otherFeedOptions)
+  readonly comments = new CommentSheet(this.ctx)
+  rightIcon(kind: RightIcon, index = 0) {
+    const record = this.dataResult[index]
+    if (kind === 'comment') this.comments.open(record, { loginToast: false })
+    else this.actions.rightIcon(kind, { record, pause: () => (this.paused += 1) })
   }
-  protected pauseCurrent() {
-    this.paused += 1
+  toDetail(kind: BottomAction, index = 0) {
+    this.actions.toDetail(kind, { record: this.dataResult[index], pause: () => (this.paused += 1) })
   }
 }
 
@@ -235,9 +244,9 @@ describe('the other feeds\' differences', () => {
     s.toDetail('cart', 0)
     expect(s.paused).toBe(1)
     s.toDetail('share', 1)
-    expect(s.wx_share_data?.link).toBe('http://shop.test/mobile/video/video/id/8/first_leader/0')
+    expect(s.actions.wx_share_data?.link).toBe('http://shop.test/mobile/video/video/id/8/first_leader/0')
     s.rightIcon('comment', 1)
     app.advance(1000)
-    expect([s.commentVideoId, app.toasts]).toEqual([8, []])
+    expect([s.comments.commentVideoId, app.toasts]).toEqual([8, []])
   })
 })

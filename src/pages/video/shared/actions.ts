@@ -1,23 +1,16 @@
 // What a shopper does on a video, the same in every feed screen: like, favourite, buy, detail,
-// merchant, share (with the share panel and WeChat), mine, more, the category menu, and the
-// play stopwatch that counts views.
+// merchant, share (with the share panel and WeChat), mine, more and the category menu.
 //
-// A feed screen extends `VideoFeed`, says how it differs in `feedOptions`, and tells which
-// record an action works on (`actionRecord`) and how its current video pauses (`pauseCurrent`).
-// It gets the comment sheet too (CommentFeed). Page events it overrides must call `super`.
+// A feed screen creates one `VideoActions` with the options that say how its feed differs
+// from the main feed, and hands each tap over with the record it works on (`ActionTarget`).
 
 import { field, isStatusOne, messageOf } from '../../../app/backend'
-import { loginGate } from '../../../app/loginGate'
+import type { ScreenContext } from '../../../app/context'
+import { LOGIN_SCREEN as LOGIN_PATH, loginGate } from '../../../app/loginGate'
 import { formatAddress } from '../../../runtime/url'
 import type { ShareScene } from '../../../runtime/types'
-import { CommentFeed, LOGIN_PATH } from './comments'
-import { COUNT_LIMIT, countValue, writeCount, writeFlag, type VideoRecord } from './videoRecord'
-import { secondsBetween, uploadPlayTime } from './viewCounter'
-
-export const LIKE_PATH = '/mobile/video/like'
-export const FAVOURITE_PATH = '/mobile/video/collect'
-export const ADD_TO_CART_PATH = '/index.php?m=Mobile&c=Cart&a=ajaxAddCart'
-export const SHARE_LINK_PATH = '/mobile/video/video/id/'
+import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, SHARE_LINK_PATH } from './endpoints'
+import { COUNT_LIMIT, countValue, writeCount, writeFlag, type RecordCopy, type VideoRecord } from './videoRecord'
 
 export const actionTexts = {
   liked: '已赞+1',
@@ -91,49 +84,48 @@ export const otherFeedOptions: FeedOptions = {
   commentLoginToast: false,
 }
 
-export abstract class VideoFeed extends CommentFeed {
+/** One tap on a control, as the screen hands it over. */
+export interface ActionTarget {
+  /** The video the control works on. */
+  record: VideoRecord
+  /** Pause the current video as a tap on it would ("我的", and "购买" in the other feeds). */
+  pause: () => void
+  /** Other places showing the record's counts and highlights (the main feed's slots). */
+  copiesOf?: (record: VideoRecord) => RecordCopy[]
+}
+
+export class VideoActions {
   /** Empty until the share control is used. */
   wx_share_data: ShareData | null = null
   sharePopupOpen = false
   menuPopupOpen = false
   /** The product the category menu was opened for. */
   menuGoodId: number | string = 0
-  /** Start of the current play interval, ms since the epoch; 0 until first started. */
-  playStartTimestamp = 0
-  /** End of the interval last read. */
-  playEndTimestamp = 0
 
-  protected abstract readonly feedOptions: FeedOptions
-  /** The record an action works on: the current video, or the record at `index`. */
-  protected abstract actionRecord(index?: number): VideoRecord | undefined
-  /** Pause the current video as a tap on it would (stopwatch reading included). */
-  protected abstract pauseCurrent(): void
-
-  protected stopwatchStarted = false
   /** Like, favourite and buy requests under way, by action and video, so a double tap sends one. */
-  protected pendingActions = new Set<string>()
-  /** Views being reported from this screen. */
-  protected reportingViews = new Set<string>()
+  private pendingActions = new Set<string>()
 
-  /** The right column: "menu" (更多), "me" (我的), "zan" (like), "scan", "comment". */
-  rightIcon(kind: RightIcon, index?: number): void {
-    const record = this.actionRecord(index)
-    if (!record) return
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly options: FeedOptions,
+  ) {}
+
+  /** The right column: "menu" (更多), "me" (我的), "zan" (like); "scan" does nothing and "comment" is the sheet's. */
+  rightIcon(kind: RightIcon, target: ActionTarget): void {
+    const { record } = target
     if (kind === 'menu') this.ctx.nav.open(formatAddress(screens.videoList, { g_id: String(record.good_id) }))
-    else if (kind === 'me') this.mine()
-    else if (kind === 'zan') this.like(record)
-    else if (kind === 'comment') this.openCommentSheet(record, this.feedOptions.commentLoginToast)
+    else if (kind === 'me') this.mine(target)
+    else if (kind === 'zan') this.like(target)
   }
 
   /** The bottom bar: "cart" (购买), "detail" (详情), "shang" (商家), "cang" (收藏), "share" (转发). */
-  toDetail(kind: BottomAction, index?: number): void {
-    const record = this.actionRecord(index)
-    if (!record) return
+  toDetail(kind: BottomAction, target: ActionTarget): void {
+    const { record } = target
     const goodId = String(record.good_id)
-    if (kind === 'cart') this.buy(record)
+    if (kind === 'cart') this.buy(target)
     else if (kind === 'detail') this.ctx.nav.open(formatAddress(screens.product, { goodId }))
     else if (kind === 'shang') this.ctx.nav.open(formatAddress(screens.merchant, { goodId }))
-    else if (kind === 'cang') this.favourite(record)
+    else if (kind === 'cang') this.favourite(target)
     else if (kind === 'share') this.prepareShare(record)
   }
 
@@ -149,9 +141,8 @@ export abstract class VideoFeed extends CommentFeed {
     this.sharePopupOpen = false
   }
 
-  /** Open the category menu for the current video (or the record at `index`). */
-  openCategoryMenu(index?: number): void {
-    const record = this.actionRecord(index)
+  /** Open the category menu for a video (nothing while there is none). */
+  openCategoryMenu(record: VideoRecord | undefined): void {
     if (!record) return
     this.menuGoodId = record.good_id
     this.menuPopupOpen = true
@@ -175,30 +166,6 @@ export abstract class VideoFeed extends CommentFeed {
     this.menuPopupOpen = show
   }
 
-  /** Start a play interval now. */
-  computeTimeStart(): void {
-    this.playStartTimestamp = this.ctx.timers.now()
-    this.stopwatchStarted = true
-  }
-
-  /** Read the stopwatch for the video being left. */
-  computeTimeEnd(record: VideoRecord | undefined): void {
-    if (this.stopwatchStarted) this.readStopwatch(record)
-  }
-
-  /** Read the stopwatch for the current video (a tap, hiding, showing). */
-  clearComputeTime(): void {
-    if (this.stopwatchStarted) this.readStopwatch(this.actionRecord())
-  }
-
-  /** Report a view of `record` after an interval of `seconds` (see viewCounter.ts). */
-  uploadPlayTime(record: VideoRecord | undefined, seconds: number): void {
-    uploadPlayTime(this.ctx, record, seconds, {
-      copiesOf: (r) => this.recordCopies(r),
-      inFlight: this.reportingViews,
-    })
-  }
-
   /** A backend picture or video path as a full address. */
   assetUrl(path: unknown): string {
     return this.ctx.backend.picture(path)
@@ -210,40 +177,40 @@ export abstract class VideoFeed extends CommentFeed {
     return this.ctx.store.state.hasLogin ? this.ctx.backend.picture(portrait) : ''
   }
 
-  protected readStopwatch(record: VideoRecord | undefined): void {
-    const now = this.ctx.timers.now()
-    this.playEndTimestamp = now
-    this.uploadPlayTime(record, secondsBetween(this.playStartTimestamp, now))
-    this.playStartTimestamp = now
+  /** The feed screen is closed: its panels go with it. */
+  onUnload(): void {
+    this.sharePopupOpen = false
+    this.menuPopupOpen = false
   }
 
-  protected mine(): void {
-    this.pauseCurrent()
+  private mine({ pause }: ActionTarget): void {
+    pause()
     this.ctx.nav.switchTab(screens.user)
   }
 
-  protected like(record: VideoRecord): void {
+  private like({ record, copiesOf }: ActionTarget): void {
     if (record.top_num_zan_class) return
     this.once(`like:${record.id}`, LIKE_PATH, { video_id: record.id }, (body) => {
       this.ctx.ui.toast(actionTexts.liked)
       if (!isStatusOne(body)) return
-      const copies = this.recordCopies(record)
+      const copies = copiesOf?.(record) ?? []
       writeFlag(record, copies, 'top_num_zan_class', true)
       const current = Number(record.top_num) || 0
-      const total = this.feedOptions.likeCount === 'phone' ? current + 1 : countValue(field(body, 'total'))
-      const base = this.feedOptions.likeCount === 'phone' ? current : total
+      const onPhone = this.options.likeCount === 'phone'
+      const total = onPhone ? current + 1 : countValue(field(body, 'total'))
+      const base = onPhone ? current : total
       if (total !== undefined && base !== undefined && base < COUNT_LIMIT) writeCount(record, copies, 'top_num', total)
     })
   }
 
-  protected favourite(record: VideoRecord): void {
+  private favourite({ record, copiesOf }: ActionTarget): void {
     if (!loginGate(this.ctx)) return
     this.once(`collect:${record.id}`, FAVOURITE_PATH, { video_id: record.id }, (body) => {
       if (isStatusOne(body)) {
         const now = !record.is_collect_class
-        writeFlag(record, this.recordCopies(record), 'is_collect_class', now)
+        writeFlag(record, copiesOf?.(record) ?? [], 'is_collect_class', now)
         this.ctx.ui.toast(now ? actionTexts.favourited : actionTexts.unfavourited)
-      } else if (this.feedOptions.favouriteRefused === 'login') {
+      } else if (this.options.favouriteRefused === 'login') {
         this.ctx.nav.open(LOGIN_PATH)
       } else {
         this.ctx.ui.toast(actionTexts.favouriteFailed + messageOf(body))
@@ -251,8 +218,8 @@ export abstract class VideoFeed extends CommentFeed {
     })
   }
 
-  protected buy(record: VideoRecord): void {
-    if (this.feedOptions.pauseBeforeBuy) this.pauseCurrent()
+  private buy({ record, pause }: ActionTarget): void {
+    if (this.options.pauseBeforeBuy) pause()
     const data = { goods_id: record.good_id, goods_num: 1, prefecture_id: 1 }
     this.once(`buy:${record.id}`, ADD_TO_CART_PATH, data, (body) => {
       if (isStatusOne(body)) this.ctx.nav.switchTab(screens.cart)
@@ -260,9 +227,9 @@ export abstract class VideoFeed extends CommentFeed {
     })
   }
 
-  protected prepareShare(record: VideoRecord): void {
+  private prepareShare(record: VideoRecord): void {
     const { hasLogin, userInfo } = this.ctx.store.state
-    if (this.feedOptions.shareNeedsLogin && !hasLogin) {
+    if (this.options.shareNeedsLogin && !hasLogin) {
       this.ctx.nav.open(LOGIN_PATH)
       return
     }
@@ -292,11 +259,5 @@ export abstract class VideoFeed extends CommentFeed {
         this.pendingActions.delete(key)
       },
     )
-  }
-
-  override onUnload(): void {
-    super.onUnload()
-    this.sharePopupOpen = false
-    this.menuPopupOpen = false
   }
 }

@@ -1,20 +1,18 @@
 // The comment sheet every feed screen holds: a video's comments page by page, each comment's
 // replies page by page, a reply target, an input form that follows the keyboard, and posting.
 //
-// A feed screen gets it by extending `VideoFeed` (./actions.ts), which extends this class; the
-// sheet's state and operations are then the screen's own fields and methods. The view is
-// `CommentSheet.vue`, given the screen object.
+// A feed screen creates one `CommentSheet` as a field, opens it for a record from its comment
+// sign and forwards its show, hide and unload events to it. The view is `CommentSheet.vue`,
+// given the sheet.
 
 import { isStatusOne, listField } from '../../../app/backend'
-import { Page } from '../../../app/context'
+import type { ScreenContext } from '../../../app/context'
 import { LOGIN_SCREEN as LOGIN_PATH, loginGate } from '../../../app/loginGate'
 import { appendQuery, encodeQuery } from '../../../runtime/http'
 import type { TimerId } from '../../../runtime/types'
+import { COMMENT_PATH, POST_COMMENT_PATH, REPLY_PATH } from './endpoints'
 import { COUNT_LIMIT, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
 
-export const COMMENT_PATH = '/mobile/video/getcomment'
-export const REPLY_PATH = '/mobile/video/getreply'
-export const POST_COMMENT_PATH = '/mobile/video/comment'
 export { LOGIN_PATH }
 export const COMMENT_PAGE_SIZE = 10
 export const COMMENT_INPUT_MAX = 200
@@ -88,7 +86,21 @@ export function commentTextId(k: number, j?: number): string {
   return j === undefined ? `comment-text-${k}` : `comment-text-${k}-${j}`
 }
 
-export abstract class CommentFeed extends Page {
+/** How a feed opens the sheet for a record. */
+export interface CommentOpening {
+  /** Toast "登录后才能发表评论哦~" 600 ms later when no shopper is logged in (main feed). */
+  loginToast: boolean
+  /**
+   * Other places showing the record's counts (the main feed's slots), asked when a post is
+   * answered; the raised count is written to them too.
+   */
+  copiesOf?: (record: VideoRecord) => RecordCopy[]
+}
+
+export class CommentSheet {
+  constructor(private readonly ctx: ScreenContext) {}
+
+
   /** Whether the sheet is open; the view opens and closes its panel to match. */
   commentPopupOpen = false
   commentVideoId: number | string = 0
@@ -111,23 +123,18 @@ export abstract class CommentFeed extends Page {
   commentRecord: VideoRecord | null = null
 
   /** Raised at each opening and reload, so answers meant for an earlier list are dropped. */
-  protected commentRound = 0
-  protected commentPageLoading = false
-  protected commentPosting = false
-  protected replyLoading = new Set<string>()
+  private commentRound = 0
+  private commentPageLoading = false
+  private commentPosting = false
+  private replyLoading = new Set<string>()
   private keyboardOff: (() => void) | null = null
   private commentTimers = new Set<TimerId>()
 
-  /**
-   * Places other than `record` that show its counts and highlights (the main feed's slots);
-   * every change is written to them as well. None by default.
-   */
-  protected recordCopies(_record: VideoRecord): RecordCopy[] {
-    return []
-  }
+  private copiesOf: (record: VideoRecord) => RecordCopy[] = () => []
 
   /** Open the sheet for `record`: everything of an earlier opening is reset. */
-  protected openCommentSheet(record: VideoRecord, loginToast: boolean): void {
+  open(record: VideoRecord, { loginToast, copiesOf }: CommentOpening): void {
+    this.copiesOf = copiesOf ?? (() => [])
     this.loadingEnd = false
     this.resetInput()
     this.commentVideoId = record.id
@@ -303,19 +310,24 @@ export abstract class CommentFeed extends Page {
     this.followKeyboard(false)
   }
 
+  /** A writer's avatar as a full address. */
+  assetUrl(path: unknown): string {
+    return this.ctx.backend.picture(path)
+  }
+
   /** The sheet's close sign. */
   closeCommentModal(): void {
     this.changeCommentPopup(false)
   }
 
   /** A posted comment or reply: below 10000 the video's comment count goes up by one. */
-  protected raiseCommentCount(record: VideoRecord): void {
+  private raiseCommentCount(record: VideoRecord): void {
     const count = Number(record.comment_num) || 0
-    if (count < COUNT_LIMIT) writeCount(record, this.recordCopies(record), 'comment_num', count + 1)
+    if (count < COUNT_LIMIT) writeCount(record, this.copiesOf(record), 'comment_num', count + 1)
   }
 
   /** Follow the keyboard only while the sheet is open on a visible screen. */
-  protected followKeyboard(on: boolean): void {
+  private followKeyboard(on: boolean): void {
     if (on && !this.keyboardOff) {
       this.keyboardOff = this.ctx.keyboard.onHeightChange((h) => this.tapKeyboardheightchange(h))
     } else if (!on && this.keyboardOff) {
@@ -325,7 +337,7 @@ export abstract class CommentFeed extends Page {
   }
 
   /** Run `fn` after `ms` unless the screen is closed first. */
-  protected later(fn: () => void, ms: number): void {
+  private later(fn: () => void, ms: number): void {
     const id = this.ctx.timers.setTimeout(() => {
       this.commentTimers.delete(id)
       fn()
@@ -333,15 +345,18 @@ export abstract class CommentFeed extends Page {
     this.commentTimers.add(id)
   }
 
+  /** The feed screen is shown again. */
   onShow(): void {
     if (this.commentPopupOpen) this.followKeyboard(true)
   }
 
+  /** The feed screen is hidden. */
   onHide(): void {
     // The keyboard of the screen above (the login form) is not this sheet's.
     this.followKeyboard(false)
   }
 
+  /** The feed screen is closed: no timer of the sheet runs after it. */
   onUnload(): void {
     this.followKeyboard(false)
     for (const id of this.commentTimers) this.ctx.timers.clearTimeout(id)

@@ -1,13 +1,16 @@
 // View counting: a video watched for more than seven seconds between two readings of the
 // play stopwatch is reported to the shop once per app run. The counted ids are kept in
 // storage, so every feed screen of the run sees the same list; the app launch removes it.
+// Each feed screen holds one `PlayStopwatch` and reads it where its video changes, is
+// tapped, hidden or shown.
 
 import { field } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import { COUNT_LIMIT, countValue, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
 
+import { VIEW_PATH } from './endpoints'
+
 export const VIDEO_PLAY_COUNT_KEY = 'computeVideoPlayNum'
-export const VIEW_PATH = '/mobile/video/scan'
 /** An interval must be longer than this, in seconds, to count as a view. */
 export const MIN_VIEW_SECONDS = 7
 
@@ -69,4 +72,46 @@ export function uploadPlayTime(
     },
   )
   return true
+}
+
+/** The play stopwatch of one feed screen. */
+export class PlayStopwatch {
+  /** Start of the current play interval, ms since the epoch; 0 until first started. */
+  playStartTimestamp = 0
+  /** End of the interval last read. */
+  playEndTimestamp = 0
+
+  private started = false
+  /** Views being reported from this screen. */
+  private reportingViews = new Set<string>()
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  /** Start a play interval now. */
+  computeTimeStart(): void {
+    this.playStartTimestamp = this.ctx.timers.now()
+    this.started = true
+  }
+
+  /** Read the stopwatch for the video being left (nothing before the first start). */
+  computeTimeEnd(record: VideoRecord | undefined, copiesOf?: (record: VideoRecord) => RecordCopy[]): void {
+    if (this.started) this.read(record, copiesOf)
+  }
+
+  /** Read the stopwatch for the current video: a tap, hiding, showing (nothing before the first start). */
+  clearComputeTime(record: VideoRecord | undefined, copiesOf?: (record: VideoRecord) => RecordCopy[]): void {
+    if (this.started) this.read(record, copiesOf)
+  }
+
+  /** Report a view of `record` after an interval of `seconds` (see `uploadPlayTime` above). */
+  uploadPlayTime(record: VideoRecord | undefined, seconds: number, copiesOf?: (record: VideoRecord) => RecordCopy[]): void {
+    uploadPlayTime(this.ctx, record, seconds, { copiesOf, inFlight: this.reportingViews })
+  }
+
+  private read(record: VideoRecord | undefined, copiesOf?: (record: VideoRecord) => RecordCopy[]): void {
+    const now = this.ctx.timers.now()
+    this.playEndTimestamp = now
+    this.uploadPlayTime(record, secondsBetween(this.playStartTimestamp, now), copiesOf)
+    this.playStartTimestamp = now
+  }
 }
