@@ -287,6 +287,26 @@ describe('withdrawals', () => {
     ])
   })
 
+  it('accepts exactly one of 20 requests sent at once over HTTP, and the balances add up', async () => {
+    const { phone, cardId, plant } = await ready(10060)
+    plant()
+    await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const address = server.app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}${WITHDRAW_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: phone.jar.header() ?? '' },
+        body: JSON.stringify({ b_id: cardId, money: '100', verify_code: '135790' }),
+      }).then((r) => r.json() as Promise<{ status: number }>)
+    const answers = await Promise.all(Array.from({ length: 20 }, send))
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(1)
+    const { user_money, frozen_money } = figures()
+    expect([user_money, frozen_money, user_money + frozen_money]).toEqual([0, 10060, 10060])
+    const logged = server.db.prepare('SELECT SUM(user_money) AS money, SUM(frozen_money) AS held FROM account_log WHERE user_id = ?').get(userId(OTHER_MOBILE))
+    expect(logged).toEqual({ money: -10060, held: 10060 })
+  })
+
   it('takes a code once: two requests with enough balance for both accept one', async () => {
     const { phone, cardId, plant } = await ready(100000)
     plant()
