@@ -31,7 +31,7 @@ const field = (path: string, label: string) => screen(page, path).locator('.van-
 
 /** In the open bottom picker: tap the option with this text (or the first), then confirm. */
 async function pick(text?: string): Promise<void> {
-  const popup = page.locator('.van-popup:visible')
+  const popup = page.locator('.van-popup--bottom:visible')
   await popup.locator('.van-picker').waitFor()
   if (text) {
     await popup.locator('.van-picker-column__item', { hasText: text }).first().click()

@@ -129,6 +129,11 @@ describe('SMS codes', () => {
     expect(verifySmsCode(server.db, ask)).toBe(true)
   })
 
+  it('has no inbox page in proxy mode', async () => {
+    server = createTestServer({ proxyTarget: 'http://127.0.0.1:9' })
+    expect((await server.client().get(SANDBOX_INBOX_PATH)).statusCode).toBe(404)
+  })
+
   it('refuses a code request from another site', async () => {
     server = createTestServer()
     const phone = await shopper()
