@@ -20,6 +20,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.dom.test.ts'],
+          // Screens' views import Vant's styles: let Vite handle them rather than Node.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

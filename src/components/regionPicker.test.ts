@@ -131,6 +131,27 @@ describe('region picker', () => {
     expect(refused.picker.choice()).toBeUndefined()
   })
 
+  it.each([
+    ['a province', [1, 1, 0], ['1', '11']],
+    ['a district', [0, 0, 1], []],
+  ] as const)('opens again on the first rows after scrolling %s', (_, [p, c, d], reloaded) => {
+    const { app, picker } = setup()
+    app.backend.on('GET', PROVINCES, provinces).on('GET', CHILDREN, (r: RecordedRequest) => children[r.query.parent_id])
+    picker.getSheng()
+    app.flush()
+    if (p) picker.bindMultiPickerColumnChange(0, p)
+    app.flush()
+    if (c) picker.bindMultiPickerColumnChange(1, c)
+    if (d) picker.bindMultiPickerColumnChange(2, d)
+    app.flush()
+    const before = app.backend.sent(CHILDREN).length
+    picker.openAtFirstRows()
+    app.flush()
+    expect(picker.multiIndex).toEqual([0, 0, 0])
+    expect(app.backend.sent(CHILDREN).slice(before).map((r) => r.query.parent_id)).toEqual(reloaded)
+    expect(picker.choice()?.address).toBe('北京市 北京市 东城区')
+  })
+
   it('ignores a scroll to a row or column that does not exist', () => {
     const { picker, app } = setup()
     picker.bindMultiPickerColumnChange(3, 0)

@@ -131,6 +131,13 @@ export class RegionPicker {
     this.multiIndex = index
   }
 
+  /** The picker opens on the first row of every column: scroll back there, reloading what changes. */
+  openAtFirstRows(): void {
+    if (this.multiIndex[0] !== 0) this.bindMultiPickerColumnChange(0, 0)
+    else if (this.multiIndex[1] !== 0) this.bindMultiPickerColumnChange(1, 0)
+    else if (this.multiIndex[2] !== 0) this.bindMultiPickerColumnChange(2, 0)
+  }
+
   /**
    * The confirmed rows as a region choice; undefined while a column has no such row, or still
    * shows the children of a parent the shopper has scrolled away from (its answer is on the way).

@@ -138,7 +138,7 @@ describe('navigation stack', () => {
   it('opens all 49 screens of the route table with their titles', async () => {
     const { routeTable } = await import('../app/routes')
     // Screens that set their title themselves once loaded.
-    const setAtRunTime: Record<string, string> = { 'pages/prove/prove': '商家优势' }
+    const setAtRunTime: Record<string, string> = { 'pages/prove/prove': '商家优势', 'pages/address/addressManage': '新增收货地址' }
     const app = createTestApp()
     app.start()
     app.store.login({ id: 1 }) // past the login gates

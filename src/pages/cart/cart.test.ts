@@ -64,6 +64,18 @@ describe('cart: loading', () => {
     expect(app.toasts).toEqual(toasts)
   })
 
+  it('shows no lines of an earlier login once the shop says the shopper is logged out, and offers the login', () => {
+    const { app, s } = openCart()
+    app.store.logout()
+    app.backend.on('GET', LIST, { status: 0, msg: '请先登录' })
+    app.runtime.nav.switchTab('/pages/index/index')
+    app.runtime.nav.switchTab('/pages/cart/cart')
+    app.flush()
+    expect([s.cartList, s.empty, s.total, s.hasLogin]).toEqual([[], true, '-.--', false])
+    expect(app.runtime.navigator.tabBadges.has('pages/cart/cart')).toBe(false)
+    expect(app.toasts).toEqual(['请先登录'])
+  })
+
   it('survives odd records: data null, lines that are no records, a total that is an object', () => {
     const { s } = openCart({ status: 1, data: { list: [null, 3, 'x', line(4)], total_price: { total_fee: { a: 1 } } } })
     expect(s.cartList.map((l) => l.id)).toEqual([4])

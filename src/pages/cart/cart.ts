@@ -10,6 +10,7 @@ import { LOGIN_SCREEN } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 import type { StepperChange } from '../../components/types'
 import type { FieldMap } from '../../runtime/types'
+import { createRowWindow } from '../shared/rowWindow'
 
 export const CART_TAB = '/pages/cart/cart'
 
@@ -50,6 +51,8 @@ export default class Cart extends Page {
   total = texts.noTotal
   allChecked = false
   empty = false
+  /** How many lines are drawn: more as the shopper scrolls down. */
+  readonly rows = createRowWindow()
 
   get hasLogin(): boolean {
     return this.ctx.store.state.hasLogin
@@ -59,9 +62,22 @@ export default class Cart extends Page {
     this.loadData()
   }
 
+  onReachBottom(): void {
+    this.rows.more()
+  }
+
+  get visibleLines(): readonly CartItem[] {
+    return this.rows.of(this.cartList)
+  }
+
   loadData(): void {
     this.ctx.http.request({ path: CART_LIST_PATH }, (body) => {
-      if (!isStatusOne(body)) return this.say(messageOf(body))
+      if (!isStatusOne(body)) {
+        // Logged out (or never logged in): no earlier shopper's lines stay on screen, and the
+        // empty block offers the login.
+        if (!this.hasLogin) this.showLoggedOut()
+        return this.say(messageOf(body))
+      }
       const data = field(body, 'data')
       const list = (listField<unknown>(data, 'list') ?? []).filter(isRecord) as CartItem[]
       this.cartList = list
@@ -72,6 +88,14 @@ export default class Cart extends Page {
       this.total = fee === '' ? texts.noTotal : fee
       this.showPieces(data)
     })
+  }
+
+  private showLoggedOut(): void {
+    this.cartList = []
+    this.empty = true
+    this.allChecked = false
+    this.total = texts.noTotal
+    this.ctx.nav.setTabBadge(CART_TAB, '')
   }
 
   check(kind: 'item' | 'all', index?: number): void {

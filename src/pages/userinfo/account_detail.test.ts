@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ACCOUNT_HISTORY_PATH } from '../../api/wallet'
-import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostile'
+import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { createTestApp } from '../../testing/testApp'
 import type AccountDetail from './account_detail'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CHILD_REGIONS_PATH, PROVINCES_PATH } from '../../api/checkout'
 import { BIND_CARD_PATH, BIND_WECHAT_BALANCE_PATH } from '../../api/wallet'
-import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostile'
+import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { MemoryStore } from '../../runtime/storage'
 import { createTestApp } from '../../testing/testApp'
 import type BindCard from './bindCard'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { WITHDRAWAL_RECORDS_PATH } from '../../api/wallet'
-import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostile'
+import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { createTestApp } from '../../testing/testApp'
 import type WithdrawalRecords from './record'
 

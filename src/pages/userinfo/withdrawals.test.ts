@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CARDS_AND_RATE_PATH, WITHDRAW_PATH, WITHDRAWAL_CODE_PATH } from '../../api/wallet'
-import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostile'
+import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { createTestApp } from '../../testing/testApp'
 import type Withdrawals from './withdrawals'
 import { cardLabel, texts, tipsLine, withdrawalProblem } from './withdrawals'

@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { formatAddress } from '../src/runtime/url'
+import { openApp, screenshot as takeScreenshot } from './browser'
+import { logInAsDemoShopper, usePhone } from './phone'
+
+const baseUrl = inject('baseUrl')
+let page: Page
+
+usePhone((phone) => {
+  page = phone.page
+})
+
+const screen = (path: string) => page.locator(`section.zv-page[data-path="${path}"]:visible`)
+const toast = () => page.locator('.zv-toast')
+
+/** A screenshot once the screen's opening slide has come to rest. */
+async function screenshot(name: string): Promise<void> {
+  await page.waitForTimeout(350)
+  await takeScreenshot(page, name)
+}
+
+/** Goods the sandbox shop offers without a video, so its product page is a plain one. */
+async function someGoods(): Promise<number> {
+  const tree = (await (await fetch(`${baseUrl}/mobile/goods/ajaxcategorylist`)).json()) as { data: { level3: { id: number }[] } }
+  for (const { id } of tree.data.level3) {
+    const { list } = (await (await fetch(`${baseUrl}/mobile/goods/goodslist?type=json&page=1&pageSize=10&id=${id}`)).json()) as {
+      list: { goods_id: number; store_count?: number }[]
+    }
+    if (list.length > 0) return list[list.length - 1].goods_id
+  }
+  throw new Error('the sandbox shop offers no goods')
+}
+
+async function addToCartAndCheckOut(goodsId: number): Promise<void> {
+  await openApp(page, baseUrl, formatAddress('/pages/product/product', { goodId: goodsId }))
+  const product = screen('pages/product/product')
+  await expect.poll(() => product.locator('.intro .name').innerText()).not.toBe('')
+  await product.locator('button.add-cart').click()
+  await expect.poll(() => toast().innerText()).toBe('成功加入购物车')
+  await product.locator('.bar-item', { hasText: '购物车' }).click()
+
+  const cart = screen('pages/cart/cart')
+  await expect.poll(() => cart.locator('[data-role="cart-line"]').count()).toBeGreaterThan(0)
+  // Tick every line through select-all, then one more piece of the first line.
+  const all = cart.locator('button.all')
+  if ((await all.getAttribute('aria-pressed')) !== 'true') await all.click()
+  await expect.poll(() => all.getAttribute('aria-pressed')).toBe('true')
+  const total = cart.locator('[data-role="cart-total"]')
+  // Untick the first line and tick it again: the total follows each acknowledged save.
+  const ticked = await total.innerText()
+  const tick = cart.locator('[data-role="cart-line"]').first().locator('.tick')
+  await tick.click()
+  await expect.poll(() => total.innerText()).not.toBe(ticked)
+  await expect.poll(() => all.getAttribute('aria-pressed')).toBe('false')
+  await tick.click()
+  await expect.poll(() => total.innerText()).toBe(ticked)
+  const before = ticked
+  await cart.locator('[data-role="cart-line"]').first().getByRole('button', { name: '增加' }).click()
+  await expect.poll(() => total.innerText()).not.toBe(before)
+  await expect.poll(() => page.locator('.zv-tabbar .van-badge').first().innerText()).toMatch(/^\d+\+?$/)
+  await screenshot('purchase-cart')
+  await cart.locator('button.go').click()
+  await expect.poll(() => screen('pages/order/createOrder').locator('[data-role="payables"]').innerText()).toMatch(/^￥\d+\.\d\d$/)
+}
+
+/** The shop's pay check for an order, asked with the shopper's session. */
+async function payCheck(orderId: string): Promise<{ status: number; data: { code?: number; order?: { order_amount: string } } }> {
+  return page.evaluate(async (id) => {
+    const answer = await fetch(`/index.php?m=Mobile&c=Cart&a=payfororder&order_id=${id}`, { credentials: 'include' })
+    return answer.json()
+  }, orderId)
+}
+
+async function payAndFinish(outcome: '确认支付' | '取消'): Promise<{ orderId: string; amount: string }> {
+  const pay = screen('pages/money/pay')
+  await expect.poll(() => pay.locator('[data-role="pay-amount"]').innerText()).toMatch(/^\d+\.\d\d$/)
+  const orderId = /order_id=(\d+)/.exec(page.url())?.[1] ?? ''
+  expect(orderId).not.toBe('')
+  const amount = await pay.locator('[data-role="pay-amount"]').innerText()
+  await pay.locator('[data-role="pay-confirm"]').click()
+  const sheet = page.locator('.zv-wx')
+  await expect.poll(() => sheet.isVisible()).toBe(true)
+  await screenshot(outcome === '确认支付' ? 'purchase-wechat-sheet' : 'purchase-wechat-sheet-cancel')
+  await sheet.getByRole('button', { name: outcome, exact: true }).click()
+  return { orderId, amount }
+}
+
+describe('the purchase path', () => {
+  it('product → cart → confirmation with a new address and a coupon → WeChat Pay → order list', async () => {
+    const goodsId = await someGoods()
+    await openApp(page, baseUrl, '/pages/public/login')
+    await logInAsDemoShopper(page)
+    await addToCartAndCheckOut(goodsId)
+
+    const confirm = screen('pages/order/createOrder')
+    await screenshot('purchase-confirm')
+    // A new address on the way, then chosen for this order.
+    await confirm.locator('[data-role="order-address"]').click()
+    const list = screen('pages/address/address')
+    await expect.poll(() => list.isVisible()).toBe(true)
+    await list.locator('button.add').click()
+    const form = screen('pages/address/addressManage')
+    await expect.poll(() => form.locator('.zv-titlebar-title').innerText()).toBe('新增收货地址')
+    await form.getByPlaceholder('收货人姓名').fill('路人甲')
+    await form.getByPlaceholder('收货人手机号码').fill('13700001111')
+    await form.getByPlaceholder('街道门牌信息').fill('测试路 9 号')
+    await form.getByPlaceholder('地区信息').click()
+    const picker = page.locator('.van-picker')
+    await expect.poll(() => picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').count()).toBeGreaterThan(0)
+    await screenshot('purchase-region-picker')
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.getByPlaceholder('地区信息').inputValue()).toMatch(/^\S+ \S+ \S+$/)
+    const region = await form.getByPlaceholder('地区信息').inputValue()
+    await form.locator('button.submit').click()
+    await expect.poll(() => toast().innerText()).toBe('地址添加成功')
+    // The form went back and the list reloaded with the new address.
+    const added = list.locator('[data-role="address-row"]', { hasText: '路人甲' })
+    await expect.poll(() => added.count(), { timeout: 3000 }).toBe(1)
+    await screenshot('purchase-address-list')
+    await added.locator('button.main').click()
+    await expect.poll(() => confirm.locator('[data-role="order-address"]').innerText()).toContain(`${region} 测试路 9 号`)
+
+    // A coupon, when the shopper holds one that fits.
+    const couponRow = confirm.locator('button[data-role="coupon-row"]')
+    if (await couponRow.count()) {
+      const payBefore = await confirm.locator('[data-role="payables"]').innerText()
+      await couponRow.click()
+      const coupon = confirm.locator('[data-role="coupon-mask"] .coupon').first()
+      await expect.poll(() => coupon.isVisible()).toBe(true)
+      await screenshot('purchase-coupons')
+      await coupon.click()
+      await expect.poll(() => confirm.locator('[data-role="breakdown"]').innerText()).toContain('优惠券抵扣')
+      expect(await confirm.locator('[data-role="payables"]').innerText()).not.toBe(payBefore)
+    }
+    await confirm.getByPlaceholder('请填写备注信息').fill('工作日送货')
+    await screenshot('purchase-confirm-ready')
+    await confirm.locator('button.submit').click()
+
+    const payable = (await confirm.locator('[data-role="payables"]').innerText()).replace('￥', '')
+    const { orderId, amount } = await payAndFinish('确认支付')
+    expect(amount).toBe(payable)
+    await expect.poll(() => toast().innerText()).toBe('支付成功')
+    await expect.poll(() => page.locator('section.zv-page[data-path="pages/order/order"]').isVisible(), { timeout: 5000 }).toBe(true)
+    await screenshot('purchase-paid-order-list')
+    // The shop now holds the order as paid: it is past paying.
+    expect((await payCheck(orderId)).data.code).toBe(200)
+  })
+
+  it('a cancelled payment says "支付失败" and can be paid again', async () => {
+    const goodsId = await someGoods()
+    await openApp(page, baseUrl, '/pages/public/login')
+    await logInAsDemoShopper(page)
+    await addToCartAndCheckOut(goodsId)
+    await screen('pages/order/createOrder').locator('button.submit').click()
+    const { orderId } = await payAndFinish('取消')
+    await expect.poll(() => toast().innerText()).toBe('支付失败')
+    expect((await payCheck(orderId)).status).toBe(1)
+    expect(await screen('pages/money/pay').isVisible()).toBe(true)
+    await screenshot('purchase-pay-failed')
+    await payAndFinish('确认支付')
+    await expect.poll(() => toast().innerText()).toBe('支付成功')
+    await expect.poll(() => page.locator('section.zv-page[data-path="pages/order/order"]').isVisible(), { timeout: 5000 }).toBe(true)
+    expect((await payCheck(orderId)).data.code).toBe(200)
+  })
+})

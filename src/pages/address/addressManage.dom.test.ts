@@ -1,0 +1,28 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { LEAKED_VALUE, hostileAnswers, renderTop } from '../../testing/hostile'
+import { createTestApp } from '../../testing/testApp'
+import AddressManageView from './addressManage.vue'
+
+const PROVINCES = '/mobile/api/getProvince'
+const CHILDREN = '/mobile/api/getRegionByParentId'
+
+function open(path: string, answer: unknown) {
+  const app = createTestApp({ storage: { userInfo: { id: 7 } } })
+  app.backend.on('GET', PROVINCES, answer).on('GET', CHILDREN, answer)
+  app.start()
+  app.open(path)
+  return app
+}
+
+describe('address form on hostile answers', () => {
+  it.each(hostileAnswers)('the form and its open picker show no leaked value on %s', async (_, answer) => {
+    const app = open('/pages/address/addressManage?type=add', answer)
+    const view = renderTop(app, AddressManageView)
+    await view.wrapper.find('input[placeholder="地区信息"]').trigger('click')
+    await flushPromises()
+    expect(view.errors).toEqual([])
+    expect(view.text()).not.toMatch(LEAKED_VALUE)
+  })
+
+})
