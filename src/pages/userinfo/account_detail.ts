@@ -24,7 +24,11 @@ export interface HistoryTab extends PagedTab {
   state: 0 | 2
   loaded: boolean
   list: HistoryRow[]
+  /** Rows drawn so far: a huge answer is drawn in steps as the list is scrolled. */
+  drawn: number
 }
+
+export const DRAW_STEP = 40
 
 const typeOf = (state: number): AccountHistoryType => (state === 2 ? 'points' : 'all')
 
@@ -60,8 +64,8 @@ export default class AccountDetail extends Page {
   pagePoints = 1
   tabRounds = [0, 0]
   navList: HistoryTab[] = [
-    { text: '全部', state: 0, loadingType: 'more', loaded: false, list: [] },
-    { text: '积分', state: 2, loadingType: 'more', loaded: false, list: [] },
+    { text: '全部', state: 0, loadingType: 'more', loaded: false, list: [], drawn: DRAW_STEP },
+    { text: '积分', state: 2, loadingType: 'more', loaded: false, list: [], drawn: DRAW_STEP },
   ]
 
   onLoad(): void {
@@ -86,6 +90,12 @@ export default class AccountDetail extends Page {
 
   /** The current tab's list reached its end. */
   loadMore(): void {
+    const tab = this.navList[this.tabCurrentIndex]
+    if (tab && tab.drawn < tab.list.length) tab.drawn += DRAW_STEP
     this.loadData()
+  }
+
+  rowsOf(tab: HistoryTab): HistoryRow[] {
+    return tab.list.slice(0, tab.drawn)
   }
 }

@@ -30,7 +30,11 @@ const paging: PagedListOptions<WithdrawalRecords, 'list'> = {
   map: recordRow,
 }
 
+/** Rows drawn at first and added at each reach of the bottom: a huge answer is drawn in steps. */
+export const DRAW_STEP = 40
+
 export default class WithdrawalRecords extends Page {
+  drawn = DRAW_STEP
   page = 1
   pageSize = 10
   loadingType: LoadingType | string = 'more'
@@ -46,7 +50,12 @@ export default class WithdrawalRecords extends Page {
   }
 
   onReachBottom(): void {
+    if (this.drawn < this.list.length) this.drawn += DRAW_STEP
     this.loadData()
+  }
+
+  get rows(): RecordRow[] {
+    return this.list.slice(0, this.drawn)
   }
 
   loadData(kind: LoadKind = 'add'): void {
