@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
 import { atRest, framesRendered, openApp, screenshot as takeScreenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
+import * as api from '../src/api'
 
 const baseUrl = inject('baseUrl')
 let page: Page
@@ -25,9 +26,9 @@ async function shop<T>(path: string): Promise<T> {
 
 /** A third-level category of the sandbox shop whose goods have no videos, so a tap opens the product page. */
 async function categoryWithoutVideos(): Promise<{ id: number; goods: Goods[] }> {
-  const tree = await shop<{ data: { level3: { id: number }[] } }>('/mobile/goods/ajaxcategorylist')
+  const tree = await shop<{ data: { level3: { id: number }[] } }>(api.categoryTree.path)
   for (const { id } of tree.data.level3) {
-    const { list } = await shop<{ list: Goods[] }>(`/mobile/goods/goodslist?type=json&page=1&pageSize=10&id=${id}`)
+    const { list } = await shop<{ list: Goods[] }>(`${api.goodsList.path}?type=json&page=1&pageSize=10&id=${id}`)
     const prices = new Set(list.map((g) => g.shop_price))
     if (list.length >= 3 && prices.size >= 3 && list.every((g) => !g.video_id)) return { id, goods: list }
   }
@@ -36,9 +37,9 @@ async function categoryWithoutVideos(): Promise<{ id: number; goods: Goods[] }> 
 
 /** A third-level category of the sandbox shop with more goods than one page holds. */
 async function categoryOfTwoPages(): Promise<number> {
-  const tree = await shop<{ data: { level3: { id: number }[] } }>('/mobile/goods/ajaxcategorylist')
+  const tree = await shop<{ data: { level3: { id: number }[] } }>(api.categoryTree.path)
   for (const { id } of tree.data.level3) {
-    const { list } = await shop<{ list: Goods[] }>(`/mobile/goods/goodslist?type=json&page=1&pageSize=100&id=${id}`)
+    const { list } = await shop<{ list: Goods[] }>(`${api.goodsList.path}?type=json&page=1&pageSize=100&id=${id}`)
     if (list.length > 10) return id
   }
   throw new Error('the sandbox shop has no category of more than ten goods')
@@ -66,7 +67,7 @@ function watchPages(p: Page, sort: string, sortAsc: string) {
   const answered = new Map<string, string[]>()
   const pageOf = (address: string) => {
     const url = new URL(address)
-    const ours = url.pathname === '/mobile/goods/goodslist' && url.searchParams.get('sort') === sort && url.searchParams.get('sort_asc') === sortAsc
+    const ours = url.pathname === api.goodsList.path && url.searchParams.get('sort') === sort && url.searchParams.get('sort_asc') === sortAsc
     return ours ? url.searchParams.get('page') : null
   }
   const onRequest = (r: Request) => {
@@ -116,7 +117,7 @@ async function holdGoodsPages(p: Page) {
     return `${q.get('sort') || '-'} ${q.get('sort_asc') || '-'} ${q.get('page')}`
   }
   await p.route(
-    (url) => url.pathname === '/mobile/goods/goodslist',
+    (url) => url.pathname === api.goodsList.path,
     (route) => {
       const name = nameOf(route.request().url())
       asked.push(name)

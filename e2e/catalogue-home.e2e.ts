@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { atRest, openApp, screen, screenshot } from './browser'
 import { usePhone } from './phone'
+import * as api from '../src/api'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -37,7 +38,7 @@ describe('home screen', () => {
     const launchRequests: string[] = []
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
-      if (path === '/mobile/index/ajaxHome' || path === '/mobile/video/userinfo') launchRequests.push(path)
+      if (path === api.homeData.path || path === api.loginCheck.path) launchRequests.push(path)
     })
     await openApp(page, baseUrl)
     await expect.poll(() => home().locator('.banner1 img').count()).toBeGreaterThan(0)
@@ -47,7 +48,7 @@ describe('home screen', () => {
     expect(await home().locator('.shortcut').allInnerTexts()).toEqual(['视频首页', '精准扶贫', '家政服务', '打假公告', '消协投诉', '诚信厂家', '推荐品牌', '社保服务', '企业年审', '在线报税'])
     expect(await home().locator('.section h2').allInnerTexts()).toEqual(['新品上市', '套餐专区', '猜您喜欢'])
     await expect.poll(() => home().locator('.section .goods').count()).toBeGreaterThan(10)
-    expect(launchRequests.sort()).toEqual(['/mobile/index/ajaxHome', '/mobile/video/userinfo'])
+    expect(launchRequests.sort()).toEqual([api.homeData.path, api.loginCheck.path])
     await screenshot(page, 'catalogue-home')
   })
 
@@ -59,7 +60,8 @@ describe('home screen', () => {
     await input.press('Enter')
     const result = screen(page, 'pages/search/searchResult')
     await expect.poll(() => result.isVisible()).toBe(true)
-    expect(decodeURIComponent(new URL(page.url()).hash.split('q=')[1] ?? '')).toBe(text)
+    // Screen addresses are form-encoded: a space travels as "+".
+    expect(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '').get('q')).toBe(text)
     await expect.poll(() => result.locator('.zv-titlebar-search input').inputValue()).toBe(text)
     await screenshot(page, 'catalogue-search-result')
   })
@@ -75,11 +77,11 @@ describe('home screen', () => {
 
   it('opens the web page screen, sandboxed, from a banner with a web link', async () => {
     await openApp(page, baseUrl)
-    const answer = (await (await fetch(`${baseUrl}/mobile/index/ajaxHome`)).json()) as {
+    const answer = (await (await fetch(`${baseUrl}${api.homeData.path}`)).json()) as {
       data: { banner3: { ad_link: string; id: string }[] }
     }
     const banners = answer.data.banner3
-    const index = banners.findIndex((b) => !b.id && b.ad_link.includes('/index.php/mobile/Index/complaint.html'))
+    const index = banners.findIndex((b) => !b.id && b.ad_link.includes(api.complaintPage.path))
     expect(index).toBeGreaterThanOrEqual(0)
     const carousel = home().locator('.strip').nth(1)
     await carousel.scrollIntoViewIfNeeded()

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
+import * as api from '../src/api'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -107,7 +108,7 @@ describe('pull-down refresh', () => {
 
     let loads = 0
     page.on('request', (r) => {
-      if (r.url().includes('/mobile/user/ajaxcollectlist')) loads += 1
+      if (r.url().includes(api.favouriteGoods.path)) loads += 1
     })
     await page.evaluate(() => {
       location.hash = '#/pages/product/collect'

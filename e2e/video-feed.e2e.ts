@@ -2,6 +2,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
+import * as api from '../src/api'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -17,7 +18,7 @@ usePhone(async (phone) => {
   feedPages = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.pathname === '/mobile/video/more') feedPages.push(url.searchParams.get('page') ?? '')
+    if (url.pathname === api.videoPage.path) feedPages.push(url.searchParams.get('page') ?? '')
   })
 })
 
@@ -127,7 +128,7 @@ describe('the video feed', () => {
     // video, which plays, and no like is sent.
     const likes: string[] = []
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/mobile/video/like') likes.push(request.url())
+      if (new URL(request.url()).pathname === api.likeVideo.path) likes.push(request.url())
     })
     const before = await currentVideoId()
     const like = currentSlot().locator('button[aria-label^="点赞"]')

@@ -6,6 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
+import * as api from '../src/api'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 
 const baseUrl = inject('baseUrl')
 let context: BrowserContext
@@ -60,7 +62,7 @@ describe('video favourites', () => {
   it('asks for a login first, then lists the favourites and plays them in the swiper feed', async () => {
     const asked: string[] = []
     page.on('request', (r) => {
-      if (r.url().includes('/mobile/video/ajaxvideo_collect')) asked.push(r.url())
+      if (r.url().includes(api.favouriteVideos.path)) asked.push(r.url())
     })
     await openApp(page, baseUrl, '/pages/video/list?action=collect')
     await logInAsDemoShopper(page)
@@ -69,7 +71,9 @@ describe('video favourites', () => {
     expect(asked).toEqual([])
     // Two favourites through the shop's own endpoint, as the feeds' "收藏" sends it.
     for (const id of [3, 5]) {
-      const answer = await page.request.get(`${baseUrl}/mobile/video/collect?video_id=${id}`)
+      const answer = await page.request.get(`${baseUrl}${api.toggleVideoFavourite.path}?video_id=${id}`, {
+        headers: { [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE },
+      })
       expect((await answer.json()).status).toBe(1)
     }
     // The list again from its address: the screen's code waits until the login check has
@@ -77,7 +81,7 @@ describe('video favourites', () => {
     let checked: () => void = () => {}
     const loginChecked = new Promise<void>((resolve) => (checked = resolve))
     page.on('response', (r) => {
-      if (r.url().includes('/mobile/video/userinfo')) checked()
+      if (r.url().includes(api.loginCheck.path)) checked()
     })
     await page.route(/\/assets\/list-[^/]*\.js$/, async (route) => {
       await loginChecked

@@ -6,21 +6,22 @@ import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { demoFavourites, demoVisits } from './seeds/catalogueData'
 import { createTestServer, type TestClient, type TestServer } from './testing'
+import * as api from '../src/api'
 
 let server: TestServer
 afterEach(() => server?.close())
 
-const DETAILS = (id: number | string) => `/mobile/goods/ajaxgoodinfo?id=${id}`
-const TOGGLE = (id: number | string) => `/index.php?m=Home&c=goods&a=collect_goods&goods_id=${id}`
-const ADD = '/index.php?m=Mobile&c=Cart&a=ajaxAddCart'
-const HISTORY = '/mobile/user/ajaxvisit_log?page=1&pageSize=10'
-const FAVOURITES = '/mobile/user/ajaxcollectlist?page=1&pageSize=10'
-const DELETE = (ids: string) => `/mobile/user/ajaxdel_visit_log?visit_ids=${encodeURIComponent(ids)}`
-const CLEAR = '/mobile/user/ajaxclear_visit_log'
+const DETAILS = (id: number | string) => `${api.goodsInfo.path}?id=${id}`
+const TOGGLE = (id: number | string) => `${api.toggleGoodsFavourite.path}&goods_id=${id}`
+const ADD = api.addToCart.path
+const HISTORY = `${api.browsingHistory.path}?page=1&pageSize=10`
+const FAVOURITES = `${api.favouriteGoods.path}?page=1&pageSize=10`
+const DELETE = (ids: string) => `${api.deleteVisits.path}?visit_ids=${encodeURIComponent(ids)}`
+const CLEAR = api.clearHistory.path
 
 async function shopper(mobile = DEMO_MOBILE): Promise<TestClient> {
   const phone = server.client()
-  expect((await phone.post('/mobile/user/do_login', { username: mobile, password: DEFAULT_DEMO_PASSWORD })).json.status).toBe(1)
+  expect((await phone.post(api.phoneLogin.path, { username: mobile, password: DEFAULT_DEMO_PASSWORD })).json.status).toBe(1)
   return phone
 }
 const SECOND_SHOPPER = '13800138001'
@@ -58,7 +59,7 @@ describe('visits and the history', () => {
     expect(json.status).toBe(1)
     expect(Object.keys(json.data[0]).sort()).toEqual(['goods_id', 'goods_name', 'image', 'shop_price', 'video_id', 'visit_id', 'visittime'])
     expect(json.data[0]).toMatchObject({ goods_id: 96, shop_price: '49.00', video_id: null, image: 'http://localhost:80/static/images/catalogue/goods/96-1.svg' })
-    expect((await phone.get('/mobile/user/ajaxvisit_log?page=2&pageSize=10')).json).toEqual({ status: 1, msg: '获取成功', data: [] })
+    expect((await phone.get(`${api.browsingHistory.path}?page=2&pageSize=10`)).json).toEqual({ status: 1, msg: '获取成功', data: [] })
   })
 
   it('deletes the ticked records, passing over ids that are not the shopper\'s', async () => {
@@ -123,7 +124,7 @@ describe('favourites', () => {
       [true, null],
       [false, null],
     ])
-    expect((await phone.get('/mobile/user/ajaxcollectlist?page=2&pageSize=10')).json.data).toEqual([])
+    expect((await phone.get(`${api.favouriteGoods.path}?page=2&pageSize=10`)).json.data).toEqual([])
   })
 
   it('lets a shopper drop a favourite that went off sale, but not add one', async () => {
@@ -206,15 +207,15 @@ describe('refusals change nothing', () => {
     ['a cart add of text', `${ADD}&goods_id=abc&goods_num=1&prefecture_id=1`, 'goods_id 格式不正确'],
     ['a cart add of no pieces', `${ADD}&goods_id=1&goods_num=0&prefecture_id=1`, 'goods_num 超出范围'],
     ['a cart add of a fraction', `${ADD}&goods_id=1&goods_num=1.5&prefecture_id=1`, 'goods_num 格式不正确'],
-    ['merchant pictures of a negative id', '/mobile/goods/ajaxprove?goodId=-1', 'goodId 超出范围'],
-    ['a list of a text category', '/mobile/goods/goodslist?page=1&pageSize=10&id=abc', 'id 格式不正确'],
-    ['an unknown sort field', '/mobile/goods/goodslist?page=1&pageSize=10&id=29&sort=goods_name', '不支持该排序方式'],
-    ['SQL as a sort field', `/mobile/goods/goodslist?page=1&id=29&sort=${encodeURIComponent('shop_price; DROP TABLE goods')}`, '不支持该排序方式'],
-    ['an inherited name as a sort field', '/mobile/goods/factory_sale?sort=constructor', '不支持该排序方式'],
-    ['an unknown direction', '/mobile/goods/recommenddata?sort=shop_price&sort_asc=up', 'sort_asc 格式不正确'],
-    ['page 0', '/mobile/goods/goodslist?page=0&id=29', 'page 超出范围'],
-    ['a page size of 1000', '/mobile/goods/goodslist?page=1&pageSize=1000&id=29', 'pageSize 超出范围'],
-    ['a suggestions page of text', '/mobile/index/ajaxMoreMobile?page=two', 'page 格式不正确'],
+    ['merchant pictures of a negative id', `${api.merchantPictures.path}?goodId=-1`, 'goodId 超出范围'],
+    ['a list of a text category', `${api.goodsList.path}?page=1&pageSize=10&id=abc`, 'id 格式不正确'],
+    ['an unknown sort field', `${api.goodsList.path}?page=1&pageSize=10&id=29&sort=goods_name`, '不支持该排序方式'],
+    ['SQL as a sort field', `${api.goodsList.path}?page=1&id=29&sort=${encodeURIComponent('shop_price; DROP TABLE goods')}`, '不支持该排序方式'],
+    ['an inherited name as a sort field', `${api.factoryGoods.path}?sort=constructor`, '不支持该排序方式'],
+    ['an unknown direction', `${api.recommendedGoods.path}?sort=shop_price&sort_asc=up`, 'sort_asc 格式不正确'],
+    ['page 0', `${api.goodsList.path}?page=0&id=29`, 'page 超出范围'],
+    ['a page size of 1000', `${api.goodsList.path}?page=1&pageSize=1000&id=29`, 'pageSize 超出范围'],
+    ['a suggestions page of text', `${api.moreSuggestedGoods.path}?page=two`, 'page 格式不正确'],
     ['a history delete of text', DELETE('1,a'), 'visit_ids 格式不正确'],
     ['a history delete of nothing', DELETE(''), 'visit_ids 长度不正确'],
   ])('answers %s with status 0', async (_, url, msg) => {

@@ -11,6 +11,7 @@ import { migrate, openDatabase } from './db'
 import { DEFAULT_DEMO_PASSWORD, seed } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { testScrypt } from './testing'
+import * as api from '../src/api'
 
 const ROUNDS = 400
 const dir = mkdtempSync(join(tmpdir(), 'zorvia-timing-'))
@@ -19,26 +20,26 @@ migrate(db)
 seed(db, { scrypt: testScrypt })
 const app = buildServer({ db, scrypt: testScrypt })
 
-const login = await app.inject({ method: 'POST', url: '/mobile/user/do_login', payload: { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD } })
+const login = await app.inject({ method: 'POST', url: api.phoneLogin.path, payload: { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD } })
 const cookie = String(login.headers['set-cookie']).split(';')[0]
 
 const calls: [string, 'GET' | 'POST', string, object?][] = [
-  ['home data', 'GET', '/mobile/index/ajaxHome'],
-  ['more suggested goods', 'GET', '/mobile/index/ajaxMoreMobile?page=5'],
-  ['category tree', 'GET', '/mobile/goods/ajaxcategorylist'],
-  ['category goods, by price', 'GET', '/mobile/goods/goodslist?page=1&pageSize=10&sort=shop_price&sort_asc=DESC&type=json&id=1'],
-  ['search, two words', 'POST', '/mobile/goods/searchmore', { q: '茶 礼盒', page: 1, pageSize: 10, sort: 'sales_sum', sort_asc: '', type: 'json' }],
-  ['area 精准扶贫', 'GET', '/mobile/Goods/goodsList/id/857.html?type=json&page=1&pageSize=10&sort=sales_sum&sort_asc=desc'],
-  ['area 推荐品牌', 'GET', '/mobile/goods/recommenddata?page=1&pageSize=10'],
-  ['area 诚信厂家', 'GET', '/mobile/goods/factory_sale?page=2&pageSize=10&sort=shop_price&sort_asc=asc'],
-  ['goods details (records a visit)', 'GET', '/mobile/goods/ajaxgoodinfo?id=12'],
-  ['favourite toggle', 'GET', '/index.php?m=Home&c=goods&a=collect_goods&goods_id=3'],
-  ['add to cart', 'POST', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart', { goods_id: 4, goods_num: 1, prefecture_id: 1 }],
-  ['merchant pictures', 'GET', '/mobile/goods/ajaxprove?goodId=12'],
-  ['favourites page', 'GET', '/mobile/user/ajaxcollectlist?page=1&pageSize=10'],
-  ['history page', 'GET', '/mobile/user/ajaxvisit_log?page=1&pageSize=10'],
-  ['history delete', 'GET', '/mobile/user/ajaxdel_visit_log?visit_ids=1,2'],
-  ['history clear', 'GET', '/mobile/user/ajaxclear_visit_log'],
+  ['home data', 'GET', api.homeData.path],
+  ['more suggested goods', 'GET', `${api.moreSuggestedGoods.path}?page=5`],
+  ['category tree', 'GET', api.categoryTree.path],
+  ['category goods, by price', 'GET', `${api.goodsList.path}?page=1&pageSize=10&sort=shop_price&sort_asc=DESC&type=json&id=1`],
+  ['search, two words', 'POST', api.searchGoods.path, { q: '茶 礼盒', page: 1, pageSize: 10, sort: 'sales_sum', sort_asc: '', type: 'json' }],
+  ['area 精准扶贫', 'GET', `${api.areaGoodsList.path}/id/857.html?type=json&page=1&pageSize=10&sort=sales_sum&sort_asc=desc`],
+  ['area 推荐品牌', 'GET', `${api.recommendedGoods.path}?page=1&pageSize=10`],
+  ['area 诚信厂家', 'GET', `${api.factoryGoods.path}?page=2&pageSize=10&sort=shop_price&sort_asc=asc`],
+  ['goods details (records a visit)', 'GET', `${api.goodsInfo.path}?id=12`],
+  ['favourite toggle', 'GET', `${api.toggleGoodsFavourite.path}&goods_id=3`],
+  ['add to cart', 'POST', api.addToCart.path, { goods_id: 4, goods_num: 1, prefecture_id: 1 }],
+  ['merchant pictures', 'GET', `${api.merchantPictures.path}?goodId=12`],
+  ['favourites page', 'GET', `${api.favouriteGoods.path}?page=1&pageSize=10`],
+  ['history page', 'GET', `${api.browsingHistory.path}?page=1&pageSize=10`],
+  ['history delete', 'GET', `${api.deleteVisits.path}?visit_ids=1,2`],
+  ['history clear', 'GET', api.clearHistory.path],
 ]
 
 // Room in stock for every add of the loop.

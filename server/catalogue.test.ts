@@ -9,6 +9,7 @@ import { openDatabase, migrate, type Db } from './db'
 import { seed } from './seed'
 import { createTestServer, testScrypt, type TestServer } from './testing'
 import { GOODS_WITH_VIDEOS, goods as seededGoods } from './seeds/catalogueData'
+import * as api from '../src/api'
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -34,7 +35,7 @@ function expectCards(list: unknown[]) {
 describe('home', () => {
   it('answers the three carousels and the three goods sections', async () => {
     server = createTestServer()
-    const { json } = await get('/mobile/index/ajaxHome')
+    const { json } = await get(api.homeData.path)
     expect(json.status).toBe(1)
     const { banner1, banner2, banner3, new_goods, package_goods, favourite_goods } = json.data
     expect([banner1.length, banner2.length, banner3.length]).toEqual([4, 2, 6])
@@ -50,7 +51,7 @@ describe('home', () => {
       ['hot', '', null],
       ['factory', '', null],
       ['about', '', null],
-      ['', `${ORIGIN}/index.php/mobile/Index/complaint.html`, null],
+      ['', `${ORIGIN}${api.complaintPage.path}`, null],
       ['', 'https://www.12315.cn/', null],
       ['', '', 12],
     ])
@@ -62,11 +63,11 @@ describe('home', () => {
 
   it('pages the suggested goods: page 1 is the home list, every on-sale goods once, then an empty page', async () => {
     server = createTestServer()
-    const home = (await get('/mobile/index/ajaxHome')).json.data.favourite_goods
+    const home = (await get(api.homeData.path)).json.data.favourite_goods
     const seen: number[] = []
     let page = 1
     for (;;) {
-      const { json } = await get(`/mobile/index/ajaxMoreMobile?page=${page}`)
+      const { json } = await get(`${api.moreSuggestedGoods.path}?page=${page}`)
       expect(json.status).toBe(1)
       if (page === 1) expect(json.data).toEqual(home)
       if (json.data.length === 0) break
@@ -79,7 +80,7 @@ describe('home', () => {
 
   it('uses the address the shopper reached the server by, and only a plain host name', async () => {
     server = createTestServer()
-    const as = (host: string) => server.client().request({ method: 'GET', url: '/mobile/index/ajaxMoreMobile?page=1', headers: { host } })
+    const as = (host: string) => server.client().request({ method: 'GET', url: `${api.moreSuggestedGoods.path}?page=1`, headers: { host } })
     expect((await as('192.168.1.5:3000')).json.data[0].image).toMatch(/^http:\/\/192\.168\.1\.5:3000\/static\//)
     expect((await as('evil.example/"><x')).json.data[0].image).toMatch(/^http:\/\/localhost\/static\//)
   })
@@ -88,7 +89,7 @@ describe('home', () => {
 describe('category tree', () => {
   it('answers three levels, each in the order of its parents', async () => {
     server = createTestServer()
-    const { json } = await get('/mobile/goods/ajaxcategorylist')
+    const { json } = await get(api.categoryTree.path)
     expect(json.status).toBe(1)
     const { level1, level2, level3 } = json.data
     expect([level1.length, level2.length, level3.length]).toEqual([8, 20, 60])
@@ -126,7 +127,7 @@ describe('goods lists', () => {
   ])('sorts a category by %s across pages, and a page past the end is empty', async (_, sort, sortAsc, compare) => {
     server = createTestServer()
     const page = async (n: number) =>
-      (await get(`/mobile/goods/goodslist?page=${n}&pageSize=10&sort=${sort}&sort_asc=${sortAsc}&type=json&id=29`)).json
+      (await get(`${api.goodsList.path}?page=${n}&pageSize=10&sort=${sort}&sort_asc=${sortAsc}&type=json&id=29`)).json
     const [one, two, three] = [await page(1), await page(2), await page(3)]
     expect(Object.keys(one)).toEqual(['list'])
     expect([one.list.length, two.list.length, three.list]).toEqual([10, 2, []])
@@ -141,20 +142,20 @@ describe('goods lists', () => {
     ['no category: the whole shop', 0, onSale().length],
   ])('lists %s', async (_, id, count) => {
     server = createTestServer()
-    const { json } = await get(`/mobile/goods/goodslist?page=1&pageSize=100&sort=&sort_asc=&type=json&id=${id}`)
+    const { json } = await get(`${api.goodsList.path}?page=1&pageSize=100&sort=&sort_asc=&type=json&id=${id}`)
     expect(json.list).toHaveLength(count)
   })
 
   it('takes the page size as sent', async () => {
     server = createTestServer()
-    expect((await get('/mobile/goods/goodslist?page=2&pageSize=5&id=29')).json.list).toHaveLength(5)
-    expect((await get('/mobile/goods/goodslist?page=3&pageSize=5&id=29')).json.list).toHaveLength(2)
+    expect((await get(`${api.goodsList.path}?page=2&pageSize=5&id=29`)).json.list).toHaveLength(5)
+    expect((await get(`${api.goodsList.path}?page=3&pageSize=5&id=29`)).json.list).toHaveLength(2)
   })
 
   it('never lists goods that are off sale', async () => {
     server = createTestServer()
     server.db.prepare('UPDATE goods SET is_on_sale = 0 WHERE id = 3').run()
-    const { json } = await get('/mobile/goods/goodslist?page=1&pageSize=20&id=29')
+    const { json } = await get(`${api.goodsList.path}?page=1&pageSize=20&id=29`)
     expect(ids(json.list)).not.toContain(3)
     expect(json.list).toHaveLength(11)
   })
@@ -162,7 +163,7 @@ describe('goods lists', () => {
 
 describe('search', () => {
   const search = async (q: string, extra: Record<string, unknown> = {}) =>
-    (await server.client().post('/mobile/goods/searchmore', { page: 1, pageSize: 100, sort: '', sort_asc: '', type: 'json', q, ...extra })).json
+    (await server.client().post(api.searchGoods.path, { page: 1, pageSize: 100, sort: '', sort_asc: '', type: 'json', q, ...extra })).json
 
   it('finds goods by name or category, every word counting', async () => {
     server = createTestServer()
@@ -200,18 +201,18 @@ describe('goods areas', () => {
   it('answers 精准扶贫 as a bare list, the other two as data, each in its own order with paging', async () => {
     server = createTestServer()
     const area = (code: string) => seededGoods.filter((g) => g.onSale && g.prefectureIds.includes(code === 'recommend' ? 2 : 3))
-    const recommend = (await get('/mobile/Goods/goodsList/id/857.html?type=json&page=1&pageSize=10')).json
+    const recommend = (await get(`${api.areaGoodsList.path}/id/857.html?type=json&page=1&pageSize=10`)).json
     expect(Object.keys(recommend)).toEqual(['list'])
     expect(ids(recommend.list)).toEqual(area('recommend').slice(0, 10).map((g) => g.id))
-    const rest = (await get('/mobile/Goods/goodsList/id/857.html?type=json&page=2&pageSize=10')).json.list
+    const rest = (await get(`${api.areaGoodsList.path}/id/857.html?type=json&page=2&pageSize=10`)).json.list
     expect(rest).toHaveLength(area('recommend').length - 10)
 
-    const factory = (await get('/mobile/goods/factory_sale?page=1&pageSize=10')).json
+    const factory = (await get(`${api.factoryGoods.path}?page=1&pageSize=10`)).json
     expect(factory.status).toBe(1)
     expect(ids(factory.data)).toEqual(area('factory').slice(0, 10).map((g) => g.id))
-    expect((await get('/mobile/goods/factory_sale?page=3&pageSize=10')).json.data).toEqual([])
+    expect((await get(`${api.factoryGoods.path}?page=3&pageSize=10`)).json.data).toEqual([])
 
-    const hot = (await get('/mobile/goods/recommenddata?page=1&pageSize=10&sort=sales_sum&sort_asc=desc')).json
+    const hot = (await get(`${api.recommendedGoods.path}?page=1&pageSize=10&sort=sales_sum&sort_asc=desc`)).json
     const sales = hot.data.map((g: { sales_sum: number }) => g.sales_sum)
     expect(sales).toEqual([...sales].sort((a, b) => b - a))
     expectCards([...recommend.list, ...factory.data, ...hot.data])
@@ -221,7 +222,7 @@ describe('goods areas', () => {
 describe('goods details', () => {
   it('answers the goods, its gallery, zones, review counts and favourite count', async () => {
     server = createTestServer()
-    const { json } = await get('/mobile/goods/ajaxgoodinfo?id=10')
+    const { json } = await get(`${api.goodsInfo.path}?id=10`)
     expect(json.status).toBe(1)
     const seeded = seededGoods[9]
     const { goods, commentStatistics, goods_images_list, collect, prefecture_ids, goods_collect_count } = json.data
@@ -250,7 +251,7 @@ describe('goods details', () => {
   it('counts no reviews as 0 and 0', async () => {
     server = createTestServer()
     const id = seededGoods.find((g) => g.reviewCount === 0 && g.onSale)!.id
-    expect((await get(`/mobile/goods/ajaxgoodinfo?id=${id}`)).json.data.commentStatistics).toEqual({ c0: 0, c1: 0 })
+    expect((await get(`${api.goodsInfo.path}?id=${id}`)).json.data.commentStatistics).toEqual({ c0: 0, c1: 0 })
   })
 
   it.each([
@@ -258,26 +259,26 @@ describe('goods details', () => {
     ['a goods off sale', 95, '该商品已下架'],
   ])('refuses %s', async (_, id, msg) => {
     server = createTestServer()
-    expect((await get(`/mobile/goods/ajaxgoodinfo?id=${id}`)).json).toEqual({ status: 0, msg })
+    expect((await get(`${api.goodsInfo.path}?id=${id}`)).json).toEqual({ status: 0, msg })
   })
 
   it('answers the merchant pictures as paths relative to the shop', async () => {
     server = createTestServer()
-    const { json } = await get('/mobile/goods/ajaxprove?goodId=30')
+    const { json } = await get(`${api.merchantPictures.path}?goodId=30`)
     expect(json).toEqual({
       status: 1,
       msg: '获取成功',
       data: { info: ['/static/images/catalogue/prove/2-1.jpg', '/static/images/catalogue/prove/2-2.jpg', '/static/images/catalogue/prove/2-3.jpg'] },
     })
     expect(json.data.info.every((p: string) => existsSync(fileOf(p)))).toBe(true)
-    expect((await get('/mobile/goods/ajaxprove?goodId=9999')).json).toEqual({ status: 0, msg: '商品不存在' })
+    expect((await get(`${api.merchantPictures.path}?goodId=9999`)).json).toEqual({ status: 0, msg: '商品不存在' })
   })
 })
 
 describe('pages and pictures served', () => {
   it('serves the complaint page as a fixed HTML page without scripts', async () => {
     server = createTestServer()
-    for (const url of ['/index.php/mobile/Index/complaint.html', '/index.php/mobile/Index/complaint']) {
+    for (const url of [api.complaintPage.path, '/index.php/mobile/Index/complaint']) {
       const page = await get(url)
       expect(page.statusCode).toBe(200)
       expect(page.headers['content-type']).toBe('text/html; charset=utf-8')

@@ -5,7 +5,6 @@ import type { FastifyRequest } from 'fastify'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './db'
 import { AnswerError } from './http/envelope'
-import { field } from './http/fields'
 import type { GoodsCard } from '../src/api/catalogue'
 export type { BannerRecord, CategoryRecord, FavouriteRecord, GoodsCard, GoodsDetail, HistoryRecord } from '../src/api/catalogue'
 
@@ -78,18 +77,6 @@ export function goodsCard(origin: string, row: CardRow): GoodsCard {
   }
 }
 
-/** Paging fields as the list screens send them. */
-export const pagingFields = {
-  page: field.int({ min: 1, max: 100_000 }).optional(),
-  pageSize: field.int({ min: 1, max: 100 }).optional(),
-}
-
-/** Sort fields as the list screens send them: "sales_sum" / "shop_price", "ASC" / "asc" / "desc" / "". */
-export const sortFields = {
-  sort: field.string({ max: 32 }).optional(),
-  sort_asc: field.string({ max: 8 }).optional(),
-}
-
 // The only ORDER BY texts a list can get; a request picks one by name. Ties go by id, so pages never overlap.
 const ORDERS = {
   'sales_sum asc': 'g.sales_sum ASC, g.id ASC',
@@ -138,16 +125,4 @@ export function listGoods(db: Db, origin: string, q: ListQuery): GoodsCard[] {
 /** Escapes LIKE's wildcards, for patterns written with ESCAPE '\'. */
 export function escapeLike(s: string): string {
   return s.replace(/[\\%_]/g, (c) => `\\${c}`)
-}
-
-// ---- requests that change something -----------------------------------
-
-/**
- * Some changes arrive as GET requests (the app's protocol). A link on another
- * site that the browser opens as a page must not make them for the shopper.
- */
-export function refuseCrossSiteNavigation(request: FastifyRequest) {
-  if (request.headers['sec-fetch-site'] === 'cross-site' && request.headers['sec-fetch-mode'] === 'navigate') {
-    throw new AnswerError('请在应用内操作', 403)
-  }
 }

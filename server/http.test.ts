@@ -4,15 +4,19 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
 import type { FastifyPluginAsync } from 'fastify'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE, type Endpoint } from '../src/api/endpoint'
+import type { Envelope } from '../src/api/envelope'
+import { homeData } from '../src/api/home'
+import { phoneLogin } from '../src/api/user'
+import { loginCheck } from '../src/api/video'
 import { endpoint } from './http/endpoint'
-import { field } from './http/fields'
 import { ok } from './http/envelope'
 import { createInProcessBackend, createTestServer, type TestServer } from './testing'
 
 let server: TestServer
 afterEach(() => server?.close())
 
-const LOGIN = '/mobile/user/do_login'
+const LOGIN = phoneLogin.path
 const tableCount = (table: string) => (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
 
 describe('refused input', () => {
@@ -50,7 +54,7 @@ describe('refused input', () => {
   it.each([
     ['GET', '/mobile/user/nothing'],
     ['GET', '/Mobile/Video/userinfo'], // paths are case-sensitive
-    ['POST', '/mobile/video/userinfo'], // registered for GET only
+    ['POST', loginCheck.path], // registered for GET only
     ['GET', '/index.php'],
     ['GET', '/index.php?m=Mobile&c=Nothing&a=here'],
     ['GET', '/favicon.ico'],
@@ -63,10 +67,9 @@ describe('refused input', () => {
 
   it('hides the details of an unexpected failure', async () => {
     server = createTestServer()
+    const broken = { method: 'GET', path: '/mobile/test/broken', answer: {} as Envelope } as const satisfies Endpoint
     server.app.register(async (app) =>
-      endpoint(app, {
-        method: 'GET',
-        path: '/mobile/test/broken',
+      endpoint(app, broken, {
         handle() {
           throw new Error('SQLITE_CORRUPT at /srv/secret/path')
         },
@@ -80,19 +83,28 @@ describe('refused input', () => {
 
 describe('endpoint paths', () => {
   // A controller as later ones are written, echoing what its handler received.
+  const echo = {
+    method: ['GET', 'POST'],
+    path: '/index.php?m=Mobile&c=Probe&a=ajaxEcho',
+    fields: {
+      type: 'object',
+      properties: { goods_id: { type: 'integer', minimum: 1 }, goods_num: { type: 'integer' } },
+      required: ['goods_id'],
+    },
+    answer: {} as Envelope,
+  } as const satisfies Endpoint
+  const echoListFields = {
+    type: 'object',
+    properties: { id: { type: 'integer' }, type: { type: 'string' } },
+    required: ['id'],
+  } as const
+  const echoList = { method: 'GET', path: '/mobile/Probe/echoList', fields: echoListFields, answer: {} as object } as const satisfies Endpoint
+  const routedEchoList = { ...echoList, path: '/index.php/Mobile/Probe/echoList' } as const satisfies Endpoint
   const probe: FastifyPluginAsync = async (app) => {
-    endpoint(app, {
-      method: ['GET', 'POST'],
-      path: '/index.php?m=Mobile&c=Probe&a=ajaxEcho',
-      fields: { goods_id: field.int({ min: 1 }), goods_num: field.int().optional() },
+    endpoint(app, echo, {
       handle: ({ input, request }) => ok('added', { data: { ...input, method: request.method } }),
     })
-    endpoint(app, {
-      method: 'GET',
-      path: ['/mobile/Probe/echoList', '/index.php/Mobile/Probe/echoList'],
-      fields: { id: field.int(), type: field.string().optional() },
-      handle: ({ input }) => ({ list: [], ...input }),
-    })
+    for (const list of [echoList, routedEchoList]) endpoint(app, list, { handle: ({ input }) => ({ list: [], ...input }) })
   }
 
   it.each([
@@ -133,11 +145,14 @@ describe('endpoint paths', () => {
 
   it('lets a handler send a picture instead of an envelope', async () => {
     server = createTestServer()
+    const verify = {
+      method: 'GET',
+      path: '/index.php?m=Mobile&c=Probe&a=picture',
+      fields: { type: 'object', properties: { type: { type: 'string' } }, required: ['type'] },
+      answer: {} as Envelope,
+    } as const satisfies Endpoint
     server.app.register(async (app) =>
-      endpoint(app, {
-        method: 'GET',
-        path: '/index.php?m=Mobile&c=Probe&a=picture',
-        fields: { type: field.string() },
+      endpoint(app, verify, {
         handle: ({ reply }) => reply.type('image/png').send(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
       }),
     )
@@ -157,7 +172,7 @@ describe('endpoint paths', () => {
     server = createTestServer()
     server.app.register(probe)
     server.app.register(probe)
-    await expect(server.app.ready()).rejects.toThrow(/registered twice/)
+    await expect(server.app.ready()).rejects.toThrow(/already declared/)
   })
 })
 
@@ -203,8 +218,9 @@ describe('headers and static files', () => {
     const head = (await server.client().get('/')).text.match(/<head>(.*)<\/head>/)?.[1] ?? ''
     expect(head).toMatch(/^<link rel="preload" as="image" href="\/static\/images\/[^"]+" fetchpriority="high" \/>/)
     // The app asks for both with its cookies; any other request mode would not use them.
-    expect(head).toContain('<link rel="preload" as="fetch" href="/mobile/video/userinfo" crossorigin="use-credentials" />')
-    expect(head).toContain('<link rel="preload" as="fetch" href="/mobile/index/ajaxHome" crossorigin="use-credentials" />')
+    for (const launch of [loginCheck, homeData]) {
+      expect(head).toContain(`<link rel="preload" as="fetch" href="${launch.path}" crossorigin="use-credentials" />`)
+    }
   })
 
   it('leaves the launch requests out when the settings send the app to another backend', async () => {
@@ -221,23 +237,23 @@ describe('headers and static files', () => {
 
   it('sends the security headers and no-store on envelopes, refusals included', async () => {
     server = createTestServer({ distDir: dist })
-    for (const url of ['/mobile/video/userinfo', '/nothing/here', '/assets/missing.js']) {
+    for (const url of [loginCheck.path, '/nothing/here', '/assets/missing.js']) {
       const answer = await server.client().get(url)
       expect(answer.json.status).toBe(0)
       expect(answer.headers['content-security-policy']).toMatch(/frame-src https: http:/)
       expect(answer.headers['x-content-type-options']).toBe('nosniff')
     }
-    expect((await server.client().get('/mobile/video/userinfo')).headers['cache-control']).toBe('no-store')
+    expect((await server.client().get(loginCheck.path)).headers['cache-control']).toBe('no-store')
   })
 })
 
 describe('in-process backend', () => {
   it('answers a JSON login and returns its cookie for the caller to keep', async () => {
     const backend = createInProcessBackend()
-    const login = await backend.handle({ method: 'POST', url: LOGIN, body: { username: '13800138000', password: 'zorvia123' } })
+    const login = await backend.handle({ method: 'POST', url: LOGIN, headers: { [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE }, body: { username: '13800138000', password: 'zorvia123' } })
     expect(JSON.parse(login.text).status).toBe(1)
     const cookie = (login.headers['set-cookie'] as string[])[0].split(';')[0]
-    const check = await backend.handle({ method: 'GET', url: '/mobile/video/userinfo', headers: { cookie } })
+    const check = await backend.handle({ method: 'GET', url: loginCheck.path, headers: { cookie } })
     expect(JSON.parse(check.text).data.user_id).toBe(1)
     expect(check.headers['set-cookie']).toEqual([])
     await backend.close()
@@ -246,10 +262,9 @@ describe('in-process backend', () => {
   it('sends FormData as multipart', async () => {
     const backend = createInProcessBackend()
     const seen: Record<string, string> = {}
+    const upload = { method: 'POST', path: '/mobile/test/upload', answer: {} as Envelope } as const satisfies Endpoint
     backend.app.register(async (app) =>
-      endpoint(app, {
-        method: 'POST',
-        path: '/mobile/test/upload',
+      endpoint(app, upload, {
         async handle({ request }) {
           for await (const part of request.parts()) {
             seen[part.fieldname] = part.type === 'file' ? `${part.filename}:${(await part.toBuffer()).toString()}` : String(part.value)

@@ -17,9 +17,11 @@ import { WECHAT_SANDBOX_OFF } from './routes/sandbox'
 import { THROTTLED_TEXT } from './throttle'
 import { COMMENTS_PER_MINUTE, REPEAT_WINDOW_MS } from './videos'
 import { createTestServer, manualClock, testScrypt, type TestClient, type TestServer } from './testing'
+import * as api from '../src/api'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 
 const demo = { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD }
-const COMMENT = '/mobile/video/comment'
+const COMMENT = api.postComment.path
 
 let server: TestServer | undefined
 const cleanups: (() => unknown)[] = []
@@ -39,7 +41,7 @@ function contents(db: Db): Record<string, unknown[]> {
 
 async function loggedIn(s: TestServer, remoteAddress?: string): Promise<TestClient> {
   const phone = s.client({ remoteAddress })
-  expect((await phone.post('/mobile/user/do_login', demo)).json.status).toBe(1)
+  expect((await phone.post(api.phoneLogin.path, demo)).json.status).toBe(1)
   return phone
 }
 
@@ -50,8 +52,8 @@ describe('refusals leave the data as it was', () => {
       'a like past the per-address throttle',
       async (s) => {
         const phone = s.client({ remoteAddress: '203.0.113.7' })
-        for (let id = 1; id <= 3; id++) expect((await phone.get(`/mobile/video/like?video_id=${id}`)).json.status).toBe(1)
-        return { send: () => phone.get('/mobile/video/like?video_id=4') }
+        for (let id = 1; id <= 3; id++) expect((await phone.get(`${api.likeVideo.path}?video_id=${id}`)).json.status).toBe(1)
+        return { send: () => phone.get(`${api.likeVideo.path}?video_id=4`) }
       },
       429,
       THROTTLED_TEXT,
@@ -60,8 +62,8 @@ describe('refusals leave the data as it was', () => {
       'a view past the per-address throttle, on the .html form',
       async (s) => {
         const phone = s.client({ remoteAddress: '203.0.113.8' })
-        for (let id = 1; id <= 3; id++) await phone.get(`/mobile/video/scan.html?video_id=${id}`)
-        return { send: () => phone.get('/mobile/video/scan/video_id/4') }
+        for (let id = 1; id <= 3; id++) await phone.get(`${api.countView.path}.html?video_id=${id}`)
+        return { send: () => phone.get(`${api.countView.path}/video_id/4`) }
       },
       429,
       THROTTLED_TEXT,
@@ -107,8 +109,8 @@ describe('refusals leave the data as it was', () => {
       'a WeChat nickname with a bidi override',
       async (s) => {
         const phone = s.client()
-        const profile = (await phone.post('/sandbox/wechat/authorize', { identity: 'lulu' })).json.data
-        return { send: () => phone.post('/mobile/user/wxlogin', { openid: profile.openId, nickname: '\u202eadmin', head_pic: '' }) }
+        const profile = (await phone.post(api.weChatAuthorize.path, { identity: 'lulu' })).json.data
+        return { send: () => phone.post(api.weChatLogin.path, { openid: profile.openId, nickname: '\u202eadmin', head_pic: '' }) }
       },
       200,
       NICKNAME_BAD_TEXT,
@@ -118,8 +120,8 @@ describe('refusals leave the data as it was', () => {
         `a WeChat avatar address ${JSON.stringify(head_pic)}`,
         async (s) => {
           const phone = s.client()
-          const profile = (await phone.post('/sandbox/wechat/authorize', { identity: 'lulu' })).json.data
-          return { send: () => phone.post('/mobile/user/wxlogin', { openid: profile.openId, nickname: 'lulu', head_pic }) }
+          const profile = (await phone.post(api.weChatAuthorize.path, { identity: 'lulu' })).json.data
+          return { send: () => phone.post(api.weChatLogin.path, { openid: profile.openId, nickname: 'lulu', head_pic }) }
         },
         400,
         '参数错误',
@@ -129,7 +131,7 @@ describe('refusals leave the data as it was', () => {
 
   it.each(cases)('%s', async (_, prepare, statusCode, msg) => {
     server = createTestServer({
-      throttles: { counters: { max: 3, windowMs: 60_000, paths: ['/mobile/video/like', '/mobile/video/scan'] } },
+      throttles: { counters: { max: 3, windowMs: 60_000, paths: [api.likeVideo.path, api.countView.path] } },
     })
     const { send } = await prepare(server)
     const before = contents(server.db)
@@ -140,14 +142,14 @@ describe('refusals leave the data as it was', () => {
   })
 
   it('lets the throttled address go on once its window has passed, and never slows another address', async () => {
-    server = createTestServer({ throttles: { counters: { max: 2, windowMs: 60_000, paths: ['/mobile/video/like'] } } })
+    server = createTestServer({ throttles: { counters: { max: 2, windowMs: 60_000, paths: [api.likeVideo.path] } } })
     const pump = server.client({ remoteAddress: '203.0.113.9' })
     const answers = []
-    for (let i = 0; i < 5; i++) answers.push((await pump.get('/mobile/video/like?video_id=1')).statusCode)
+    for (let i = 0; i < 5; i++) answers.push((await pump.get(`${api.likeVideo.path}?video_id=1`)).statusCode)
     expect(answers).toEqual([200, 200, 429, 429, 429])
-    expect((await server.client({ remoteAddress: '198.51.100.1' }).get('/mobile/video/like?video_id=1')).statusCode).toBe(200)
+    expect((await server.client({ remoteAddress: '198.51.100.1' }).get(`${api.likeVideo.path}?video_id=1`)).statusCode).toBe(200)
     server.clock.advance(60_000)
-    expect((await pump.get('/mobile/video/like?video_id=2')).json.status).toBe(1)
+    expect((await pump.get(`${api.likeVideo.path}?video_id=2`)).json.status).toBe(1)
   })
 })
 
@@ -159,16 +161,16 @@ describe('the WeChat stand-in', () => {
     server = createTestServer({ wechatSandbox: on })
     const phone = server.client()
     const before = contents(server.db)
-    const list = await phone.get('/sandbox/wechat/identities')
+    const list = await phone.get(api.weChatIdentities.path)
     expect(list.json.status).toBe(listed)
-    const grant = await phone.post('/sandbox/wechat/authorize', { identity: 'lulu' })
+    const grant = await phone.post(api.weChatAuthorize.path, { identity: 'lulu' })
     if (!on) {
       expect(grant.json).toEqual({ status: 0, msg: WECHAT_SANDBOX_OFF })
       expect(list.json).toEqual({ status: 0, msg: WECHAT_SANDBOX_OFF })
       expect(contents(server.db)).toEqual(before)
       return
     }
-    const login = await phone.post('/mobile/user/wxlogin', { openid: grant.json.data.openId, nickname: 'lulu', head_pic: '' })
+    const login = await phone.post(api.weChatLogin.path, { openid: grant.json.data.openId, nickname: 'lulu', head_pic: '' })
     expect(login.json.status).toBe(loggedInStatus)
   })
 
@@ -176,10 +178,10 @@ describe('the WeChat stand-in', () => {
     let on = true
     server = createTestServer({ wechatSandbox: async () => on })
     const phone = server.client()
-    const profile = (await phone.post('/sandbox/wechat/authorize', { identity: 'lulu' })).json.data
+    const profile = (await phone.post(api.weChatAuthorize.path, { identity: 'lulu' })).json.data
     on = false
     const before = contents(server.db)
-    expect((await phone.post('/mobile/user/wxlogin', { openid: profile.openId, nickname: 'lulu', head_pic: '' })).json).toEqual({
+    expect((await phone.post(api.weChatLogin.path, { openid: profile.openId, nickname: 'lulu', head_pic: '' })).json).toEqual({
       status: 0,
       msg: WECHAT_GRANT_MISSING,
     })
@@ -193,10 +195,10 @@ describe('a flood of logins', () => {
     server = createTestServer({ scrypt: { N: 2 ** 14, r: 8, p: 1 }, hashing: { threads: 1, maxQueue: 2 } })
     const s = server
     const flood = Array.from({ length: 200 }, (_, i) =>
-      s.client({ remoteAddress: `10.0.${i >> 8}.${i & 255}` }).post('/mobile/user/do_login', { username: DEMO_MOBILE, password: `wrong${i}` }),
+      s.client({ remoteAddress: `10.0.${i >> 8}.${i & 255}` }).post(api.phoneLogin.path, { username: DEMO_MOBILE, password: `wrong${i}` }),
     )
     // While the flood waits: the login check and a picture answer.
-    const check = await s.client().get('/mobile/video/userinfo')
+    const check = await s.client().get(api.loginCheck.path)
     const picture = await s.client().get('/static/images/avatar/1.png')
     const answers = await Promise.all(flood)
     expect(check.json).toEqual({ status: 0, msg: '请先登录' })
@@ -209,7 +211,7 @@ describe('a flood of logins', () => {
     expect(answers.every((a) => a.json.status === 0)).toBe(true)
     // A refused try never reached the password check: it is not counted as a failure.
     expect((s.db.prepare('SELECT count(*) AS n FROM login_attempts').get() as { n: number }).n).toBe(200 - busy)
-    expect((await s.client().post('/mobile/user/do_login', demo)).json.status).toBe(1)
+    expect((await s.client().post(api.phoneLogin.path, demo)).json.status).toBe(1)
   })
 })
 
@@ -232,12 +234,13 @@ describe('a write lock held by another connection', () => {
     const likes = () => (db.prepare('SELECT top_num FROM videos WHERE id = 1').get() as { top_num: number }).top_num
     const before = likes()
     other.exec('BEGIN IMMEDIATE')
-    const held = await app.inject({ method: 'GET', url: '/mobile/video/like?video_id=1' })
+    const like = { method: 'GET', url: `${api.likeVideo.path}?video_id=1`, headers: { [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE } } as const
+    const held = await app.inject(like)
     expect([held.statusCode, held.json()]).toEqual([503, { status: 0, msg: BUSY_TEXT }])
     other.exec('ROLLBACK')
     expect(likes()).toBe(before)
 
-    const free = await app.inject({ method: 'GET', url: '/mobile/video/like?video_id=1' })
+    const free = await app.inject(like)
     expect(free.json()).toMatchObject({ status: 1 })
     expect(likes()).toBe(before + 1)
   })
@@ -245,8 +248,8 @@ describe('a write lock held by another connection', () => {
 
 describe('request lines over the size limit', () => {
   it.each([
-    ['a long query', `/mobile/video/like?video_id=1&x=${'a'.repeat(20_000)}`],
-    ['a long path', `/mobile/video/video/id/${'1'.repeat(70_000)}`],
+    ['a long query', `${api.likeVideo.path}?video_id=1&x=${'a'.repeat(20_000)}`],
+    ['a long path', `${api.shareLink.path}/id/${'1'.repeat(70_000)}`],
     ['a long unknown path', `/${'a'.repeat(20_000)}`],
   ])('%s gets the JSON failure', async (_, path) => {
     server = createTestServer()

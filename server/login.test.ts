@@ -6,12 +6,16 @@ import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { LOGIN_LOCKED, LOGIN_WRONG } from './routes/user'
 import { ACCOUNT_MAX_DELAY_MS, PAIR_FREE_FAILURES, loginWaitText } from './login-limit'
 import { createTestServer, testScrypt, type TestServer } from './testing'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE, type Endpoint } from '../src/api/endpoint'
+import type { Envelope } from '../src/api/envelope'
+import { logout, phoneLogin } from '../src/api/user'
+import { weChatAuthorize } from '../src/api/sandbox'
+import { loginCheck } from '../src/api/video'
 import { endpoint } from './http/endpoint'
-import { field } from './http/fields'
 import { ok } from './http/envelope'
 
-const LOGIN = '/mobile/user/do_login'
-const CHECK = '/mobile/video/userinfo'
+const LOGIN = phoneLogin.path
+const CHECK = loginCheck.path
 const demo = { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD }
 const MINUTE = 60_000
 
@@ -90,7 +94,7 @@ describe('failed-login limits', () => {
     server = createTestServer()
     const owner = server.client({ remoteAddress: '198.51.100.1' })
     expect((await owner.post(LOGIN, demo)).json.status).toBe(1)
-    await owner.get('/mobile/user/ajaxlogout')
+    await owner.get(logout.path)
     // Strangers fail many times from many addresses, as fast as they like.
     for (let a = 0; a < 6; a++) {
       const stranger = server.client({ remoteAddress: `203.0.113.${a}` })
@@ -129,7 +133,7 @@ describe('failed-login limits', () => {
     server = createTestServer()
     for (let i = 0; i < PAIR_FREE_FAILURES; i++) await server.client().post(LOGIN, wrong(i))
     const restarted = buildServer({ db: server.db, scrypt: testScrypt, clock: server.clock })
-    const answer = await restarted.inject({ method: 'POST', url: LOGIN, payload: demo })
+    const answer = await restarted.inject({ method: 'POST', url: LOGIN, payload: demo, headers: { [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE } })
     expect(answer.json()).toEqual({ status: 0, msg: loginWaitText(SECOND) })
     await restarted.close()
   })
@@ -149,7 +153,7 @@ describe('sessions', () => {
     server = createTestServer()
     const phone = server.client()
     // Any sandbox call that stores something starts a session before login.
-    await phone.post('/sandbox/wechat/authorize', { identity: 'lulu' })
+    await phone.post(weChatAuthorize.path, { identity: 'lulu' })
     const before = phone.jar.get(SESSION_COOKIE)!
     expect(before).toBeDefined()
     await phone.post(LOGIN, demo)
@@ -167,7 +171,7 @@ describe('sessions', () => {
     const phone = server.client()
     await phone.post(LOGIN, demo)
     const token = phone.jar.get(SESSION_COOKIE)!
-    const out = await phone.get('/mobile/user/ajaxlogout')
+    const out = await phone.get(logout.path)
     expect(out.json).toEqual({ status: 1, msg: '退出成功' })
     expect(out.setCookies[0]).toMatch(/^ZVSESSID=; Max-Age=0/)
     expect(phone.jar.get(SESSION_COOKIE)).toBeUndefined()
@@ -176,7 +180,7 @@ describe('sessions', () => {
     const replay = server.client()
     replay.jar.set(SESSION_COOKIE, token)
     expect((await replay.get(CHECK)).json.status).toBe(0)
-    expect((await phone.get('/mobile/user/ajaxlogout')).json.status).toBe(1)
+    expect((await phone.get(logout.path)).json.status).toBe(1)
   })
 
   it('stays logged in while used within 30 days of the last use, and ends after 30 idle days', async () => {
@@ -196,11 +200,14 @@ describe('sessions', () => {
 
   it("carries a guest's session data into the login, but not one shopper's into another's", async () => {
     server = createTestServer()
+    const note = {
+      method: 'GET',
+      path: '/mobile/test/note',
+      fields: { type: 'object', properties: { write: { type: 'string' } } },
+      answer: {} as Envelope,
+    } as const satisfies Endpoint
     server.app.register(async (app) =>
-      endpoint(app, {
-        method: 'GET',
-        path: '/mobile/test/note',
-        fields: { write: field.string().optional() },
+      endpoint(app, note, {
         handle({ input, session }) {
           if (input.write !== undefined) session.set('note', input.write)
           return ok('', { data: session.get('note') ?? null })

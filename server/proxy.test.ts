@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { rewriteSetCookie } from './http/proxy'
 import { createTestServer, type TestServer } from './testing'
+import * as api from '../src/api'
 
 interface Seen {
   method: string
@@ -31,7 +32,7 @@ beforeAll(async () => {
       type: request.headers['content-type'],
       body: Buffer.isBuffer(request.body) ? request.body.toString('latin1') : '',
     })
-    if (request.url.startsWith('/mobile/user/do_login')) {
+    if (request.url.startsWith(api.phoneLogin.path)) {
       reply.header('set-cookie', ['PHPSESSID=s3cr3t; Domain=shop.example.com; Path=/; Secure; HttpOnly; SameSite=None'])
     }
     if (request.url === '/Mobile/User/login.html') return reply.redirect(`${shopUrl}/mobile/user/index?from=1`)
@@ -51,7 +52,7 @@ const last = () => seen[seen.length - 1]
 describe('proxy mode', () => {
   it('forwards method, exact path and query, JSON body and cookies', async () => {
     seen = []
-    const url = '/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=5'
+    const url = `${api.addToCart.path}&goods_id=5`
     const body = '{"goods_num":2,"goods_spec":{"颜色":"红"}}'
     const answer = await proxy.client().request({
       method: 'POST',
@@ -67,7 +68,7 @@ describe('proxy mode', () => {
 
   it.each([
     '/Mobile/User/ajaxorderlist?page=2&type=WAITPAY',
-    '/mobile/Goods/goodsList/id/857.html?type=json',
+    `${api.areaGoodsList.path}/id/857.html?type=json`,
     '/index.php/Mobile/User/bind_card.html',
     '/static/images/gywm_1.jpg',
     '/plugins/payment/weixin/logo.jpg',
@@ -91,10 +92,10 @@ describe('proxy mode', () => {
 
   it('makes the shop cookie first-party: no Domain, and over http no Secure', async () => {
     const phone = proxy.client()
-    const answer = await phone.post('/mobile/user/do_login', { username: 'a', password: 'b' })
+    const answer = await phone.post(api.phoneLogin.path, { username: 'a', password: 'b' })
     expect(answer.setCookies).toEqual(['PHPSESSID=s3cr3t; Path=/; HttpOnly; SameSite=Lax'])
     seen = []
-    await phone.get('/mobile/video/userinfo')
+    await phone.get(api.loginCheck.path)
     expect(last().cookie).toBe('PHPSESSID=s3cr3t')
   })
 
@@ -106,9 +107,9 @@ describe('proxy mode', () => {
 
   it('turns the sandbox off and leaves the shop page its own policy', async () => {
     seen = []
-    expect((await proxy.client().get('/sandbox/wechat/identities')).statusCode).toBe(404)
+    expect((await proxy.client().get(api.weChatIdentities.path)).statusCode).toBe(404)
     expect(seen).toEqual([])
-    const forwarded = await proxy.client().get('/mobile/video/userinfo')
+    const forwarded = await proxy.client().get(api.loginCheck.path)
     expect(forwarded.headers['content-security-policy']).toBeUndefined()
     expect(forwarded.headers['x-content-type-options']).toBe('nosniff')
   })
@@ -118,7 +119,7 @@ describe('proxy mode', () => {
     const goneUrl = await gone.listen({ port: 0, host: '127.0.0.1' })
     await gone.close()
     const offline = createTestServer({ proxyTarget: goneUrl })
-    const answer = await offline.client().get('/mobile/video/userinfo')
+    const answer = await offline.client().get(api.loginCheck.path)
     expect(answer.statusCode).toBe(502)
     expect(answer.json).toEqual({ status: 0, msg: '商城后台暂时无法访问，请稍后再试' })
     await offline.close()

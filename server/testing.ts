@@ -7,6 +7,7 @@ import { migrate, openDatabase, type Db } from './db'
 import type { ScryptCost } from './password'
 import { seed } from './seed'
 import type { Clock } from './http/types'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 
 /** Far below production cost: a login takes about a millisecond. */
 export const testScrypt: ScryptCost = { N: 1024, r: 8, p: 1 }
@@ -71,6 +72,10 @@ export interface TestAnswer<T = LooseJson> {
 
 export interface TestClient {
   jar: CookieJar
+  /**
+   * Sends as the app's HTTP client does: with the script header (given `headers` win; a
+   * header set to undefined is left out) and the jar's cookies.
+   */
   request<T = LooseJson>(opts: InjectOptions & { url: string }): Promise<TestAnswer<T>>
   get<T = LooseJson>(url: string): Promise<TestAnswer<T>>
   /** POSTs `body` as JSON. */
@@ -88,6 +93,10 @@ export interface TestServer {
 
 function toArray(v: string | string[] | number | undefined): string[] {
   return v === undefined ? [] : Array.isArray(v) ? v : [String(v)]
+}
+
+function withoutUndefined(headers: Record<string, string | string[] | number | undefined>): Record<string, string | string[] | number> {
+  return Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== undefined)) as Record<string, string | string[] | number>
 }
 
 function parse(text: string): unknown {
@@ -113,7 +122,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
       const res = await app.inject({
         remoteAddress,
         ...opts,
-        headers: { ...(cookie ? { cookie } : {}), ...(opts.headers ?? {}) },
+        headers: withoutUndefined({ [SCRIPT_HEADER.toLowerCase()]: SCRIPT_HEADER_VALUE, ...(cookie ? { cookie } : {}), ...(opts.headers ?? {}) }),
       })
       const setCookies = toArray(res.headers['set-cookie'])
       jar.store(setCookies)

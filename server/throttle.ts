@@ -3,6 +3,8 @@
 // Counting runs on the server's clock, so tests move time by hand.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fastifyRateLimit from '@fastify/rate-limit'
+import { weChatAuthorize } from '../src/api/sandbox'
+import { countView, likeVideo, postComment, shareLink, toggleVideoFavourite } from '../src/api/video'
 import { AnswerError } from './http/envelope'
 import type { Clock } from './http/types'
 
@@ -18,9 +20,9 @@ export interface ThrottleGroup {
 
 /** Generous for a shopper swiping and tapping; far below what a script sends. */
 export const defaultThrottles: Record<string, ThrottleGroup> = {
-  counters: { max: 120, windowMs: 60_000, paths: ['/mobile/video/like', '/mobile/video/scan', '/mobile/video/collect'] },
-  comments: { max: 30, windowMs: 60_000, paths: ['/mobile/video/comment'] },
-  grants: { max: 30, windowMs: 60_000, paths: ['/sandbox/wechat/authorize', '/mobile/video/video'] },
+  counters: { max: 120, windowMs: 60_000, paths: [likeVideo.path, countView.path, toggleVideoFavourite.path] },
+  comments: { max: 30, windowMs: 60_000, paths: [postComment.path] },
+  grants: { max: 30, windowMs: 60_000, paths: [weChatAuthorize.path, shareLink.path] },
 }
 
 interface Window {

@@ -3,10 +3,11 @@ import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { COMMENT_EMPTY, COMMENT_TOO_LONG, COMMENT_BAD_TEXT, NOT_LOGGED_IN, NO_SUCH_COMMENT, NO_SUCH_VIDEO } from './routes/video'
 import { createTestServer, type TestClient, type TestServer } from './testing'
+import * as api from '../src/api'
 
-const POST = '/mobile/video/comment'
-const comments = (video: number, page: number) => `/mobile/video/getcomment?video_id=${video}&page=${page}&pageSize=10`
-const replies = (comment: number, page: number) => `/mobile/video/getreply?id=${comment}&page=${page}&pageSize=10`
+const POST = api.postComment.path
+const comments = (video: number, page: number) => `${api.videoComments.path}?video_id=${video}&page=${page}&pageSize=10`
+const replies = (comment: number, page: number) => `${api.commentReplies.path}?id=${comment}&page=${page}&pageSize=10`
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -20,7 +21,7 @@ const stored = () => ({
 
 async function loggedIn(): Promise<TestClient> {
   const phone = server.client()
-  expect((await phone.post('/mobile/user/do_login', { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD })).json.status).toBe(1)
+  expect((await phone.post(api.phoneLogin.path, { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD })).json.status).toBe(1)
   return phone
 }
 
@@ -104,8 +105,8 @@ describe('comment pages', () => {
     ['comments of no video', comments(999999, 1), NO_SUCH_VIDEO],
     ['replies of no comment', replies(999999, 1), NO_SUCH_COMMENT],
     ['comments page 0', comments(1, 0), /^参数错误/],
-    ['comments without a video id', '/mobile/video/getcomment?page=1&pageSize=10', /^参数错误/],
-    ['replies page size 100', '/mobile/video/getreply?id=1&page=1&pageSize=100', /^参数错误/],
+    ['comments without a video id', `${api.videoComments.path}?page=1&pageSize=10`, /^参数错误/],
+    ['replies page size 100', `${api.commentReplies.path}?id=1&page=1&pageSize=100`, /^参数错误/],
   ])('refuses %s with status 0', async (_, url, msg) => {
     server = createTestServer()
     expect((await server.client().post(url, {})).json).toEqual({ status: 0, msg: typeof msg === 'string' ? msg : expect.stringMatching(msg) })

@@ -6,9 +6,10 @@ import { DEMO_MOBILE } from './seeds/shoppers'
 import { backendVideosDir } from './http/static'
 import { NOT_LOGGED_IN, NO_SUCH_VIDEO, shareTarget } from './routes/video'
 import { createTestServer, type TestClient, type TestServer } from './testing'
+import * as api from '../src/api'
 import { VIEW_WINDOW_MS } from './videos'
 
-const MORE = '/mobile/video/more'
+const MORE = api.videoPage.path
 const RECORD_KEYS = ['c_url', 'comment_num', 'good_id', 'good_name', 'id', 'is_collect', 'scan_num', 'title', 'top_num', 'url']
 
 let server: TestServer
@@ -29,7 +30,7 @@ const activity = () => ({
 
 async function loggedIn(mobile = DEMO_MOBILE): Promise<TestClient> {
   const phone = server.client()
-  expect((await phone.post('/mobile/user/do_login', { username: mobile, password: DEFAULT_DEMO_PASSWORD })).json.status).toBe(1)
+  expect((await phone.post(api.phoneLogin.path, { username: mobile, password: DEFAULT_DEMO_PASSWORD })).json.status).toBe(1)
   return phone
 }
 
@@ -167,7 +168,7 @@ describe('likes', () => {
   it('counts one like per shopper: a guest by address, a logged-in shopper by account', async () => {
     server = createTestServer()
     const before = videoCounts(5).top_num
-    const like = (phone: TestClient) => phone.get('/mobile/video/like?video_id=5')
+    const like = (phone: TestClient) => phone.get(`${api.likeVideo.path}?video_id=5`)
     const guest = server.client({ remoteAddress: '198.51.100.1' })
     expect((await like(guest)).json).toEqual({ status: 1, msg: '点赞成功', total: before + 1 })
     expect((await like(guest)).json).toEqual({ status: 1, msg: '已经赞过了', total: before + 1 })
@@ -189,7 +190,7 @@ describe('likes', () => {
     server = createTestServer()
     const before = videoCounts(4).top_num
     for (let i = 0; i < 30; i++) {
-      const answer = await server.client().get('/mobile/video/like?video_id=4')
+      const answer = await server.client().get(`${api.likeVideo.path}?video_id=4`)
       expect(answer.setCookies).toEqual([])
     }
     expect(count('SELECT count(*) AS n FROM sessions')).toBe(0)
@@ -198,15 +199,15 @@ describe('likes', () => {
 
   it('answers the new total past 10000 as a number', async () => {
     server = createTestServer()
-    expect((await server.client().get('/mobile/video/like?video_id=2')).json.total).toBe(10000)
+    expect((await server.client().get(`${api.likeVideo.path}?video_id=2`)).json.total).toBe(10000)
   })
 })
 
 describe('favourite videos', () => {
   it('needs a login, toggles per shopper, and shows in is_collect and the favourites list', async () => {
     server = createTestServer()
-    expect((await server.client().get('/mobile/video/collect?video_id=3')).json).toEqual({ status: 0, msg: NOT_LOGGED_IN })
-    expect((await server.client().get('/mobile/video/ajaxvideo_collect?page=1&pageSize=10')).json).toEqual({ status: 0, msg: NOT_LOGGED_IN })
+    expect((await server.client().get(`${api.toggleVideoFavourite.path}?video_id=3`)).json).toEqual({ status: 0, msg: NOT_LOGGED_IN })
+    expect((await server.client().get(`${api.favouriteVideos.path}?page=1&pageSize=10`)).json).toEqual({ status: 0, msg: NOT_LOGGED_IN })
     expect(count('SELECT count(*) AS n FROM video_collects')).toBe(0)
 
     const demo = await loggedIn()
@@ -214,18 +215,18 @@ describe('favourite videos', () => {
     const isCollect = async (phone: TestClient) =>
       (await phone.get(`${MORE}?id=3&page=1&pagesize=1`)).json.data[0].is_collect as number
 
-    expect((await demo.get('/mobile/video/collect?video_id=3')).json).toEqual({ status: 1, msg: '收藏成功' })
+    expect((await demo.get(`${api.toggleVideoFavourite.path}?video_id=3`)).json).toEqual({ status: 1, msg: '收藏成功' })
     expect(await isCollect(demo)).toBe(1)
     expect(await isCollect(other)).toBe(0)
     expect(await isCollect(server.client())).toBe(0)
-    const list = await demo.get('/mobile/video/ajaxvideo_collect?page=1&pageSize=10')
+    const list = await demo.get(`${api.favouriteVideos.path}?page=1&pageSize=10`)
     expect(list.json).toMatchObject({ status: 1, data: [{ id: 3, is_collect: 1 }] })
     expect(Object.keys(list.json.data[0]).sort()).toEqual(RECORD_KEYS)
-    expect((await other.get('/mobile/video/ajaxvideo_collect?page=1&pageSize=10')).json.data).toEqual([])
+    expect((await other.get(`${api.favouriteVideos.path}?page=1&pageSize=10`)).json.data).toEqual([])
 
-    expect((await demo.get('/mobile/video/collect?video_id=3')).json).toEqual({ status: 1, msg: '已取消收藏' })
+    expect((await demo.get(`${api.toggleVideoFavourite.path}?video_id=3`)).json).toEqual({ status: 1, msg: '已取消收藏' })
     expect(await isCollect(demo)).toBe(0)
-    expect((await demo.get('/mobile/video/ajaxvideo_collect?page=1&pageSize=10')).json.data).toEqual([])
+    expect((await demo.get(`${api.favouriteVideos.path}?page=1&pageSize=10`)).json.data).toEqual([])
   })
 
   it('lists the latest kept first, page by page', async () => {
@@ -234,9 +235,9 @@ describe('favourite videos', () => {
     const kept = [12, 4, 40, 7, 55, 1, 33, 20, 61, 8, 2, 45]
     for (const id of kept) {
       server.clock.advance(1000)
-      await demo.get(`/mobile/video/collect?video_id=${id}`)
+      await demo.get(`${api.toggleVideoFavourite.path}?video_id=${id}`)
     }
-    const page = async (n: number) => ids(await demo.get(`/mobile/video/ajaxvideo_collect?page=${n}&pageSize=10`))
+    const page = async (n: number) => ids(await demo.get(`${api.favouriteVideos.path}?page=${n}&pageSize=10`))
     const latestFirst = [...kept].reverse()
     expect([await page(1), await page(2), await page(3)]).toEqual([latestFirst.slice(0, 10), latestFirst.slice(10), []])
   })
@@ -245,7 +246,7 @@ describe('favourite videos', () => {
 describe('views', () => {
   it('counts a view once per shopper or guest address and video in a window, answering the count as it stands', async () => {
     server = createTestServer()
-    const scan = (phone: TestClient, id = 2) => phone.get(`/mobile/video/scan?video_id=${id}`)
+    const scan = (phone: TestClient, id = 2) => phone.get(`${api.countView.path}?video_id=${id}`)
     const guest = server.client({ remoteAddress: '198.51.100.1' })
     expect((await scan(guest)).json).toEqual({ status: 1, msg: '已记录', scan_num: 10000 })
     expect((await scan(guest)).json).toEqual({ status: 1, msg: '已记录', scan_num: 10000 })
@@ -272,14 +273,14 @@ describe('views', () => {
 
 describe('refused actions change nothing', () => {
   it.each([
-    ['like of no video', '/mobile/video/like?video_id=999999', NO_SUCH_VIDEO],
-    ['view of no video', '/mobile/video/scan?video_id=999999', NO_SUCH_VIDEO],
-    ['favourite of no video', '/mobile/video/collect?video_id=999999', NO_SUCH_VIDEO],
-    ['like without a video id', '/mobile/video/like', /^参数错误/],
-    ['view of video 0', '/mobile/video/scan?video_id=0', /^参数错误/],
-    ['like of a video id that is not a number', "/mobile/video/like?video_id=1'--", /^参数错误/],
-    ['favourite of a video id that is not a number', '/mobile/video/collect?video_id=1e3', /^参数错误/],
-    ['favourites page 0', '/mobile/video/ajaxvideo_collect?page=0&pageSize=10', /^参数错误/],
+    ['like of no video', `${api.likeVideo.path}?video_id=999999`, NO_SUCH_VIDEO],
+    ['view of no video', `${api.countView.path}?video_id=999999`, NO_SUCH_VIDEO],
+    ['favourite of no video', `${api.toggleVideoFavourite.path}?video_id=999999`, NO_SUCH_VIDEO],
+    ['like without a video id', api.likeVideo.path, /^参数错误/],
+    ['view of video 0', `${api.countView.path}?video_id=0`, /^参数错误/],
+    ['like of a video id that is not a number', `${api.likeVideo.path}?video_id=1'--`, /^参数错误/],
+    ['favourite of a video id that is not a number', `${api.toggleVideoFavourite.path}?video_id=1e3`, /^参数错误/],
+    ['favourites page 0', `${api.favouriteVideos.path}?page=0&pageSize=10`, /^参数错误/],
   ])('%s', async (_, url, msg) => {
     server = createTestServer()
     const demo = await loggedIn()
@@ -295,8 +296,8 @@ describe('share link', () => {
     (server.db.prepare('SELECT data FROM sessions').all() as { data: string }[]).map((r) => JSON.parse(r.data) as Record<string, unknown>)
 
   it.each([
-    ['/mobile/video/video/id/7/first_leader/2'],
-    ['/mobile/video/video/id/7/first_leader/2.html'],
+    [`${api.shareLink.path}/id/7/first_leader/2`],
+    [`${api.shareLink.path}/id/7/first_leader/2.html`],
   ])('%s opens the feed at the video and remembers the sharer', async (url) => {
     server = createTestServer()
     const answer = await server.client().get(url)
@@ -309,9 +310,9 @@ describe('share link', () => {
   it('keeps the first sharer, and carries it into a login', async () => {
     server = createTestServer()
     const phone = server.client()
-    await phone.get('/mobile/video/video/id/7/first_leader/2')
-    await phone.get('/mobile/video/video/id/8/first_leader/3')
-    await phone.post('/mobile/user/do_login', { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD })
+    await phone.get(`${api.shareLink.path}/id/7/first_leader/2`)
+    await phone.get(`${api.shareLink.path}/id/8/first_leader/3`)
+    await phone.post(api.phoneLogin.path, { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD })
     expect(sessionData()).toEqual([{ first_leader: 2 }])
   })
 
@@ -323,18 +324,18 @@ describe('share link', () => {
   ])('opens the feed but remembers nothing for %s', async (_, leader) => {
     server = createTestServer()
     const demo = await loggedIn()
-    const answer = await demo.get(`/mobile/video/video/id/7/first_leader/${leader}`)
+    const answer = await demo.get(`${api.shareLink.path}/id/7/first_leader/${leader}`)
     expect(answer.headers.location).toBe(shareTarget(7))
     expect(sessionData()).toEqual([{}])
   })
 
   it.each([
-    ['/mobile/video/video/id/7%22%3E%3Cscript%3Ealert(1)%3C%2Fscript%3E/first_leader/2'],
-    ['/mobile/video/video/id/javascript:alert(1)/first_leader/2'],
-    ['/mobile/video/video/id/%2F%2Fevil.example/first_leader/2'],
-    ['/mobile/video/video/id/-7/first_leader/2'],
-    ['/mobile/video/video/id/0/first_leader/2'],
-    ['/mobile/video/video/first_leader/2'],
+    [`${api.shareLink.path}/id/7%22%3E%3Cscript%3Ealert(1)%3C%2Fscript%3E/first_leader/2`],
+    [`${api.shareLink.path}/id/javascript:alert(1)/first_leader/2`],
+    [`${api.shareLink.path}/id/%2F%2Fevil.example/first_leader/2`],
+    [`${api.shareLink.path}/id/-7/first_leader/2`],
+    [`${api.shareLink.path}/id/0/first_leader/2`],
+    [`${api.shareLink.path}/first_leader/2`],
   ])('refuses %s without redirecting or storing anything', async (url) => {
     server = createTestServer()
     const answer = await server.client().get(url)

@@ -2,24 +2,24 @@
 // throttle), the verification picture, card binding, withdrawals under concurrency,
 // records and the account history.
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  ACCOUNT_HISTORY_PATH,
-  BIND_CARD_PATH,
-  BIND_CARD_PICTURE_PATH,
-  BIND_WECHAT_BALANCE_PATH,
-  CARDS_AND_RATE_PATH,
-  PHONE_CODE_PATH,
-  WITHDRAW_PATH,
-  WITHDRAWAL_CODE_PATH,
-  WITHDRAWAL_RECORDS_PATH,
-} from '../src/api/wallet'
+import * as walletApi from '../src/api/wallet'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { createTestServer, type TestClient, type TestServer } from './testing'
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_AFTER_MS, plantSmsCode, verifySmsCode } from './codes'
 import { checkCaptcha, issueCaptcha } from './captcha'
 import { parseMoney, settleWithdrawal, walletFigures, withdrawalFee } from './wallet'
-import { SANDBOX_INBOX_PATH } from './routes/codes'
+const SANDBOX_INBOX_PATH = walletApi.sandboxSmsInbox.path
+
+const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
+const BIND_CARD_PATH = walletApi.bindCard.path
+const BIND_CARD_PICTURE_PATH = walletApi.BIND_CARD_PICTURE_ADDRESS
+const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
+const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
+const PHONE_CODE_PATH = walletApi.PHONE_CODE_ADDRESS
+const WITHDRAW_PATH = walletApi.withdraw.path
+const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
+const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
 
 let server: TestServer
 afterEach(() => server?.close())

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { GRANT_LIFETIME_MS } from './wechat'
 import { WECHAT_GRANT_MISSING } from './routes/user'
 import { createTestServer, type TestClient, type TestServer } from './testing'
+import * as api from '../src/api'
 
-const AUTHORIZE = '/sandbox/wechat/authorize'
-const WXLOGIN = '/mobile/user/wxlogin'
+const AUTHORIZE = api.weChatAuthorize.path
+const WXLOGIN = api.weChatLogin.path
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -26,7 +27,7 @@ const users = () => (server.db.prepare('SELECT count(*) AS n FROM users').get() 
 describe('sandbox WeChat', () => {
   it('lists the identities the WeChat sheet offers', async () => {
     server = createTestServer()
-    const answer = await server.client().get('/sandbox/wechat/identities')
+    const answer = await server.client().get(api.weChatIdentities.path)
     expect(answer.json.status).toBe(1)
     expect(answer.json.data.map((i: { identity: string }) => i.identity)).toEqual(['demo', 'lulu', 'aming'])
     expect(answer.json.data[0]).toEqual({ identity: 'demo', nickName: '微信体验官', avatarUrl: '/static/images/avatar/wx1.png' })
@@ -39,7 +40,7 @@ describe('sandbox WeChat', () => {
     expect(body.openid).toBe('oZv-sandbox-0001')
     const login = await phone.post(WXLOGIN, body)
     expect(login.json).toMatchObject({ status: 1, msg: '登录成功', result: { user_id: 1, mobile: '13800138000' } })
-    expect((await phone.get('/mobile/video/userinfo')).json.status).toBe(1)
+    expect((await phone.get(api.loginCheck.path)).json.status).toBe(1)
     // The grant is used up: sending the same profile again does not log in.
     expect((await phone.post(WXLOGIN, body)).json).toEqual({ status: 0, msg: WECHAT_GRANT_MISSING })
   })
@@ -78,7 +79,7 @@ describe('sandbox WeChat', () => {
     const body = await prepare(phone)
     const answer = await phone.post(WXLOGIN, body)
     expect(answer.json).toEqual({ status: 0, msg: WECHAT_GRANT_MISSING })
-    expect((await phone.get('/mobile/video/userinfo')).json.status).toBe(0)
+    expect((await phone.get(api.loginCheck.path)).json.status).toBe(0)
     expect(users()).toBe(before)
   })
 

@@ -59,10 +59,7 @@ function closeSplash(): void {
 
 async function boot(): Promise<void> {
   const config = readConfig(await readSettings(), window.location.origin)
-  const { platform, presenterState, answerDialog } = createBrowserPlatform({
-    wechatMode: config.wechatMode,
-    baseUrl: () => config.backendBaseUrl,
-  })
+  const { platform, presenterState, answerDialog } = createBrowserPlatform({ wechatMode: config.wechatMode })
   const screens = createScreenRegistry({ ...lazyLogic, ...eagerLogic }, routes.keys(), BlankScreen)
   const shell = createShell({
     platform,

@@ -1,22 +1,27 @@
-// Registering backend endpoints. One call names the method(s), the exact
-// path(s) as the app sends them, the fields and the handler; the helper
-// checks the fields and sends the handler's envelope.
+// Registering backend endpoints. An entry of the endpoint table (src/api) names the
+// method(s), the path as the app sends it, the fields as JSON Schema and whether the
+// request changes data; `endpoint()` turns it into Fastify routes with that schema and
+// hands the checked fields to the handler.
 //
 // Path forms (all case-sensitive, matched as written):
 //   '/mobile/user/do_login'                also answers '.html' and ThinkPHP-style
 //   '/index.php/Mobile/User/bind_card'     key/value tails ('/id/857.html'), whose
 //                                          pairs join the input
-//   '/index.php?m=Mobile&c=Cart&a=ajaxAddCart'   dispatched on m, c, a
+//   '/index.php?m=Mobile&c=Cart&a=ajaxAddCart'   one route on '/index.php', told apart by m, c, a
 //   '/sandbox/wechat/identities'           exact only
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify'
+import type { FastifySchemaValidationError } from 'fastify/types/schema'
+import { Ajv, type ValidateFunction } from 'ajv'
+import type { AnswerOf, Endpoint, FieldsOf, FieldsSchema, Method } from '../../src/api/endpoint'
+import { methodsOf } from '../../src/api/endpoint'
 import type { Db } from '../db'
 import type { Session } from '../session'
-import { readFields, type Fields, type Infer } from './fields'
+import { refuseForeignRequest } from './origin'
 
-export type Method = 'GET' | 'POST'
+type RouteHandler = Parameters<FastifyInstance['addConstraintStrategy']>[0] extends { storage(): { get(k: string): infer H } } ? Exclude<H, null> : never
 
 export interface EndpointContext<I> {
-  /** The declared fields, checked and typed. */
+  /** The declared fields, checked and typed; nothing else. */
   input: I
   /** Everything sent: path pairs, then query, then JSON body fields (later ones win). */
   raw: Record<string, unknown>
@@ -28,30 +33,75 @@ export interface EndpointContext<I> {
   now: number
 }
 
-export interface EndpointDefinition<F extends Fields> {
-  method: Method | Method[]
-  path: string | string[]
-  fields?: F
+type Answer<E extends Endpoint> = AnswerOf<E> | FastifyReply
+
+export interface EndpointImplementation<E extends Endpoint> {
   /**
-   * Returns the answer body: an envelope, or the few top-level shapes some endpoints use.
-   * A page or picture is sent through `reply` (type, send), and `reply` returned.
+   * Returns the answer body: the endpoint's envelope or top-level shape. A page or picture
+   * is sent through `reply` (type, send), and `reply` returned.
    */
-  handle(ctx: EndpointContext<Infer<F>>): object | Promise<object>
+  handle(ctx: EndpointContext<FieldsOf<E>>): Answer<E> | Promise<Answer<E>>
+  /** Route settings for other plugins (rate limits). */
+  config?: FastifyContextConfig
 }
 
-type Runner = (request: FastifyRequest, reply: FastifyReply, pathPairs: Record<string, string>) => Promise<object>
-
-/** m, c, a and method → runner, for the '/index.php?m=...' form. */
-export type QueryRoutes = Map<string, Runner>
-
 declare module 'fastify' {
-  interface FastifyInstance {
-    queryRoutes: QueryRoutes
+  interface FastifyContextConfig {
+    /** The table entry a route serves. */
+    endpoint?: Endpoint
   }
 }
 
-const queryKey = (method: string, m: string, c: string, a: string) => `${method} ${m}/${c}/${a}`
-const ROUTE_KEYS = new Set(['m', 'c', 'a'])
+const ROUTE_KEYS = ['m', 'c', 'a'] as const
+const CONTROLLER_PATH = /^\/(mobile|Mobile|index\.php\/[A-Za-z]+)\//
+
+// ---- the query route form: '/index.php?m=..&c=..&a=..' ----------------------
+
+/** 'm/c/a' of a request to '/index.php?…', or undefined. */
+function actionOf(url: string | undefined): string | undefined {
+  if (!url?.startsWith('/index.php?')) return undefined
+  const q = new URLSearchParams(url.slice('/index.php?'.length))
+  const [m, c, a] = ROUTE_KEYS.map((k) => q.get(k))
+  return m && c && a ? `${m}/${c}/${a}` : undefined
+}
+
+/** Routes on '/index.php' are told apart by m, c and a, as the shop backend dispatches them. */
+const actionStrategy = {
+  name: 'action',
+  storage() {
+    const handlers = new Map<string, RouteHandler>()
+    return {
+      get: (key: string) => handlers.get(key) ?? null,
+      set: (key: string, value: RouteHandler) => void handlers.set(key, value),
+    }
+  },
+  deriveConstraint: (req: { url?: string }) => actionOf(req.url),
+}
+
+/** Lets query routes be registered; called once per server, before the controllers. */
+export function installQueryRoutes(app: FastifyInstance) {
+  app.addConstraintStrategy(actionStrategy)
+}
+
+// ---- fields -----------------------------------------------------------------
+
+// Checked input holds the declared fields only (removeAdditional); texts are read as numbers
+// by `readTexts` below, never by the validator's own lenient coercion ("0x10", "1e3", true).
+const ajv = new Ajv({ coerceTypes: false, removeAdditional: true, useDefaults: false, allErrors: false })
+const routeSchemas = new WeakMap<FieldsSchema, object>()
+const validators = new WeakMap<object, ValidateFunction>()
+
+function routeSchema(fields: FieldsSchema): object {
+  let schema = routeSchemas.get(fields)
+  if (!schema) routeSchemas.set(fields, (schema = { ...fields, additionalProperties: false }))
+  return schema
+}
+
+function validatorFor({ schema }: { schema: object }) {
+  let validate = validators.get(schema)
+  if (!validate) validators.set(schema, (validate = ajv.compile(schema)))
+  return validate
+}
 
 function plainObject(v: unknown): Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !Buffer.isBuffer(v) ? (v as Record<string, unknown>) : {}
@@ -67,78 +117,126 @@ export function parsePathPairs(tail: string): Record<string, string> {
   return pairs
 }
 
-function runner<F extends Fields>(def: EndpointDefinition<F>, dropRouteKeys: boolean): Runner {
-  return async (request, reply, pathPairs) => {
+const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
+const TRUE = new Set<unknown>([true, 1, '1', 'true'])
+const FALSE = new Set<unknown>([false, 0, '0', 'false'])
+
+/**
+ * Query and path values arrive as text, JSON numbers as numbers: decimal text is read as a
+ * number where the field is one, form texts as booleans. A null field counts as left out.
+ */
+function readTexts(fields: FieldsSchema, input: Record<string, unknown>) {
+  for (const [name, schema] of Object.entries(fields.properties)) {
+    if (!Object.hasOwn(input, name)) continue
+    const value = input[name]
+    const type = typeof schema === 'object' ? schema.type : undefined
+    if (value === null) delete input[name]
+    else if ((type === 'integer' || type === 'number') && typeof value === 'string' && DECIMAL.test(value)) input[name] = Number(value)
+    else if (type === 'boolean' && TRUE.has(value)) input[name] = true
+    else if (type === 'boolean' && FALSE.has(value)) input[name] = false
+  }
+}
+
+const rawInputs = new WeakMap<FastifyRequest, Record<string, unknown>>()
+
+/**
+ * Gathers what the request sent (path pairs, query without m/c/a, body) into the part the
+ * route schema checks: the query of a GET, the body of a POST.
+ */
+function gather(e: Endpoint, method: Method, queryRoute: boolean) {
+  return async (request: FastifyRequest) => {
     const query = { ...plainObject(request.query) }
-    if (dropRouteKeys) for (const k of ROUTE_KEYS) delete query[k]
-    const raw = { ...pathPairs, ...query, ...plainObject(request.body) }
-    const input = readFields(def.fields ?? ({} as F), raw)
+    if (queryRoute) for (const k of ROUTE_KEYS) delete query[k]
+    const tail = (request.params as { '*'?: string } | undefined)?.['*']
+    const raw = { ...(tail === undefined ? {} : parsePathPairs(tail)), ...query, ...plainObject(request.body) }
+    rawInputs.set(request, raw)
+    const input = { ...raw }
+    if (e.fields) readTexts(e.fields, input)
+    if (method === 'GET') request.query = input
+    else request.body = input
+  }
+}
+
+// ---- routes -----------------------------------------------------------------
+
+export function endpoint<E extends Endpoint>(app: FastifyInstance, e: E, impl: EndpointImplementation<E>): void {
+  const [pathname, queryText] = e.path.split('?', 2)
+  let urls: string[]
+  let constraints: Record<string, string> | undefined
+  if (queryText !== undefined) {
+    const q = new URLSearchParams(queryText)
+    const action = actionOf(e.path)
+    if (pathname !== '/index.php' || !action || [...q.keys()].some((k) => !(ROUTE_KEYS as readonly string[]).includes(k))) {
+      throw new Error(`A query route is '/index.php' with exactly m, c and a: ${e.path}`)
+    }
+    urls = ['/index.php']
+    constraints = { action }
+  } else {
+    const base = pathname.replace(/\.html$/, '')
+    urls = CONTROLLER_PATH.test(base) ? [base, `${base}.html`, `${base}/*`] : [base]
+  }
+
+  // The route schema has checked the input against the entry's fields.
+  const handle = impl.handle as (ctx: EndpointContext<unknown>) => unknown
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     // Answers are per shopper; no cache may keep them unless the handler sets its own rule.
     reply.header('cache-control', 'no-store')
-    const answer = await def.handle({
-      input,
-      raw,
+    return handle({
+      input: request.method === 'POST' ? request.body : request.query,
+      raw: rawInputs.get(request) ?? {},
       request,
       reply,
       session: request.session,
       db: request.server.db,
       now: request.server.clock.now(),
     })
-    return answer
   }
-}
 
-const CONTROLLER_PATH = /^\/(mobile|Mobile|index\.php\/[A-Za-z]+)\//
-
-export function endpoint<F extends Fields = Record<never, never>>(app: FastifyInstance, def: EndpointDefinition<F>): void {
-  const methods = Array.isArray(def.method) ? def.method : [def.method]
-  for (const path of Array.isArray(def.path) ? def.path : [def.path]) {
-    const [pathname, queryText] = path.split('?', 2)
-    if (queryText !== undefined) {
-      if (pathname !== '/index.php') throw new Error(`Only /index.php takes a query route: ${path}`)
-      const q = new URLSearchParams(queryText)
-      const [m, c, a] = ['m', 'c', 'a'].map((k) => q.get(k))
-      if (!m || !c || !a || [...q.keys()].some((k) => !ROUTE_KEYS.has(k))) {
-        throw new Error(`A query route names exactly m, c and a: ${path}`)
+  for (const method of methodsOf(e)) {
+    const part = method === 'GET' ? 'querystring' : 'body'
+    for (const url of urls) {
+      const route: RouteOptions = {
+        method,
+        url,
+        constraints,
+        // HEAD runs the GET handler; an endpoint that changes data has no HEAD.
+        exposeHeadRoute: !e.changes,
+        schema: e.fields ? { [part]: routeSchema(e.fields) } : undefined,
+        validatorCompiler: validatorFor,
+        config: { ...impl.config, endpoint: e },
+        onRequest: e.changes ? refuseForeignRequest : undefined,
+        preValidation: gather(e, method, constraints !== undefined),
+        handler,
       }
-      const run = runner(def, true)
-      for (const method of methods) {
-        const key = queryKey(method, m, c, a)
-        if (app.queryRoutes.has(key)) throw new Error(`Query route registered twice: ${method} ${path}`)
-        app.queryRoutes.set(key, run)
-      }
-      continue
-    }
-    const run = runner(def, false)
-    const base = pathname.replace(/\.html$/, '')
-    const handler = (request: FastifyRequest, reply: FastifyReply) => run(request, reply, {})
-    app.route({ method: methods, url: base, handler })
-    if (CONTROLLER_PATH.test(base)) {
-      app.route({ method: methods, url: `${base}.html`, handler })
-      app.route({
-        method: methods,
-        url: `${base}/*`,
-        handler: (request, reply) => run(request, reply, parsePathPairs((request.params as { '*': string })['*'])),
-      })
+      app.route(route)
     }
   }
 }
 
-/** Registers '/index.php' itself, which hands each request to the query route named by m, c and a. */
-export function installQueryRoutes(app: FastifyInstance) {
-  app.decorate('queryRoutes', new Map() as QueryRoutes)
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/index.php',
-    handler: async (request, reply) => {
-      const q = plainObject(request.query)
-      const [m, c, a] = ['m', 'c', 'a'].map((k) => q[k])
-      const run =
-        typeof m === 'string' && typeof c === 'string' && typeof a === 'string'
-          ? app.queryRoutes.get(queryKey(request.method === 'HEAD' ? 'GET' : request.method, m, c, a))
-          : undefined
-      if (!run) return reply.callNotFound()
-      return run(request, reply, {})
-    },
-  })
+/** The field an Ajv error is about (the top-level one for nested values). */
+function fieldName(error: FastifySchemaValidationError): string {
+  const missing = (error.params as { missingProperty?: unknown }).missingProperty
+  if (error.keyword === 'required' && typeof missing === 'string') return missing
+  return error.instancePath.split('/')[1] ?? ''
+}
+
+/** The shop's text for a refused field: "参数错误：缺少 page", "参数错误：page 超出范围"… */
+export function fieldFailure(error: FastifySchemaValidationError): string {
+  const name = fieldName(error)
+  switch (error.keyword) {
+    case 'required':
+      return `参数错误：缺少 ${name}`
+    case 'minLength':
+    case 'maxLength':
+    case 'minItems':
+    case 'maxItems':
+      return `参数错误：${name} 长度不正确`
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `参数错误：${name} 超出范围`
+    default:
+      return `参数错误：${name} 格式不正确`
+  }
 }

@@ -3,11 +3,14 @@
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify'
 import { AnswerError, fail } from './envelope'
+import { fieldFailure } from './endpoint'
 import { BUSY_TEXT, isBusyError } from '../db'
 
 function describe(err: FastifyError): { code: number; msg: string } {
   if (err instanceof AnswerError) return { code: err.statusCode, msg: err.message }
   if (isBusyError(err)) return { code: 503, msg: BUSY_TEXT }
+  // A route schema refused a field: the same text whichever endpoint and field.
+  if (err.validation?.[0]) return { code: 400, msg: fieldFailure(err.validation[0]) }
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':

@@ -2,29 +2,19 @@
 // adds by POST (JSON body), the video feeds by GET (query); both carry the
 // same fields. The cart screens' own endpoints join this file later.
 import type { FastifyPluginAsync } from 'fastify'
+import { addToCart } from '../../src/api/cart'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
-import { GOODS_NOT_FOUND, GOODS_OFF_SALE, NOT_LOGGED_IN, refuseCrossSiteNavigation, statement } from '../catalogue'
+import { GOODS_NOT_FOUND, GOODS_OFF_SALE, NOT_LOGGED_IN, statement } from '../catalogue'
 import { findGoods } from './goods'
 
 export const ADDED_TO_CART = '成功加入购物车'
 export const OUT_OF_STOCK = '库存不足'
 export const NO_SUCH_ZONE = '该商品不在所选专区'
-/** At most this many pieces per add. */
-const MAX_PER_ADD = 999
 
 const cart: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: ['GET', 'POST'],
-    path: '/index.php?m=Mobile&c=Cart&a=ajaxAddCart',
-    fields: {
-      goods_id: field.int({ min: 1 }),
-      goods_num: field.int({ min: 1, max: MAX_PER_ADD }),
-      prefecture_id: field.int({ min: 1 }),
-    },
-    handle({ input, db, request, session, now }) {
-      if (request.method === 'GET') refuseCrossSiteNavigation(request)
+  endpoint(app, addToCart, {
+    handle({ input, db, session, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
       // Stock is read and the line written in one transaction, so two adds cannot both pass the check.

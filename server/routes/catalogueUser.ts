@@ -1,21 +1,11 @@
 // The shopper's own catalogue lists under the user controller: favourites and
 // browsing history, with deleting and clearing the history.
 import type { FastifyPluginAsync } from 'fastify'
+import { browsingHistory, clearHistory, deleteVisits, favouriteGoods } from '../../src/api/user'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
 import type { Db } from '../db'
-import {
-  NOT_LOGGED_IN,
-  completeUrl,
-  originOf,
-  pagingFields,
-  priceText,
-  refuseCrossSiteNavigation,
-  statement,
-  type FavouriteRecord,
-  type HistoryRecord,
-} from '../catalogue'
+import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement, type FavouriteRecord, type HistoryRecord } from '../catalogue'
 
 /** Ids a single delete may name. */
 const MAX_DELETE = 200
@@ -63,10 +53,7 @@ function listedGoods(r: ListedRow, origin: string) {
 }
 
 const catalogueUser: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/user/ajaxcollectlist',
-    fields: pagingFields,
+  endpoint(app, favouriteGoods, {
     handle({ input, db, request, session }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const origin = originOf(request)
@@ -81,10 +68,7 @@ const catalogueUser: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/user/ajaxvisit_log',
-    fields: pagingFields,
+  endpoint(app, browsingHistory, {
     handle({ input, db, request, session }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const origin = originOf(request)
@@ -97,12 +81,8 @@ const catalogueUser: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/user/ajaxdel_visit_log',
-    fields: { visit_ids: field.string({ min: 1, max: 2000, pattern: /^\d{1,12}(,\d{1,12})*$/ }) },
-    handle({ input, db, request, session }) {
-      refuseCrossSiteNavigation(request)
+  endpoint(app, deleteVisits, {
+    handle({ input, db, session }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
       const ids = [...new Set(input.visit_ids.split(',').map(Number))]
@@ -116,11 +96,8 @@ const catalogueUser: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/user/ajaxclear_visit_log',
-    handle({ db, request, session }) {
-      refuseCrossSiteNavigation(request)
+  endpoint(app, clearHistory, {
+    handle({ db, session }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
       statement(db, 'DELETE FROM goods_visits WHERE user_id = ?').run(userId)

@@ -1,8 +1,18 @@
 // The goods controller: the category tree, goods lists (by category or area),
 // search, goods details with the favourite toggle, and merchant pictures.
 import type { FastifyPluginAsync } from 'fastify'
+import {
+  areaGoodsList,
+  categoryTree,
+  factoryGoods,
+  goodsInfo,
+  goodsList,
+  merchantPictures,
+  recommendedGoods,
+  searchGoods,
+  toggleGoodsFavourite,
+} from '../../src/api/goods'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
 import type { Db } from '../db'
 import {
@@ -15,10 +25,7 @@ import {
   listGoods,
   orderFor,
   originOf,
-  pagingFields,
   priceText,
-  refuseCrossSiteNavigation,
-  sortFields,
   statement,
   type CategoryRecord,
   type GoodsCard,
@@ -89,12 +96,8 @@ interface ListInput {
   sort_asc?: string
 }
 
-const listFields = { ...pagingFields, ...sortFields, type: field.string({ max: 16 }).optional() }
-
 const goods: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/goods/ajaxcategorylist',
+  endpoint(app, categoryTree, {
     handle({ db, request }) {
       const origin = originOf(request)
       const rows = statement(db, 'SELECT id, name, parent_id, level, image FROM categories ORDER BY sort_order, id').all() as {
@@ -121,19 +124,15 @@ const goods: FastifyPluginAsync = async (app) => {
   })
 
   // The category goods list and the 精准扶贫 area (/mobile/Goods/goodsList/id/857.html) are one list.
-  endpoint(app, {
-    method: 'GET',
-    path: ['/mobile/goods/goodslist', '/mobile/Goods/goodsList'],
-    fields: { id: field.int({ min: 0 }).optional(), ...listFields },
-    handle({ input, db, request }) {
-      return { list: goodsOf(db, originOf(request), input.id ?? 0, input) }
-    },
-  })
+  for (const list of [goodsList, areaGoodsList]) {
+    endpoint(app, list, {
+      handle({ input, db, request }) {
+        return { list: goodsOf(db, originOf(request), input.id ?? 0, input) }
+      },
+    })
+  }
 
-  endpoint(app, {
-    method: 'POST',
-    path: '/mobile/goods/searchmore',
-    fields: { q: field.string({ max: 100 }).optional(), ...listFields },
+  endpoint(app, searchGoods, {
     handle({ input, db, request }) {
       const order = orderFor(input.sort, input.sort_asc, SHOP_ORDER)
       const words = (input.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, SEARCH_WORDS)
@@ -151,24 +150,18 @@ const goods: FastifyPluginAsync = async (app) => {
     },
   })
 
-  for (const [path, code] of [
-    ['/mobile/goods/recommenddata', 'hot'],
-    ['/mobile/goods/factory_sale', 'factory'],
+  for (const [area, code] of [
+    [recommendedGoods, 'hot'],
+    [factoryGoods, 'factory'],
   ] as const) {
-    endpoint(app, {
-      method: 'GET',
-      path,
-      fields: listFields,
+    endpoint(app, area, {
       handle({ input, db, request }) {
         return ok<GoodsCard[]>('获取成功', { data: goodsOf(db, originOf(request), areaId(db, code), input) })
       },
     })
   }
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/goods/ajaxgoodinfo',
-    fields: { id: field.int({ min: 1 }) },
+  endpoint(app, goodsInfo, {
     handle({ input, db, request, session, now }) {
       const row = findGoods(db, input.id)
       if (!row) return fail(GOODS_NOT_FOUND)
@@ -222,12 +215,8 @@ const goods: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/index.php?m=Home&c=goods&a=collect_goods',
-    fields: { goods_id: field.int({ min: 1 }) },
-    handle({ input, db, request, session, now }) {
-      refuseCrossSiteNavigation(request)
+  endpoint(app, toggleGoodsFavourite, {
+    handle({ input, db, session, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
       return db.transaction(() => {
@@ -246,10 +235,7 @@ const goods: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/goods/ajaxprove',
-    fields: { goodId: field.int({ min: 1 }) },
+  endpoint(app, merchantPictures, {
     handle({ input, db }) {
       const rows = statement(
         db,

@@ -1,8 +1,8 @@
 // The index controller: the home screen's data, more suggested goods, and
 // the shop's complaint page.
 import type { FastifyPluginAsync } from 'fastify'
+import { complaintPage as complaintEndpoint, homeData, moreSuggestedGoods } from '../../src/api/home'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { ok } from '../http/envelope'
 import type { Db } from '../db'
 import { completeUrl, listGoods, originOf, statement, type BannerRecord, type GoodsCard } from '../catalogue'
@@ -43,7 +43,7 @@ function bannersAt(db: Db, origin: string, position: number): BannerRecord[] {
 }
 
 /** What the home screen asks for first. */
-export const HOME_DATA_PATH = '/mobile/index/ajaxHome'
+export const HOME_DATA_PATH = homeData.path
 
 /** The picture the home screen shows first: the first banner of the top carousel. */
 export function firstHomePictures(db: Db): string[] {
@@ -58,9 +58,7 @@ function suggested(db: Db, origin: string, page: number): GoodsCard[] {
 }
 
 const home: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: HOME_DATA_PATH,
+  endpoint(app, homeData, {
     handle({ db, request }) {
       const origin = originOf(request)
       return ok('获取成功', {
@@ -76,18 +74,13 @@ const home: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/index/ajaxMoreMobile',
-    fields: { page: field.int({ min: 1, max: 100_000 }) },
+  endpoint(app, moreSuggestedGoods, {
     handle({ input, db, request }) {
       return ok<GoodsCard[]>('获取成功', { data: suggested(db, originOf(request), input.page) })
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/index.php/mobile/Index/complaint',
+  endpoint(app, complaintEndpoint, {
     handle({ reply }) {
       return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(complaintPage)
     },

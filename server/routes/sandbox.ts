@@ -2,8 +2,8 @@
 // identities and authorises one of them for this session.
 import type { FastifyPluginAsync } from 'fastify'
 import type { SandboxWeChatIdentity, SandboxWeChatProfile } from '../../src/api/envelope'
+import { weChatAuthorize, weChatIdentities } from '../../src/api/sandbox'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { AnswerError, fail, ok } from '../http/envelope'
 import { findIdentity, grantIdentity, listIdentities, profileOf } from '../wechat'
 
@@ -15,19 +15,14 @@ const sandbox: FastifyPluginAsync = async (app) => {
     if (!(await app.wechatSandbox())) throw new AnswerError(WECHAT_SANDBOX_OFF, 403)
   }
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/sandbox/wechat/identities',
+  endpoint(app, weChatIdentities, {
     async handle({ db }) {
       await sandboxOn()
       return ok<SandboxWeChatIdentity[]>('获取成功', { data: listIdentities(db) })
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: '/sandbox/wechat/authorize',
-    fields: { identity: field.string({ min: 1, max: 64 }) },
+  endpoint(app, weChatAuthorize, {
     async handle({ input, session, db, now }) {
       await sandboxOn()
       const row = findIdentity(db, input.identity)

@@ -1,8 +1,8 @@
 // The user controller: phone and WeChat login, logout.
 import type { FastifyPluginAsync } from 'fastify'
 import type { LoginUser } from '../../src/api/envelope'
+import { logout, phoneLogin, weChatLogin } from '../../src/api/user'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
 import { writeTransaction } from '../db'
 import type { PasswordHasher, ScryptCost } from '../password'
@@ -29,20 +29,10 @@ function dummyHash(passwords: PasswordHasher, cost: ScryptCost): Promise<string>
   return hash
 }
 
-// An avatar address the app can show: http(s), or a path on this origin. No backslash, blank or
-// control character anywhere: browsers read '/\evil.example/a.png' (and '/<tab>/evil...')
-// as an address on another host.
-const PICTURE_URL = /^$|^https?:\/\/[^\s\\\u0000-\u001f\u007f]+$|^\/(?![/\\])[^\s\\\u0000-\u001f\u007f]*$/i
 export const NICKNAME_BAD_TEXT = '昵称含有不支持的字符'
 
 const user: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'POST',
-    path: '/mobile/user/do_login',
-    fields: {
-      username: field.string({ min: 1, max: 32 }),
-      password: field.string({ min: 1, max: 128 }),
-    },
+  endpoint(app, phoneLogin, {
     async handle({ input, request, session, db, now }) {
       const attempt = bookAttempt(db, input.username, request.ip, now)
       if ('addressLimited' in attempt) return fail(LOGIN_LOCKED)
@@ -63,16 +53,7 @@ const user: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: '/mobile/user/wxlogin',
-    fields: {
-      openid: field.string({ min: 1, max: 128 }),
-      nickname: field.string({ max: 32 }).optional(),
-      head_pic: field.string({ max: 500, pattern: PICTURE_URL }).optional(),
-      sex: field.int().optional(),
-      unionid: field.string({ max: 128 }).optional(),
-    },
+  endpoint(app, weChatLogin, {
     async handle({ input, session, db, now }) {
       if (input.nickname !== undefined && hasRefusedCharacters(input.nickname)) return fail(NICKNAME_BAD_TEXT)
       // A grant left from before the sandbox WeChat was turned off counts for nothing.
@@ -103,9 +84,7 @@ const user: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/user/ajaxlogout',
+  endpoint(app, logout, {
     handle({ session }) {
       session.logout()
       return ok('退出成功')

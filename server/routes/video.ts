@@ -3,8 +3,19 @@
 // comments and replies, the shopper's favourite videos, and the share link.
 import type { FastifyPluginAsync } from 'fastify'
 import type { LoginUser } from '../../src/api/envelope'
+import {
+  commentReplies,
+  countView,
+  favouriteVideos,
+  likeVideo,
+  loginCheck,
+  postComment as postCommentEndpoint,
+  shareLink,
+  toggleVideoFavourite,
+  videoComments,
+  videoPage,
+} from '../../src/api/video'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
 import { findUser, loginUser } from '../users'
 import { hasRefusedCharacters } from '../shop-text'
@@ -29,7 +40,7 @@ import {
 } from '../videos'
 
 /** The login check the app makes on launch and when it comes back to the front. */
-export const USER_INFO_PATH = '/mobile/video/userinfo'
+export const USER_INFO_PATH = loginCheck.path
 export const NOT_LOGGED_IN = '请先登录'
 export const NO_SUCH_VIDEO = '视频不存在'
 export const NO_SUCH_COMMENT = '评论不存在'
@@ -46,11 +57,7 @@ export const REFERRER_KEY = 'first_leader'
 /** The feed a share link opens. */
 export const shareTarget = (videoId: number) => `/#/pages/video/video?id=${videoId}`
 
-const page = () => field.int({ min: 1, max: 100_000 }).optional()
-const pageSize = () => field.int({ min: 1, max: 50 }).optional()
 // 0 stands for "none" in the app's requests (a feed opened without a video, a goods or a category).
-const optionalId = () => field.int({ min: 0 }).optional()
-const videoId = () => field.int({ min: 1 })
 const orNone = (n: number | undefined) => (n === undefined || n === 0 ? undefined : n)
 
 /** The comment as stored: without blanks at both ends, 1 to 200 characters, no control characters. */
@@ -65,9 +72,7 @@ export function commentText(msg: string): string | { refused: string } {
 const viewerOf = (userId: number | null, address: string): Viewer => (userId !== null ? { userId } : { address })
 
 const video: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: USER_INFO_PATH,
+  endpoint(app, loginCheck, {
     handle({ session, db }) {
       const found = session.userId === null ? undefined : findUser(db, session.userId)
       if (!found) return fail(NOT_LOGGED_IN)
@@ -77,10 +82,7 @@ const video: FastifyPluginAsync = async (app) => {
 
   // A page of videos: the main feed (optionally starting at `id`), a goods' videos
   // (`g_id`), and a goods' videos of one category (`g_id` and `c_id`).
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/video/more',
-    fields: { page: page(), pagesize: pageSize(), id: optionalId(), g_id: optionalId(), c_id: optionalId() },
+  endpoint(app, videoPage, {
     handle({ input, request, session, db }) {
       const goodsId = orNone(input.g_id)
       const categoryId = orNone(input.c_id)
@@ -103,10 +105,7 @@ const video: FastifyPluginAsync = async (app) => {
 
   // A like needs no login: a guest's like is kept by the client's address, once per video,
   // and makes no session.
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/video/like',
-    fields: { video_id: videoId() },
+  endpoint(app, likeVideo, {
     handle({ input, request, session, db, now }) {
       const outcome = like(db, input.video_id, viewerOf(session.userId, request.ip), now)
       if (!outcome) return fail(NO_SUCH_VIDEO)
@@ -114,10 +113,7 @@ const video: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/video/collect',
-    fields: { video_id: videoId() },
+  endpoint(app, toggleVideoFavourite, {
     handle({ input, session, db, now }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const kept = toggleFavourite(db, session.userId, input.video_id, now)
@@ -126,10 +122,7 @@ const video: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/video/scan',
-    fields: { video_id: videoId() },
+  endpoint(app, countView, {
     handle({ input, request, session, db, now }) {
       // A repeated view inside the window is answered with the count as it stands.
       const scanNum = recordView(db, input.video_id, viewerOf(session.userId, request.ip), now)
@@ -139,10 +132,7 @@ const video: FastifyPluginAsync = async (app) => {
   })
 
   // The app sends the paging keys of the comment lists in the query and an empty body.
-  endpoint(app, {
-    method: 'POST',
-    path: '/mobile/video/getcomment',
-    fields: { video_id: videoId(), page: page(), pageSize: pageSize() },
+  endpoint(app, videoComments, {
     handle({ input, request, db }) {
       if (!videoExists(db, input.video_id)) return fail(NO_SUCH_VIDEO)
       const data = commentPage(db, input.video_id, input.page ?? 1, input.pageSize ?? 10, requestOrigin(request))
@@ -150,10 +140,7 @@ const video: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: '/mobile/video/getreply',
-    fields: { id: field.int({ min: 1 }), page: page(), pageSize: pageSize() },
+  endpoint(app, commentReplies, {
     handle({ input, request, db }) {
       if (!isTopLevelComment(db, input.id)) return fail(NO_SUCH_COMMENT)
       const data = replyPage(db, input.id, input.page ?? 1, input.pageSize ?? 10, requestOrigin(request))
@@ -161,14 +148,7 @@ const video: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: '/mobile/video/comment',
-    fields: {
-      video_id: videoId(),
-      p_id: field.int({ min: 0 }).optional(),
-      msg: field.string({ max: 2000 }),
-    },
+  endpoint(app, postCommentEndpoint, {
     handle({ input, session, db, now }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const text = commentText(input.msg)
@@ -182,10 +162,7 @@ const video: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/video/ajaxvideo_collect',
-    fields: { page: page(), pageSize: pageSize() },
+  endpoint(app, favouriteVideos, {
     handle({ input, request, session, db }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const data = favouritePage(db, session.userId, input.page ?? 1, input.pageSize ?? 10, requestOrigin(request))
@@ -196,10 +173,7 @@ const video: FastifyPluginAsync = async (app) => {
   // The share link '/mobile/video/video/id/<id>/first_leader/<user id>' opens the app's
   // feed at that video. A sharer who is a real shopper (not the one opening the link)
   // is remembered once per session as the referrer.
-  endpoint(app, {
-    method: 'GET',
-    path: '/mobile/video/video',
-    fields: { id: field.int({ min: 1 }) },
+  endpoint(app, shareLink, {
     handle({ input, raw, reply, session, db }) {
       const leader = typeof raw.first_leader === 'string' && /^[1-9]\d{0,14}$/.test(raw.first_leader) ? Number(raw.first_leader) : 0
       if (

@@ -3,6 +3,7 @@
 // rows, and the picture generator (assets/generate-catalogue-images.ts) draws
 // a picture for everything here, so both read this one file.
 import { seededRandom } from './random'
+import { complaintPage } from '../../src/api/home'
 
 /** What a goods picture draws; each shape is a silhouette in assets/catalogueArt.ts. */
 export type Shape =
@@ -402,7 +403,7 @@ export interface BannerSeed {
   videoId: number | null
 }
 
-export const COMPLAINT_PAGE = '/index.php/mobile/Index/complaint.html'
+export const COMPLAINT_PAGE = complaintPage.path
 
 export const banners: BannerSeed[] = [
   // The top carousel: every banner opens the video feed.

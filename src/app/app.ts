@@ -34,14 +34,16 @@ export interface Shell {
 }
 
 export function createShell({ platform, config, screens, onNavigate }: ShellOptions): Shell {
-  const backend = createBackend(() => config.backendBaseUrl)
+  // The one reader of the backend base URL: the HTTP client and the screens' backend both ask it.
+  const baseUrl = () => config.backendBaseUrl
+  const backend = createBackend(baseUrl)
   const store = createStore(createStorage(platform.store))
 
   const runtime: Runtime<ScreenClass> = createRuntime<ScreenClass>({
     platform,
     routes,
     load: (path) => screens.load(path),
-    baseUrl: () => config.backendBaseUrl,
+    baseUrl,
     defaultTitle: DEFAULT_TITLE,
     onNavigate,
     instantiate: (ScreenType, page, entry) => {

@@ -1,6 +1,8 @@
 // The shop backend as screens see it: its base URL, its pictures and the three ways
 // screens judge an answer's `status`.
 
+import { textOf } from '../api/envelope'
+
 /** What a screen says when a request of the shopper's gets no answer at all. */
 export const NO_ANSWER_TEXT = '网络不给力，请稍后再试'
 
@@ -54,8 +56,7 @@ export function field(body: unknown, name: string): unknown {
 
 /** The `msg` of an answer as text, or empty. */
 export function messageOf(body: unknown): string {
-  const msg = field(body, 'msg')
-  return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
+  return textOf(field(body, 'msg'))
 }
 
 /** An array field of an answer, or `undefined` when missing or not an array. */

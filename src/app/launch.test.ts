@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
+import * as api from '../api'
 
-const CHECK = '/mobile/video/userinfo'
+const CHECK = api.loginCheck.path
 const stored = { id: 8, nickname: '阿周', portrait: 'https://p/8.png', mobile: '13800138000', email: '', sex: 1 }
 
 describe('launch', () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { complaintPage } from '../api/home'
 import { safeWebUrl } from './links'
 
 describe('safeWebUrl', () => {
   it.each([
     ['https://shop.example/a?b=1&c=%E4%B8%AD#top', 'https://shop.example/a?b=1&c=%E4%B8%AD#top'],
-    ['http://127.0.0.1:3000/index.php/mobile/Index/complaint.html', 'http://127.0.0.1:3000/index.php/mobile/Index/complaint.html'],
+    [`http://127.0.0.1:3000${complaintPage.path}`, `http://127.0.0.1:3000${complaintPage.path}`],
     ['  HTTPS://Shop.Example/Path  ', 'https://shop.example/Path'],
     ['https://shop.example/搜索?q=手机', 'https://shop.example/%E6%90%9C%E7%B4%A2?q=%E6%89%8B%E6%9C%BA'],
     ['https://shop.example', 'https://shop.example/'],

@@ -3,6 +3,7 @@ import { createTestApp } from '../testing/testApp'
 import { listField, isStatusOneLoose } from './backend'
 import { Page } from './context'
 import { PageRound, loadPage, type PagedListOptions, type LoadKind } from './paging'
+import * as api from '../api'
 
 type Options = Partial<PagedListOptions<Lister, 'goodsList'>>
 
@@ -17,7 +18,7 @@ class Lister extends Page {
   loadData(kind: LoadKind = 'add', quiet?: number) {
     loadPage(this.ctx, this, {
       listField: 'goodsList',
-      request: (s) => ({ path: '/mobile/goods/goodslist', data: { sort: s.sort } }),
+      request: (s) => ({ path: api.goodsList.path, data: { sort: s.sort } }),
       items: (body) => listField(body, 'list'),
       ...Lister.options,
     }, kind, quiet)
@@ -35,7 +36,7 @@ function setup(options: Options = {}) {
   const app = createTestApp({ screens: { 'pages/product/list': Lister } })
   app.start()
   app.open('/pages/product/list')
-  return { app, s: app.screen<Lister>(), pages: () => app.backend.sent('/mobile/goods/goodslist').map((r) => r.query.page) }
+  return { app, s: app.screen<Lister>(), pages: () => app.backend.sent(api.goodsList.path).map((r) => r.query.page) }
 }
 
 describe('paged list', () => {
@@ -155,8 +156,8 @@ describe('paged list', () => {
     // Every request is held, so the test releases the answers in the order it wants.
     function held(options: Options = {}) {
       const t = setup(options)
-      t.app.backend.hold('GET', '/mobile/goods/goodslist')
-      const requests = () => t.app.backend.sent('/mobile/goods/goodslist')
+      t.app.backend.hold('GET', api.goodsList.path)
+      const requests = () => t.app.backend.sent(api.goodsList.path)
       return { ...t, requests }
     }
     const ids = (list: unknown[]) => list.map((g) => (g as { goods_id: number }).goods_id)

@@ -1,11 +1,9 @@
 // Fixed sample data served by the page services' `json`: the share targets and the
 // record of the demo detail screen. Pictures are drawn inline so the demo needs no network.
 
-export interface ShareTarget {
-  type: number
-  icon: string
-  text: string
-}
+import type { ShareTarget } from '../components/types'
+
+export type { ShareTarget }
 
 export interface DetailSample {
   title: string

@@ -16,12 +16,7 @@ export interface GoodsCell {
   checked?: boolean
 }
 
-/** A record field as display text: texts and numbers as they are, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+export { textOf } from '../api/envelope'
 
 /** One group of the category panel: a second-level category with its entries. */
 export interface CateGroup {

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import { appendQuery, encodeQuery } from './http'
+import * as api from '../api'
 
 describe('appendQuery', () => {
   it.each([
-    ['/mobile/goods/goodslist', 'page=1', '/mobile/goods/goodslist?page=1'],
-    ['/index.php?m=Mobile&c=Cart&a=ajaxAddCart', 'goods_id=3', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=3'],
-    ['/mobile/goods/ajaxgoodinfo?id=', 'x=1', '/mobile/goods/ajaxgoodinfo?id=&x=1'],
-    ['/mobile/Goods/goodsList/id/857.html?type=json', '', '/mobile/Goods/goodsList/id/857.html?type=json'],
+    [api.goodsList.path, 'page=1', `${api.goodsList.path}?page=1`],
+    [api.addToCart.path, 'goods_id=3', `${api.addToCart.path}&goods_id=3`],
+    [`${api.goodsInfo.path}?id=`, 'x=1', `${api.goodsInfo.path}?id=&x=1`],
+    [`${api.areaGoodsList.path}/id/857.html?type=json`, '', `${api.areaGoodsList.path}/id/857.html?type=json`],
     ['/path?', 'a=1', '/path?a=1'],
   ])('%s + %s', (path, query, expected) => {
     expect(appendQuery(path, query)).toBe(expected)
@@ -15,7 +16,7 @@ describe('appendQuery', () => {
 
   it('percent-encodes fields and leaves out undefined ones', () => {
     expect(encodeQuery({ q: '茶 & 杯', page: 2, none: undefined, flag: true })).toBe(
-      'q=%E8%8C%B6%20%26%20%E6%9D%AF&page=2&flag=true',
+      'q=%E8%8C%B6+%26+%E6%9D%AF&page=2&flag=true',
     )
   })
 })
@@ -23,8 +24,9 @@ describe('appendQuery', () => {
 describe('request', () => {
   it('sends GET fields after the query text the path already holds', () => {
     const app = createTestApp()
-    app.runtime.http.request({ path: '/mobile/goods/ajaxgoodinfo?id=7', data: { page: 1 } })
-    expect(app.backend.last()?.url).toBe('http://shop.test/mobile/goods/ajaxgoodinfo?id=7&page=1')
+    app.runtime.http.request({ path: `${api.goodsInfo.path}?id=7`, data: { page: 1 } })
+    expect(app.backend.last()?.url).toBe(`http://shop.test${api.goodsInfo.path}?id=7&page=1`)
+    expect(app.backend.last()?.headers).toEqual({ 'X-Requested-With': 'XMLHttpRequest' })
   })
 
   it('sends POST fields as a JSON body, nested maps included', () => {
@@ -33,6 +35,7 @@ describe('request', () => {
     const sent = app.backend.last()!
     expect(sent.method).toBe('POST')
     expect(sent.headers['Content-Type']).toBe('application/json')
+    expect(sent.headers['X-Requested-With']).toBe('XMLHttpRequest')
     expect(sent.body).toEqual({ cart: { 12: { selected: 1 } } })
   })
 
@@ -91,6 +94,7 @@ describe('request', () => {
     const form = app.backend.last()!.body as FormData
     expect([form.get('rec_id'), form.get('content'), (form.get('comment_img_file1') as File).type]).toEqual(['7', '好', 'image/jpeg'])
     expect(app.backend.last()!.headers['Content-Type']).toBeUndefined() // the boundary is the browser's to write
+    expect(app.backend.last()!.headers['X-Requested-With']).toBe('XMLHttpRequest')
     app.flush()
     expect(got).toEqual([{ status: 1, msg: '评价成功' }])
   })

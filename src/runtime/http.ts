@@ -1,9 +1,11 @@
 // Backend requests: GET fields in the query, POST fields as JSON, multipart uploads.
 // The completion handler gets the parsed body (or the text) and runs only when an answer
 // arrives; a request that times out or fails calls nothing but the optional `failed`.
-// Nothing is retried, queued or cancelled.
+// Nothing is retried, queued or cancelled. Every request carries the script header, by which
+// the shop tells the app's own requests from a page's links, forms and pictures.
 
 import type { Platform } from './platform'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../api/request'
 import type { Done, Failed, FieldMap, FieldValue, RequestOptions, Timers, UploadOptions } from './types'
 
 export const REQUEST_TIMEOUT_MS = 60_000
@@ -13,15 +15,13 @@ export interface Http {
   upload(options: UploadOptions, done?: Done, failed?: Failed): void
 }
 
-/** Encode a GET field map; nested values travel as JSON text. */
+/** Encode a GET field map as form text; nested values travel as JSON text. */
 export function encodeQuery(data: FieldMap | undefined): string {
-  if (!data) return ''
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined) continue
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`)
+  const query = new URLSearchParams()
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (value !== undefined) query.append(key, queryText(value))
   }
-  return parts.join('&')
+  return query.toString()
 }
 
 function queryText(value: FieldValue): string {
@@ -57,6 +57,7 @@ export function createHttp(platform: Platform, baseUrl: () => string, timers: Ti
   ): void {
     let settled = false
     const url = baseUrl() + path
+    headers = { [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE, ...headers }
     const timer = timers.setTimeout(() => {
       if (settled) return
       settled = true

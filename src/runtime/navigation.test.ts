@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Page, type ScreenClass } from '../app/context'
 import { createTestApp } from '../testing/testApp'
 import type { Query } from './types'
+import * as api from '../api'
 
 /** A screen that writes down every page event it receives. */
 function recorder(log: string[], name: string, options: { keepOnBack?: boolean } = {}): ScreenClass {
@@ -36,7 +37,7 @@ function setup(options: { keepOnBack?: boolean } = {}) {
       'pages/product/list': recorder(log, 'list'),
     },
   })
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
+  app.backend.on('GET', api.loginCheck.path, { status: 0 })
   return { app, log }
 }
 

@@ -1,6 +1,7 @@
 // What differs between the browser and the test harness. The runtime turns a Platform into
 // the contexts screens use; nothing above this layer knows which platform it runs on.
 
+import type { Http } from './http'
 import type {
   ConfirmOptions,
   Keyboard,
@@ -90,4 +91,6 @@ export interface Platform {
   /** The view services of one live screen, looked up when a screen calls them. */
   view(entryId: number): ViewServices
   log(...args: unknown[]): void
+  /** Receives the runtime's HTTP client once it is built (the sandbox WeChat talks through it). */
+  connect?(http: Http): void
 }

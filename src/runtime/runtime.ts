@@ -76,6 +76,7 @@ export interface Runtime<C = unknown> {
 export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
   const { platform } = options
   const http = createHttp(platform, options.baseUrl)
+  platform.connect?.(http)
   const storage = createStorage(platform.store)
   const systemInfo = platform.systemInfo()
   let foreground = false

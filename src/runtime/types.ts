@@ -7,18 +7,7 @@
 /** Query parameters as a screen receives them: texts, decoded once. */
 export type Query = Record<string, string>
 
-export type HttpMethod = 'GET' | 'POST'
-
-/** Field values a request may carry (POST bodies may nest maps and arrays). */
-export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue }
-export type FieldMap = Record<string, FieldValue>
-
-export interface RequestOptions {
-  /** Backend-relative path beginning with "/", possibly with query text of its own. */
-  path: string
-  method?: HttpMethod
-  data?: FieldMap
-}
+export type { FieldMap, FieldValue, HttpMethod, RequestOptions } from '../api/request'
 
 export interface UploadFile {
   /** The multipart part name. */

@@ -36,9 +36,9 @@ export function parseAddress(url: string): ScreenAddress {
 
 /** Build an address, encoding each value so any text survives the trip. */
 export function formatAddress(path: string, query: Record<string, string | number | undefined> = {}): string {
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  const search = new URLSearchParams()
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) search.append(k, String(v))
   const base = path.startsWith('/') ? path : `/${path}`
-  return parts.length ? `${base}?${parts.join('&')}` : base
+  const text = search.toString()
+  return text ? `${base}?${text}` : base
 }

@@ -3,6 +3,7 @@
 import type { RecordedRequest } from './backend'
 import type { UserRecord } from '../app/store'
 import { createTestApp } from './testApp'
+import * as api from '../api'
 
 /** Video `n`: id n, goods 100 + n, counts below the 10000 mark. */
 export function video(n: number, extra: Record<string, unknown> = {}) {
@@ -48,7 +49,7 @@ export interface FeedSetup {
 /** Open the feed screen at `url`, its pages at `pagePath` coming from a backend of `total` videos. */
 export function openFeedScreen<T>(url: string, pagePath: string, { total = 30, hold = false, login, handed, storage }: FeedSetup = {}) {
   const app = createTestApp({ storage })
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
+  app.backend.on('GET', api.loginCheck.path, { status: 0 })
   if (hold) app.backend.hold('GET', pagePath)
   else app.backend.on('GET', pagePath, videoCatalogue(total))
   app.start()

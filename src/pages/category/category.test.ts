@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Rect } from '../../runtime/types'
 import { createTestApp } from '../../testing/testApp'
 import type Category from './category'
-import { CATEGORY_PATH, sectionSelector, type CategoryRecord } from './category'
+import { categoryTree } from '../../api/goods'
+import { sectionSelector, type CategoryRecord } from './category'
 
 // Three top-level categories: 1 with two sections, 2 with one, 3 with none.
 const level1: CategoryRecord[] = [
@@ -27,7 +28,7 @@ const rect = (height: number): Rect[] => [{ top: 0, left: 0, width: 280, height,
 
 function openCategory(answer: unknown = tree, heights: number[] = [300, 120, 500]) {
   const app = createTestApp()
-  app.backend.on('GET', CATEGORY_PATH, answer)
+  app.backend.on('GET', categoryTree.path, answer)
   heights.forEach((h, i) => app.platform.views.rects.set(sectionSelector(i), rect(h)))
   app.start()
   app.runtime.nav.switchTab('/pages/category/category')
@@ -38,7 +39,7 @@ function openCategory(answer: unknown = tree, heights: number[] = [300, 120, 500
 describe('category tree', () => {
   it.each([[1], ['1']])('fills the three levels on status %j and highlights the first category', (status) => {
     const { app, s } = openCategory({ ...tree, status })
-    expect(app.backend.last(CATEGORY_PATH)!.method).toBe('GET')
+    expect(app.backend.last(categoryTree.path)!.method).toBe('GET')
     expect([s.flist.length, s.slist.length, s.tlist.length, s.currentId]).toEqual([3, 3, 4, 1])
     expect(s.answered).toBe(true)
   })

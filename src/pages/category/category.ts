@@ -3,18 +3,16 @@
 // the right (a tap scrolls to the category's first section) and follows it (scrolling
 // highlights the category of the section at the top).
 
+import type { CategoryRecord as CategoryAnswer } from '../../api/catalogue'
+import { requestTo } from '../../api/endpoint'
+import type { Loose } from '../../api/envelope'
+import { categoryTree } from '../../api/goods'
 import { field, isStatusOneLoose, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { formatAddress } from '../../runtime/url'
 
-export const CATEGORY_PATH = '/mobile/goods/ajaxcategorylist'
-
-export interface CategoryRecord {
-  id: number | string
-  name: string
-  parent_id?: number | string
-  image?: string
-}
+/** A category as the screen reads it: the id and name are needed, the rest may be missing. */
+export type CategoryRecord = Pick<Loose<CategoryAnswer>, 'id' | 'name'> & Partial<Loose<CategoryAnswer>>
 
 /** A second-level category; `top` and `bottom` are its block's offsets in the right column once measured. */
 export interface SectionRecord extends CategoryRecord {
@@ -46,7 +44,7 @@ export default class Category extends Page {
   }
 
   loadData(): void {
-    this.ctx.http.request({ path: CATEGORY_PATH, method: 'GET' }, (res) => {
+    this.ctx.http.request(requestTo(categoryTree), (res) => {
       this.answered = true
       if (!isStatusOneLoose(res)) return
       const data = field(res, 'data')

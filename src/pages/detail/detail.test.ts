@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { sampleData } from '../../app/sampleData'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import type Detail from './detail'
+import * as api from '../../api'
 
 /** Sample data arrives through a timer and a promise: run both until the screen is loaded. */
 async function settle(app: TestApp) {
@@ -28,7 +29,7 @@ describe('demo detail', () => {
     expect(s.detailData.title).toBe(sampleData.detailData.title)
     expect(s.shareList).toEqual(sampleData.shareList)
     expect(app.top.title).toBe(sampleData.detailData.title)
-    expect(app.backend.requests.filter((r) => !r.path.startsWith('/mobile/video/userinfo') && !r.path.startsWith('/mobile/index'))).toEqual([])
+    expect(app.backend.requests.filter((r) => !r.path.startsWith(api.loginCheck.path) && !r.path.startsWith('/mobile/index'))).toEqual([])
   })
 
   it('highlights the first label at first, and the tapped one with a toast', async () => {

@@ -1,15 +1,18 @@
 // Home: three banner carousels, ten shortcuts, three goods sections and the endless
 // "猜您喜欢" list. Nearly every tap leads to another screen through one navigation rule.
 
+import type { GoodsCard } from '../../api/catalogue'
+import { textOf, type Loose } from '../../api/envelope'
+import { complaintPage, homeData, moreSuggestedGoods } from '../../api/home'
 import { field, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound } from '../../app/paging'
 import { safeWebUrl } from '../../app/links'
 import { formatAddress } from '../../runtime/url'
 
-export const HOME_PATH = '/mobile/index/ajaxHome'
-export const MORE_PATH = '/mobile/index/ajaxMoreMobile'
-export const COMPLAINT_PAGE = '/index.php/mobile/Index/complaint.html'
+export const HOME_PATH = homeData.path
+export const MORE_PATH = moreSuggestedGoods.path
+export const COMPLAINT_PAGE = complaintPage.path
 
 export const texts = {
   search: '请输入您所搜索的商品',
@@ -31,12 +34,7 @@ export interface BannerRecord extends NavTarget {
   ad_name?: string
 }
 
-export interface GoodsRecord extends NavTarget {
-  goods_id: number | string
-  image: string
-  goods_name: string
-  shop_price: string | number
-}
+export type GoodsRecord = Pick<Loose<GoodsCard>, 'goods_id' | 'image' | 'goods_name'> & { shop_price: string | number } & NavTarget
 
 export type Carousel = 1 | 2 | 3
 
@@ -64,10 +62,6 @@ export const shortcuts: readonly Shortcut[] = [
 ]
 
 const AREAS = new Set(['recommend', 'hot', 'factory'])
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** "http" exactly once: a link that carries a second link inside it is not followed. */
 function isWebLink(link: string): boolean {
@@ -197,9 +191,9 @@ export default class Home extends Page {
     if (id === 'video') return this.ctx.nav.open('/pages/video/video')
     if (typeof id === 'string' && AREAS.has(id)) return this.ctx.nav.open(formatAddress('/pages/product/mylist', { pagename: id }))
     if (id === 'about') return this.ctx.nav.open('/pages/about/about')
-    const link = text(target.ad_link)
+    const link = textOf(target.ad_link)
     if (isWebLink(link)) return this.navToWeb(link)
-    this.ctx.nav.open(formatAddress('/pages/video/video', { id: text(target.video_id) }))
+    this.ctx.nav.open(formatAddress('/pages/video/video', { id: textOf(target.video_id) }))
   }
 
   /** Open a web address in the web page screen, when it is an ordinary web page. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type Collect from './collect'
+import * as api from '../../api'
 
-const COLLECT = '/mobile/user/ajaxcollectlist'
+const COLLECT = api.favouriteGoods.path
 const favourites = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ goods_id: from + i, image: `https://img.test/${from + i}.jpg`, goods_name: `收藏${from + i}`, shop_price: '12.00', is_on_sale: true, store_count: 9, video_id: 70 + i }))
 

@@ -1,5 +1,6 @@
 // The shopper's favourite goods as a two-column grid, paged as the shopper scrolls.
 
+import { favouriteGoods } from '../../api/user'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
 import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
@@ -7,7 +8,7 @@ import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
 import { shopperListPaging } from '../shared/goods/shopperGoods'
 
-export const COLLECT_LIST_PATH = '/mobile/user/ajaxcollectlist'
+export const COLLECT_LIST_PATH = favouriteGoods.path
 
 export interface FavouriteRecord {
   goods_id?: number | string

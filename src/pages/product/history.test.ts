@@ -3,10 +3,11 @@ import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../t
 import { createTestApp } from '../../testing/testApp'
 import type History from './history'
 import { texts } from './history'
+import * as api from '../../api'
 
-const HISTORY = '/mobile/user/ajaxvisit_log'
-const DELETE = '/mobile/user/ajaxdel_visit_log'
-const CLEAR = '/mobile/user/ajaxclear_visit_log'
+const HISTORY = api.browsingHistory.path
+const DELETE = api.deleteVisits.path
+const CLEAR = api.clearHistory.path
 const visits = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ visit_id: from + i, image: `https://img.test/v${from + i}.jpg`, goods_name: `看过${from + i}`, shop_price: '3.50', video_id: 80 + i }))
 

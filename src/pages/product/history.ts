@@ -1,6 +1,7 @@
 // The goods the shopper has looked at, newest first as the backend keeps them, as a paged
 // two-column grid. Items can be ticked and deleted, or the whole history cleared.
 
+import { browsingHistory, clearHistory, deleteVisits } from '../../api/user'
 import { isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
@@ -9,9 +10,9 @@ import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
 import { shopperListPaging } from '../shared/goods/shopperGoods'
 
-export const HISTORY_PATH = '/mobile/user/ajaxvisit_log'
-export const DELETE_PATH = '/mobile/user/ajaxdel_visit_log'
-export const CLEAR_PATH = '/mobile/user/ajaxclear_visit_log'
+export const HISTORY_PATH = browsingHistory.path
+export const DELETE_PATH = deleteVisits.path
+export const CLEAR_PATH = clearHistory.path
 
 export const texts = {
   noneTicked: '请至少选择一项',

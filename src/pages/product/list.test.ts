@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type ProductList from './list'
+import * as api from '../../api'
 
-const LIST = '/mobile/goods/goodslist'
-const TREE = '/mobile/goods/ajaxcategorylist'
+const LIST = api.goodsList.path
+const TREE = api.categoryTree.path
 
 const goods = (n: number, from = 1, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ goods_id: from + i, video_id: '', image: `https://img.test/${from + i}.jpg`, goods_name: `商品${from + i}`, shop_price: '9.90', sales_sum: 3, ...extra }))

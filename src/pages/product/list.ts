@@ -1,6 +1,7 @@
 // The goods of one category as a two-column grid, sorted by the sort bar and paged as the
 // shopper scrolls. Opened from the category screen with the category id.
 
+import { goodsList } from '../../api/goods'
 import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
 import { CATE_HIDDEN, catePanel, sameCate, type CateGroup } from '../shared/goods/catePanel'
@@ -8,7 +9,7 @@ import { goodsAddress, goodsCells, salesNote, type GoodsRecord } from '../shared
 import { listSortFields, reloadFromTop, selectSortTab, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 import type { GoodsCell } from '../../components/goodsCell'
 
-export const GOODS_LIST_PATH = '/mobile/goods/goodslist'
+export const GOODS_LIST_PATH = goodsList.path
 
 const paging = sortedGoodsPaging<ProductList>({
   request: (s) => ({ path: GOODS_LIST_PATH, data: { sort: s.sort, sort_asc: s.sort_asc, type: 'json', id: s.cateId } }),

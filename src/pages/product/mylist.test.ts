@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type AreaList from './mylist'
+import * as api from '../../api'
 
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, video_id: 60 + i, goods_name: `好货${from + i}`, shop_price: '1.00', sales_sum: 8 }))
 
@@ -13,9 +14,9 @@ function openArea(pagename: string) {
 
 describe('area list', () => {
   it.each([
-    ['recommend', '精准扶贫', '/mobile/Goods/goodsList/id/857.html?type=json', 'list'],
-    ['hot', '推荐品牌', '/mobile/goods/recommenddata', 'data'],
-    ['factory', '诚信厂家', '/mobile/goods/factory_sale', 'data'],
+    ['recommend', '精准扶贫', `${api.areaGoodsList.path}/id/857.html?type=json`, 'list'],
+    ['hot', '推荐品牌', api.recommendedGoods.path, 'data'],
+    ['factory', '诚信厂家', api.factoryGoods.path, 'data'],
   ])('%s: title %s, GET %s, goods in %s', (pagename, title, path, itemsField) => {
     const { app, s } = openArea(pagename)
     expect(app.top.title).toBe(title)
@@ -29,7 +30,7 @@ describe('area list', () => {
   it.each([['other'], [''], ['constructor'], ['__proto__']])('with the area "%s": empty title, no request, footer at the end', (pagename) => {
     const { app, s } = openArea(pagename)
     expect(app.top.title).toBe('')
-    expect(app.backend.requests.filter((r) => !r.path.startsWith('/mobile/video/userinfo') && !r.path.startsWith('/mobile/index'))).toEqual([])
+    expect(app.backend.requests.filter((r) => !r.path.startsWith(api.loginCheck.path) && !r.path.startsWith('/mobile/index'))).toEqual([])
     expect([s.goodsList, s.loadingType]).toEqual([[], 'nomore'])
     s.tabClick(2)
     expect(app.presenter.loading).toBeNull()
@@ -37,7 +38,7 @@ describe('area list', () => {
 
   it('counts pages before sending: 1, 2, then 1 again on a refresh, ending the pull-down with the answer', () => {
     const { app, s } = openArea('hot')
-    const path = '/mobile/goods/recommenddata'
+    const path = api.recommendedGoods.path
     app.backend.last(path)!.respond({ data: goods(10) })
     app.fire('onReachBottom')
     expect(s.page).toBe(2)
@@ -51,7 +52,7 @@ describe('area list', () => {
 
   it('asks for a lost page again, and says it got no answer', () => {
     const { app, s } = openArea('factory')
-    const path = '/mobile/goods/factory_sale'
+    const path = api.factoryGoods.path
     app.backend.last(path)!.respond({ data: goods(10) })
     app.fire('onReachBottom')
     app.top.refreshing = true
@@ -63,10 +64,10 @@ describe('area list', () => {
 
   it('ends a pull-down whose answer holds no goods', () => {
     const { app, s } = openArea('hot')
-    app.backend.last('/mobile/goods/recommenddata')!.respond({ data: goods(10) })
+    app.backend.last(api.recommendedGoods.path)!.respond({ data: goods(10) })
     app.top.refreshing = true
     app.fire('onPullDownRefresh')
-    app.backend.last('/mobile/goods/recommenddata')!.respond('<html>502</html>')
+    app.backend.last(api.recommendedGoods.path)!.respond('<html>502</html>')
     expect([app.top.refreshing, s.goodsList, s.loadingType]).toEqual([false, [], 'more'])
   })
 
@@ -79,7 +80,7 @@ describe('area list', () => {
   ])('sorts by %s with lower-case directions', (_, taps, sort, sortAsc) => {
     const { app, s } = openArea('hot')
     for (const tap of taps) s.tabClick(tap)
-    const query = app.backend.last('/mobile/goods/recommenddata')!.query
+    const query = app.backend.last(api.recommendedGoods.path)!.query
     expect([query.sort, query.sort_asc, query.page]).toEqual([sort, sortAsc, '1'])
   })
 
@@ -93,7 +94,7 @@ describe('area list', () => {
     ['not a number', '很多', ''],
   ])('shows the sales line for %s', (_, sales, note) => {
     const { app, s } = openArea('hot')
-    app.backend.last('/mobile/goods/recommenddata')!.respond({ data: [{ goods_id: 1, video_id: 5, sales_sum: sales }] })
+    app.backend.last(api.recommendedGoods.path)!.respond({ data: [{ goods_id: 1, video_id: 5, sales_sum: sales }] })
     expect(s.cells[0].note).toBe(note)
   })
 
@@ -107,7 +108,7 @@ describe('area list', () => {
     const { app, s } = openArea('hot')
     s.changeCate({ id: 103 })
     expect(s.isCurrentCate(103)).toBe(true)
-    const last = app.backend.last('/mobile/goods/recommenddata')!
+    const last = app.backend.last(api.recommendedGoods.path)!
     expect(last.query).toEqual({ page: '1', pageSize: '10' })
     last.respond({ data: goods(1) })
     expect(app.presenter.loading).toBeNull()

@@ -1,6 +1,7 @@
 // One of the three goods areas of the home screen ("精准扶贫", "推荐品牌", "诚信厂家") as a
 // sorted two-column grid, paged as the shopper scrolls. The area comes as `pagename`.
 
+import { POVERTY_AREA_PATH, factoryGoods, recommendedGoods } from '../../api/goods'
 import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
@@ -16,9 +17,9 @@ export interface Area {
 }
 
 export const AREAS: Record<string, Area> = {
-  recommend: { title: '精准扶贫', path: '/mobile/Goods/goodsList/id/857.html?type=json', itemsField: 'list' },
-  hot: { title: '推荐品牌', path: '/mobile/goods/recommenddata', itemsField: 'data' },
-  factory: { title: '诚信厂家', path: '/mobile/goods/factory_sale', itemsField: 'data' },
+  recommend: { title: '精准扶贫', path: POVERTY_AREA_PATH, itemsField: 'list' },
+  hot: { title: '推荐品牌', path: recommendedGoods.path, itemsField: 'data' },
+  factory: { title: '诚信厂家', path: factoryGoods.path, itemsField: 'data' },
 }
 
 function areaOf(name: string): Area | undefined {

@@ -3,10 +3,11 @@ import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../t
 import { createTestApp } from '../../testing/testApp'
 import type Product from './product'
 import { discountLabel, showsMarketPrice, texts } from './product'
+import * as api from '../../api'
 
-const INFO = '/mobile/goods/ajaxgoodinfo'
-const FAVOURITE = '/index.php?m=Home&c=goods&a=collect_goods'
-const CART = '/index.php?m=Mobile&c=Cart&a=ajaxAddCart'
+const INFO = api.goodsInfo.path
+const FAVOURITE = api.toggleGoodsFavourite.path
+const CART = api.addToCart.path
 
 const goods = {
   goods_id: 12,
@@ -36,7 +37,7 @@ function openProduct(answer?: unknown, goodId = '12') {
   const app = createTestApp({ config: { servicePhone: '400-123-4567' } })
   app.start()
   app.open('/pages/product/list?id=1')
-  app.backend.last('/mobile/goods/goodslist')!.respond({ list: [] })
+  app.backend.last(api.goodsList.path)!.respond({ list: [] })
   app.open(`/pages/product/product?goodId=${goodId}`)
   const s = app.screen<Product>()
   if (answer !== undefined) app.backend.last(INFO)!.respond(answer)
@@ -46,7 +47,7 @@ function openProduct(answer?: unknown, goodId = '12') {
 describe('product page: loading', () => {
   it('asks for the goods by id in the path and shows what comes', () => {
     const { app, s } = openProduct(details())
-    expect(app.backend.sent(INFO)[0].path).toBe('/mobile/goods/ajaxgoodinfo?id=12')
+    expect(app.backend.sent(INFO)[0].path).toBe(`${api.goodsInfo.path}?id=12`)
     expect(s.good.goods_name).toBe(goods.goods_name)
     expect(s.desc).toBe(goods.goods_content)
     expect(s.pictures).toEqual(['https://img.test/12-1.jpg', 'http://shop.test/uploads/12-2.jpg'])
@@ -172,7 +173,7 @@ describe('product page: bar', () => {
     app.backend.on('GET', FAVOURITE, { status: '1', msg: '收藏成功' })
     s.toFavorite()
     app.flush()
-    expect(app.backend.last(FAVOURITE)!.path).toBe('/index.php?m=Home&c=goods&a=collect_goods&goods_id=12')
+    expect(app.backend.last(FAVOURITE)!.path).toBe(`${api.toggleGoodsFavourite.path}&goods_id=12`)
     expect([s.favorite, app.toasts]).toEqual([true, ['收藏成功']])
     app.backend.on('GET', FAVOURITE, { status: 1, msg: '已取消收藏' })
     s.toFavorite()

@@ -2,13 +2,13 @@
 // review summary, and the bar to go home, go to the cart, favourite, call customer service
 // and add one piece to the cart.
 
+import { addToCart, goodsInfo, toggleGoodsFavourite } from '../../api'
+import { requestTo } from '../../api/endpoint'
 import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
 
-export const GOODS_INFO_PATH = '/mobile/goods/ajaxgoodinfo?id='
-export const FAVOURITE_PATH = '/index.php?m=Home&c=goods&a=collect_goods&goods_id='
-export const ADD_CART_PATH = '/index.php?m=Mobile&c=Cart&a=ajaxAddCart'
+export const ADD_CART_PATH = addToCart.path
 export const ZONE_CLOSE_MS = 250
 
 export const texts = {
@@ -83,7 +83,7 @@ export default class Product extends Page {
 
   onLoad(query: Record<string, string>): void {
     const goodId = query.goodId ?? ''
-    this.ctx.http.request({ path: GOODS_INFO_PATH + encodeURIComponent(goodId) }, (body) => {
+    this.ctx.http.request(requestTo(goodsInfo, { id: goodId }), (body) => {
       if (!isStatusOne(body)) {
         this.say(messageOf(body))
         this.ctx.nav.back()
@@ -199,7 +199,7 @@ export default class Product extends Page {
   toFavorite(): void {
     const id = this.loadedGoodsId()
     if (id === undefined) return
-    this.ctx.http.request({ path: FAVOURITE_PATH + encodeURIComponent(id) }, (body) => {
+    this.ctx.http.request(requestTo(toggleGoodsFavourite, { goods_id: id }), (body) => {
       this.say(messageOf(body))
       if (isStatusOneLoose(body)) this.favorite = !this.favorite
     }, this.noAnswer)

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type Prove from './prove'
+import * as api from '../../api'
 
-const PROVE = '/mobile/goods/ajaxprove'
+const PROVE = api.merchantPictures.path
 
 function openProve(answer?: unknown) {
   const app = createTestApp()
@@ -16,7 +17,7 @@ describe('merchant pictures', () => {
   it('sets its title and shows the pictures in answer order under the backend address', () => {
     const { app, s } = openProve({ status: 1, data: { info: ['/uploads/prove/1.jpg', 'uploads/prove/2.jpg', 'https://cdn.test/3.jpg'] } })
     expect(app.top.title).toBe('商家优势')
-    expect(app.backend.last(PROVE)!.path).toBe('/mobile/goods/ajaxprove?goodId=12')
+    expect(app.backend.last(PROVE)!.path).toBe(`${api.merchantPictures.path}?goodId=12`)
     expect(s.pictures).toEqual(['http://shop.test/uploads/prove/1.jpg', 'http://shop.test/uploads/prove/2.jpg', 'https://cdn.test/3.jpg'])
   })
 

@@ -1,9 +1,9 @@
 // The merchant pictures of a product ("商家优势"), full width, one below the other.
 
+import { requestTo } from '../../api/endpoint'
+import { merchantPictures } from '../../api/goods'
 import { field, isStatusOne, listField } from '../../app/backend'
 import { Page } from '../../app/context'
-
-export const PROVE_PATH = '/mobile/goods/ajaxprove?goodId='
 export const TITLE = '商家优势'
 
 export default class Prove extends Page {
@@ -12,7 +12,7 @@ export default class Prove extends Page {
 
   onLoad(query: Record<string, string>): void {
     this.ctx.page.setTitle(TITLE)
-    this.ctx.http.request({ path: PROVE_PATH + encodeURIComponent(query.goodId ?? '') }, (body) => {
+    this.ctx.http.request(requestTo(merchantPictures, { goodId: query.goodId ?? '' }), (body) => {
       if (!isStatusOne(body)) return
       const info = listField<unknown>(field(body, 'data'), 'info')
       if (info) this.imgList = info.filter((path): path is string => typeof path === 'string' && path !== '')

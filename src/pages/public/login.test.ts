@@ -3,15 +3,16 @@ import { createTestApp } from '../../testing/testApp'
 import type Login from './login'
 import { requestLogout } from './logout'
 import { texts } from './login'
+import * as api from '../../api'
 
-const LOGIN = '/mobile/user/do_login'
-const WXLOGIN = '/mobile/user/wxlogin'
+const LOGIN = api.phoneLogin.path
+const WXLOGIN = api.weChatLogin.path
 const user = { user_id: 5, nickname: '林小满', head_pic: 'https://shop.test/a.png', mobile: '13800138000', email: 'a@b.c', sex: 1 }
 const profile = { nickName: '微信用户', avatarUrl: 'https://wx/a.png', openId: 'o-1', unionId: 'u-1', gender: 2 }
 
 function openLogin(storage: Record<string, unknown> = {}) {
   const app = createTestApp({ storage })
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
+  app.backend.on('GET', api.loginCheck.path, { status: 0 })
   app.start()
   app.open('/pages/product/product')
   app.open('/pages/public/login')
@@ -155,7 +156,7 @@ describe('logout request', () => {
     requestLogout(ctx)
     app.advance(60_000)
     expect(app.store.state.hasLogin).toBe(true)
-    app.backend.on('GET', '/mobile/user/ajaxlogout', 'not json')
+    app.backend.on('GET', api.logout.path, 'not json')
     let done = 0
     requestLogout(ctx, () => done++)
     app.flush()

@@ -1,15 +1,15 @@
 // Login: phone number and password, or WeChat. After a successful login the screen goes
 // back one screen, so the screen that asked for a user is on top again.
 
-import type { LoginUser, PhoneLoginBody, WeChatLoginBody } from '../../api/envelope'
+import { requestTo } from '../../api/endpoint'
+import type { LoginUser } from '../../api/envelope'
+import { phoneLogin, weChatLogin } from '../../api/user'
 import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { UserRecord } from '../../app/store'
 
 export const CONSENT_KEY = 'service'
 export const CONSENT_VALUE = 'checked'
-export const PHONE_LOGIN_PATH = '/mobile/user/do_login'
-export const WECHAT_LOGIN_PATH = '/mobile/user/wxlogin'
 export const MOBILE_MAX_LENGTH = 11
 export const PASSWORD_MAX_LENGTH = 20
 
@@ -71,9 +71,8 @@ export default class Login extends Page {
     if (this.isCheck !== 1) return msg(texts.consent)
     this.ctx.page.hideKeyboard()
     this.logining = true
-    const body: PhoneLoginBody = { username: this.mobile, password: this.password }
     this.ctx.http.request(
-      { path: PHONE_LOGIN_PATH, method: 'POST', data: { ...body } },
+      requestTo(phoneLogin, { username: this.mobile, password: this.password }),
       (res) => {
         if (isStatusOne(res)) {
           this.loggedIn(field(res, 'result'))
@@ -95,14 +94,14 @@ export default class Login extends Page {
     if (this.isCheck !== 1) return msg(texts.consent)
     this.ctx.wechat.login((profile) => {
       if (!profile) return
-      const body: WeChatLoginBody = {
+      const sent = {
         nickname: profile.nickName,
         head_pic: profile.avatarUrl,
         openid: profile.openId,
         sex: profile.gender,
         unionid: profile.unionId,
       }
-      this.ctx.http.request({ path: WECHAT_LOGIN_PATH, method: 'POST', data: { ...body } }, (res) => {
+      this.ctx.http.request(requestTo(weChatLogin, sent), (res) => {
         if (isStatusOneLoose(res)) this.loggedIn(field(res, 'result'))
         else msg(messageOf(res))
       })

@@ -1,12 +1,12 @@
 // The logout request, sent by the settings screen: whatever the answer holds, the phone
 // forgets the login once an answer arrives; without an answer it keeps it.
 
+import { requestTo } from '../../api/endpoint'
+import { logout } from '../../api/user'
 import type { ScreenContext } from '../../app/context'
 
-export const LOGOUT_PATH = '/mobile/user/ajaxlogout'
-
 export function requestLogout(ctx: ScreenContext, done?: () => void): void {
-  ctx.http.request({ path: LOGOUT_PATH, method: 'GET' }, () => {
+  ctx.http.request(requestTo(logout), () => {
     ctx.store.logout()
     done?.()
   })

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { formatAddress } from '../../runtime/url'
 import { createTestApp } from '../../testing/testApp'
 import type SearchResult from './searchResult'
+import * as api from '../../api'
 
-const SEARCH = '/mobile/goods/searchmore'
+const SEARCH = api.searchGoods.path
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, video_id: 40 + i, goods_name: `商品${from + i}`, shop_price: 5, sales_sum: 0 }))
 
 function openSearch(q: string) {

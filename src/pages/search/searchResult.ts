@@ -1,13 +1,14 @@
 // Goods matching a search text, as a sorted two-column grid paged as the shopper scrolls.
 // The title bar's search input shows the text and takes a new one.
 
+import { searchGoods } from '../../api/goods'
 import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
 import type { GoodsCell } from '../../components/goodsCell'
 import { goodsAddress, goodsCells, salesNote, type GoodsRecord } from '../shared/goods/goods'
 import { listSortFields, reloadFromTop, selectSortTab, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 
-export const SEARCH_PATH = '/mobile/goods/searchmore'
+export const SEARCH_PATH = searchGoods.path
 export const texts = { emptySearch: '请输入您所搜索的商品' }
 
 const paging = sortedGoodsPaging<SearchResult>({

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { ACCOUNT_HISTORY_PATH } from '../../api/wallet'
+import * as walletApi from '../../api/wallet'
 import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { createTestApp } from '../../testing/testApp'
 import type AccountDetail from './account_detail'
+
+const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
 
 const movements = (n: number, from = 1) =>
   hugeList(n, (i) => ({

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CHILD_REGIONS_PATH, PROVINCES_PATH } from '../../api/checkout'
-import { BIND_CARD_PATH, BIND_WECHAT_BALANCE_PATH } from '../../api/wallet'
+import * as walletApi from '../../api/wallet'
 import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { MemoryStore } from '../../runtime/storage'
 import { createTestApp } from '../../testing/testApp'
 import type BindCard from './bindCard'
 import { pictureNumber, texts } from './bindCard'
+
+const BIND_CARD_PATH = walletApi.bindCard.path
+const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
 
 const PICTURE = 'http://shop.test/index.php?m=Mobile&c=User&a=verify&type=bindCard&r='
 

@@ -3,19 +3,17 @@
 // mark and the characters of a verification picture. Nothing typed here is kept on the
 // phone; the form lives until the screen closes.
 
-import {
-  BANKS,
-  BIND_CARD_PATH,
-  BIND_CARD_PICTURE_PATH,
-  BIND_WECHAT_BALANCE_PATH,
-  WECHAT_BALANCE_BANK,
-  type BindCardBody,
-} from '../../api/wallet'
+import * as walletApi from '../../api/wallet'
+import { BANKS, WECHAT_BALANCE_BANK, type BindCardBody } from '../../api/wallet'
 import { isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
 import { createRegionPicker } from '../../components/regionPicker'
 import type { TimerId } from '../../runtime/types'
+
+const BIND_CARD_PATH = walletApi.bindCard.path
+const BIND_CARD_PICTURE_PATH = walletApi.BIND_CARD_PICTURE_ADDRESS
+const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
 
 export const BACK_AFTER_MS = 1000
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { WITHDRAWAL_RECORDS_PATH } from '../../api/wallet'
+import * as walletApi from '../../api/wallet'
 import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { createTestApp } from '../../testing/testApp'
 import type WithdrawalRecords from './record'
+
+const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
 
 const records = (n: number, from = 1) => hugeList(n, (i) => ({ id: from + i, time: '2026-01-05', money: '100.00', result: '审核中' }))
 

@@ -1,11 +1,13 @@
 // The withdrawal records: one row per request with its state as the shop words it,
 // paged as the shopper scrolls, refreshed by a pull-down.
 
-import { WITHDRAWAL_RECORDS_PATH } from '../../api/wallet'
+import * as walletApi from '../../api/wallet'
 import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
+
+const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
 
 export interface RecordRow {
   id: string

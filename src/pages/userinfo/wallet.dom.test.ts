@@ -3,14 +3,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { CHILD_REGIONS_PATH, PROVINCES_PATH } from '../../api/checkout'
-import {
-  ACCOUNT_HISTORY_PATH,
-  BIND_CARD_PATH,
-  CARDS_AND_RATE_PATH,
-  WITHDRAW_PATH,
-  WITHDRAWAL_CODE_PATH,
-  WITHDRAWAL_RECORDS_PATH,
-} from '../../api/wallet'
+import * as walletApi from '../../api/wallet'
 import { LEAKED_VALUE, hostileAnswers, manyRecords, renderTop } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
 import AccountView from './account.vue'
@@ -21,6 +14,13 @@ import type BindCard from './bindCard'
 import RecordView from './record.vue'
 import WithdrawalsView from './withdrawals.vue'
 import type Withdrawals from './withdrawals'
+
+const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
+const BIND_CARD_PATH = walletApi.bindCard.path
+const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
+const WITHDRAW_PATH = walletApi.withdraw.path
+const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
+const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
 
 function openWith(path: string, answer: unknown) {
   const app = createTestApp({ storage: { userInfo: { id: 7, nickname: '小雨' } } })

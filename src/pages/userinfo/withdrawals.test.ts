@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { CARDS_AND_RATE_PATH, WITHDRAW_PATH, WITHDRAWAL_CODE_PATH } from '../../api/wallet'
+import * as walletApi from '../../api/wallet'
 import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { createTestApp } from '../../testing/testApp'
 import type Withdrawals from './withdrawals'
 import { cardLabel, texts, tipsLine, withdrawalProblem } from './withdrawals'
+
+const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
+const WITHDRAW_PATH = walletApi.withdraw.path
+const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
 
 const cards = [
   { id: 7, b_name: '招商银行', c_num: '************5678' },

@@ -2,16 +2,16 @@
 // typed, and an SMS code with a 600-second countdown. A request is sent once per tap and
 // never again by itself; while one is on its way further taps send nothing.
 
-import {
-  CARDS_AND_RATE_PATH,
-  WITHDRAW_PATH,
-  WITHDRAWAL_CODE_PATH,
-  type WithdrawBody,
-} from '../../api/wallet'
+import * as walletApi from '../../api/wallet'
+import { type WithdrawBody } from '../../api/wallet'
 import { field, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
 import type { TimerId } from '../../runtime/types'
+
+const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
+const WITHDRAW_PATH = walletApi.withdraw.path
+const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
 
 export const BIND_CARD_SCREEN = '/pages/userinfo/bindCard'
 export const CODE_SECONDS = 600

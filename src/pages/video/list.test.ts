@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type VideoList from './list'
 import { FAVOURITE_VIDEOS_PATH, VIDEO_PAGE_PATH } from './shared/endpoints'
+import * as api from '../../api'
 
 function video(n: number) {
   return { id: n, url: `/v/${n}.mp4`, c_url: `/v/${n}.jpg`, title: `视频${n}`, good_name: '净水器', good_id: 9, top_num: 0, scan_num: 0, comment_num: 0, is_collect: 1 }
@@ -10,7 +11,7 @@ const videos = (n: number, from = 1) => Array.from({ length: n }, (_, i) => vide
 
 function open(query: string, { login = true } = {}) {
   const app = createTestApp()
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
+  app.backend.on('GET', api.loginCheck.path, { status: 0 })
   app.backend.hold('GET', FAVOURITE_VIDEOS_PATH)
   app.backend.hold('GET', VIDEO_PAGE_PATH)
   app.start()

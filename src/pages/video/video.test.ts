@@ -7,8 +7,9 @@ import { VIDEO_PAGE_PATH as FEED_PATH } from './shared/endpoints'
 import type { Direction } from './shared/slotStage'
 import { VIDEO_PLAY_COUNT_KEY } from './shared/viewCounter'
 import { openFeedScreen, video, videoCatalogue, type FeedSetup } from '../../testing/videoFeed'
+import * as api from '../../api'
 
-const VIEW = '/mobile/video/scan'
+const VIEW = api.countView.path
 
 interface Setup extends Omit<FeedSetup, 'login' | 'handed'> {
   query?: string
@@ -425,10 +426,10 @@ describe('the play stopwatch and view counting', () => {
 describe('what the view reads', () => {
   it('follows answers and the pause wired into the actions, in the slots the view shows', () => {
     const { app, s } = openFeed({ login: true })
-    app.backend.on('GET', '/mobile/video/like', { status: 1, total: 6 })
+    app.backend.on('GET', api.likeVideo.path, { status: 1, total: 6 })
     app.backend.on('GET', VIEW, { status: 1, scan_num: 21 })
-    app.backend.on('POST', '/mobile/video/getcomment', { data: [] })
-    app.backend.on('POST', '/mobile/video/comment', { status: 1 })
+    app.backend.on('POST', api.videoComments.path, { data: [] })
+    app.backend.on('POST', api.postComment.path, { status: 1 })
     // Computed values see a change only when it is made through the reactive objects.
     const slot = s.stage.videoList[0]
     const seen = {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { formatAddress } from '../../runtime/url'
 import { createTestApp, TEST_BASE_URL } from '../../testing/testApp'
 import type WebView from './webview'
+import { complaintPage } from '../../api/home'
 
 function openWith(address: string) {
   const app = createTestApp()
@@ -12,7 +13,7 @@ function openWith(address: string) {
 
 describe('web page screen', () => {
   it.each([
-    ['the complaint page', `${TEST_BASE_URL}/index.php/mobile/Index/complaint.html`, `${TEST_BASE_URL}/index.php/mobile/Index/complaint.html`],
+    ['the complaint page', `${TEST_BASE_URL}${complaintPage.path}`, `${TEST_BASE_URL}${complaintPage.path}`],
     ['a link with its own query text', 'https://partner.example/a?b=1&c=%20#x', 'https://partner.example/a?b=1&c=%20#x'],
     ['an upper-case scheme', 'HTTPS://Partner.Example/a', 'https://partner.example/a'],
   ])('shows %s in the frame, loading until the frame says it has loaded', (_, url, shown) => {

@@ -58,7 +58,7 @@ export interface BrowserPlatform extends Platform {
   wechatSheet: WeChatSheet
 }
 
-export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge'; baseUrl: () => string }) {
+export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge' }) {
   const { presenter, state: presenterState, answer } = createBrowserPresenter(window)
   const keyboardListeners = new Set<(height: number) => void>()
   const viewport = window.visualViewport
@@ -71,8 +71,8 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
   }
   // The sandbox asks the shopper in a sheet of the shell; the state is this platform's own.
   const wechatSheet = createWeChatSheet()
-  const wechat: WeChat =
-    options.wechatMode === 'bridge' ? bridgeWeChat() : sandboxWeChat(fetchTransport, options.baseUrl, wechatSheet)
+  const sandbox = options.wechatMode === 'bridge' ? undefined : sandboxWeChat(wechatSheet)
+  const wechat: WeChat = sandbox ?? bridgeWeChat()
 
   const playback = createPlayback()
   const screens = createScreenDomRegistry(playback)
@@ -156,6 +156,7 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
     },
     view: (entryId) => screens.view(entryId),
     log: (...args) => console.log(...args),
+    connect: (http) => sandbox?.connect(http),
   }
   return { platform, presenterState, answerDialog: answer }
 }

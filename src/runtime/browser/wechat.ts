@@ -3,9 +3,11 @@
 // native shell that links the real WeChat SDK.
 
 import { reactive } from 'vue'
+import { requestTo } from '../../api/endpoint'
 import type { SandboxWeChatIdentity, SandboxWeChatProfile } from '../../api/envelope'
-import type { Transport } from '../platform'
-import { parseBody } from '../http'
+import { weChatAuthorize, weChatIdentities, weChatPay } from '../../api/sandbox'
+import { parseBody, type Http } from '../http'
+import type { FieldValue, RequestOptions } from '../types'
 import type { PayOutcome, ShareOptions, WeChat, WeChatProfile } from '../types'
 
 export type SheetState =
@@ -22,35 +24,25 @@ export function createWeChatSheet(): WeChatSheet {
   return reactive<WeChatSheet>({ current: null })
 }
 
-function call(
-  transport: Transport,
-  baseUrl: () => string,
-  method: 'GET' | 'POST',
-  path: string,
-  body: unknown,
-  done: (answer: unknown) => void,
-): void {
-  transport.send(
-    {
-      method,
-      url: baseUrl() + path,
-      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : {},
-      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-    },
-    (a) => done(parseBody(a.text)),
-    () => done(undefined),
-  )
-}
-
 function dataOf<T>(answer: unknown): T | undefined {
   const a = answer as { status?: unknown; data?: T } | undefined
   return a && a.status === 1 ? a.data : undefined
 }
 
-export function sandboxWeChat(transport: Transport, baseUrl: () => string, wechatSheet: WeChatSheet): WeChat {
+/** The sandbox WeChat, talking to the sandbox shop through the app's HTTP client once connected. */
+export function sandboxWeChat(wechatSheet: WeChatSheet): WeChat & { connect(http: Http): void } {
+  let http: Http | undefined
+  // No answer (no connection yet, a lost network, a time-out) counts as a refusal.
+  function call(options: RequestOptions, done: (answer: unknown) => void): void {
+    if (!http) return done(undefined)
+    http.request(options, done, () => done(undefined))
+  }
   return {
+    connect(client) {
+      http = client
+    },
     login(done) {
-      call(transport, baseUrl, 'GET', '/sandbox/wechat/identities', undefined, (answer) => {
+      call(requestTo(weChatIdentities), (answer) => {
         const identities = dataOf<SandboxWeChatIdentity[]>(answer)
         if (!identities?.length) return done(null)
         const sheet: Extract<SheetState, { kind: 'login' }> = reactive({
@@ -64,7 +56,7 @@ export function sandboxWeChat(transport: Transport, baseUrl: () => string, wecha
               return done(null)
             }
             sheet.busy = true
-            call(transport, baseUrl, 'POST', '/sandbox/wechat/authorize', { identity }, (granted) => {
+            call(requestTo(weChatAuthorize, { identity }), (granted) => {
               wechatSheet.current = null
               const p = dataOf<SandboxWeChatProfile>(granted)
               done(p ? ({ ...p } satisfies WeChatProfile) : null)
@@ -94,7 +86,7 @@ export function sandboxWeChat(transport: Transport, baseUrl: () => string, wecha
         finish(outcome) {
           wechatSheet.current = null
           if (outcome === 'cancel') return done('cancel')
-          call(transport, baseUrl, 'POST', '/sandbox/wechat/pay', { params, outcome }, (answer) => {
+          call(requestTo(weChatPay, { params: params as FieldValue, outcome }), (answer) => {
             done((answer as { status?: unknown })?.status === 1 && outcome === 'success' ? 'success' : 'fail')
           })
         },

@@ -1,7 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { Transport, TransportRequest } from '../platform'
+import type { Platform, Transport, TransportRequest } from '../platform'
 import { createWeChatSheet, sandboxWeChat } from '../browser/wechat'
+import { createHttp } from '../http'
+import type { Timers } from '../types'
 import WeChatSheet from './WeChatSheet.vue'
 
 // The sandbox WeChat over a transport that answers each path with a fixed envelope, and the
@@ -17,7 +19,10 @@ function sandbox(answers: Record<string, unknown> = {}) {
     },
   }
   const state = createWeChatSheet()
-  const wechat = sandboxWeChat(transport, () => 'http://shop.test', state)
+  // Answers come at once, so no time-out ever runs.
+  const timers: Timers = { setTimeout: () => 0, clearTimeout() {}, setInterval: () => 0, clearInterval() {}, now: () => 0 }
+  const wechat = sandboxWeChat(state)
+  wechat.connect(createHttp({ transport, timers, log() {} } as unknown as Platform, () => 'http://shop.test'))
   const w = mount(WeChatSheet, { props: { state } })
   const press = (text: string) =>
     w

@@ -3,6 +3,7 @@
 // `cateList`, `cateId`) and wires the part in its own file; the part keeps only its move
 // timer and whether the category tree was asked for.
 
+import { categoryTree } from '../../../api/goods'
 import { field, isStatusOneLoose, listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import { textOf, type CateGroup } from '../../../components/goodsCell'
@@ -15,7 +16,7 @@ export const CATE_SHOWN = 1
 export const CATE_MOVING = 2
 export const CATE_OPEN_MS = 10
 export const CATE_CLOSE_MS = 300
-export const CATEGORY_TREE_PATH = '/mobile/goods/ajaxcategorylist'
+export const CATEGORY_TREE_PATH = categoryTree.path
 
 /** The panel's state, held by the screen. */
 export interface CatePanelState {

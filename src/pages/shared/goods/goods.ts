@@ -1,18 +1,16 @@
 // Goods records as the goods grids read them, where a tapped goods leads, and the grid's
 // cells built from a list.
 
+import type { GoodsCard } from '../../../api/catalogue'
+import type { Loose } from '../../../api/envelope'
 import type { Backend } from '../../../app/backend'
 import { textOf, type GoodsCell } from '../../../components/goodsCell'
 import { formatAddress } from '../../../runtime/url'
 
 /** A goods record as the lists read it; every field may be missing from an answer. */
-export interface GoodsRecord {
-  goods_id?: number | string
+export type GoodsRecord = Partial<Loose<Omit<GoodsCard, 'video_id' | 'shop_price'>>> & {
   video_id?: number | string | null
-  image?: string
-  goods_name?: string
   shop_price?: number | string
-  sales_sum?: number | string
   [key: string]: unknown
 }
 

@@ -6,6 +6,7 @@ import { CommentSheet } from './comments'
 import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, VIDEO_PAGE_PATH as FEED_PATH } from './endpoints'
 import type { SlotFeedView } from './slotStage'
 import { toVideoRecord, type VideoRecord } from './videoRecord'
+import * as api from '../../../api'
 
 /** The main feed as these tests drive it: its slot stage, its records and its parts. */
 type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; comments: CommentSheet }
@@ -15,7 +16,7 @@ const video7 = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: '护颈枕', 
 
 function openFeed({ login = false, record = {} }: { login?: boolean; record?: Record<string, unknown> } = {}) {
   const app = createTestApp()
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
+  app.backend.on('GET', api.loginCheck.path, { status: 0 })
   app.backend.on('GET', FEED_PATH, { data: [{ ...video7, ...record }, { ...video7, id: 8, good_id: 108 }] })
   app.start()
   if (login) app.store.login(user)
@@ -210,7 +211,7 @@ class OtherFeed extends Page {
 
 function openOther(login = false) {
   const app = createTestApp({ screens: { 'pages/video/swiper': OtherFeed } })
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
+  app.backend.on('GET', api.loginCheck.path, { status: 0 })
   app.start()
   if (login) app.store.login(user)
   app.open('/pages/video/swiper')

@@ -9,7 +9,7 @@ import type { ScreenContext } from '../../../app/context'
 import { LOGIN_SCREEN as LOGIN_PATH, loginGate } from '../../../app/loginGate'
 import { formatAddress } from '../../../runtime/url'
 import type { ShareScene } from '../../../runtime/types'
-import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, SHARE_LINK_PATH } from './endpoints'
+import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, shareLinkPath } from './endpoints'
 import { COUNT_LIMIT, countValue, writeCount, writeFlag, type RecordCopy, type VideoRecord } from './videoRecord'
 
 export const actionTexts = {
@@ -235,7 +235,7 @@ export class VideoActions {
     }
     const userId = hasLogin && userInfo.id !== undefined && userInfo.id !== null ? userInfo.id : 0
     // Ids travel inside the link's path: encoded, so an odd id cannot change its shape.
-    const link = `${this.ctx.backend.baseUrl}${SHARE_LINK_PATH}${encodeURIComponent(String(record.id))}/first_leader/${encodeURIComponent(String(userId))}`
+    const link = `${this.ctx.backend.baseUrl}${shareLinkPath(String(record.id), String(userId))}`
     this.wx_share_data = {
       title: String(record.title ?? ''),
       desc: String(record.good_name ?? ''),

@@ -4,6 +4,7 @@ import { commentTexts, replyControl, type CommentSheet } from './comments'
 import { COMMENT_PATH, POST_COMMENT_PATH, REPLY_PATH, VIDEO_PAGE_PATH as FEED_PATH } from './endpoints'
 import type { SlotFeedView } from './slotStage'
 import type { VideoRecord } from './videoRecord'
+import * as api from '../../../api'
 
 /** The main feed as these tests drive it: its slot stage, its records and its comment sheet. */
 type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; comments: CommentSheet }
@@ -18,7 +19,7 @@ const comments = (n: number, from = 1, extra: Record<string, unknown> = {}) => A
 /** The feed open on video 7 with `count` comments; comment pages wait for the test to answer. */
 function openSheet({ count = 3, login = true }: { count?: number; login?: boolean } = {}) {
   const app = createTestApp()
-  app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
+  app.backend.on('GET', api.loginCheck.path, { status: 0 })
   app.backend.on('GET', FEED_PATH, {
     data: [{ id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: 't', good_name: 'g', good_id: 107, comment_num: count }],
   })

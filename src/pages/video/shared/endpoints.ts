@@ -1,17 +1,29 @@
-// The shop endpoints the video screens call, each written once, so a move of the shared
-// endpoint table changes one line per path.
+// The shop endpoints the video screens call, by their entries in the endpoint table.
+
+import {
+  addToCart,
+  commentReplies,
+  countView,
+  favouriteVideos,
+  likeVideo,
+  postComment,
+  shareLinkPath,
+  toggleVideoFavourite,
+  videoComments,
+  videoPage,
+} from '../../../api'
 
 /** A page of videos: the main feed, the legacy and web-view feeds, a product's videos (`g_id`). */
-export const VIDEO_PAGE_PATH = '/mobile/video/more'
+export const VIDEO_PAGE_PATH = videoPage.path
 /** A page of the shopper's favourite videos. */
-export const FAVOURITE_VIDEOS_PATH = '/mobile/video/ajaxvideo_collect'
-export const COMMENT_PATH = '/mobile/video/getcomment'
-export const REPLY_PATH = '/mobile/video/getreply'
-export const POST_COMMENT_PATH = '/mobile/video/comment'
-export const LIKE_PATH = '/mobile/video/like'
+export const FAVOURITE_VIDEOS_PATH = favouriteVideos.path
+export const COMMENT_PATH = videoComments.path
+export const REPLY_PATH = commentReplies.path
+export const POST_COMMENT_PATH = postComment.path
+export const LIKE_PATH = likeVideo.path
 /** Adds or removes a favourite; the shop toggles it. */
-export const FAVOURITE_PATH = '/mobile/video/collect'
-export const VIEW_PATH = '/mobile/video/scan'
-export const ADD_TO_CART_PATH = '/index.php?m=Mobile&c=Cart&a=ajaxAddCart'
-/** The start of a shared video's link; the video id and the sharer follow. */
-export const SHARE_LINK_PATH = '/mobile/video/video/id/'
+export const FAVOURITE_PATH = toggleVideoFavourite.path
+export const VIEW_PATH = countView.path
+export const ADD_TO_CART_PATH = addToCart.path
+/** A shared video's link: the video id and the sharer travel inside its path. */
+export { shareLinkPath }

@@ -9,6 +9,7 @@ import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './endpoints'
 import type { RecordFeedView } from './recordFeed'
 import type { PlayStopwatch } from './viewCounter'
 import { openFeedScreen, videos, type FeedSetup } from '../../../testing/videoFeed'
+import * as api from '../../../api'
 
 /** A feed screen as these tests drive it. */
 type RecordFeed = RecordFeedView & { stopwatch: PlayStopwatch; commentIndex: number }
@@ -74,7 +75,7 @@ describe.each(feeds)('%s feed', (_, url) => {
     s.changeCurrent(1)
     app.advance(7001)
     s.changeCurrent(2)
-    expect(app.backend.sent('/mobile/video/scan').map((r) => r.query.video_id)).toEqual(['2'])
+    expect(app.backend.sent(api.countView.path).map((r) => r.query.video_id)).toEqual(['2'])
   })
 
   it('pauses on hiding, hides the keyboard, and plays on when shown again even if paused before', () => {
@@ -96,8 +97,8 @@ describe.each(feeds)('%s feed', (_, url) => {
 
   it('opens the comment sheet for the tapped record, raises its count, and toasts no login', () => {
     const { app, s } = open({ login: true })
-    app.backend.on('POST', '/mobile/video/getcomment', { data: [] })
-    app.backend.on('POST', '/mobile/video/comment', { status: 1 })
+    app.backend.on('POST', api.videoComments.path, { data: [] })
+    app.backend.on('POST', api.postComment.path, { status: 1 })
     s.rightIcon('comment', 2)
     app.advance(1000)
     expect([s.commentIndex, s.comments.commentVideoId, app.toasts]).toEqual([2, 3, []])
@@ -109,7 +110,7 @@ describe.each(feeds)('%s feed', (_, url) => {
 
   it('opens the comment sheet without a login and no login toast', () => {
     const { app, s } = open()
-    app.backend.on('POST', '/mobile/video/getcomment', { data: [] })
+    app.backend.on('POST', api.videoComments.path, { data: [] })
     s.rightIcon('comment')
     app.advance(1000)
     expect([s.comments.commentPopupOpen, app.toasts]).toEqual([true, []])
@@ -122,7 +123,7 @@ describe.each(feeds)('%s feed', (_, url) => {
     [5, { status: 0 }, 5, '5', false],
   ])('a like on %i answered %j counts %i (%s) on the phone', (likes, answer, count, text, lit) => {
     const { app, s } = open()
-    app.backend.on('GET', '/mobile/video/like', answer)
+    app.backend.on('GET', api.likeVideo.path, answer)
     Object.assign(s.stage.dataResult[0], { top_num: likes, top_num_text: likes >= 10000 ? '1.0w' : String(likes) })
     s.rightIcon('zan')
     app.flush()
@@ -131,7 +132,7 @@ describe.each(feeds)('%s feed', (_, url) => {
 
   it('a favourite refused by the shop opens the login screen', () => {
     const { app, s } = open({ login: true })
-    app.backend.on('GET', '/mobile/video/collect', { status: 0, msg: '请先登录' })
+    app.backend.on('GET', api.toggleVideoFavourite.path, { status: 0, msg: '请先登录' })
     s.toDetail('cang', 1)
     app.flush()
     expect([app.stackPaths.at(-1), app.toasts, s.stage.dataResult[1].is_collect_class]).toEqual(['pages/public/login', [], false])
@@ -143,10 +144,10 @@ describe.each(feeds)('%s feed', (_, url) => {
   ])('buy pauses the current video before asking; answered %j', (answer, tab, toasts) => {
     const { app, s } = open()
     const path = app.stackPaths.at(-1)
-    app.backend.hold('GET', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart')
+    app.backend.hold('GET', api.addToCart.path)
     s.toDetail('cart')
     expect(s.stage.dataResult[0].state).toBe('pause')
-    const sent = app.backend.last('/index.php?m=Mobile&c=Cart&a=ajaxAddCart')!
+    const sent = app.backend.last(api.addToCart.path)!
     expect(sent.query).toMatchObject({ goods_id: '101', goods_num: '1', prefecture_id: '1' })
     sent.respond(answer)
     app.flush()
@@ -191,9 +192,9 @@ describe('players and covers', () => {
 describe.each(feeds)('%s feed: what the view reads', (_, url) => {
   it('follows answers and the pause wired into the actions, as the view watches them', () => {
     const { app, s } = openFeed<RecordFeed>(url, { login: true })
-    app.backend.hold('GET', '/index.php?m=Mobile&c=Cart&a=ajaxAddCart')
-    app.backend.on('GET', '/mobile/video/like', { status: 1 })
-    app.backend.hold('POST', '/mobile/video/getcomment')
+    app.backend.hold('GET', api.addToCart.path)
+    app.backend.on('GET', api.likeVideo.path, { status: 1 })
+    app.backend.hold('POST', api.videoComments.path)
     // Computed values see a change only when it is made through the reactive objects.
     const seen = {
       state: computed(() => s.stage.dataResult[0].state),
@@ -206,7 +207,7 @@ describe.each(feeds)('%s feed: what the view reads', (_, url) => {
     s.toDetail('cart')
     s.rightIcon('zan', 1)
     s.rightIcon('comment', 1)
-    app.backend.last('/mobile/video/getcomment')!.respond({ data: [] })
+    app.backend.last(api.videoComments.path)!.respond({ data: [] })
     s.toDetail('share', 1)
     app.flush()
     expect(read()).toEqual(['pause', '6', '暂时没有更多了', true])

@@ -1,0 +1,149 @@
+// The guard on endpoints that change data: a request the app's own script would not make
+// (a link, a form, a picture, a frame, a no-cors fetch, another origin, a client without
+// fetch metadata or the script header, HEAD) is refused before it touches anything.
+import { afterEach, describe, expect, it } from 'vitest'
+import * as table from '../src/api'
+import { SCRIPT_HEADER, type Endpoint } from '../src/api/endpoint'
+import { DEFAULT_DEMO_PASSWORD } from './seed'
+import { DEMO_MOBILE } from './seeds/shoppers'
+import { FOREIGN_REQUEST } from './http/origin'
+import { createTestServer, type TestClient, type TestServer } from './testing'
+
+let server: TestServer
+afterEach(() => server?.close())
+
+const OWN = 'http://localhost'
+const NO_SCRIPT_HEADER = { [SCRIPT_HEADER.toLowerCase()]: undefined }
+/** What a fetch() of the app sends in a browser with fetch metadata. */
+const APP_FETCH = { 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'empty', 'sec-fetch-site': 'same-origin', ...NO_SCRIPT_HEADER }
+
+/** Every row of every table: a refused request must leave all of it as it was. */
+function everything() {
+  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+  return Object.fromEntries(tables.map(({ name }) => [name, server.db.prepare(`SELECT * FROM "${name}"`).all()]))
+}
+
+async function shopper(): Promise<TestClient> {
+  const phone = server.client()
+  expect((await phone.post(table.phoneLogin.path, { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD })).json.status).toBe(1)
+  return phone
+}
+
+interface Case {
+  endpoint: Endpoint
+  method: 'GET' | 'POST'
+  url: string
+  body?: unknown
+}
+const get = (endpoint: Endpoint, query = ''): Case => ({ endpoint, method: 'GET', url: endpoint.path + query })
+const post = (endpoint: Endpoint, body: unknown): Case => ({ endpoint, method: 'POST', url: endpoint.path, body })
+
+// A request per changing endpoint that changes something when the app sends it.
+const CHANGES: Case[] = [
+  get(table.addToCart, '&goods_id=10&goods_num=1&prefecture_id=1'),
+  post(table.addToCart, { goods_id: 10, goods_num: 1, prefecture_id: 1 }),
+  get(table.goodsInfo, '?id=3'),
+  get(table.toggleGoodsFavourite, '&goods_id=3'),
+  post(table.phoneLogin, { username: DEMO_MOBILE, password: 'wrong-password' }),
+  post(table.weChatAuthorize, { identity: 'demo' }),
+  post(table.weChatLogin, { openid: 'oZv-sandbox-0001' }),
+  get(table.logout),
+  get(table.deleteVisits, `?visit_ids=${[1, 2, 3].join(',')}`),
+  get(table.clearHistory),
+  get(table.likeVideo, '?video_id=2'),
+  get(table.toggleVideoFavourite, '?video_id=3'),
+  get(table.countView, '?video_id=4'),
+  post(table.postComment, { video_id: 1, msg: '好看' }),
+  post(table.sendWithdrawalCode, {}),
+  get(table.phoneChangeCode, '&scene=6&type=mobile&send=13912345678'),
+  post(table.withdraw, { b_id: 1, money: '100', verify_code: '000000' }),
+  post(table.bindCard, { bank: 1, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
+  post(table.bindWeChatBalance, { bank: 16, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
+]
+
+// Taken from the app, these change something only after a step of their own (a grant, a live
+// SMS code, a verification picture loaded); without it they answer a refusal and change nothing.
+const NEED_A_STEP_FIRST: Endpoint[] = [table.weChatLogin, table.withdraw, table.bindCard, table.bindWeChatBalance]
+
+const REFUSED: [string, Record<string, string | undefined>][] = [
+  ['a link opened as a page', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document', 'sec-fetch-site': 'cross-site' }],
+  ['a link of the shop itself opened as a page', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document', 'sec-fetch-site': 'same-origin' }],
+  ['a form posted from another site', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document', origin: 'https://evil.example' }],
+  ['a picture', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image', 'sec-fetch-site': 'same-site' }],
+  ['a no-cors fetch', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'empty', 'sec-fetch-site': 'cross-site' }],
+  ['a frame', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' }],
+  ['a cors fetch for a script', { 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'script' }],
+  ['a cors fetch from another origin', { ...APP_FETCH, 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' }],
+  ['a cors fetch from a sibling port', { ...APP_FETCH, 'sec-fetch-site': 'same-site', origin: 'http://localhost:8081' }],
+  ['a sandboxed frame (origin null)', { ...APP_FETCH, origin: 'null' }],
+  ['a client without fetch metadata or the script header', { ...NO_SCRIPT_HEADER }],
+  ['a client without fetch metadata with the header set to something else', { [SCRIPT_HEADER.toLowerCase()]: 'fetch' }],
+  ['a foreign origin with the script header', { origin: 'https://evil.example' }],
+]
+
+const send = (phone: TestClient, c: Case, headers: Record<string, string | undefined>, method: string = c.method) =>
+  phone.request({
+    method: method as 'GET',
+    url: c.url,
+    headers: { ...(c.body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+    ...(c.body === undefined ? {} : { payload: JSON.stringify(c.body) }),
+  })
+
+describe('changing endpoints only for the app', () => {
+  // Declared for the app, served by the sandbox shop once the orders land; then it joins CHANGES.
+  const NOT_SERVED_YET: Endpoint[] = [table.weChatPay]
+
+  it('names every changing endpoint of the table in this test', async () => {
+    const changing = Object.values(table as Record<string, unknown>).filter(
+      (e): e is Endpoint => typeof e === 'object' && e !== null && 'changes' in e && e.changes === true && !NOT_SERVED_YET.includes(e as Endpoint),
+    )
+    expect(changing.map((e) => e.path).sort()).toEqual([...new Set(CHANGES.map((c) => c.endpoint.path))].sort())
+    server = createTestServer()
+    for (const e of NOT_SERVED_YET) expect((await server.client().post(e.path, {})).statusCode).toBe(404)
+  })
+
+  describe.each(CHANGES.map((c) => [`${c.method} ${c.endpoint.path}`, c] as const))('%s', (_, c) => {
+    it.each(REFUSED)('refuses %s and changes nothing', async (_, headers) => {
+      server = createTestServer()
+      const phone = await shopper()
+      const before = everything()
+      const answer = await send(phone, c, headers)
+      expect([answer.statusCode, answer.json]).toEqual([403, { status: 0, msg: FOREIGN_REQUEST }])
+      expect(answer.setCookies).toEqual([])
+      expect(everything()).toEqual(before)
+    })
+
+    it('takes the same request from the app, with fetch metadata or with the script header', async () => {
+      for (const headers of [{ ...APP_FETCH, origin: OWN }, APP_FETCH, {}]) {
+        server = createTestServer()
+        const phone = await shopper()
+        const before = everything()
+        const answer = await send(phone, c, headers)
+        expect(answer.json?.msg).not.toBe(FOREIGN_REQUEST)
+        if (!NEED_A_STEP_FIRST.includes(c.endpoint)) expect(everything()).not.toEqual(before)
+        await server.close()
+      }
+    })
+
+    if (c.method === 'GET') {
+      it('never runs the handler for HEAD, even as the app would send it', async () => {
+        server = createTestServer()
+        const phone = await shopper()
+        const before = everything()
+        for (const headers of [{}, APP_FETCH]) {
+          const answer = await send(phone, c, headers, 'HEAD')
+          expect(answer.statusCode).toBeGreaterThanOrEqual(400)
+        }
+        expect(everything()).toEqual(before)
+      })
+    }
+  })
+
+  it('lets reading endpoints be opened as pages and with HEAD', async () => {
+    server = createTestServer()
+    const phone = server.client()
+    const page = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document', 'sec-fetch-site': 'cross-site', ...NO_SCRIPT_HEADER }
+    expect((await phone.request({ method: 'GET', url: `${table.goodsList.path}?id=29`, headers: page })).json.list.length).toBeGreaterThan(0)
+    expect((await phone.request({ method: 'HEAD', url: table.homeData.path, headers: page })).statusCode).toBe(200)
+  })
+})
