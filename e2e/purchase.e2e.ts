@@ -47,7 +47,15 @@ async function addToCartAndCheckOut(goodsId: number): Promise<void> {
   if ((await all.getAttribute('aria-pressed')) !== 'true') await all.click()
   await expect.poll(() => all.getAttribute('aria-pressed')).toBe('true')
   const total = cart.locator('[data-role="cart-total"]')
-  const before = await total.innerText()
+  // Untick the first line and tick it again: the total follows each acknowledged save.
+  const ticked = await total.innerText()
+  const tick = cart.locator('[data-role="cart-line"]').first().locator('.tick')
+  await tick.click()
+  await expect.poll(() => total.innerText()).not.toBe(ticked)
+  await expect.poll(() => all.getAttribute('aria-pressed')).toBe('false')
+  await tick.click()
+  await expect.poll(() => total.innerText()).toBe(ticked)
+  const before = ticked
   await cart.locator('[data-role="cart-line"]').first().getByRole('button', { name: '增加' }).click()
   await expect.poll(() => total.innerText()).not.toBe(before)
   await expect.poll(() => page.locator('.zv-tabbar .van-badge').first().innerText()).toMatch(/^\d+\+?$/)

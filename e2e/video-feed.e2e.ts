@@ -182,7 +182,7 @@ describe('the video feed', () => {
     await openFeed(1)
     await currentSlot().locator('.bar-item', { hasText: '购买' }).click()
     await expect.poll(() => screen(page, 'pages/cart/cart').isVisible()).toBe(true)
-    expect(await page.locator('.zv-tab[aria-current="page"]').innerText()).toBe('购物车')
+    expect(await page.locator('.zv-tab[aria-current="page"] > span').innerText()).toBe('购物车')
   })
 
   it('opens the product detail, and plays on when back', async () => {

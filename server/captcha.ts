@@ -3,6 +3,7 @@
 // once: any check spends it, right or wrong, and a new picture replaces the old one.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
+import { writeTransaction } from './db'
 import type { Db } from './db'
 
 export const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000
@@ -17,7 +18,18 @@ const draw = svgCaptcha as unknown as Draw
 const hashAnswer = (sessionId: string, purpose: string, answer: string) =>
   createHash('sha256').update(`${sessionId}\n${purpose}\n${answer.trim().toUpperCase()}`).digest()
 
+/**
+ * The sandbox setting SANDBOX_CAPTCHA_TEXT (four letters or digits, unset by default) makes
+ * every picture read the same: only for browser journeys, which cannot read the picture.
+ */
+function fixedText(): string | undefined {
+  const text = process.env.SANDBOX_CAPTCHA_TEXT?.trim().toUpperCase()
+  return text && /^[A-Z0-9]{4}$/.test(text) ? text : undefined
+}
+
 export function randomCaptchaText(): string {
+  const fixed = fixedText()
+  if (fixed) return fixed
   let text = ''
   for (let i = 0; i < LENGTH; i++) text += CHARS[randomInt(0, CHARS.length)]
   return text
@@ -25,20 +37,20 @@ export function randomCaptchaText(): string {
 
 /** A new picture for this session and purpose; returns its SVG text. */
 export function issueCaptcha(db: Db, sessionId: string, purpose: string, now: number, text = randomCaptchaText()): string {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('DELETE FROM captchas WHERE expires <= ?').run(now)
     db.prepare(
       `INSERT INTO captchas (session_id, purpose, answer_hash, expires) VALUES (?, ?, ?, ?)
        ON CONFLICT (session_id, purpose) DO UPDATE SET answer_hash = excluded.answer_hash, expires = excluded.expires`,
     ).run(sessionId, purpose, hashAnswer(sessionId, purpose, text).toString('hex'), now + CAPTCHA_LIFETIME_MS)
-  }).immediate()
+  })
   return draw(text, { width: 120, height: 44, noise: 2, fontSize: 48, color: true, background: '#f4f5f7' })
 }
 
 /** True when `answer` reads the live picture of this session (case does not matter). The picture is spent either way. */
 export function checkCaptcha(db: Db, sessionId: string | null, purpose: string, answer: string, now: number): boolean {
   if (!sessionId) return false
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const row = db
       .prepare('SELECT answer_hash, expires FROM captchas WHERE session_id = ? AND purpose = ?')
       .get(sessionId, purpose) as { answer_hash: string; expires: number } | undefined
@@ -46,5 +58,5 @@ export function checkCaptcha(db: Db, sessionId: string | null, purpose: string, 
     db.prepare('DELETE FROM captchas WHERE session_id = ? AND purpose = ?').run(sessionId, purpose)
     if (row.expires <= now) return false
     return timingSafeEqual(hashAnswer(sessionId, purpose, answer), Buffer.from(row.answer_hash, 'hex'))
-  })()
+  })
 }

@@ -3,6 +3,7 @@
 // entry, voided by too many wrong ones, lapses after ten minutes, and a new one
 // is given at most once a minute. Only a keyed hash of each code is stored.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { writeTransaction } from './db'
 import type { Db } from './db'
 
 export type CodePurpose = 'mobile' | 'withdraw'
@@ -40,8 +41,7 @@ export type IssueResult = { ok: true; code: string } | { ok: false; msg: string 
  * while the last one is younger than a minute or the hour's allowance is used up.
  */
 export function issueSmsCode(db: Db, q: CodeQuery): IssueResult {
-  return db
-    .transaction((): IssueResult => {
+  return writeTransaction(db, (): IssueResult => {
       const recent = db
         .prepare(
           'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_codes WHERE user_id = ? AND purpose = ? AND sent_at > ?',
@@ -53,7 +53,6 @@ export function issueSmsCode(db: Db, q: CodeQuery): IssueResult {
       storeCode(db, q, code)
       return { ok: true, code }
     })
-    .immediate()
 }
 
 function storeCode(db: Db, q: CodeQuery, code: string) {
@@ -73,7 +72,7 @@ function storeCode(db: Db, q: CodeQuery, code: string) {
  * transaction when there is one.
  */
 export function verifySmsCode(db: Db, q: CodeQuery & { code: string }): boolean {
-  return db.transaction((): boolean => {
+  return writeTransaction(db, (): boolean => {
     const row = db
       .prepare(
         `SELECT id, mobile, code_hash, tries FROM sms_codes
@@ -95,12 +94,12 @@ export function verifySmsCode(db: Db, q: CodeQuery & { code: string }): boolean 
       row.id,
     )
     return false
-  })()
+  })
 }
 
 /** Stores a live code as if it had been sent (tests of the screens and endpoints that ask for one). */
 export function plantSmsCode(db: Db, q: CodeQuery & { code: string }): void {
-  db.transaction(() => storeCode(db, q, q.code))()
+  writeTransaction(db, () => storeCode(db, q, q.code))
 }
 
 // ---- the sandbox's text messages ---------------------------------------------------
@@ -113,10 +112,10 @@ export interface SandboxSms {
 
 /** Keeps the message the sandbox would have sent; a day's worth is kept. */
 export function deliverToSandboxInbox(db: Db, mobile: string, text: string, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('DELETE FROM sandbox_sms WHERE sent_at < ?').run(now - 24 * 3600 * 1000)
     db.prepare('INSERT INTO sandbox_sms (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, now)
-  }).immediate()
+  })
 }
 
 export function sandboxInbox(db: Db, limit = 50): SandboxSms[] {

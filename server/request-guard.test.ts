@@ -54,7 +54,16 @@ const CHANGES: Case[] = [
   get(table.toggleVideoFavourite, '?video_id=3'),
   get(table.countView, '?video_id=4'),
   post(table.postComment, { video_id: 1, msg: '好看' }),
+  post(table.sendWithdrawalCode, {}),
+  get(table.phoneChangeCode, '&scene=6&type=mobile&send=13912345678'),
+  post(table.withdraw, { b_id: 1, money: '100', verify_code: '000000' }),
+  post(table.bindCard, { bank: 1, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
+  post(table.bindWeChatBalance, { bank: 16, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
 ]
+
+// Taken from the app, these change something only after a step of their own (a grant, a live
+// SMS code, a verification picture loaded); without it they answer a refusal and change nothing.
+const NEED_A_STEP_FIRST: Endpoint[] = [table.weChatLogin, table.withdraw, table.bindCard, table.bindWeChatBalance]
 
 const REFUSED: [string, Record<string, string | undefined>][] = [
   ['a link opened as a page', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document', 'sec-fetch-site': 'cross-site' }],
@@ -111,7 +120,7 @@ describe('changing endpoints only for the app', () => {
         const before = everything()
         const answer = await send(phone, c, headers)
         expect(answer.json?.msg).not.toBe(FOREIGN_REQUEST)
-        if (c.endpoint !== table.weChatLogin) expect(everything()).not.toEqual(before)
+        if (!NEED_A_STEP_FIRST.includes(c.endpoint)) expect(everything()).not.toEqual(before)
         await server.close()
       }
     })

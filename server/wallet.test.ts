@@ -2,24 +2,24 @@
 // throttle), the verification picture, card binding, withdrawals under concurrency,
 // records and the account history.
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  ACCOUNT_HISTORY_PATH,
-  BIND_CARD_PATH,
-  BIND_CARD_PICTURE_PATH,
-  BIND_WECHAT_BALANCE_PATH,
-  CARDS_AND_RATE_PATH,
-  PHONE_CODE_PATH,
-  WITHDRAW_PATH,
-  WITHDRAWAL_CODE_PATH,
-  WITHDRAWAL_RECORDS_PATH,
-} from '../src/api/wallet'
+import * as walletApi from '../src/api/wallet'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { createTestServer, type TestClient, type TestServer } from './testing'
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_AFTER_MS, plantSmsCode, verifySmsCode } from './codes'
 import { checkCaptcha, issueCaptcha } from './captcha'
 import { parseMoney, settleWithdrawal, walletFigures, withdrawalFee } from './wallet'
-import { SANDBOX_INBOX_PATH } from './routes/codes'
+const SANDBOX_INBOX_PATH = walletApi.sandboxSmsInbox.path
+
+const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
+const BIND_CARD_PATH = walletApi.bindCard.path
+const BIND_CARD_PICTURE_PATH = walletApi.BIND_CARD_PICTURE_ADDRESS
+const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
+const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
+const PHONE_CODE_PATH = walletApi.PHONE_CODE_ADDRESS
+const WITHDRAW_PATH = walletApi.withdraw.path
+const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
+const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -127,6 +127,11 @@ describe('SMS codes', () => {
     const ask = { userId: userId(DEMO_MOBILE), mobile: '13912345678', purpose: 'mobile' as const, now: server.clock.now(), code }
     expect(verifySmsCode(server.db, { ...ask, userId: userId(OTHER_MOBILE) })).toBe(false)
     expect(verifySmsCode(server.db, ask)).toBe(true)
+  })
+
+  it('has no inbox page in proxy mode', async () => {
+    server = createTestServer({ proxyTarget: 'http://127.0.0.1:9' })
+    expect((await server.client().get(SANDBOX_INBOX_PATH)).statusCode).toBe(404)
   })
 
   it('refuses a code request from another site', async () => {
@@ -285,6 +290,26 @@ describe('withdrawals', () => {
     expect(server.db.prepare('SELECT money, fee, status FROM withdrawals WHERE user_id = ?').all(userId(OTHER_MOBILE))).toEqual([
       { money: 10000, fee: 60, status: 0 },
     ])
+  })
+
+  it('accepts exactly one of 20 requests sent at once over HTTP, and the balances add up', async () => {
+    const { phone, cardId, plant } = await ready(10060)
+    plant()
+    await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const address = server.app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}${WITHDRAW_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: phone.jar.header() ?? '' },
+        body: JSON.stringify({ b_id: cardId, money: '100', verify_code: '135790' }),
+      }).then((r) => r.json() as Promise<{ status: number }>)
+    const answers = await Promise.all(Array.from({ length: 20 }, send))
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(1)
+    const { user_money, frozen_money } = figures()
+    expect([user_money, frozen_money, user_money + frozen_money]).toEqual([0, 10060, 10060])
+    const logged = server.db.prepare('SELECT SUM(user_money) AS money, SUM(frozen_money) AS held FROM account_log WHERE user_id = ?').get(userId(OTHER_MOBILE))
+    expect(logged).toEqual({ money: -10060, held: 10060 })
   })
 
   it('takes a code once: two requests with enough balance for both accept one', async () => {

@@ -1,9 +1,10 @@
 // The shopper's wallet: balance, money held for withdrawals, points, the ledger of
 // their movements, bound cards and withdrawal requests. Amounts are integer cents.
+import { writeTransaction } from './db'
 import type { Db } from './db'
 import type { AccountMovement, CardSummary, WithdrawalRecord } from '../src/api/wallet'
 import { priceText } from './catalogue'
-import { formatShopTime } from './videos'
+import { formatShopTime } from './shop-time'
 
 /** The withdrawal service fee in hundredths of a percent (60 = 0.6 %). */
 export const WITHDRAWAL_RATE_BP = 60
@@ -59,7 +60,7 @@ export interface Movement {
  * Throws when a figure would go below zero: the caller checks first and the table refuses.
  */
 export function recordMovement(db: Db, m: Movement): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('INSERT INTO wallets (user_id) VALUES (?) ON CONFLICT (user_id) DO NOTHING').run(m.userId)
     db.prepare(
       'UPDATE wallets SET user_money = user_money + ?, frozen_money = frozen_money + ?, pay_points = pay_points + ? WHERE user_id = ?',
@@ -68,7 +69,7 @@ export function recordMovement(db: Db, m: Movement): void {
       `INSERT INTO account_log (user_id, kind, order_sn, description, user_money, frozen_money, pay_points, change_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(m.userId, m.kind, m.orderSn ?? '', m.description, m.money ?? 0, m.frozen ?? 0, m.points ?? 0, m.now)
-  })()
+  })
 }
 
 const signed = (cents: number) => (cents > 0 ? `+${priceText(cents)}` : priceText(cents))
@@ -151,8 +152,7 @@ export function withdrawalRecords(db: Db, userId: number, page: number, pageSize
  * refused, it goes back to the balance. False when it was not in process.
  */
 export function settleWithdrawal(db: Db, id: number, outcome: 'paid' | 'refused', now: number): boolean {
-  return db
-    .transaction(() => {
+  return writeTransaction(db, () => {
       const w = db.prepare('SELECT user_id, money, fee, status FROM withdrawals WHERE id = ?').get(id) as
         | { user_id: number; money: number; fee: number; status: number }
         | undefined
@@ -170,5 +170,4 @@ export function settleWithdrawal(db: Db, id: number, outcome: 'paid' | 'refused'
       })
       return true
     })
-    .immediate()
 }

@@ -4,15 +4,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import { field } from '../http/fields'
+import * as api from '../../src/api/wallet'
 import { NOT_LOGGED_IN } from '../catalogue'
 import { findUserByMobile } from '../users'
 import { CODE_SENT, deliverToSandboxInbox, issueSmsCode, sandboxInbox, smsText } from '../codes'
-import { formatShopTime } from '../videos'
-import { refuseForeignRequest } from './wallet'
+import { formatShopTime } from '../shop-time'
 
 export const MOBILE_TAKEN = '手机号已存在！'
-export const SANDBOX_INBOX_PATH = '/sandbox/sms'
 
 const PHONE_CHANGE_SCENE = 6
 
@@ -20,16 +18,8 @@ const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 const codes: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: '/index.php?m=mobile&c=Api&a=send_validate_code',
-    fields: {
-      scene: field.int({ min: 1, max: 99 }),
-      type: field.string({ max: 16 }).optional(),
-      send: field.string({ max: 32 }),
-    },
+  endpoint(app, api.phoneChangeCode, {
     handle({ input, request, session, db, now }) {
-      refuseForeignRequest(request)
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
       if (input.scene !== PHONE_CHANGE_SCENE || (input.type !== undefined && input.type !== 'mobile')) {
@@ -47,9 +37,7 @@ const codes: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: SANDBOX_INBOX_PATH,
+  endpoint(app, api.sandboxSmsInbox, {
     handle({ reply, db }) {
       const rows = sandboxInbox(db)
         .map(
@@ -66,10 +54,7 @@ const codes: FastifyPluginAsync = async (app) => {
   })
 
   // The journeys read the newest code for a number from here.
-  endpoint(app, {
-    method: 'GET',
-    path: `${SANDBOX_INBOX_PATH}/latest`,
-    fields: { mobile: field.string({ max: 32 }) },
+  endpoint(app, api.sandboxSmsLatest, {
     handle({ input, db }) {
       const found = sandboxInbox(db).find((m) => m.mobile === input.mobile)
       return found ? ok('获取成功', { data: found }) : fail('暂无短信')

@@ -1,25 +1,12 @@
 // The wallet controller: account history, cards and rate, the withdrawal code, the
 // withdrawal itself, withdrawal records, card binding and its verification picture.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import {
-  ACCOUNT_HISTORY_PATH,
-  BANKS,
-  BIND_CARD_PATH,
-  BIND_CARD_PICTURE_PATH,
-  BIND_WECHAT_BALANCE_PATH,
-  CARDS_AND_RATE_PATH,
-  WECHAT_BALANCE_BANK,
-  WITHDRAW_PATH,
-  WITHDRAWAL_CODE_PATH,
-  WITHDRAWAL_RECORDS_PATH,
-  type AccountMovement,
-  type CardsAndRate,
-  type WithdrawalRecord,
-} from '../../src/api/wallet'
+import type { FastifyPluginAsync } from 'fastify'
+import * as api from '../../src/api/wallet'
+import { BANKS, WECHAT_BALANCE_BANK, type AccountMovement, type CardsAndRate, type WithdrawalRecord } from '../../src/api/wallet'
+import { writeTransaction } from '../db'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { field } from '../http/fields'
-import { NOT_LOGGED_IN, pagingFields, priceText } from '../catalogue'
+import { NOT_LOGGED_IN, priceText } from '../catalogue'
 import { findUser } from '../users'
 import { checkCaptcha, issueCaptcha } from '../captcha'
 import { CODE_SENT, CODE_WRONG, deliverToSandboxInbox, issueSmsCode, smsText, verifySmsCode } from '../codes'
@@ -52,28 +39,13 @@ export const texts = {
   badCardNumber: '请输入16-19位的银行卡号',
   alreadyBound: '该卡号已绑定',
   tooManyCards: '最多绑定10张银行卡',
-  crossSite: '请在应用内操作',
 }
 
 export const BIND_CARD_CAPTCHA = 'bindCard'
 const MAX_CARDS = 10
 
-/** Changing requests come from the app's own pages, not from another site or a frame. */
-export function refuseForeignRequest(request: FastifyRequest) {
-  const site = request.headers['sec-fetch-site']
-  const dest = request.headers['sec-fetch-dest']
-  if (site === 'cross-site' || dest === 'iframe' || dest === 'frame' || dest === 'embed' || dest === 'object') {
-    throw new AnswerError(texts.crossSite, 403)
-  }
-}
-
-const trimmed = (max: number) => field.string({ max }).optional()
-
 const wallet: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: ACCOUNT_HISTORY_PATH,
-    fields: { ...pagingFields, type: field.string({ max: 16 }).optional() },
+  endpoint(app, api.accountHistory, {
     handle({ input, session, db }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const type = input.type === 'points' ? 'points' : 'all'
@@ -82,9 +54,7 @@ const wallet: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: CARDS_AND_RATE_PATH,
+  endpoint(app, api.cardsAndRate, {
     handle({ session, db }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const data: CardsAndRate = {
@@ -96,11 +66,8 @@ const wallet: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: WITHDRAWAL_CODE_PATH,
+  endpoint(app, api.sendWithdrawalCode, {
     handle({ request, session, db, now }) {
-      refuseForeignRequest(request)
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const mobile = findUser(db, session.userId)?.mobile
       if (!mobile) return fail(texts.noMobile)
@@ -114,16 +81,8 @@ const wallet: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: WITHDRAW_PATH,
-    fields: {
-      b_id: field.int({ min: 0 }),
-      money: field.string({ max: 16 }),
-      verify_code: field.string({ max: 16 }),
-    },
-    handle({ input, request, session, db, now }) {
-      refuseForeignRequest(request)
+  endpoint(app, api.withdraw, {
+    handle({ input, session, db, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
       const cents = parseMoney(input.money)
@@ -131,8 +90,7 @@ const wallet: FastifyPluginAsync = async (app) => {
       if (cents > WITHDRAWAL_MAX_CENTS) return fail(texts.tooMuch)
       const fee = withdrawalFee(cents, WITHDRAWAL_RATE_BP)
       // One immediate transaction: no second request reads the balance between this check and the hold.
-      return db
-        .transaction(() => {
+      return writeTransaction(db, () => {
           const card = db.prepare('SELECT id FROM bank_cards WHERE id = ? AND user_id = ?').get(input.b_id, userId)
           if (!card) return fail(texts.noCard)
           if (walletFigures(db, userId).user_money < cents + fee) return fail(texts.notEnough)
@@ -154,14 +112,10 @@ const wallet: FastifyPluginAsync = async (app) => {
           })
           return ok(texts.withdrawn)
         })
-        .immediate()
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: WITHDRAWAL_RECORDS_PATH,
-    fields: pagingFields,
+  endpoint(app, api.withdrawalRecords, {
     handle({ input, session, db }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const list = withdrawalRecords(db, session.userId, input.page ?? 1, input.pageSize ?? 10)
@@ -169,26 +123,10 @@ const wallet: FastifyPluginAsync = async (app) => {
     },
   })
 
-  const bindFields = {
-    bank: field.int({ min: 0, max: 100 }),
-    province: field.int({ min: 0 }),
-    city: field.int({ min: 0 }),
-    district: field.int({ min: 0 }),
-    address: field.string({ min: 1, max: 60 }),
-    account_bank: field.string({ max: 32 }),
-    account_name: field.string({ min: 1, max: 30 }),
-    is_default: field.boolean().optional(),
-    verify_code: trimmed(16),
-  }
-
   for (const wechat of [false, true]) {
-    endpoint(app, {
-      method: 'POST',
-      path: wechat ? BIND_WECHAT_BALANCE_PATH.replace(/\.html$/, '') : BIND_CARD_PATH.replace(/\.html$/, ''),
-      fields: bindFields,
-      handle({ input, request, session, db, now }) {
-        refuseForeignRequest(request)
-        const userId = session.userId
+    endpoint(app, wechat ? api.bindWeChatBalance : api.bindCard, {
+      handle({ input, session, db, now }) {
+          const userId = session.userId
         if (userId === null) return fail(NOT_LOGGED_IN)
         // The picture is spent by this check, whatever else is wrong with the form.
         if (!checkCaptcha(db, session.id, BIND_CARD_CAPTCHA, input.verify_code ?? '', now)) return fail(texts.captchaWrong)
@@ -199,8 +137,7 @@ const wallet: FastifyPluginAsync = async (app) => {
         const branch = input.address.trim()
         const holder = input.account_name.trim()
         if (!branch || !holder) throw new AnswerError('参数错误：开卡支行和持卡人不能为空')
-        return db
-          .transaction(() => {
+        return writeTransaction(db, () => {
             const district = db
               .prepare(
                 `SELECT d.id FROM regions d JOIN regions c ON c.id = d.parent_id
@@ -222,15 +159,11 @@ const wallet: FastifyPluginAsync = async (app) => {
             ).run(userId, input.bank, bank.name, input.province, input.city, input.district, branch, number, holder, makeDefault ? 1 : 0, now)
             return ok(texts.bound)
           })
-          .immediate()
       },
     })
   }
 
-  endpoint(app, {
-    method: 'GET',
-    path: BIND_CARD_PICTURE_PATH.split('&type=')[0],
-    fields: { type: field.string({ max: 16 }).optional(), r: field.string({ max: 16 }).optional() },
+  endpoint(app, api.bindCardPicture, {
     handle({ input, reply, session, db, now }) {
       if (input.type !== undefined && input.type !== BIND_CARD_CAPTCHA) throw new AnswerError('参数错误：type 不正确')
       const svg = issueCaptcha(db, session.ensureId(), BIND_CARD_CAPTCHA, now)

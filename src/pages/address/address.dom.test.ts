@@ -27,8 +27,14 @@ describe('address screens on hostile answers', () => {
     expect(app.toasts.join()).not.toMatch(LEAKED_VALUE)
   })
 
-  it('builds 100,000 address records', () => {
+  it('builds 100,000 address records and draws them a screenful at a time', async () => {
     const app = open('/pages/address/address', { status: 1, data: { list: manyRecords(100_000, { consignee: 'x' }), region_list: {} } })
     expect(app.screen<Address>().addressList).toHaveLength(100_000)
+    const view = renderTop(app, AddressView)
+    await flushPromises()
+    expect(view.wrapper.findAll('[data-role="address-row"]')).toHaveLength(40)
+    app.fire('onReachBottom')
+    await flushPromises()
+    expect(view.wrapper.findAll('[data-role="address-row"]')).toHaveLength(80)
   })
 })

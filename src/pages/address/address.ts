@@ -6,6 +6,7 @@ import { field, isStatusOne, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
+import { createRowWindow } from '../shared/rowWindow'
 
 export const FORM_SCREEN = '/pages/address/addressManage'
 
@@ -51,6 +52,16 @@ interface OrderConfirmation {
 export default class Address extends Page {
   source: number | string = 0
   addressList: AddressRecord[] = []
+  /** How many rows are drawn: more as the shopper scrolls down. */
+  readonly rows = createRowWindow()
+
+  get visibleAddresses(): readonly AddressRecord[] {
+    return this.rows.of(this.addressList)
+  }
+
+  onReachBottom(): void {
+    this.rows.more()
+  }
 
   onLoad(query: Record<string, string>): void {
     if (!loginGate(this.ctx)) return

@@ -129,6 +129,16 @@ describe('address form: region picker and saving', () => {
     expect(app.toasts).toEqual(['地址修改成功'])
   })
 
+  it('closes nothing more when the shopper went back himself before the 800 ms', () => {
+    const { app, s } = openForm('?type=add')
+    fill(s)
+    s.confirm()
+    app.flush()
+    app.pressBack()
+    app.advance(BACK_MS)
+    expect(app.top.path).toBe('pages/address/address')
+  })
+
   it('stays with every input on a refused save, and may try again', () => {
     const { app, s } = openForm('?type=add')
     app.backend.on('POST', SAVE, { status: 0, msg: '请选择正确的地区' })

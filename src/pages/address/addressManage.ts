@@ -72,6 +72,8 @@ export default class AddressManage extends Page {
   manageType = ''
   /** A save is on its way, or has succeeded and the form is about to close. */
   saving = false
+  /** The pending back: a form the shopper closed himself must not close the list under it. */
+  private backTimer: number | undefined
   readonly picker = new RegionPicker(this.ctx.http, (text) => console.info(`[address] ${text}`))
 
   onLoad(query: Record<string, string>): void {
@@ -80,6 +82,10 @@ export default class AddressManage extends Page {
     this.manageType = type
     this.ctx.page.setTitle(type === 'edit' ? texts.titleEdit : texts.titleAdd)
     this.picker.getSheng()
+  }
+
+  onUnload(): void {
+    this.ctx.timers.clearTimeout(this.backTimer)
   }
 
   setField(name: 'name' | 'mobile' | 'addressName', value: unknown): void {
@@ -133,7 +139,7 @@ export default class AddressManage extends Page {
         }
         this.ctx.services.msg(`地址${this.manageType === 'edit' ? '修改' : '添加'}成功`)
         this.ctx.services.prePage<AddressList>()?.refreshList?.(this.addressData, this.manageType)
-        this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_MS)
+        this.backTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_MS)
       },
       () => {
         this.saving = false

@@ -35,12 +35,19 @@ describe('cart view on hostile answers', () => {
     expect(s.total).toMatch(/^(-\.--|\d+\.\d\d)$/)
   })
 
-  it('holds a list of 100,000 lines and totals it', () => {
+  it('draws a cart of 100,000 lines a screenful at a time, and totals and saves them all', async () => {
     const { app, s } = openCart({ status: 1, data: { list: manyRecords(100_000, { member_goods_price: '0.01', goods_num: 1, selected: 1 }) } })
-    expect(s.cartList).toHaveLength(100_000)
+    const view = renderTop(app, CartView)
+    await flushPromises()
+    const drawn = () => view.wrapper.findAll('[data-role="cart-line"]').length
+    expect(drawn()).toBe(40)
+    app.fire('onReachBottom')
+    await flushPromises()
+    expect(drawn()).toBe(80)
     app.backend.on('POST', LIST, { status: 1 })
     s.check('item', 0)
     app.flush()
     expect(s.total).toBe('999.99')
+    expect(Object.keys((app.backend.last(LIST, 'POST')!.body as { goods_num: object }).goods_num)).toHaveLength(100_000)
   })
 })

@@ -10,6 +10,7 @@ import { LOGIN_SCREEN } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 import type { StepperChange } from '../../components/types'
 import type { FieldMap } from '../../runtime/types'
+import { createRowWindow } from '../shared/rowWindow'
 
 export const CART_TAB = '/pages/cart/cart'
 
@@ -50,6 +51,8 @@ export default class Cart extends Page {
   total = texts.noTotal
   allChecked = false
   empty = false
+  /** How many lines are drawn: more as the shopper scrolls down. */
+  readonly rows = createRowWindow()
 
   get hasLogin(): boolean {
     return this.ctx.store.state.hasLogin
@@ -57,6 +60,14 @@ export default class Cart extends Page {
 
   onShow(): void {
     this.loadData()
+  }
+
+  onReachBottom(): void {
+    this.rows.more()
+  }
+
+  get visibleLines(): readonly CartItem[] {
+    return this.rows.of(this.cartList)
   }
 
   loadData(): void {

@@ -77,6 +77,16 @@ describe('payment: paying', () => {
     expect(app.top.query).toEqual({})
   })
 
+  it('replaces nothing when the shopper left the paid screen himself within the 2000 ms', () => {
+    const { app, s } = openPay()
+    s.confirm()
+    app.flush()
+    app.wechat.last('pay')!.finish('success')
+    app.pressBack()
+    app.advance(LEAVE_MS)
+    expect(app.stackPaths).toEqual(['pages/cart/cart'])
+  })
+
   it.each(['fail', 'cancel'] as const)('says "支付失败" on %s and asks for a new prepayment on the next tap', (outcome) => {
     const { app, s } = openPay()
     s.confirm()

@@ -50,6 +50,8 @@ export default class Pay extends Page {
   payType = 1
   /** A payment runs from the tap until WeChat's result (and, after a success, until the screen goes). */
   paying = false
+  /** The pending leave: a screen closed meanwhile must not close or replace the one under it. */
+  private leaveTimer: number | undefined
 
   onLoad(query: Record<string, string>): void {
     const orderId = query.order_id ?? ''
@@ -63,8 +65,12 @@ export default class Pay extends Page {
       // A refusal carries its message inside data.
       const msg = messageOf(data)
       if (msg) this.ctx.services.msg(msg)
-      if (Number(field(data, 'code')) === PAST_PAYING) this.ctx.timers.setTimeout(() => this.ctx.nav.back(), LEAVE_MS)
+      if (Number(field(data, 'code')) === PAST_PAYING) this.leaveTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), LEAVE_MS)
     })
+  }
+
+  onUnload(): void {
+    this.ctx.timers.clearTimeout(this.leaveTimer)
   }
 
   get amount(): string {
@@ -90,7 +96,7 @@ export default class Pay extends Page {
           if (outcome !== 'success') return this.failed(texts.failed)
           this.ctx.ui.hideLoading()
           this.ctx.services.msg(texts.paid)
-          this.ctx.timers.setTimeout(() => this.ctx.nav.replace(ORDER_LIST), LEAVE_MS)
+          this.leaveTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.replace(ORDER_LIST), LEAVE_MS)
         })
       },
       () => this.failed(NO_ANSWER_TEXT),

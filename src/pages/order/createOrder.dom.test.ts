@@ -34,9 +34,16 @@ describe('order confirmation view on hostile answers', () => {
     expect(app.top.path).toBe('pages/order/createOrder')
   })
 
-  it('takes 100,000 goods lines, methods and coupons without failing', () => {
+  it('takes 100,000 goods lines, methods and coupons, and draws a bounded number of each', async () => {
     const many = manyRecords(100_000, { name: 'x', code: 'c' })
-    const { s } = openConfirm({ status: 1, data: { cartList: many, shippingList: many, couponList: many } }, { status: 1, result: {} })
+    const { app, s } = openConfirm({ status: 1, data: { cartList: many, shippingList: many, couponList: many } }, { status: 1, result: {} })
     expect([s.cartList.length, s.shippingList.length, s.couponList.length]).toEqual([100_000, 100_000, 100_000])
+    const view = renderTop(app, CreateOrderView)
+    s.toggleMask('show')
+    app.advance(20)
+    await flushPromises()
+    expect(view.wrapper.findAll('.g-line')).toHaveLength(40)
+    expect(view.wrapper.findAll('.coupon')).toHaveLength(200)
+    expect(view.wrapper.findAll('.method')).toHaveLength(200)
   })
 })

@@ -2,104 +2,44 @@
 // shop prices every choice; the screen shows its figures, then places the order and hands
 // over to the payment screen.
 
-import type { OrderBody, PriceBreakdown } from '../../api/checkout'
+import type { OrderBody } from '../../api/checkout'
 import { ORDER_CONFIRM_PATH, ORDER_PRICE_PATH, SUBMIT_ORDER_ACT } from '../../api/checkout'
-import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 import type { FieldMap } from '../../runtime/types'
+import { createRowWindow } from '../shared/rowWindow'
+import {
+  PLACEHOLDER_COUPON,
+  breakdownOf,
+  idText,
+  isRecord,
+  priceLines,
+  recordsOf,
+  zeroBreakdown,
+  type Breakdown,
+  type Coupon,
+  type GoodsLine,
+  type MaskState,
+  type Shipping,
+  type ShownAddress,
+} from './confirmation'
+
+export type { Breakdown, Coupon, GoodsLine, MaskState, Shipping, ShownAddress }
 
 export const LOGIN_NEEDED = -100
 export const OPEN_MS = 10
 export const CLOSE_MS = 300
 /** The most a remark may hold; the shop refuses longer ones. */
 export const NOTE_MAX = 200
+export const PANEL_ROWS = 200
 
 export const texts = {
   couponPrompt: '请选择优惠券',
   postPrompt: '不选择，则按默认方式配送',
   noAddress: '请选择收货地址',
   waiting: '请稍后',
-}
-
-/** The delivery address as this screen shows it: from the load, or an address record chosen in the address list. */
-export interface ShownAddress {
-  name: string
-  mobile: string
-  /** Region text. */
-  address: string
-  /** Street, for the address from the load. */
-  area?: string
-  /** Street, for an address record chosen in the list. */
-  addressName?: string
-  address_id: number | string
-  [key: string]: unknown
-}
-
-export interface GoodsLine {
-  id?: unknown
-  image?: unknown
-  goods_name?: unknown
-  spec_key_name?: unknown
-  member_goods_price?: unknown
-  goods_num?: unknown
-}
-
-export interface Coupon {
-  id: number | string
-  code: string
-  name: string
-  money: number | string
-  condition: number | string
-}
-
-export interface Shipping {
-  code: string
-  name: string
-}
-
-/** 0 hidden, 1 shown, 2 moving between the two. */
-export type MaskState = 0 | 1 | 2
-
-export type Breakdown = Record<keyof PriceBreakdown, number | string>
-
-const DEDUCTIONS: [keyof Breakdown, string][] = [
-  ['couponFee', '优惠券抵扣'],
-  ['pointsFee', '积分抵扣'],
-  ['balance', '余额抵扣'],
-  ['order_prom_amount', '优惠活动'],
-]
-
-const PLACEHOLDER_COUPON: Coupon = { name: '新用户专享优惠券', money: 5, code: '', condition: '598', id: '' }
-
-const zeroBreakdown = (): Breakdown => ({
-  goodsFee: 0,
-  postFee: 0,
-  couponFee: 0,
-  pointsFee: 0,
-  balance: 0,
-  order_prom_amount: 0,
-  payables: 0,
-})
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const idText = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
-
-/** An amount that shows as a line: more than 0 when read as a number. */
-export function positive(amount: unknown): boolean {
-  return Number(amount) > 0
-}
-
-/** A breakdown read defensively: every field a text or number, anything else as 0. */
-function breakdownOf(result: unknown): Breakdown {
-  const out = zeroBreakdown()
-  if (!isRecord(result)) return out
-  for (const key of Object.keys(out) as (keyof Breakdown)[]) {
-    const v = result[key]
-    out[key] = typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : 0
-  }
-  return out
 }
 
 export default class CreateOrder extends Page {
@@ -125,6 +65,10 @@ export default class CreateOrder extends Page {
     user_note: '',
     act: '',
   }
+  /** How many goods lines are drawn: more as the shopper scrolls down. */
+  readonly rows = createRowWindow()
+  /** The panels draw this many choices at most; a real shop offers a handful. */
+  readonly panelRows = createRowWindow(PANEL_ROWS)
   /** Set once the confirmation data has come. */
   loaded = false
   /** A submit is on its way: further taps wait for its answer. */
@@ -162,13 +106,11 @@ export default class CreateOrder extends Page {
         address_id: idText(address.address_id),
       }
     }
-    this.cartList = (listField<unknown>(data, 'cartList') ?? []).filter(isRecord) as GoodsLine[]
-    this.shippingList = (listField<unknown>(data, 'shippingList') ?? [])
-      .filter(isRecord)
-      .map((m) => ({ code: textOf(m.code), name: textOf(m.name) }))
-    const coupons = listField<unknown>(data, 'couponList')
+    this.cartList = (recordsOf(data, 'cartList') ?? []) as GoodsLine[]
+    this.shippingList = (recordsOf(data, 'shippingList') ?? []).map((m) => ({ code: textOf(m.code), name: textOf(m.name) }))
+    const coupons = recordsOf(data, 'couponList')
     if (coupons) {
-      this.couponList = coupons.filter(isRecord).map((c) => ({
+      this.couponList = coupons.map((c) => ({
         id: idText(c.id),
         code: textOf(c.code),
         name: textOf(c.name),
@@ -282,15 +224,23 @@ export default class CreateOrder extends Page {
 
   /** The price lines under the goods: amount and delivery always, each deduction only when above 0. */
   get priceLines(): { label: string; value: string }[] {
-    const c = this.count
-    const lines = [
-      { label: '商品金额', value: `￥${textOf(c.goodsFee)}` },
-      { label: '运费', value: positive(c.postFee) ? `￥${textOf(c.postFee)}` : '免运费' },
-    ]
-    for (const [key, label] of DEDUCTIONS) {
-      if (positive(c[key])) lines.push({ label, value: `-￥${textOf(c[key])}` })
-    }
-    return lines
+    return priceLines(this.count)
+  }
+
+  onReachBottom(): void {
+    this.rows.more()
+  }
+
+  get visibleGoods(): readonly GoodsLine[] {
+    return this.rows.of(this.cartList)
+  }
+
+  get visibleCoupons(): readonly Coupon[] {
+    return this.panelRows.of(this.couponList)
+  }
+
+  get visibleShipping(): readonly Shipping[] {
+    return this.panelRows.of(this.shippingList)
   }
 
   get hasCoupons(): boolean {
