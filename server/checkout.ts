@@ -11,7 +11,7 @@ export const NO_SUCH_SHIPPING = '请选择配送方式'
 export const COUPON_UNUSABLE = '该优惠券不可用'
 export const NO_ADDRESS = '请选择收货地址'
 export const BAD_TEXT = '内容含有不支持的字符'
-export const NOTE_MAX = 200
+export { NOTE_MAX } from '../src/api/checkout'
 
 // C0/C1 controls (tab and newline are ordinary in a remark) and the bidirectional
 // overrides and isolates, which can make a stored text read differently.

@@ -34,9 +34,33 @@ interface Case {
   method: 'GET' | 'POST'
   url: string
   body?: unknown
+  /** Puts in place what the request needs (a cart line, an order), after the shopper's login. */
+  prepare?: (phone: TestClient) => Promise<Partial<Pick<Case, 'url' | 'body'>>>
 }
 const get = (endpoint: Endpoint, query = ''): Case => ({ endpoint, method: 'GET', url: endpoint.path + query })
 const post = (endpoint: Endpoint, body: unknown): Case => ({ endpoint, method: 'POST', url: endpoint.path, body })
+const prepared = (c: Case, prepare: NonNullable<Case['prepare']>): Case => ({ ...c, prepare })
+
+/** The shopper's newest cart line, after putting goods 10 into the cart. */
+async function cartLine(phone: TestClient): Promise<number> {
+  expect((await phone.post(table.addToCart.path, { goods_id: 10, goods_num: 1, prefecture_id: 1 })).json.status).toBe(1)
+  return (server.db.prepare('SELECT id FROM cart ORDER BY id DESC LIMIT 1').get() as { id: number }).id
+}
+const demoAddress = () =>
+  server.db.prepare('SELECT id, province, city, district FROM addresses WHERE is_default = 1 LIMIT 1').get() as {
+    id: number
+    province: number
+    city: number
+    district: number
+  }
+const orderBody = (act: string) => ({ address_id: demoAddress().id, shipping_code: '', coupon_id: '', user_note: '', act })
+/** A placed order of the shopper, from a fresh cart line. */
+async function placedOrder(phone: TestClient): Promise<number> {
+  await cartLine(phone)
+  const answer = await phone.post(`${table.orderPrice.path}&act=order_price&t=0.5`, orderBody(table.SUBMIT_ORDER_ACT))
+  expect(answer.json.status).toBe(1)
+  return answer.json.result as number
+}
 
 // A request per changing endpoint that changes something when the app sends it.
 const CHANGES: Case[] = [
@@ -59,11 +83,39 @@ const CHANGES: Case[] = [
   post(table.withdraw, { b_id: 1, money: '100', verify_code: '000000' }),
   post(table.bindCard, { bank: 1, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
   post(table.bindWeChatBalance, { bank: 16, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
+  prepared(post(table.saveCart, {}), async (phone) => {
+    const line = await cartLine(phone)
+    return { body: { goods_num: { [line]: 2 }, cart_select: { [line]: 0 }, prefecture: { [line]: 1 } } }
+  }),
+  prepared(post(table.deleteCartLines, {}), async (phone) => ({ body: { ids: `0,${await cartLine(phone)}` } })),
+  prepared(post(table.orderPrice, {}), async (phone) => {
+    await cartLine(phone)
+    return { url: `${table.orderPrice.path}&act=order_price&t=0.5`, body: orderBody(table.SUBMIT_ORDER_ACT) }
+  }),
+  prepared(get(table.weChatPrepay), async (phone) => ({ url: `${table.WXPAY_PATH}${await placedOrder(phone)}` })),
+  prepared(post(table.weChatPay, {}), async (phone) => {
+    const str = (await phone.get(`${table.WXPAY_PATH}${await placedOrder(phone)}`)).json.str
+    const params = { appid: str.appid, noncestr: str.nonce_str, partnerid: str.mch_id, prepayid: str.prepay_id, package: 'Sign=WXPay', sign: str.sign, timestamp: str.time }
+    return { body: { params: JSON.stringify(params), outcome: 'success' } }
+  }),
+  prepared(post(table.saveAddress, {}), async () => {
+    const { province, city, district } = demoAddress()
+    return { body: { consignee: '张三', mobile: '13812345678', province, city, district, address: '西溪路 2 号', is_default: false } }
+  }),
+  post(table.changeInfo, { nickname: '新昵称' }),
+  post(table.changePassword, { old_password: DEFAULT_DEMO_PASSWORD, new_password: 'brand-new-9', confirm_password: 'brand-new-9' }),
+  post(table.changePayPassword, { new_pay_password: '135790', confirm_pay_password: '135790' }),
+  get(table.claimCoupon, '?coupon_id=4'),
 ]
 
 // Taken from the app, these change something only after a step of their own (a grant, a live
 // SMS code, a verification picture loaded); without it they answer a refusal and change nothing.
 const NEED_A_STEP_FIRST: Endpoint[] = [table.weChatLogin, table.withdraw, table.bindCard, table.bindWeChatBalance]
+
+/** The case with what its preparation put in place. */
+async function ready(phone: TestClient, c: Case): Promise<Case> {
+  return c.prepare ? { ...c, ...(await c.prepare(phone)) } : c
+}
 
 const REFUSED: [string, Record<string, string | undefined>][] = [
   ['a link opened as a page', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document', 'sec-fetch-site': 'cross-site' }],
@@ -90,8 +142,8 @@ const send = (phone: TestClient, c: Case, headers: Record<string, string | undef
   })
 
 describe('changing endpoints only for the app', () => {
-  // Declared for the app, served by the sandbox shop once the orders land; then it joins CHANGES.
-  const NOT_SERVED_YET: Endpoint[] = [table.weChatPay]
+  // Endpoints declared for the app before the sandbox shop serves them; each joins CHANGES when it does.
+  const NOT_SERVED_YET: Endpoint[] = []
 
   it('names every changing endpoint of the table in this test', async () => {
     const changing = Object.values(table as Record<string, unknown>).filter(
@@ -106,8 +158,9 @@ describe('changing endpoints only for the app', () => {
     it.each(REFUSED)('refuses %s and changes nothing', async (_, headers) => {
       server = createTestServer()
       const phone = await shopper()
+      const request = await ready(phone, c)
       const before = everything()
-      const answer = await send(phone, c, headers)
+      const answer = await send(phone, request, headers)
       expect([answer.statusCode, answer.json]).toEqual([403, { status: 0, msg: FOREIGN_REQUEST }])
       expect(answer.setCookies).toEqual([])
       expect(everything()).toEqual(before)
@@ -117,8 +170,9 @@ describe('changing endpoints only for the app', () => {
       for (const headers of [{ ...APP_FETCH, origin: OWN }, APP_FETCH, {}]) {
         server = createTestServer()
         const phone = await shopper()
+        const request = await ready(phone, c)
         const before = everything()
-        const answer = await send(phone, c, headers)
+        const answer = await send(phone, request, headers)
         expect(answer.json?.msg).not.toBe(FOREIGN_REQUEST)
         if (!NEED_A_STEP_FIRST.includes(c.endpoint)) expect(everything()).not.toEqual(before)
         await server.close()
@@ -129,9 +183,10 @@ describe('changing endpoints only for the app', () => {
       it('never runs the handler for HEAD, even as the app would send it', async () => {
         server = createTestServer()
         const phone = await shopper()
+        const request = await ready(phone, c)
         const before = everything()
         for (const headers of [{}, APP_FETCH]) {
-          const answer = await send(phone, c, headers, 'HEAD')
+          const answer = await send(phone, request, headers, 'HEAD')
           expect(answer.statusCode).toBeGreaterThanOrEqual(400)
         }
         expect(everything()).toEqual(before)

@@ -2,10 +2,9 @@
 // picker reads (api controller).
 import type { FastifyPluginAsync } from 'fastify'
 import type { AddressListAnswer, AddressRow, RegionRecord } from '../../src/api/checkout'
-import { ADDRESS_LIST_PATH, ADDRESS_SAVE_PATH, CHILD_REGIONS_ROUTE, PROVINCES_PATH } from '../../src/api/checkout'
+import { addressList, childRegions, provinces, saveAddress } from '../../src/api/checkout'
 import type { Db } from '../db'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { fail, ok } from '../http/envelope'
 import { NOT_LOGGED_IN, statement } from '../catalogue'
 import { BAD_TEXT, isPlainText } from '../checkout'
@@ -63,12 +62,8 @@ function regionsOf(db: Db, parentId: number | null): RegionRecord[] {
   ) as RegionRecord[]
 }
 
-const text = (max: number) => field.string({ min: 1, max })
-
 const address: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: ADDRESS_LIST_PATH,
+  endpoint(app, addressList, {
     handle({ db, session }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const rows = listAddresses(db, session.userId)
@@ -92,19 +87,7 @@ const address: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: ADDRESS_SAVE_PATH,
-    fields: {
-      consignee: text(25),
-      mobile: field.string({ max: 11 }),
-      province: field.int({ min: 1 }),
-      city: field.int({ min: 1 }),
-      district: field.int({ min: 1 }),
-      address: text(120),
-      is_default: field.boolean().optional(),
-      id: field.int({ min: 1 }).optional(),
-    },
+  endpoint(app, saveAddress, {
     handle({ input, db, session, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
@@ -148,9 +131,7 @@ const address: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: PROVINCES_PATH,
+  endpoint(app, provinces, {
     handle({ db, reply }) {
       // Regions change with a reseed at most: let the phone keep them a while.
       reply.header('cache-control', 'public, max-age=3600')
@@ -158,10 +139,7 @@ const address: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: CHILD_REGIONS_ROUTE,
-    fields: { parent_id: field.int({ min: 1 }) },
+  endpoint(app, childRegions, {
     handle({ input, db, reply }) {
       reply.header('cache-control', 'public, max-age=3600')
       return ok<never, RegionRecord[]>('获取成功', { result: regionsOf(db, input.parent_id) })

@@ -2,10 +2,9 @@
 // tick, quantity and zone at once, and deleting lines.
 import type { FastifyPluginAsync } from 'fastify'
 import type { CartLine, CartListAnswer, CartTotal } from '../../src/api/checkout'
-import { CART_DELETE_PATH, CART_LIST_PATH } from '../../src/api/checkout'
+import { cartLines as cartLinesEntry, deleteCartLines, saveCart } from '../../src/api/checkout'
 import type { Db } from '../db'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { AnswerError, fail, ok } from '../http/envelope'
 import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement } from '../catalogue'
 import { NO_SUCH_ZONE } from './cart'
@@ -70,9 +69,7 @@ function readTick(v: unknown): 0 | 1 | null {
 }
 
 const cartLines: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: CART_LIST_PATH,
+  endpoint(app, cartLinesEntry, {
     handle({ db, session, request }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const rows = cartRows(db, session.userId)
@@ -83,14 +80,7 @@ const cartLines: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: CART_LIST_PATH,
-    fields: {
-      goods_num: field.map(),
-      cart_select: field.map().optional(),
-      prefecture: field.map().optional(),
-    },
+  endpoint(app, saveCart, {
     handle({ input, db, session, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
@@ -128,9 +118,7 @@ const cartLines: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: CART_DELETE_PATH,
+  endpoint(app, deleteCartLines, {
     handle({ raw, db, session }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)

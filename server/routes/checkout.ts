@@ -2,21 +2,13 @@
 // check, the WeChat prepayment and the sandbox WeChat's payment decision.
 import type { FastifyPluginAsync } from 'fastify'
 import type { OrderConfirmData, PayableOrder, PriceBreakdown, PrepaymentAnswer } from '../../src/api/checkout'
-import {
-  ORDER_CONFIRM_PATH,
-  ORDER_PRICE_ROUTE,
-  PAY_CHECK_ROUTE,
-  SANDBOX_PAY_PATH,
-  SUBMIT_ORDER_ACT,
-  WXPAY_ROUTE,
-} from '../../src/api/checkout'
+import { SUBMIT_ORDER_ACT, orderConfirm, orderPrice, payCheck, weChatPrepay } from '../../src/api/checkout'
+import { weChatPay } from '../../src/api/sandbox'
 import { endpoint } from '../http/endpoint'
-import { field } from '../http/fields'
 import { AnswerError, fail, ok } from '../http/envelope'
 import { NOT_LOGGED_IN, completeUrl, originOf, priceText } from '../catalogue'
 import {
   BAD_TEXT,
-  NOTE_MAX,
   isPlainText,
   ownedOrder,
   placeOrder,
@@ -40,10 +32,14 @@ const idOrEmpty = (v: unknown): number | null => {
   return n
 }
 
+/** An order id as sent in the query (read as a number when it is a plain decimal), or 0. */
+const orderIdOf = (v: unknown): number => {
+  const text = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : typeof v === 'string' ? v : ''
+  return /^\d{1,12}$/.test(text) ? Number(text) : 0
+}
+
 const checkout: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: ORDER_CONFIRM_PATH,
+  endpoint(app, orderConfirm, {
     handle({ db, session, request, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN, LOGIN_NEEDED)
@@ -87,14 +83,7 @@ const checkout: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: ORDER_PRICE_ROUTE,
-    fields: {
-      shipping_code: field.string({ max: 32 }).optional(),
-      user_note: field.string({ max: NOTE_MAX }).optional(),
-      act: field.string({ max: 32 }).optional(),
-    },
+  endpoint(app, orderPrice, {
     handle({ input, raw, db, session, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN, LOGIN_NEEDED)
@@ -125,14 +114,11 @@ const checkout: FastifyPluginAsync = async (app) => {
   })
 
   // A refusal carries its message inside data; code 200 says the order is past paying.
-  endpoint(app, {
-    method: 'GET',
-    path: PAY_CHECK_ROUTE,
-    fields: { order_id: field.string({ max: 20 }).optional() },
-    handle({ input, db, session }) {
+  endpoint(app, payCheck, {
+    handle({ raw, db, session }) {
       const userId = session.userId
       if (userId === null) return { status: 0, msg: NOT_LOGGED_IN, data: { msg: NOT_LOGGED_IN, code: 0 } }
-      const id = /^\d{1,12}$/.test(input.order_id ?? '') ? Number(input.order_id) : 0
+      const id = orderIdOf(raw.order_id)
       const order = id > 0 ? ownedOrder(db, userId, id) : undefined
       if (!order) return { status: 0, msg: ORDER_NOT_FOUND, data: { msg: ORDER_NOT_FOUND, code: 0 } }
       const reason = unpayableReason(order)
@@ -143,15 +129,12 @@ const checkout: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: WXPAY_ROUTE,
-    fields: { pay_code: field.string({ max: 32 }).optional(), order_id: field.string({ max: 20 }).optional() },
-    handle({ input, db, session, now }): PrepaymentAnswer {
+  endpoint(app, weChatPrepay, {
+    handle({ raw, db, session, now }): PrepaymentAnswer {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
-      if (input.pay_code !== 'weixin') return fail('不支持的支付方式')
-      const id = /^\d{1,12}$/.test(input.order_id ?? '') ? Number(input.order_id) : 0
+      if (raw.pay_code !== 'weixin') return fail('不支持的支付方式')
+      const id = orderIdOf(raw.order_id)
       // Only the shopper's own order can be paid through this session.
       const order = id > 0 ? ownedOrder(db, userId, id) : undefined
       if (!order) return fail(ORDER_NOT_FOUND)
@@ -162,10 +145,7 @@ const checkout: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: SANDBOX_PAY_PATH,
-    fields: { outcome: field.string({ max: 16, pattern: /^(success|fail)$/ }) },
+  endpoint(app, weChatPay, {
     handle({ input, raw, db, now }) {
       settlePayment(db, readPayParams(raw.params), input.outcome as 'success' | 'fail', now)
       return ok(input.outcome === 'success' ? '支付成功' : '支付失败')

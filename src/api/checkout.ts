@@ -2,7 +2,15 @@
 // check, the WeChat prepayment, delivery addresses and regions. Paths, request
 // bodies and answer records are declared here once; the screens and the
 // sandbox shop both import them.
+import type { Endpoint } from './endpoint'
 import type { Envelope } from './envelope'
+import { id } from './fields'
+import { weChatPay } from './sandbox'
+
+/** Any object whose keys are cart line ids. */
+const byLine = { type: 'object' } as const
+/** The most a remark may hold. */
+export const NOTE_MAX = 200
 
 // ---- cart -------------------------------------------------------------------
 
@@ -141,7 +149,7 @@ export const WXPAY_ROUTE = '/mobile/payment/wxPay'
 /** What the app sends, followed by the order id. */
 export const WXPAY_PATH = `${WXPAY_ROUTE}?pay_code=weixin&order_id=`
 /** Where the sandbox WeChat sheet reports the shopper's decision. */
-export const SANDBOX_PAY_PATH = '/sandbox/wechat/pay'
+export const SANDBOX_PAY_PATH = weChatPay.path
 
 export interface PayableOrder {
   order_id: number
@@ -223,3 +231,109 @@ export interface RegionRecord {
   name: string
 }
 export type RegionAnswer = Envelope<unknown, RegionRecord[]>
+
+// ---- the entries of the endpoint table ----------------------------------------------
+
+export const cartLines = {
+  method: 'GET',
+  path: CART_LIST_PATH,
+  answer: {} as CartListAnswer,
+} as const satisfies Endpoint
+
+/** Saves every line's tick, quantity and zone at once; lines it leaves out keep theirs. */
+export const saveCart = {
+  method: 'POST',
+  path: CART_LIST_PATH,
+  changes: true,
+  fields: {
+    type: 'object',
+    properties: { goods_num: byLine, cart_select: byLine, prefecture: byLine },
+    required: ['goods_num'],
+  },
+  answer: {} as Envelope<{ total_price: CartTotal }>,
+} as const satisfies Endpoint
+
+/** `ids` is read as sent: one id as a number or text, or "0,12,15". */
+export const deleteCartLines = {
+  method: 'POST',
+  path: CART_DELETE_PATH,
+  changes: true,
+  answer: {} as Envelope<{ total_price: CartTotal }>,
+} as const satisfies Endpoint
+
+export const orderConfirm = {
+  method: 'GET',
+  path: ORDER_CONFIRM_PATH,
+  answer: {} as OrderConfirmAnswer,
+} as const satisfies Endpoint
+
+/** Prices the order, or places it with `act` "submit_order"; ids are read as sent (number or text). */
+export const orderPrice = {
+  method: 'POST',
+  path: ORDER_PRICE_ROUTE,
+  changes: true,
+  fields: {
+    type: 'object',
+    properties: {
+      shipping_code: { type: 'string', maxLength: 32 },
+      user_note: { type: 'string', maxLength: NOTE_MAX },
+      act: { type: 'string', maxLength: 32 },
+    },
+  },
+  answer: {} as OrderPriceAnswer,
+} as const satisfies Endpoint
+
+/** `order_id` is read as sent, so that any refusal carries its message inside `data`. */
+export const payCheck = {
+  method: 'GET',
+  path: PAY_CHECK_ROUTE,
+  answer: {} as PayCheckAnswer,
+} as const satisfies Endpoint
+
+/** Issues a WeChat Pay prepayment for the shopper's order: a write, so only for the app. */
+export const weChatPrepay = {
+  method: 'GET',
+  path: WXPAY_ROUTE,
+  changes: true,
+  answer: {} as PrepaymentAnswer,
+} as const satisfies Endpoint
+
+export const addressList = {
+  method: 'GET',
+  path: ADDRESS_LIST_PATH,
+  answer: {} as AddressListAnswer,
+} as const satisfies Endpoint
+
+export const saveAddress = {
+  method: 'POST',
+  path: ADDRESS_SAVE_PATH,
+  changes: true,
+  fields: {
+    type: 'object',
+    properties: {
+      consignee: { type: 'string', minLength: 1, maxLength: 25 },
+      mobile: { type: 'string', maxLength: 11 },
+      province: id,
+      city: id,
+      district: id,
+      address: { type: 'string', minLength: 1, maxLength: 120 },
+      is_default: { type: 'boolean' },
+      id,
+    },
+    required: ['consignee', 'mobile', 'province', 'city', 'district', 'address'],
+  },
+  answer: {} as Envelope<{ address_id: number }>,
+} as const satisfies Endpoint
+
+export const provinces = {
+  method: 'GET',
+  path: PROVINCES_PATH,
+  answer: {} as RegionAnswer,
+} as const satisfies Endpoint
+
+export const childRegions = {
+  method: 'GET',
+  path: CHILD_REGIONS_ROUTE,
+  fields: { type: 'object', properties: { parent_id: id }, required: ['parent_id'] },
+  answer: {} as RegionAnswer,
+} as const satisfies Endpoint

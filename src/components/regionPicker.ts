@@ -8,7 +8,7 @@
 // the answer for the parent selected now; older ones are dropped.
 
 import type { RegionRecord } from '../api/checkout'
-import { CHILD_REGIONS_PATH, PROVINCES_PATH } from '../api/checkout'
+import { CHILD_REGIONS_PATH, provinces } from '../api/checkout'
 import type { Http } from '../runtime/http'
 import { markRaw } from 'vue'
 
@@ -69,7 +69,7 @@ export class RegionPicker {
 
   getSheng(): void {
     const round = ++this.wanted.sheng
-    this.http.request({ path: PROVINCES_PATH }, (body) => {
+    this.http.request({ path: provinces.path }, (body) => {
       if (round !== this.wanted.sheng) return
       const list = regionsIfDone(body)
       if (!list) return this.log(`provinces refused: ${String(field(body, 'msg') ?? '')}`)

@@ -1,7 +1,7 @@
 // The delivery addresses: a list that, opened from the order confirmation, also lets the
 // shopper choose the address of the order; adding and editing happen on the address form.
 
-import { ADDRESS_LIST_PATH } from '../../api/checkout'
+import { addressList } from '../../api/checkout'
 import { field, isStatusOne, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
@@ -70,7 +70,7 @@ export default class Address extends Page {
   }
 
   loadData(): void {
-    this.ctx.http.request({ path: ADDRESS_LIST_PATH }, (body) => {
+    this.ctx.http.request({ path: addressList.path }, (body) => {
       if (!isStatusOne(body)) {
         const msg = messageOf(body)
         if (msg) this.ctx.services.msg(msg)

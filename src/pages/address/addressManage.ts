@@ -2,7 +2,7 @@
 // district picker. Its inputs are checked in a fixed order before anything is sent.
 
 import type { AddressSaveBody } from '../../api/checkout'
-import { ADDRESS_SAVE_PATH } from '../../api/checkout'
+import { saveAddress } from '../../api/checkout'
 import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
@@ -129,7 +129,7 @@ export default class AddressManage extends Page {
     if (data.address_id !== undefined && data.address_id !== '') body.id = data.address_id
     this.saving = true
     this.ctx.http.request(
-      { path: ADDRESS_SAVE_PATH, method: 'POST', data: body as unknown as FieldMap },
+      { path: saveAddress.path, method: 'POST', data: body as unknown as FieldMap },
       (answer) => {
         if (!isStatusOne(answer)) {
           this.saving = false

@@ -3,7 +3,7 @@
 
 import type { CartLine, CartSaveBody } from '../../api/checkout'
 import type { Loose } from '../../api/envelope'
-import { CART_DELETE_PATH, CART_LIST_PATH } from '../../api/checkout'
+import { cartLines, deleteCartLines, saveCart } from '../../api/checkout'
 import { field, isStatusOne, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
@@ -71,7 +71,7 @@ export default class Cart extends Page {
   }
 
   loadData(): void {
-    this.ctx.http.request({ path: CART_LIST_PATH }, (body) => {
+    this.ctx.http.request({ path: cartLines.path }, (body) => {
       if (!isStatusOne(body)) {
         // Logged out (or never logged in): no earlier shopper's lines stay on screen, and the
         // empty block offers the login.
@@ -137,7 +137,7 @@ export default class Cart extends Page {
   }
 
   deleteItem(ids: number | string): void {
-    this.ctx.http.request({ path: CART_DELETE_PATH, method: 'POST', data: { ids } }, (body) => this.acknowledged(body))
+    this.ctx.http.request({ path: deleteCartLines.path, method: 'POST', data: { ids } }, (body) => this.acknowledged(body))
   }
 
   sendData(): void {
@@ -148,7 +148,7 @@ export default class Cart extends Page {
       body.cart_select[id] = line.selected
       body.prefecture[id] = line.prefecture_id
     }
-    this.ctx.http.request({ path: CART_LIST_PATH, method: 'POST', data: body as unknown as FieldMap }, (answer) =>
+    this.ctx.http.request({ path: saveCart.path, method: 'POST', data: body as unknown as FieldMap }, (answer) =>
       this.acknowledged(answer),
     )
   }

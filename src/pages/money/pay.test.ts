@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../../api/endpoint'
 import { createShopTestApp, logInAsDemoShopper } from '../../testing/shopApp'
 import { createTestApp } from '../../testing/testApp'
 import type Pay from './pay'
@@ -160,7 +161,7 @@ describe('the purchase on the sandbox shop', () => {
     const notice = await app.shop.handle({
       method: 'POST',
       url: '/sandbox/wechat/pay',
-      headers: { cookie: app.cookies.header() },
+      headers: { cookie: app.cookies.header(), [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE },
       body: { params: call.options as string, outcome: 'success' },
     })
     expect(JSON.parse(notice.text).status).toBe(1)

@@ -3,7 +3,7 @@
 // over to the payment screen.
 
 import type { OrderBody } from '../../api/checkout'
-import { ORDER_CONFIRM_PATH, ORDER_PRICE_PATH, SUBMIT_ORDER_ACT } from '../../api/checkout'
+import { ORDER_PRICE_PATH, SUBMIT_ORDER_ACT, orderConfirm } from '../../api/checkout'
 import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
@@ -87,7 +87,7 @@ export default class CreateOrder extends Page {
   }
 
   onLoad(): void {
-    this.ctx.http.request({ path: ORDER_CONFIRM_PATH }, (body) => {
+    this.ctx.http.request({ path: orderConfirm.path }, (body) => {
       if (!isStatusOneLoose(body)) return
       this.fill(field(body, 'data'))
       this.ajax_order_price()
