@@ -5,19 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  CHANGE_INFO_PATH,
-  CLAIM_COUPON_PATH,
-  COMMISSIONS_PATH,
-  COUPON_LIST_PATH,
-  DISTRIBUTION_PATH,
-  MOBILE_TAKEN_PATH,
-  PASSWORD_PATH,
-  PAY_PASSWORD_PATH,
-  TEAM_NEXT_PATH,
-  TEAM_PATH,
-  USER_CENTER_PATH,
-} from '../src/api/account'
+import * as api from '../src/api/account'
 import { buildServer } from './app'
 import { migrate, openDatabase, type Db } from './db'
 import { DEFAULT_DEMO_PASSWORD, seed } from './seed'
@@ -31,6 +19,19 @@ import { priceText } from './catalogue'
 import { createUser, findUser, findUserByMobile } from './users'
 import { hashPasswordSync } from './password'
 import { PAIR_FREE_FAILURES } from './login-limit'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
+
+const CHANGE_INFO_PATH = api.changeInfo.path
+const CLAIM_COUPON_PATH = api.claimCoupon.path
+const COMMISSIONS_PATH = api.commissions.path
+const COUPON_LIST_PATH = api.couponList.path
+const DISTRIBUTION_PATH = api.distribution.path
+const MOBILE_TAKEN_PATH = api.MOBILE_TAKEN_ADDRESS
+const PASSWORD_PATH = api.changePassword.path
+const PAY_PASSWORD_PATH = api.changePayPassword.path
+const TEAM_NEXT_PATH = api.TEAM_NEXT_ADDRESS
+const TEAM_PATH = api.teamMembers.path
+const USER_CENTER_PATH = api.userCenter.path
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -97,18 +98,10 @@ describe('profile changes', () => {
     expect(findUser(server.db, demoId())![column as 'nickname']).toBe(value)
   })
 
-  it('refuses a guest and a request from another site', async () => {
+  // Requests from other sites and frames are refused by the table's guard (request-guard.test.ts).
+  it('refuses a guest', async () => {
     server = createTestServer()
-    expect((await server.client().post(CHANGE_INFO_PATH, { nickname: 'x' })).json.status).toBe(0)
-    const phone = await shopper()
-    const foreign = await phone.request({
-      method: 'POST',
-      url: CHANGE_INFO_PATH,
-      headers: { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' },
-      payload: JSON.stringify({ nickname: '被改了' }),
-    })
-    expect(foreign.json.status).toBe(0)
-    expect(findUser(server.db, demoId())!.nickname).toBe('Zorvia体验官')
+    expect((await server.client().post(CHANGE_INFO_PATH, { nickname: 'x' })).json).toEqual({ status: 0, msg: '请先登录' })
   })
 })
 
@@ -386,6 +379,9 @@ describe('coupon claims under concurrency', () => {
     dir = undefined
   })
 
+  // What the app's HTTP client sends with every request.
+  const fromApp = { [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE }
+
   /** Two servers on one database file, as two processes of the shop would be. */
   function twoServers() {
     dir = mkdtempSync(join(tmpdir(), 'zv-claims-'))
@@ -401,7 +397,7 @@ describe('coupon claims under concurrency', () => {
 
   async function loggedIn(app: ReturnType<typeof buildServer>, mobile: string, password: string) {
     const jar = new CookieJar()
-    const res = await app.inject({ method: 'POST', url: LOGIN, payload: { username: mobile, password } })
+    const res = await app.inject({ method: 'POST', url: LOGIN, headers: fromApp, payload: { username: mobile, password } })
     jar.store(res.headers['set-cookie'] as string[])
     expect(res.json().status).toBe(1)
     return jar
@@ -418,7 +414,7 @@ describe('coupon claims under concurrency', () => {
     const jars = await Promise.all(mobiles.map((m, i) => loggedIn(servers[i % 2], m, 'pw-123456')))
 
     const claim = (jar: CookieJar, i: number) =>
-      servers[i % 2].inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${couponId}`, headers: { cookie: jar.header()! } }).then((r) => r.json())
+      servers[i % 2].inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${couponId}`, headers: { ...fromApp, cookie: jar.header()! } }).then((r) => r.json())
     const answers = await Promise.all(jars.map(claim))
     expect(answers.filter((a) => a.status === 1)).toHaveLength(5)
     expect(answers.filter((a) => a.status === 0).map((a) => a.msg)).toEqual(Array(15).fill(texts.couponGone))
@@ -429,7 +425,7 @@ describe('coupon claims under concurrency', () => {
     )
     const taps = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
-        servers[i % 2].inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${wide}`, headers: { cookie: jars[0].header()! } }).then((r) => r.json()),
+        servers[i % 2].inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${wide}`, headers: { ...fromApp, cookie: jars[0].header()! } }).then((r) => r.json()),
       ),
     )
     expect(taps.filter((a) => a.status === 1)).toHaveLength(1)

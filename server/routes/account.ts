@@ -2,25 +2,16 @@
 // (nickname, phone with its SMS code, e-mail, sex, portrait), the login and payment
 // passwords, and whether a phone number already belongs to an account.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import {
-  CHANGE_INFO_PATH,
-  MOBILE_TAKEN_ROUTE,
-  PASSWORD_PATH,
-  PAY_PASSWORD_PATH,
-  PORTRAIT_FILE_FIELD,
-  USER_CENTER_PATH,
-  type AccountFigures,
-} from '../../src/api/account'
+import * as api from '../../src/api/account'
+import { PORTRAIT_FILE_FIELD } from '../../src/api/account'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { field } from '../http/fields'
 import { writeTransaction } from '../db'
 import { NOT_LOGGED_IN, priceText } from '../catalogue'
 import { bookAttempt, cancelAttempt, clearFailures, loginWaitText } from '../login-limit'
 import { findUser, findUserByMobile } from '../users'
 import { CODE_WRONG, verifySmsCode } from '../codes'
 import { walletFigures } from '../wallet'
-import { refuseForeignRequest } from './wallet'
 import {
   MOBILE,
   PASSWORD_MAX,
@@ -36,10 +27,6 @@ import {
   texts,
 } from '../account'
 
-// Fields arrive from JSON as numbers or texts; an SMS code typed as digits may be either.
-const text = (max: number) => field.string({ max }).optional()
-const codeText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isInteger(v) ? String(v) : undefined)
-
 type Change =
   | { column: 'nickname' | 'email'; value: string }
   | { column: 'sex'; value: number }
@@ -54,24 +41,18 @@ async function readPortrait(request: FastifyRequest): Promise<Buffer> {
 }
 
 const account: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: USER_CENTER_PATH,
+  endpoint(app, api.userCenter, {
     handle({ session, db }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const w = walletFigures(db, session.userId)
-      return ok<AccountFigures>('获取成功', {
+      return ok('获取成功', {
         data: { user_money: priceText(w.user_money), frozen_money: priceText(w.frozen_money), pay_points: String(w.pay_points) },
       })
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: CHANGE_INFO_PATH,
-    fields: { nickname: text(200), email: text(200), mobile: text(32), sex: field.int({ min: 0, max: 2 }).optional() },
-    async handle({ input, raw, request, session, db, now }) {
-      refuseForeignRequest(request)
+  endpoint(app, api.changeInfo, {
+    async handle({ input, request, session, db, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
 
@@ -80,7 +61,7 @@ const account: FastifyPluginAsync = async (app) => {
         const type = pictureType(bytes)
         if (!type) return fail(texts.pictureBad)
         const address = writeTransaction(db, () => storePortrait(db, userId, bytes, type, now))
-        return ok<{ head_pic: string }>(texts.changed, { data: { head_pic: address } })
+        return ok(texts.changed, { data: { head_pic: address } })
       }
 
       const changes: Change[] = []
@@ -98,7 +79,7 @@ const account: FastifyPluginAsync = async (app) => {
       if (input.mobile !== undefined) {
         const mobile = input.mobile.trim()
         if (!MOBILE.test(mobile)) return fail(texts.mobileBad)
-        const code = codeText(raw.mobile_code)?.trim() ?? ''
+        const code = input.mobile_code?.trim() ?? ''
         if (code === '') return fail(texts.codeMissing)
         changes.push({ column: 'mobile', value: mobile, code })
       }
@@ -120,12 +101,8 @@ const account: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: PASSWORD_PATH,
-    fields: { old_password: field.string({ max: 128 }), new_password: field.string({ max: 128 }), confirm_password: field.string({ max: 128 }) },
+  endpoint(app, api.changePassword, {
     async handle({ input, request, session, db, now }) {
-      refuseForeignRequest(request)
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
       const { old_password: old, new_password: next, confirm_password: confirm } = input
@@ -160,12 +137,8 @@ const account: FastifyPluginAsync = async (app) => {
     },
   })
 
-  endpoint(app, {
-    method: 'POST',
-    path: PAY_PASSWORD_PATH,
-    fields: { new_pay_password: field.string({ max: 64 }), confirm_pay_password: field.string({ max: 64 }) },
-    async handle({ input, request, session, db }) {
-      refuseForeignRequest(request)
+  endpoint(app, api.changePayPassword, {
+    async handle({ input, session, db }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
       if (!PAY_PASSWORD.test(input.new_pay_password)) return fail(texts.payPasswordBad)
@@ -178,10 +151,7 @@ const account: FastifyPluginAsync = async (app) => {
 
   // The app reads the bare body: 1 taken, 0 free. Only a logged-in shopper may ask, so the
   // check is no directory of the shop's numbers; a guest is told 0.
-  endpoint(app, {
-    method: 'GET',
-    path: MOBILE_TAKEN_ROUTE,
-    fields: { mobile: text(32) },
+  endpoint(app, api.mobileTaken, {
     handle({ input, reply, session, db }) {
       const mobile = input.mobile?.trim() ?? ''
       const taken = session.userId !== null && MOBILE.test(mobile) && findUserByMobile(db, mobile) !== undefined

@@ -1,62 +1,37 @@
 // The distribution controller: the overview figures, the two levels of the team and
 // the commission records.
 import type { FastifyPluginAsync } from 'fastify'
-import {
-  COMMISSIONS_PATH,
-  DISTRIBUTION_PATH,
-  TEAM_NEXT_ROUTE,
-  TEAM_PATH,
-  type CommissionRecord,
-  type DistributionFigures,
-  type TeamMember,
-} from '../../src/api/account'
+import * as api from '../../src/api/account'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import { field } from '../http/fields'
 import { NOT_LOGGED_IN } from '../catalogue'
 import { commissionPage, distributionFigures, isFirstLevelMember, teamMembers, texts } from '../account'
 
 const team: FastifyPluginAsync = async (app) => {
-  endpoint(app, {
-    method: 'GET',
-    path: DISTRIBUTION_PATH,
+  endpoint(app, api.distribution, {
     handle({ session, db, now }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
-      return ok<DistributionFigures>('获取成功', { data: distributionFigures(db, session.userId, now) })
+      return ok('获取成功', { data: distributionFigures(db, session.userId, now) })
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: TEAM_PATH,
+  endpoint(app, api.teamMembers, {
     handle({ session, db }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
-      return ok<TeamMember[]>('获取成功', { data: teamMembers(db, session.userId) })
+      return ok('获取成功', { data: teamMembers(db, session.userId) })
     },
   })
 
   // Only the members of one's own first level may be opened: the team of anyone else is theirs.
-  endpoint(app, {
-    method: 'GET',
-    path: TEAM_NEXT_ROUTE,
-    fields: { id: field.int({ min: 1 }) },
+  endpoint(app, api.teamNext, {
     handle({ input, session, db }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       if (!isFirstLevelMember(db, session.userId, input.id)) return fail(texts.memberUnknown)
-      return ok<TeamMember[]>('获取成功', { data: teamMembers(db, input.id) })
+      return ok('获取成功', { data: teamMembers(db, input.id) })
     },
   })
 
-  endpoint(app, {
-    method: 'GET',
-    path: COMMISSIONS_PATH,
-    fields: {
-      status: field.int({ min: 0, max: 4 }).optional(),
-      page: field.int({ min: 1, max: 100_000 }).optional(),
-      pageSize: field.int({ min: 1, max: 50 }).optional(),
-      sort: field.string({ max: 16 }).optional(),
-      sort_asc: field.string({ max: 8 }).optional(),
-    },
+  endpoint(app, api.commissions, {
     handle({ input, session, db }) {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       const byMoney = input.sort === 'money' ? (input.sort_asc === 'asc' ? 'asc' : 'desc') : undefined
@@ -66,7 +41,7 @@ const team: FastifyPluginAsync = async (app) => {
         page: input.page ?? 1,
         pageSize: input.pageSize ?? 10,
       })
-      return ok<CommissionRecord[]>('获取成功', { data })
+      return ok('获取成功', { data })
     },
   })
 }

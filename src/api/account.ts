@@ -1,12 +1,13 @@
 // The account's endpoints: the user centre's figures, profile and password changes,
 // the is-the-number-taken check, the distribution team with its commissions, and the
-// coupon centre. Declared once; screens and the sandbox shop both import them.
+// coupon centre. Entries of the endpoint table (see README.md); screens and the sandbox
+// shop both import them.
+import type { Endpoint } from './endpoint'
 import type { Envelope } from './envelope'
+import { id, page, pageSize } from './fields'
 
 // ---- user centre -----------------------------------------------------------------
 
-/** GET: the three account figures. */
-export const USER_CENTER_PATH = '/index.php/mobile/user/usercenter'
 export interface AccountFigures {
   /** Balance, "1200.00". */
   user_money: string
@@ -15,57 +16,83 @@ export interface AccountFigures {
   /** Points, "235". */
   pay_points: string
 }
-export type UserCenterAnswer = Envelope<AccountFigures>
+
+/** The three account figures. */
+export const userCenter = {
+  method: 'GET',
+  path: '/index.php/mobile/user/usercenter',
+  answer: {} as Envelope<AccountFigures>,
+} as const satisfies Endpoint
 
 // ---- profile ---------------------------------------------------------------------
 
-/** POST one of the change bodies as JSON, or a multipart upload with the file part `head_pic`. */
-export const CHANGE_INFO_PATH = '/mobile/user/changeInfo'
+/** The multipart part that carries a new portrait. */
 export const PORTRAIT_FILE_FIELD = 'head_pic'
 
-export interface ChangeNicknameBody {
-  nickname: string
-}
-export interface ChangeMobileBody {
-  mobile: string
-  mobile_code: string
-}
-export interface ChangeEmailBody {
-  email: string
-}
-export interface ChangeSexBody {
-  /** 0 male, 1 female; a record holding a text sends that text. */
-  sex: number | string
-}
-export type ChangeInfoBody = ChangeNicknameBody | ChangeMobileBody | ChangeEmailBody | ChangeSexBody
-export type ChangeInfoAnswer = Envelope
-/** The portrait form's answer: the stored picture's address. */
-export type ChangePortraitAnswer = Envelope<{ head_pic: string }>
+/**
+ * One profile change as JSON (only the fields of its kind: `nickname`, `mobile` with
+ * `mobile_code`, `email` or `sex`), or a multipart upload of a portrait in `head_pic`,
+ * whose answer carries the stored picture's address.
+ */
+export const changeInfo = {
+  method: 'POST',
+  path: '/mobile/user/changeInfo',
+  changes: true,
+  fields: {
+    type: 'object',
+    properties: {
+      nickname: { type: 'string', maxLength: 200 },
+      email: { type: 'string', maxLength: 200 },
+      mobile: { type: 'string', maxLength: 32 },
+      mobile_code: { type: 'string', maxLength: 16 },
+      // 0 male, 1 female, 2 undisclosed; a record holding a text sends that text.
+      sex: { type: 'integer', minimum: 0, maximum: 2 },
+    },
+  },
+  answer: {} as Envelope<{ head_pic: string } | undefined>,
+} as const satisfies Endpoint
 
-/** POST: the login password. */
-export const PASSWORD_PATH = '/mobile/user/ajaxpassword'
-export interface ChangePasswordBody {
-  old_password: string
-  new_password: string
-  confirm_password: string
-}
+const password = { type: 'string', maxLength: 128 } as const
 
-/** POST: the payment password (six digits). */
-export const PAY_PASSWORD_PATH = '/mobile/user/ajaxpayPassword'
-export interface ChangePayPasswordBody {
-  new_pay_password: string
-  confirm_pay_password: string
-}
+/** The login password; the old one is checked. */
+export const changePassword = {
+  method: 'POST',
+  path: '/mobile/user/ajaxpassword',
+  changes: true,
+  fields: {
+    type: 'object',
+    properties: { old_password: password, new_password: password, confirm_password: password },
+    required: ['old_password', 'new_password', 'confirm_password'],
+  },
+  answer: {} as Envelope,
+} as const satisfies Endpoint
 
-/** GET, the typed number appended: the answer body itself is truthy when the number is taken. */
-export const MOBILE_TAKEN_PATH = '/index.php?m=mobile&c=Api&a=issetMobile&mobile='
-export const MOBILE_TAKEN_ROUTE = '/index.php?m=mobile&c=Api&a=issetMobile'
-export type MobileTakenAnswer = 0 | 1
+/** The payment password: six digits. */
+export const changePayPassword = {
+  method: 'POST',
+  path: '/mobile/user/ajaxpayPassword',
+  changes: true,
+  fields: {
+    type: 'object',
+    properties: { new_pay_password: { type: 'string', maxLength: 64 }, confirm_pay_password: { type: 'string', maxLength: 64 } },
+    required: ['new_pay_password', 'confirm_pay_password'],
+  },
+  answer: {} as Envelope,
+} as const satisfies Endpoint
+
+/** The answer body itself is truthy (1) when the number already belongs to an account. */
+export const mobileTaken = {
+  method: 'GET',
+  path: '/index.php?m=mobile&c=Api&a=issetMobile',
+  fields: { type: 'object', properties: { mobile: { type: 'string', maxLength: 32 } } },
+  answer: {} as 0 | 1,
+} as const satisfies Endpoint
+
+/** The address the phone-change screen appends the typed number to. */
+export const MOBILE_TAKEN_ADDRESS = `${mobileTaken.path}&mobile=`
 
 // ---- distribution ------------------------------------------------------------------
 
-/** GET: the five figures of the distribution overview. */
-export const DISTRIBUTION_PATH = '/mobile/distribut/ajaxindex'
 export interface DistributionFigures {
   /** Commissions earned today. */
   sum: string
@@ -78,13 +105,13 @@ export interface DistributionFigures {
   /** Commissions shared out so far. */
   distribut_money: string
 }
-export type DistributionAnswer = Envelope<DistributionFigures>
 
-/** GET: the first level of the team, all at once. */
-export const TEAM_PATH = '/mobile/distribut/ajaxmyTeam'
-/** GET, a first-level member's `user_id` appended: that member's own members. */
-export const TEAM_NEXT_PATH = '/mobile/distribut/ajaxNext?id='
-export const TEAM_NEXT_ROUTE = '/mobile/distribut/ajaxNext'
+export const distribution = {
+  method: 'GET',
+  path: '/mobile/distribut/ajaxindex',
+  answer: {} as Envelope<DistributionFigures>,
+} as const satisfies Endpoint
+
 export interface TeamMember {
   user_id: number
   nickname: string
@@ -92,10 +119,25 @@ export interface TeamMember {
   /** "2025-01-03 14:05". */
   reg_time: string
 }
-export type TeamAnswer = Envelope<TeamMember[]>
 
-/** GET `status` (0 every state, 1 to 4 one), `page`, `pageSize`, and `sort`="money" with `sort_asc`. */
-export const COMMISSIONS_PATH = '/mobile/distribut/ajaxrebateLog'
+/** The first level of the team, all at once. */
+export const teamMembers = {
+  method: 'GET',
+  path: '/mobile/distribut/ajaxmyTeam',
+  answer: {} as Envelope<TeamMember[]>,
+} as const satisfies Endpoint
+
+/** A first-level member's own members. */
+export const teamNext = {
+  method: 'GET',
+  path: '/mobile/distribut/ajaxNext',
+  fields: { type: 'object', properties: { id }, required: ['id'] },
+  answer: {} as Envelope<TeamMember[]>,
+} as const satisfies Endpoint
+
+/** The address the member list appends a member's `user_id` to. */
+export const TEAM_NEXT_ADDRESS = `${teamNext.path}?id=`
+
 export type CommissionState = 0 | 1 | 2 | 3 | 4
 export interface CommissionRecord {
   id: number
@@ -107,12 +149,26 @@ export interface CommissionRecord {
   nickname: string
   create_time: string
 }
-export type CommissionsAnswer = Envelope<CommissionRecord[]>
+
+/** `status` 0 every state, 1 to 4 one; `sort` "money" with `sort_asc` "asc" or "desc" sorts by amount. */
+export const commissions = {
+  method: 'GET',
+  path: '/mobile/distribut/ajaxrebateLog',
+  fields: {
+    type: 'object',
+    properties: {
+      status: { type: 'integer', minimum: 0, maximum: 4 },
+      sort: { type: 'string', maxLength: 16 },
+      sort_asc: { type: 'string', maxLength: 8 },
+      page,
+      pageSize,
+    },
+  },
+  answer: {} as Envelope<CommissionRecord[]>,
+} as const satisfies Endpoint
 
 // ---- coupon centre -----------------------------------------------------------------
 
-/** GET `atype` (1 default order, 2 soonest to expire, 3 largest value), `page`, `pageSize`. */
-export const COUPON_LIST_PATH = '/mobile/activity/ajaxcoupon_list'
 export type CouponOrder = 1 | 2 | 3
 export interface CentreCoupon {
   id: number
@@ -127,8 +183,20 @@ export interface CentreCoupon {
   /** 0 not yet claimed by this shopper, 1 claimed. */
   isget: 0 | 1
 }
-export type CouponListAnswer = Envelope<CentreCoupon[]>
 
-/** GET `coupon_id`: claims one. */
-export const CLAIM_COUPON_PATH = '/index.php/Mobile/Activity/getCoupon'
-export type ClaimCouponAnswer = Envelope
+/** `atype` 1 default order, 2 soonest to expire, 3 largest value. */
+export const couponList = {
+  method: 'GET',
+  path: '/mobile/activity/ajaxcoupon_list',
+  fields: { type: 'object', properties: { atype: { type: 'integer', minimum: 1, maximum: 3 }, page, pageSize } },
+  answer: {} as Envelope<CentreCoupon[]>,
+} as const satisfies Endpoint
+
+/** Claims one coupon: once per shopper, within the coupon's stock. */
+export const claimCoupon = {
+  method: 'GET',
+  path: '/index.php/Mobile/Activity/getCoupon',
+  changes: true,
+  fields: { type: 'object', properties: { coupon_id: id }, required: ['coupon_id'] },
+  answer: {} as Envelope,
+} as const satisfies Endpoint
