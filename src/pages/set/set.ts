@@ -1,7 +1,7 @@
 // Settings: the profile rows leading to their edit screens, the portrait change and the
 // logout. Everything shown comes from the user record in the store.
 
-import { CHANGE_INFO_PATH, PORTRAIT_FILE_FIELD } from '../../api/account'
+import { PORTRAIT_FILE_FIELD, changeInfo } from '../../api/account'
 import { field, isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { requestLogout } from '../shared/account/logout'
@@ -28,7 +28,7 @@ export default class Settings extends Page {
       const picked = images[0]
       if (!picked) return
       this.ctx.http.upload(
-        { path: CHANGE_INFO_PATH, files: [{ name: PORTRAIT_FILE_FIELD, file: picked.file, filename: 'portrait.jpg' }] },
+        { path: changeInfo.path, files: [{ name: PORTRAIT_FILE_FIELD, file: picked.file, filename: 'portrait.jpg' }] },
         (body) => {
           const msg = messageOf(body)
           const address = field(field(body, 'data'), 'head_pic')

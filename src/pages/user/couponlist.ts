@@ -1,6 +1,7 @@
 // The coupon centre: the shop's coupons in one of three orders, each claimable with a tap.
 
-import { CLAIM_COUPON_PATH, COUPON_LIST_PATH } from '../../api/account'
+import { claimCoupon, couponList } from '../../api/account'
+import { requestTo } from '../../api/endpoint'
 import { isStatusOne, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
@@ -28,7 +29,7 @@ const idOf = (v: unknown): number | string => (typeof v === 'number' && Number.i
 
 const paging: PagedListOptions<CouponList, 'couponList'> = {
   listField: 'couponList',
-  request: (s) => ({ path: COUPON_LIST_PATH, data: { atype: s.filterIndex + 1 } }),
+  request: (s) => requestTo(couponList, { atype: s.filterIndex + 1 }),
   success: isStatusOne,
   items: (body) => listField(body, 'data'),
   map: (item): CouponCard => {
@@ -79,7 +80,7 @@ export default class CouponList extends Page {
 
   /** Claim a coupon; the shop's answer is shown, and the card stays as it is until the list reloads. */
   getCoupon(item: CouponCard): void {
-    this.ctx.http.request({ path: CLAIM_COUPON_PATH, data: { coupon_id: item.id } }, (body) => {
+    this.ctx.http.request(requestTo(claimCoupon, { coupon_id: item.id }), (body) => {
       const msg = messageOf(body)
       if (msg) this.ctx.services.msg(msg)
     })

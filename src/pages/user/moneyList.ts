@@ -1,6 +1,7 @@
 // The commissions, filtered by state and sortable by amount, paged as the shopper scrolls.
 
-import { COMMISSIONS_PATH } from '../../api/account'
+import { commissions } from '../../api/account'
+import { requestTo } from '../../api/endpoint'
 import { isStatusOne, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
@@ -31,13 +32,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 const paging: PagedListOptions<MoneyList, 'list'> = {
   listField: 'list',
-  request: (s) => ({
-    path: COMMISSIONS_PATH,
-    data: {
+  request: (s) =>
+    requestTo(commissions, {
       status: s.filterIndex,
       ...(s.filterIndex2 === MONEY_SORT ? { sort: 'money', sort_asc: s.priceOrder === 1 ? 'asc' : 'desc' } : {}),
-    },
-  }),
+    }),
   success: isStatusOne,
   items: (body) => listField(body, 'data'),
   map: (item): CommissionRow => {

@@ -1,7 +1,8 @@
 // The distribution overview: the earnings figures under the header, and the way to the
 // shopper's card page, the member list and the commission list.
 
-import { DISTRIBUTION_PATH } from '../../api/account'
+import { distribution } from '../../api/account'
+import { requestTo } from '../../api/endpoint'
 import { field, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
@@ -31,7 +32,7 @@ export default class Team extends Page {
 
   onLoad(): void {
     if (!loginGate(this.ctx)) return
-    this.ctx.http.request({ path: DISTRIBUTION_PATH }, (body) => {
+    this.ctx.http.request(requestTo(distribution), (body) => {
       if (!isStatusOneLoose(body)) {
         const msg = messageOf(body)
         if (msg) this.ctx.services.msg(msg)

@@ -1,7 +1,8 @@
 // The team in two levels: the first level comes whole in one answer; a member's own
 // members are asked for the first time he is unfolded, and kept.
 
-import { TEAM_NEXT_PATH, TEAM_PATH } from '../../api/account'
+import { TEAM_NEXT_ADDRESS, teamMembers } from '../../api/account'
+import { requestTo } from '../../api/endpoint'
 import { field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { LoadingType } from '../../app/paging'
@@ -38,7 +39,7 @@ export default class TeamTable extends Page {
 
   loadData(): void {
     if (this.loadingType === 'nomore') return
-    this.ctx.http.request({ path: TEAM_PATH }, (body) => {
+    this.ctx.http.request(requestTo(teamMembers), (body) => {
       if (!isStatusOneLoose(body)) {
         const msg = messageOf(body)
         if (msg) this.ctx.services.msg(msg)
@@ -58,7 +59,7 @@ export default class TeamTable extends Page {
     this.asking.add(member)
     const done = () => this.asking.delete(member)
     this.ctx.http.request(
-      { path: TEAM_NEXT_PATH + encodeURIComponent(String(member.user_id)) },
+      { path: TEAM_NEXT_ADDRESS + encodeURIComponent(String(member.user_id)) },
       (body) => {
         done()
         if (!isStatusOne(body)) {

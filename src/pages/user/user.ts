@@ -1,7 +1,8 @@
 // The "我的" tab: who is logged in, the three account figures, the order shortcuts and the
 // account menu. Every entry needs a user and goes through the login gate.
 
-import { USER_CENTER_PATH } from '../../api/account'
+import { userCenter } from '../../api/account'
+import { requestTo } from '../../api/endpoint'
 import { field, isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
@@ -41,7 +42,7 @@ export default class User extends Page {
 
   onShow(): void {
     if (!this.ctx.store.state.hasLogin) return
-    this.ctx.http.request({ path: USER_CENTER_PATH }, (body) => {
+    this.ctx.http.request(requestTo(userCenter), (body) => {
       if (!isStatusOne(body)) return
       const data = field(body, 'data')
       this.user_money = figure(field(data, 'user_money'), this.user_money)

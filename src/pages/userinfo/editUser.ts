@@ -1,17 +1,13 @@
 // One profile item at a time: nickname, phone (with an SMS code), e-mail, sex, login
 // password or payment password. The shop judges every value; its message comes back.
 
-import {
-  CHANGE_INFO_PATH,
-  MOBILE_TAKEN_PATH,
-  PASSWORD_PATH,
-  PAY_PASSWORD_PATH,
-} from '../../api/account'
-import { PHONE_CODE_PATH } from '../../api/wallet'
+import { MOBILE_TAKEN_ADDRESS, changeInfo, changePassword, changePayPassword } from '../../api/account'
+import { requestTo } from '../../api/endpoint'
+import { PHONE_CODE_ADDRESS } from '../../api/wallet'
 import { isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { UserRecord } from '../../app/store'
-import type { FieldMap } from '../../runtime/types'
+import type { RequestOptions } from '../../runtime/types'
 
 export type EditKind = 'nickname' | 'mobile' | 'email' | 'sex' | 'password' | 'paypassword'
 /** The kinds whose value is a field of the user record. */
@@ -92,26 +88,28 @@ export default class EditUser extends Page {
   confirm(): void {
     if (this.sending || !isKind(this.submitType)) return
     const kind = this.submitType
-    let path = CHANGE_INFO_PATH
-    let data: FieldMap
+    const first = String(this.editInput)
+    let request: RequestOptions
     let recordField: RecordKind | undefined
     if (kind === 'password') {
-      path = PASSWORD_PATH
-      data = { old_password: this.editInput, new_password: this.editInput2, confirm_password: this.editInput3 }
+      request = requestTo(changePassword, { old_password: first, new_password: this.editInput2, confirm_password: this.editInput3 })
     } else if (kind === 'paypassword') {
-      path = PAY_PASSWORD_PATH
-      data = { new_pay_password: this.editInput, confirm_pay_password: this.editInput2 }
+      request = requestTo(changePayPassword, { new_pay_password: first, confirm_pay_password: this.editInput2 })
     } else if (kind === 'mobile') {
-      data = { mobile: this.editInput, mobile_code: this.editInput2 }
+      request = requestTo(changeInfo, { mobile: first, mobile_code: this.editInput2 })
       recordField = 'mobile'
+    } else if (kind === 'sex') {
+      // The sex goes as it stands: a number chosen here, or the record's own value.
+      request = requestTo(changeInfo, { sex: this.editInput })
+      recordField = 'sex'
     } else {
-      data = { [kind]: this.editInput }
+      request = requestTo(changeInfo, kind === 'nickname' ? { nickname: first } : { email: first })
       recordField = kind
     }
-    const sent = this.editInput
+    const sent = kind === 'sex' ? this.editInput : first
     this.sending = true
     this.ctx.http.request(
-      { path, method: 'POST', data },
+      request,
       (body) => {
         this.sending = false
         const msg = messageOf(body)
@@ -139,7 +137,7 @@ export default class EditUser extends Page {
     }
     this.codeSending = true
     this.ctx.http.request(
-      { path: MOBILE_TAKEN_PATH + encodeURIComponent(mobile) },
+      { path: MOBILE_TAKEN_ADDRESS + encodeURIComponent(mobile) },
       (taken) => {
         if (taken) {
           done()
@@ -147,7 +145,7 @@ export default class EditUser extends Page {
           return
         }
         this.ctx.http.request(
-          { path: PHONE_CODE_PATH + encodeURIComponent(mobile) },
+          { path: PHONE_CODE_ADDRESS + encodeURIComponent(mobile) },
           (body) => {
             done()
             const msg = messageOf(body)
