@@ -148,7 +148,7 @@ describe('endpoint paths', () => {
     server = createTestServer()
     const verify = {
       method: 'GET',
-      path: '/index.php?m=Mobile&c=User&a=verify',
+      path: '/index.php?m=Mobile&c=Probe&a=picture',
       fields: { type: 'object', properties: { type: { type: 'string' } }, required: ['type'] },
       answer: {} as Envelope,
     } as const satisfies Endpoint
@@ -157,7 +157,7 @@ describe('endpoint paths', () => {
         handle: ({ reply }) => reply.type('image/png').send(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
       }),
     )
-    const answer = await server.client().get('/index.php?m=Mobile&c=User&a=verify&type=bindCard&r=0.31')
+    const answer = await server.client().get('/index.php?m=Mobile&c=Probe&a=picture&type=bindCard&r=0.31')
     expect(answer.headers['content-type']).toBe('image/png')
     expect(answer.headers['cache-control']).toBe('no-store')
     expect(answer.headers['x-content-type-options']).toBe('nosniff')

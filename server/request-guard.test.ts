@@ -78,6 +78,11 @@ const CHANGES: Case[] = [
   get(table.toggleVideoFavourite, '?video_id=3'),
   get(table.countView, '?video_id=4'),
   post(table.postComment, { video_id: 1, msg: '好看' }),
+  post(table.sendWithdrawalCode, {}),
+  get(table.phoneChangeCode, '&scene=6&type=mobile&send=13912345678'),
+  post(table.withdraw, { b_id: 1, money: '100', verify_code: '000000' }),
+  post(table.bindCard, { bank: 1, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
+  post(table.bindWeChatBalance, { bank: 16, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
   prepared(post(table.saveCart, {}), async (phone) => {
     const line = await cartLine(phone)
     return { body: { goods_num: { [line]: 2 }, cart_select: { [line]: 0 }, prefecture: { [line]: 1 } } }
@@ -106,7 +111,15 @@ const CHANGES: Case[] = [
   post(table.fileReturn, { rec_id: 4, type: 1, goods_num: 1, is_receive: 1, describe: '坏了' }),
   get(table.cancelReturn, '&id=1'),
   get(table.receiveReturn, '&return_id=4'),
+  post(table.changeInfo, { nickname: '新昵称' }),
+  post(table.changePassword, { old_password: DEFAULT_DEMO_PASSWORD, new_password: 'brand-new-9', confirm_password: 'brand-new-9' }),
+  post(table.changePayPassword, { new_pay_password: '135790', confirm_pay_password: '135790' }),
+  get(table.claimCoupon, '?coupon_id=4'),
 ]
+
+// Taken from the app, these change something only after a step of their own (a grant, a live
+// SMS code, a verification picture loaded); without it they answer a refusal and change nothing.
+const NEED_A_STEP_FIRST: Endpoint[] = [table.weChatLogin, table.withdraw, table.bindCard, table.bindWeChatBalance]
 
 /** The case with what its preparation put in place. */
 async function ready(phone: TestClient, c: Case): Promise<Case> {
@@ -177,7 +190,7 @@ describe('changing endpoints only for the app', () => {
         const before = everything()
         const answer = await send(phone, request, headers)
         expect(answer.json?.msg).not.toBe(FOREIGN_REQUEST)
-        if (c.endpoint !== table.weChatLogin) expect(everything()).not.toEqual(before)
+        if (!NEED_A_STEP_FIRST.includes(c.endpoint)) expect(everything()).not.toEqual(before)
         await server.close()
       }
     })

@@ -10,6 +10,8 @@ import { catalogue } from './seeds/catalogue'
 import { videos } from './seeds/videos'
 import { checkout } from './seeds/checkout'
 import { orders } from './seeds/orders'
+import { wallet } from './seeds/wallet'
+import { account } from './seeds/account'
 
 export const DEFAULT_DEMO_PASSWORD = 'zorvia123'
 
@@ -31,7 +33,7 @@ export interface Seeder {
 }
 
 /** Later: catalogue, videos, coupons, orders... each a module under seeds/ and a line here. */
-export const seeders: Seeder[] = [shoppers, wechatIdentities, catalogue, videos, checkout, orders]
+export const seeders: Seeder[] = [shoppers, wechatIdentities, catalogue, videos, checkout, orders, wallet, account]
 
 /** Runs the seeders this database has not had yet; returns their names. */
 export function seed(db: Db, options: SeedOptions = {}, list: Seeder[] = seeders): string[] {

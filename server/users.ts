@@ -29,14 +29,16 @@ export interface NewUser {
   headPic: string
   email?: string
   sex: number
+  /** The sharer whose link brought the shopper in (the distribution team's leader). */
+  firstLeader?: number | null
 }
 
 export function createUser(db: Db, user: NewUser, now: number): number {
   const info = db
     .prepare(
-      'INSERT INTO users (mobile, password_hash, nickname, head_pic, email, sex, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO users (mobile, password_hash, nickname, head_pic, email, sex, first_leader, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(user.mobile ?? null, user.passwordHash ?? null, user.nickname, user.headPic, user.email ?? '', user.sex, now)
+    .run(user.mobile ?? null, user.passwordHash ?? null, user.nickname, user.headPic, user.email ?? '', user.sex, user.firstLeader ?? null, now)
   return Number(info.lastInsertRowid)
 }
 

@@ -12,5 +12,10 @@ import cartLines from './cartLines'
 import checkout from './checkout'
 import address from './address'
 import orders from './orders'
+import wallet from './wallet'
+import codes from './codes'
+import account from './account'
+import team from './team'
+import coupons from './coupons'
 
-export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser, cartLines, checkout, address, orders]
+export const controllers: FastifyPluginAsync[] = [user, video, sandbox, goods, home, cart, catalogueUser, cartLines, checkout, address, orders, wallet, codes, account, team, coupons]

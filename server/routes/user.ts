@@ -10,6 +10,13 @@ import { bookAttempt, cancelAttempt, clearFailures, loginWaitText } from '../log
 import { createUser, findUser, findUserByMobile, loginUser } from '../users'
 import { consumeGrant, shopSexFromWeChat } from '../wechat'
 import { hasRefusedCharacters } from '../shop-text'
+import type { Db } from '../db'
+import { REFERRER_KEY } from './video'
+
+/** The sharer a share link left in the session, if that shopper still exists: the new account's leader. */
+function sharerOf(db: Db, value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && findUser(db, value) ? value : null
+}
 
 export const LOGIN_WRONG = '账号或密码错误'
 export const LOGIN_LOCKED = '登录失败次数过多，请15分钟后再试'
@@ -71,6 +78,7 @@ const user: FastifyPluginAsync = async (app) => {
             nickname: input.nickname || identity.nickname,
             headPic: input.head_pic || identity.avatar,
             sex: shopSexFromWeChat(input.sex ?? identity.gender),
+            firstLeader: sharerOf(db, session.get(REFERRER_KEY)),
           },
           now,
         )

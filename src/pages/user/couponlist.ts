@@ -1,0 +1,88 @@
+// The coupon centre: the shop's coupons in one of three orders, each claimable with a tap.
+
+import { claimCoupon, couponList } from '../../api/account'
+import { requestTo } from '../../api/endpoint'
+import { isStatusOne, listField, messageOf } from '../../app/backend'
+import { Page } from '../../app/context'
+import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
+import { textOf } from '../../components/goodsCell'
+import { reloadFromTop } from '../shared/goods/sortedGoods'
+
+export const couponOrders = ['默认', '即将过期', '面值最大'] as const
+
+export interface CouponCard {
+  id: number | string
+  name: string
+  money: string
+  condition: string
+  use_start_time: string
+  use_end_time: string
+  /** Only the number 0 means "not yet claimed". */
+  isget: unknown
+}
+
+/** Whether the card reads "已领取": anything but the number 0. */
+export const isClaimed = (isget: unknown): boolean => isget !== 0
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const idOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
+
+const paging: PagedListOptions<CouponList, 'couponList'> = {
+  listField: 'couponList',
+  request: (s) => requestTo(couponList, { atype: s.filterIndex + 1 }),
+  success: isStatusOne,
+  items: (body) => listField(body, 'data'),
+  map: (item): CouponCard => {
+    const c = isRecord(item) ? item : {}
+    return {
+      id: idOf(c.id),
+      name: textOf(c.name),
+      money: textOf(c.money),
+      condition: textOf(c.condition),
+      use_start_time: textOf(c.use_start_time),
+      use_end_time: textOf(c.use_end_time),
+      isget: c.isget,
+    }
+  },
+  endOnAnyAnswer: true,
+  endPullDown: 'onAnswer',
+}
+
+export default class CouponList extends Page {
+  filterIndex = 0
+  page = 1
+  pageSize = 10
+  loadingType: LoadingType | string = 'more'
+  couponList: CouponCard[] = []
+  pageRound = new PageRound()
+
+  onLoad(): void {
+    this.loadData()
+  }
+
+  onReachBottom(): void {
+    this.loadData()
+  }
+
+  onPullDownRefresh(): void {
+    this.loadData('refresh')
+  }
+
+  loadData(kind: LoadKind = 'add', quiet?: number): void {
+    loadPage(this.ctx, this, paging, kind, quiet)
+  }
+
+  /** Another order, or the same one again: the list starts over from the top. */
+  tabClick(index: number): void {
+    this.filterIndex = index
+    reloadFromTop(this.ctx, () => this.loadData('refresh', 1))
+  }
+
+  /** Claim a coupon; the shop's answer is shown, and the card stays as it is until the list reloads. */
+  getCoupon(item: CouponCard): void {
+    this.ctx.http.request(requestTo(claimCoupon, { coupon_id: item.id }), (body) => {
+      const msg = messageOf(body)
+      if (msg) this.ctx.services.msg(msg)
+    })
+  }
+}

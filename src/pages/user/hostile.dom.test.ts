@@ -1,0 +1,79 @@
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { COMMISSIONS_PATH, COUPON_LIST_PATH, DISTRIBUTION_PATH, TEAM_NEXT_ROUTE, TEAM_PATH, USER_CENTER_PATH } from '../../api/account'
+import { accountHostileAnswers } from '../../testing/accountHostile'
+import { LEAKED_VALUE, manyRecords, renderTop } from '../../testing/hostile'
+import { createTestApp } from '../../testing/testApp'
+import type CouponList from './couponlist'
+import CouponListView from './couponlist.vue'
+import type MoneyList from './moneyList'
+import MoneyListView from './moneyList.vue'
+import type TeamTable from './teamTable'
+import TeamTableView from './teamTable.vue'
+import TeamView from './team.vue'
+import UserView from './user.vue'
+
+const PATHS = [USER_CENTER_PATH, DISTRIBUTION_PATH, TEAM_PATH, TEAM_NEXT_ROUTE, COMMISSIONS_PATH, COUPON_LIST_PATH]
+
+function open(path: string, answer: unknown, opts: { silent?: boolean } = {}) {
+  const app = createTestApp({ storage: { userInfo: { id: 7, nickname: { a: 1 }, portrait: 7 } } })
+  for (const p of PATHS) {
+    if (opts.silent) app.backend.silent('GET', p)
+    else app.backend.on('GET', p, answer)
+  }
+  app.start()
+  if (path === '/pages/user/user') app.runtime.nav.switchTab(path)
+  else app.open(path)
+  app.flush()
+  return app
+}
+
+// Each screen with a text its view always shows, so a blank render cannot pass.
+const screens: [string, string, Component, (app: ReturnType<typeof open>) => void, string | RegExp][] = [
+  ['user centre', '/pages/user/user', UserView, () => {}, '未入账金额'],
+  ['distribution overview', '/pages/user/team', TeamView, () => {}, '累计获得佣金'],
+  ['member list', '/pages/user/teamTable', TeamTableView, (app) => app.screen<TeamTable>().toggleMember(0), /没有更多了|上拉加载更多/],
+  ['commission list', '/pages/user/moneyList', MoneyListView, (app) => app.screen<MoneyList>().tabClick(5), '分佣状态'],
+  ['coupon centre', '/pages/user/couponlist', CouponListView, (app) => {
+    const s = app.screen<CouponList>()
+    if (s.couponList[0]) s.getCoupon(s.couponList[0])
+    s.tabClick(1)
+  }, '面值最大'],
+]
+
+const cases = screens.flatMap(([name, path, view, act, label]) => accountHostileAnswers.map(([what, answer]) => [name, what, path, view, act, answer, label] as const))
+
+describe('account screens on hostile answers', () => {
+  it.each(cases)('the %s shows no leaked value on %s', async (_, __, path, view, act, answer, label) => {
+    const app = open(path, answer)
+    const rendered = renderTop(app, view)
+    await flushPromises()
+    act(app)
+    app.flush()
+    await flushPromises()
+    expect(rendered.errors).toEqual([])
+    expect(rendered.text()).toMatch(label)
+    expect(rendered.text()).not.toMatch(LEAKED_VALUE)
+    expect(app.toasts.join()).not.toMatch(LEAKED_VALUE)
+  })
+
+  it.each(screens)('the %s shows its empty state when no answer ever comes', async (_, path, view, act, label) => {
+    const app = open(path, undefined, { silent: true })
+    const rendered = renderTop(app, view)
+    act(app)
+    app.advance(61_000)
+    await flushPromises()
+    expect(rendered.errors).toEqual([])
+    expect(rendered.text()).toMatch(label)
+    expect(rendered.text()).not.toMatch(LEAKED_VALUE)
+    expect(app.toasts).toEqual([])
+  })
+
+  it('takes 100,000 members, commissions and coupons', () => {
+    const many = { status: 1, data: manyRecords(100_000, { nickname: 'x', money: '1.00', mark: 'm', status: 1, name: 'c', isget: 0 }) }
+    expect(open('/pages/user/teamTable', many).screen<TeamTable>().list).toHaveLength(100_000)
+    expect(open('/pages/user/moneyList', many).screen<MoneyList>().list).toHaveLength(100_000)
+    expect(open('/pages/user/couponlist', many).screen<CouponList>().couponList).toHaveLength(100_000)
+  })
+})
