@@ -5,6 +5,8 @@ import type PaySuccess from './paySuccess'
 function openResult() {
   const app = createTestApp()
   app.start()
+  // A paid shopper is logged in; the order list is behind the login.
+  app.store.login({ id: 1 })
   app.runtime.nav.switchTab('/pages/cart/cart')
   app.open('/pages/money/paySuccess')
   return { app, s: app.screen<PaySuccess>() }
