@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { COMMISSIONS_PATH, COUPON_LIST_PATH, DISTRIBUTION_PATH, TEAM_NEXT_ROUTE, TEAM_PATH, USER_CENTER_PATH } from '../../api/account'
+import { commissions, couponList, distribution, teamMembers, teamNext, userCenter } from '../../api/account'
 import { accountHostileAnswers } from '../../testing/accountHostile'
 import { LEAKED_VALUE, manyRecords, renderTop } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
@@ -14,7 +14,7 @@ import TeamTableView from './teamTable.vue'
 import TeamView from './team.vue'
 import UserView from './user.vue'
 
-const PATHS = [USER_CENTER_PATH, DISTRIBUTION_PATH, TEAM_PATH, TEAM_NEXT_ROUTE, COMMISSIONS_PATH, COUPON_LIST_PATH]
+const PATHS = [userCenter.path, distribution.path, teamMembers.path, teamNext.path, commissions.path, couponList.path]
 
 function open(path: string, answer: unknown, opts: { silent?: boolean } = {}) {
   const app = createTestApp({ storage: { userInfo: { id: 7, nickname: { a: 1 }, portrait: 7 } } })

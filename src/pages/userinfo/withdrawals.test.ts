@@ -4,6 +4,7 @@ import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hosti
 import { createTestApp } from '../../testing/testApp'
 import type Withdrawals from './withdrawals'
 import { cardLabel, texts, tipsLine, withdrawalProblem } from './withdrawals'
+import { at } from '../../testing/at'
 
 const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
 const WITHDRAW_PATH = walletApi.withdraw.path
@@ -169,7 +170,7 @@ describe('withdrawal: the code and its countdown', () => {
     app.backend.on('POST', WITHDRAWAL_CODE_PATH, { status: 1, msg: '验证码已发送，10分钟内有效' })
     s.sendCode()
     app.flush()
-    expect(app.backend.sent(WITHDRAWAL_CODE_PATH)[0].body ?? {}).toEqual({})
+    expect(at(app.backend.sent(WITHDRAWAL_CODE_PATH), 0).body ?? {}).toEqual({})
     expect([s.disabledSend, s.sendText, app.toasts]).toEqual([true, '获取验证码', ['验证码已发送，10分钟内有效']])
     app.advance(1000)
     expect(s.sendText).toBe('599秒后再获取')

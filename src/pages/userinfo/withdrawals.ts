@@ -107,7 +107,8 @@ export default class Withdrawals extends Page {
         .filter((c) => (typeof c.id === 'number' && Number.isFinite(c.id)) || (typeof c.id === 'string' && c.id !== ''))
       this.banks = this.banksArr.map((c) => c.label)
       this.index = 0
-      if (this.banksArr.length) this.formData.b_id = this.banksArr[0].id as number
+      const first = this.banksArr[0]
+      if (first) this.formData.b_id = first.id
     })
   }
 
@@ -126,7 +127,7 @@ export default class Withdrawals extends Page {
     const card = this.banksArr[index]
     if (!card) return
     this.index = index
-    this.formData.b_id = card.id as number
+    this.formData.b_id = card.id
   }
 
   setMoney(text: unknown): void {
