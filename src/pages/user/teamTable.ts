@@ -1,7 +1,7 @@
 // The team in two levels: the first level comes whole in one answer; a member's own
 // members are asked for the first time he is unfolded, and kept.
 
-import { TEAM_NEXT_ADDRESS, teamMembers } from '../../api/account'
+import { teamMembers, teamNext } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
 import { field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
@@ -59,7 +59,7 @@ export default class TeamTable extends Page {
     this.asking.add(member)
     const done = () => this.asking.delete(member)
     this.ctx.http.request(
-      { path: TEAM_NEXT_ADDRESS + encodeURIComponent(String(member.user_id)) },
+      requestTo(teamNext, { id: member.user_id }),
       (body) => {
         done()
         if (!isStatusOne(body)) {

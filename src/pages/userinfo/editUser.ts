@@ -1,9 +1,9 @@
 // One profile item at a time: nickname, phone (with an SMS code), e-mail, sex, login
 // password or payment password. The shop judges every value; its message comes back.
 
-import { MOBILE_TAKEN_ADDRESS, changeInfo, changePassword, changePayPassword } from '../../api/account'
+import { changeInfo, changePassword, changePayPassword, mobileTaken } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { PHONE_CODE_ADDRESS } from '../../api/wallet'
+import { phoneChangeCode } from '../../api/wallet'
 import { isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { UserRecord } from '../../app/store'
@@ -37,6 +37,9 @@ export const SEX_CHOICES = [
 ] as const
 
 export const texts = { mobileTaken: '手机号已存在！' } as const
+
+/** The SMS scene of a phone-number change. */
+const PHONE_CHANGE_SCENE = 6
 
 const isKind = (v: unknown): v is EditKind => typeof v === 'string' && Object.hasOwn(editKinds, v)
 
@@ -137,7 +140,7 @@ export default class EditUser extends Page {
     }
     this.codeSending = true
     this.ctx.http.request(
-      { path: MOBILE_TAKEN_ADDRESS + encodeURIComponent(mobile) },
+      requestTo(mobileTaken, { mobile }),
       (taken) => {
         if (taken) {
           done()
@@ -145,7 +148,7 @@ export default class EditUser extends Page {
           return
         }
         this.ctx.http.request(
-          { path: PHONE_CODE_ADDRESS + encodeURIComponent(mobile) },
+          requestTo(phoneChangeCode, { scene: PHONE_CHANGE_SCENE, type: 'mobile', send: mobile }),
           (body) => {
             done()
             const msg = messageOf(body)

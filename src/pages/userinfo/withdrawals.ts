@@ -2,16 +2,12 @@
 // typed, and an SMS code with a 600-second countdown. A request is sent once per tap and
 // never again by itself; while one is on its way further taps send nothing.
 
-import * as walletApi from '../../api/wallet'
-import { type WithdrawBody } from '../../api/wallet'
+import { requestTo } from '../../api/endpoint'
+import { cardsAndRate, sendWithdrawalCode, withdraw, type WithdrawBody } from '../../api/wallet'
 import { field, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
 import type { TimerId } from '../../runtime/types'
-
-const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
-const WITHDRAW_PATH = walletApi.withdraw.path
-const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
 
 export const BIND_CARD_SCREEN = '/pages/userinfo/bindCard'
 export const CODE_SECONDS = 600
@@ -91,7 +87,7 @@ export default class Withdrawals extends Page {
   private leaving: TimerId | null = null
 
   onLoad(): void {
-    this.ctx.http.request({ path: CARDS_AND_RATE_PATH }, (body) => {
+    this.ctx.http.request(requestTo(cardsAndRate), (body) => {
       if (!isStatusOne(body)) return
       const data = field(body, 'data')
       const rate = Number(field(data, 'system_rate'))
@@ -147,7 +143,7 @@ export default class Withdrawals extends Page {
     if (this.sendDisabled) return
     this.codeSending = true
     this.ctx.http.request(
-      { path: WITHDRAWAL_CODE_PATH, method: 'POST' },
+      requestTo(sendWithdrawalCode),
       (body) => {
         this.codeSending = false
         this.say(messageOf(body))
@@ -184,7 +180,7 @@ export default class Withdrawals extends Page {
     this.submitting = true
     const body: WithdrawBody = { ...this.formData, verify_code: this.formData.verify_code.trim() }
     this.ctx.http.request(
-      { path: WITHDRAW_PATH, method: 'POST', data: { ...body } },
+      requestTo(withdraw, body),
       (answer) => {
         this.say(messageOf(answer))
         if (!isStatusOne(answer)) {
