@@ -116,6 +116,17 @@ describe('bank card form', () => {
     expect(app.top.path).toBe('pages/userinfo/withdrawals')
   })
 
+  it('closes no other screen when the binding is answered after the shopper left', () => {
+    const { app, s } = openBindCard()
+    app.backend.hold('POST', BIND_CARD_PATH)
+    fill(s)
+    s.submit()
+    app.pressBack()
+    app.backend.last(BIND_CARD_PATH)!.respond({ status: 1, msg: '绑定成功' })
+    app.advance(2000)
+    expect(app.top.path).toBe('pages/userinfo/withdrawals')
+  })
+
   it('sends the WeChat balance to its own endpoint', () => {
     const { app, s } = openBindCard()
     fill(s, 16)

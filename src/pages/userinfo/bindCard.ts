@@ -66,6 +66,8 @@ export default class BindCard extends Page {
   submitting = false
   private pictureNo: number | null = null
   private leaving: TimerId | null = null
+  /** The screen was closed: a late answer closes no other screen. */
+  private closed = false
 
   onLoad(): void {
     this.banksArr = BANKS.map((b) => ({ ...b }))
@@ -75,6 +77,7 @@ export default class BindCard extends Page {
   }
 
   onUnload(): void {
+    this.closed = true
     this.ctx.timers.clearTimeout(this.leaving)
   }
 
@@ -132,7 +135,7 @@ export default class BindCard extends Page {
         const text = messageOf(body)
         if (isStatusOne(body)) {
           if (text) this.ctx.services.msg(text)
-          this.leaving = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_AFTER_MS)
+          if (!this.closed) this.leaving = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_AFTER_MS)
           return
         }
         this.submitting = false

@@ -19,6 +19,19 @@ function openEdit(action: string, record: Record<string, unknown> = demo) {
   return { app, s: app.screen<EditUser>() }
 }
 
+describe('an answer after the shopper left', () => {
+  it('keeps the record in step with the shop but closes no other screen', () => {
+    const { app, s } = openEdit('nickname')
+    app.backend.hold('POST', changeInfo.path)
+    s.setInput(1, '新名字')
+    s.confirm()
+    app.pressBack()
+    app.backend.last(changeInfo.path)!.respond({ status: 1, msg: '修改成功' })
+    app.flush()
+    expect([app.top.path, app.store.state.userInfo.nickname]).toEqual(['pages/set/set', '新名字'])
+  })
+})
+
 describe('edit kinds', () => {
   it.each([
     ['nickname', '修改昵称', '昵称', '阿周'],

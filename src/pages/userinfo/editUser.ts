@@ -61,6 +61,8 @@ export default class EditUser extends Page {
   sending = false
   /** The is-the-number-taken and code requests on their way. */
   codeSending = false
+  /** The screen was closed: a late answer closes no other screen. */
+  private closed = false
 
   onLoad(query: Record<string, string>): void {
     this.submitType = query.action ?? ''
@@ -71,6 +73,10 @@ export default class EditUser extends Page {
       if (spec.fromRecord) this.editInput = inputOf(this.ctx.store.state.userInfo?.[spec.fromRecord])
     }
     this.ctx.page.setTitle(this.title)
+  }
+
+  onUnload(): void {
+    this.closed = true
   }
 
   get kind(): KindSpec | undefined {
@@ -123,7 +129,7 @@ export default class EditUser extends Page {
           ;(record as Record<string, unknown>)[recordField] = sent
           this.ctx.store.login(record)
         }
-        this.ctx.nav.back()
+        if (!this.closed) this.ctx.nav.back()
       },
       () => {
         this.sending = false

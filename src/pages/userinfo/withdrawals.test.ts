@@ -164,6 +164,24 @@ describe('withdrawal: the five tests in order', () => {
   })
 })
 
+describe('withdrawal: answers after the screen closed', () => {
+  it('start no countdown and close no other screen', () => {
+    const { app, s } = openWithdrawals()
+    app.backend.hold('POST', WITHDRAW_PATH).hold('POST', WITHDRAWAL_CODE_PATH)
+    s.sendCode()
+    s.setMoney('90')
+    s.setCode('123456')
+    s.withdraw()
+    const timers = app.clock.pending
+    app.pressBack()
+    app.backend.last(WITHDRAWAL_CODE_PATH)!.respond({ status: 1, msg: '已发送' })
+    app.backend.last(WITHDRAW_PATH)!.respond({ status: 1, msg: '提现申请已提交，请等待审核' })
+    app.flush()
+    app.advance(5000)
+    expect([app.top.path, app.clock.pending <= timers, s.sendText]).toEqual(['pages/userinfo/account', true, '获取验证码'])
+  })
+})
+
 describe('withdrawal: the code and its countdown', () => {
   it('counts 600 seconds after a sent code, then offers the button again', () => {
     const { app, s } = openWithdrawals()

@@ -85,6 +85,8 @@ export default class Withdrawals extends Page {
   formData: WithdrawBody = { b_id: 0, money: '', verify_code: '' }
   private countdown: TimerId | null = null
   private leaving: TimerId | null = null
+  /** The screen was closed: a late answer starts no timer and closes no other screen. */
+  private closed = false
 
   onLoad(): void {
     this.ctx.http.request(requestTo(cardsAndRate), (body) => {
@@ -109,6 +111,7 @@ export default class Withdrawals extends Page {
   }
 
   onUnload(): void {
+    this.closed = true
     this.ctx.timers.clearInterval(this.countdown)
     this.ctx.timers.clearTimeout(this.leaving)
     this.countdown = null
@@ -157,6 +160,7 @@ export default class Withdrawals extends Page {
 
   /** One countdown at a time, always from 600 seconds. */
   private startCountdown(): void {
+    if (this.closed) return
     this.ctx.timers.clearInterval(this.countdown)
     this.disabledSend = true
     this.S = CODE_SECONDS
@@ -187,7 +191,7 @@ export default class Withdrawals extends Page {
           this.submitting = false
           return
         }
-        this.leaving = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_AFTER_MS)
+        if (!this.closed) this.leaving = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_AFTER_MS)
       },
       () => {
         // No answer: nothing is sent again by itself; the shopper may tap again (the code
