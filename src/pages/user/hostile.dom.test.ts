@@ -76,4 +76,22 @@ describe('account screens on hostile answers', () => {
     expect(open('/pages/user/moneyList', many).screen<MoneyList>().list).toHaveLength(100_000)
     expect(open('/pages/user/couponlist', many).screen<CouponList>().couponList).toHaveLength(100_000)
   })
+
+  // Each list with its row selector: a huge answer is drawn a screenful at a time, more at each reach of the bottom.
+  it.each([
+    ['/pages/user/teamTable', TeamTableView, '[data-role="member"]'],
+    ['/pages/user/moneyList', MoneyListView, '[data-role="commission"]'],
+    ['/pages/user/couponlist', CouponListView, '[data-role="coupon"]'],
+  ] as const)('%s draws 100,000 rows a screenful at a time', async (path, view, row) => {
+    const many = { status: 1, data: manyRecords(100_000, { nickname: 'x', money: '1.00', mark: 'm', status: 1, name: 'c', isget: 0 }) }
+    const app = open(path, many)
+    const rendered = renderTop(app, view)
+    await flushPromises()
+    const drawn = rendered.wrapper.findAll(row).length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(100)
+    app.screen<{ onReachBottom(): void }>().onReachBottom()
+    await flushPromises()
+    expect(rendered.wrapper.findAll(row).length).toBeGreaterThan(drawn)
+  })
 })
