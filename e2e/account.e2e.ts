@@ -62,6 +62,14 @@ describe('account journeys', () => {
     await expect.poll(() => team.locator('[data-figure="distribut_money"] .num').innerText()).not.toBe('')
     await settled('pages/user/team')
     await screenshot(page, 'team')
+    // The card page is the shop's own, framed in the web page screen.
+    await menuCell('pages/user/team', '我的名片').click()
+    const card = screen(page, 'pages/webview/webview').frameLocator('iframe')
+    await expect.poll(() => card.locator('.link').innerText()).toMatch(/\/mobile\/video\/video\/id\/\d+\/first_leader\/\d+$/)
+    await settled('pages/webview/webview')
+    await screenshot(page, 'my-card')
+    await page.goBack()
+    await expect.poll(() => team.isVisible()).toBe(true)
     await menuCell('pages/user/team', '我的团队').click()
     const T = 'pages/user/teamTable'
     const table = screen(page, T)

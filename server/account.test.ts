@@ -266,6 +266,19 @@ describe('distribution team', () => {
     expect(team.at(-1)).toMatchObject({ user_id: login.json.result.user_id, nickname: '小鹿' })
   })
 
+  it('shows the card page with the shopper\'s share link, escaped, and only a login hint to a guest', async () => {
+    server = createTestServer()
+    server.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('<b>阿周</b>', demoId())
+    const page = await (await shopper()).get(api.myCardPage.path)
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(page.text).toContain('&lt;b&gt;阿周&lt;/b&gt;')
+    expect(page.text).not.toContain('<b>阿周')
+    expect(page.text).toMatch(new RegExp(`/mobile/video/video/id/\\d+/first_leader/${demoId()}<`))
+    expect(page.text).toContain(`一级成员 ${demoTeam.length} 人`)
+    const guest = await server.client().get(api.myCardPage.path)
+    expect([guest.statusCode, guest.text.includes('请先登录'), guest.text.includes('first_leader')]).toEqual([200, true, false])
+  })
+
   it('adds the overview figures from the commissions and the wallet', async () => {
     server = createTestServer()
     const settled = demoCommissions.filter((c) => c[1] === 3).reduce((n, c) => n + c[0], 0)
