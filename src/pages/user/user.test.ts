@@ -75,6 +75,16 @@ describe('user centre: figures', () => {
     expect(out.app.backend.sent(userCenter.path)).toHaveLength(0)
   })
 
+  it('shows no figures of the last shopper once he logged out', () => {
+    const { app, s } = openUser()
+    app.backend.last(userCenter.path)!.respond({ status: 1, data: { user_money: '88.00', frozen_money: '1.50', pay_points: '20' } })
+    app.flush()
+    app.runtime.nav.open('/pages/set/set')
+    app.store.logout()
+    app.pressBack()
+    expect([s.user_money, s.frozen_money, s.pay_points, app.backend.sent(userCenter.path).length]).toEqual(['0.00', '0.00', '0', 1])
+  })
+
   it.each([
     ['status 1', { status: 1, data: { user_money: '88.00', frozen_money: '1.50', pay_points: '20' } }, ['88.00', '1.50', '20']],
     ['numbers', { status: 1, data: { user_money: 88, frozen_money: 0, pay_points: 20 } }, ['88', '0', '20']],
