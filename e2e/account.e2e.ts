@@ -54,6 +54,14 @@ describe('account journeys', () => {
     await expect.poll(() => settings.isVisible()).toBe(true)
     await expect.poll(() => settings.locator('[data-row="昵称"] .van-cell__value').innerText()).toBe('小周的新名字')
     await expect.poll(() => settings.locator('[data-role="nickname"]').innerText()).toBe('小周的新名字')
+    await settled('pages/set/set')
+    await screenshot(page, 'settings')
+    // The phone kind: the number, and the code field with its button.
+    await settings.locator('[data-row="手机"]').click()
+    await expect.poll(() => edit.locator('[data-field="1"] input').inputValue()).toBe('13800138000')
+    await expect.poll(() => edit.locator('[data-role="get-code"]').innerText()).toBe('获取验证码')
+    await settled('pages/userinfo/editUser')
+    await screenshot(page, 'edit-mobile')
   }, 60_000)
 
   it('opens the team and unfolds a member\'s own members', async () => {
