@@ -161,8 +161,8 @@ export default class OrderList extends Page {
         for (const other of tab.orderList) if (other === card || other.order_id === card.order_id) this.markCancelled(other)
       }
       this.markCancelled(card)
-      const waiting = this.navList[1]
-      waiting.orderList = waiting.orderList.filter((o) => o.order_id !== card.order_id)
+      const waiting = this.navList.find((tab) => tab.type === 'WAITPAY')
+      if (waiting) waiting.orderList = waiting.orderList.filter((o) => o.order_id !== card.order_id)
     }, () => this.noAnswer())
   }
 

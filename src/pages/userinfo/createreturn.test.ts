@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { returnPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
+import { at } from '../../testing/at'
 import type CreateReturn from './createreturn'
 import { texts } from './createreturn'
 
@@ -120,7 +121,7 @@ describe('after-sales form', () => {
     const { app, s } = openForm()
     s.pictures.pick(0)
     s.pictures.pick(3)
-    const [first, second] = app.platform.imagePicks.slice(-2)
+    const [first, second] = [at(app.platform.imagePicks, -2), at(app.platform.imagePicks, -1)]
     second.done([{ url: 'blob:b', file: new Blob(['b'], { type: 'image/jpeg' }) }])
     first.done([{ url: 'blob:a', file: new Blob(['a'], { type: 'image/jpeg' }) }])
     expect(s.pictures.slots.map((slot) => slot.file !== null)).toEqual([true, false, false, true, false])
