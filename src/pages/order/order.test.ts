@@ -84,12 +84,27 @@ describe('order list tabs', () => {
     ['not JSON', '<html>500 Internal Server Error</html>'],
     ['status 0', { status: 0, msg: '请先登录' }],
     ['empty object', {}],
-  ])('changes nothing on a refused page, and asks for it again at the bottom: %s', (_, body) => {
+  ])('changes nothing on a refused page, and asks for it again at the bottom or on 重试: %s', (_, body) => {
     const { s, sent, answer } = openOrders()
     answer(body)
-    expect([at(s.navList, 0).orderList, at(s.navList, 0).loaded, s.pageAll]).toEqual([[], false, 1])
+    expect([at(s.navList, 0).orderList, at(s.navList, 0).loaded, s.pageAll, at(s.navList, 0).failed]).toEqual([[], false, 1, true])
     s.onReachBottom()
     expect(sent().map((r) => r.query.page)).toEqual(['1', '1'])
+    answer(body)
+    s.retry(0)
+    expect(sent().map((r) => r.query.page)).toEqual(['1', '1', '1'])
+    answer({ status: 1, data: { list: page(2) } })
+    expect([at(s.navList, 0).orderList.length, at(s.navList, 0).failed]).toEqual([2, false])
+  })
+
+  it('retries a tab other than the current one by making it current', () => {
+    const { s, sent, answer } = openOrders()
+    answer({ status: 1, data: { list: page(1) } })
+    s.tabClick(1)
+    answer('<html>502</html>')
+    s.tabClick(0)
+    s.retry(1)
+    expect([s.tabCurrentIndex, sent().map((r) => r.query.type ?? 'all')]).toEqual([1, ['all', 'WAITPAY', 'WAITPAY']])
   })
 
   it.each([

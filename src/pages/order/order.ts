@@ -49,10 +49,10 @@ export interface OrderTab extends PagedTab {
 
 function tabs(): OrderTab[] {
   return [
-    { state: 0, text: '全部订单', loadingType: 'more', orderList: [], loaded: false },
-    { state: 1, text: '待付款', type: 'WAITPAY', loadingType: 'more', orderList: [], loaded: false },
-    { state: 2, text: '待发货', type: 'WAITSEND', loadingType: 'more', orderList: [], loaded: false },
-    { state: 3, text: '已完成', type: 'WAITCCOMMENT', loadingType: 'more', orderList: [], loaded: false },
+    { state: 0, text: '全部订单', loadingType: 'more', orderList: [], loaded: false, failed: false },
+    { state: 1, text: '待付款', type: 'WAITPAY', loadingType: 'more', orderList: [], loaded: false, failed: false },
+    { state: 2, text: '待发货', type: 'WAITSEND', loadingType: 'more', orderList: [], loaded: false, failed: false },
+    { state: 3, text: '已完成', type: 'WAITCCOMMENT', loadingType: 'more', orderList: [], loaded: false, failed: false },
   ]
 }
 
@@ -123,6 +123,12 @@ export default class OrderList extends Page {
   tabClick(index: number): void {
     if (index === this.tabCurrentIndex) return
     this.changeTab(index)
+  }
+
+  /** 重试 under a tab whose page request failed: that tab asks for its page again. */
+  retry(index: number): void {
+    if (index !== this.tabCurrentIndex) this.changeTab(index)
+    else this.loadData()
   }
 
   changeTab(index: number): void {

@@ -39,6 +39,7 @@ export default class ReturnList extends Page {
   pageSize = 10
   loadingType = 'more'
   loaded = false
+  failed = false
   list: ReturnCard[] = []
   state: Record<string, unknown> = {}
 
