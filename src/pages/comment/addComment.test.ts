@@ -97,6 +97,17 @@ describe('review form', () => {
     expect([app.presenter.loading, app.toasts]).toEqual([null, ['评价成功']])
   })
 
+  it('does not close the screen below when the shopper went back before the 800 ms', () => {
+    const { app, s } = openForm()
+    app.backend.on('POST', ADD, { status: 1, msg: '评价成功' })
+    s.setContent('好')
+    s.onSubmit()
+    app.flush()
+    app.pressBack()
+    app.advance(800)
+    expect(app.top.path).toBe('pages/comment/comment')
+  })
+
   it('goes by the plain POST once every slot is emptied again', () => {
     const { app, s, pick } = openForm()
     pick(0)

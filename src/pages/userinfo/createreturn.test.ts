@@ -56,6 +56,13 @@ describe('after-sales form', () => {
     expect(app.top.path).toBe('pages/order/order')
   })
 
+  it('does not close the screen below when the shopper went back before the 800 ms', () => {
+    const { app } = openForm({ status: 0, msg: '该商品已申请售后' })
+    app.pressBack()
+    app.advance(800)
+    expect(app.top.path).toBe('pages/order/order')
+  })
+
   it.each([
     // bought, presses, expected quantity after each press
     [3, ['+', '-', '-', '-', '-', '+', '+', '+'], [3, 2, 1, 1, 1, 2, 3, 3]],
