@@ -223,6 +223,16 @@ describe('reviews', () => {
     expect(server.db.prepare('SELECT is_comment FROM order_goods WHERE rec_id = ?').get(item.rec_id)).toEqual({ is_comment: 0 })
   })
 
+  it('refuses a form of more text parts than a review has, and stores nothing', async () => {
+    const phone = await shopper()
+    const item = await toReview(phone)
+    const padding = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`note${i}`, 'x']))
+    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好', ...padding }, [['comment_img_file0', JPEG]])
+    expect([answer.statusCode >= 400, answer.json.status]).toEqual([true, 0])
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
+    expect(server.db.prepare('SELECT is_comment FROM order_goods WHERE rec_id = ?').get(item.rec_id)).toEqual({ is_comment: 0 })
+  })
+
   it.each([
     ['spaces only', { content: '   ' }, '评价内容不能为空哦'],
     ['goods_id 0', { goods_id: 0 }, '请选择要评价的商品'],
@@ -328,6 +338,7 @@ describe("the shop's commands", () => {
     const { runShopCommand } = await import('./shop')
     const sn = (server.db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(orderOf('WAITSEND')) as { order_sn: string }).order_sn
     expect(runShopCommand(server.db, ['list'])).toContain(sn)
+    expect(runShopCommand(server.db, ['--help'])).toMatch(/reship <request id> <carrier> <tracking no>/)
     runShopCommand(server.db, ['ship', sn, 'YT9876543210', '圆通速递'])
     expect(runShopCommand(server.db, ['list'])).not.toContain(sn)
     const filed = (server.db.prepare('SELECT id FROM return_goods WHERE status = 0').get() as { id: number }).id

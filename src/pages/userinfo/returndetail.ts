@@ -73,7 +73,9 @@ export default class ReturnDetail extends Page {
     return stateName(this.state, this.detail.status)
   }
 
+  /** Empty until the request has arrived: before it, no way was asked for. */
   get wayText(): string {
+    if (!this.loaded) return ''
     return `期望处理方式"${this.detail.type === 1 ? '换货' : '退货'}"`
   }
 
