@@ -223,6 +223,18 @@ describe('reviews', () => {
     expect(server.db.prepare('SELECT is_comment FROM order_goods WHERE rec_id = ?').get(item.rec_id)).toEqual({ is_comment: 0 })
   })
 
+  it('checks the text parts of a multipart review and filing as it checks JSON fields', async () => {
+    const phone = await shopper()
+    const item = await toReview(phone)
+    const review = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好', goods_rank: 9 }, [['comment_img_file0', JPEG]])
+    expect(review.json).toEqual({ status: 0, msg: '参数错误：goods_rank 超出范围' })
+    const rec = (server.db.prepare('SELECT rec_id FROM order_goods WHERE order_id = ? ORDER BY rec_id').get(orderOf('WAITSEND')) as { rec_id: number }).rec_id
+    const filing = await multipart(phone, returnPaths.file, { rec_id: rec, type: 7, goods_num: 1, is_receive: 0, describe: '坏了' }, [['return_imgs0', JPEG]])
+    expect(filing.json.status).toBe(0)
+    expect(filing.json.msg).toMatch(/^参数错误：type/)
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
+  })
+
   it('refuses a form of more text parts than a review has, and stores nothing', async () => {
     const phone = await shopper()
     const item = await toReview(phone)
