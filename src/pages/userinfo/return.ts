@@ -107,4 +107,9 @@ export default class ReturnList extends Page {
   reload(): void {
     resetTab(this.ctx, this, this.paging)
   }
+
+  /** The detail opened from here changed a request. */
+  refreshRequests(): void {
+    this.reload()
+  }
 }
