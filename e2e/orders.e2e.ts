@@ -158,6 +158,7 @@ describe('reviews and after-sales', () => {
     const requests = screen('pages/userinfo/return')
     const newest = requests.locator('.card').first()
     await expect.poll(() => newest.locator('.note').innerText()).toBe('您的服务单已申请成功，待售后审核中')
+    await expect.poll(() => toast().isVisible()).toBe(false)
     await shot('orders-7-after-sales-list')
     await newest.getByRole('button', { name: '进度查询' }).click()
     const detail = screen('pages/userinfo/returndetail')
@@ -169,5 +170,10 @@ describe('reviews and after-sales', () => {
     await expect.poll(() => toast().innerText()).toBe('服务单已取消')
     await expect.poll(() => detail.locator('.entry').allInnerTexts()).toEqual(['您的服务单已申请成功，等待售后审核中', '亲爱的客户，您的服务单已经取消'])
     await shot('orders-9-after-sales-cancelled')
+    // Back on the list the request is read again: cancelled, with nothing left to cancel.
+    await page.goBack()
+    await expect.poll(() => requests.isVisible()).toBe(true)
+    await expect.poll(() => newest.locator('.note').innerText()).toBe('您的服务单已经取消')
+    expect(await newest.getByRole('button', { name: '取消申请' }).count()).toBe(0)
   })
 })
