@@ -23,7 +23,7 @@ const LAYERS = [
   { type: 'pages', pattern: 'src/pages/**', mode: 'full' },
   { type: 'testing', pattern: 'src/testing/**', mode: 'full' },
   { type: 'static', pattern: 'src/static/**', mode: 'full' },
-  { type: 'main', pattern: 'src/main.ts', mode: 'full' },
+  { type: 'main', pattern: 'src/{main,screenLoaders}.ts', mode: 'full' },
   { type: 'server', pattern: 'server/**', mode: 'full' },
 ]
 const BROWSER_ONLY = ['runtime', 'app', 'components', 'pages', 'testing', 'static', 'main']

@@ -17,11 +17,17 @@ import './static/icons.css'
 
 type ViewModule = { default: Component }
 
-// The entry screen comes with the first load; every other screen is a chunk of its own.
+// The entry screen comes with the first load; every other screen is a chunk of its own, and
+// so is the table of their loaders.
 const eagerLogic = import.meta.glob<ScreenModule>('./pages/index/index.ts', { eager: true })
-const lazyLogic = import.meta.glob<ScreenModule>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/index/index.ts'])
 const eagerViews = import.meta.glob<ViewModule>('./pages/index/index.vue', { eager: true })
-const lazyViews = import.meta.glob<ViewModule>(['./pages/**/*.vue', '!./pages/index/**'])
+let loaderTable: Promise<typeof import('./screenLoaders')> | undefined
+const loaders = () => (loaderTable ??= import('./screenLoaders'))
+
+/** The lazy source of a screen's logic; a route without a module of its own opens blank. */
+function lazyLogic(path: string): () => Promise<ScreenModule> {
+  return () => loaders().then((t) => t.screenLogic[`./${path}.ts`]?.() ?? { default: BlankScreen })
+}
 // The tab icons are small enough to travel inside the script, so they take no connections from
 // the first screen while it loads.
 const tabIconFiles = import.meta.glob<string>('./static/tab-*.png', { eager: true, query: '?inline', import: 'default' })
@@ -34,8 +40,11 @@ function viewFor(path: string): Component {
   if (view) return view
   const file = `./pages/${path.replace(/^pages\//, '')}.vue`
   const eager = eagerViews[file]
-  const lazy = lazyViews[file]
-  view = markRaw(eager ? eager.default : lazy ? defineAsyncComponent(() => lazy().then((m) => m.default)) : Blank)
+  view = markRaw(
+    eager
+      ? eager.default
+      : defineAsyncComponent(() => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank)),
+  )
   views.set(path, view)
   return view
 }
@@ -60,7 +69,8 @@ function closeSplash(): void {
 async function boot(): Promise<void> {
   const config = readConfig(await readSettings(), window.location.origin)
   const { platform, presenterState, answerDialog } = createBrowserPlatform({ wechatMode: config.wechatMode })
-  const screens = createScreenRegistry({ ...lazyLogic, ...eagerLogic }, routes.keys(), BlankScreen)
+  const lazy = Object.fromEntries([...routes.keys()].map((path) => [`./${path}.ts`, lazyLogic(path)]))
+  const screens = createScreenRegistry({ ...lazy, ...eagerLogic }, routes.keys(), BlankScreen)
   const shell = createShell({
     platform,
     config,
@@ -86,6 +96,8 @@ async function boot(): Promise<void> {
           if (!splashOpen) return
           splashOpen = false
           closeSplash()
+          // The next screen the shopper opens should not wait for the loader table.
+          void loaders()
         },
         onAnswer: answerDialog,
       }),
