@@ -2,11 +2,10 @@
 
 import { favouriteGoods } from '../../api/user'
 import { Page } from '../../app/context'
-import { GatedStart } from '../../app/loginGate'
-import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
+import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
-import { shopperListPaging } from '../shared/goods/shopperGoods'
+import { shopperGoodsList } from '../shared/goods/shopperGoods'
 
 export const COLLECT_LIST_PATH = favouriteGoods.path
 
@@ -27,8 +26,6 @@ export function isOnSale(record: FavouriteRecord): boolean {
   return v === true || v === 1 || v === '1'
 }
 
-const paging = shopperListPaging<Collect>(COLLECT_LIST_PATH)
-
 export default class Collect extends Page {
   page = 1
   pageSize = 10
@@ -36,14 +33,14 @@ export default class Collect extends Page {
   goodsList: FavouriteRecord[] = []
   pageRound = new PageRound()
   /** Asks for the first page once a shopper is logged in, also after coming back from the login screen. */
-  private readonly gate = new GatedStart(this.ctx)
+  private readonly goods = shopperGoodsList<Collect>(this.ctx, COLLECT_LIST_PATH)
 
   onLoad(): void {
-    this.gate.onLoad(() => this.loadData())
+    this.goods.onLoad(this)
   }
 
   onShow(): void {
-    this.gate.onShow(() => this.loadData())
+    this.goods.onShow(this)
   }
 
   onPullDownRefresh(): void {
@@ -55,7 +52,7 @@ export default class Collect extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    loadPage(this.ctx, this, paging, kind, quiet)
+    this.goods.load(this, kind, quiet)
   }
 
   navToDetailPage(item: FavouriteRecord): void {

@@ -4,11 +4,10 @@
 import { browsingHistory, clearHistory, deleteVisits } from '../../api/user'
 import { isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
-import { GatedStart } from '../../app/loginGate'
-import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
+import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
-import { shopperListPaging } from '../shared/goods/shopperGoods'
+import { shopperGoodsList } from '../shared/goods/shopperGoods'
 
 export const HISTORY_PATH = browsingHistory.path
 export const DELETE_PATH = deleteVisits.path
@@ -29,10 +28,10 @@ export interface HistoryRecord {
   [key: string]: unknown
 }
 
-const paging = shopperListPaging<History>(HISTORY_PATH, (item) => ({
-  ...(item !== null && typeof item === 'object' ? item : {}),
-  checked: false,
-}))
+/** A history record as it joins the list: nothing ticked. */
+function unticked(item: unknown): HistoryRecord {
+  return { ...(item !== null && typeof item === 'object' ? item : {}), checked: false }
+}
 
 export default class History extends Page {
   page = 1
@@ -41,16 +40,16 @@ export default class History extends Page {
   goodsList: HistoryRecord[] = []
   pageRound = new PageRound()
   /** Asks for the first page once a shopper is logged in, also after coming back from the login screen. */
-  private readonly gate = new GatedStart(this.ctx)
+  private readonly goods = shopperGoodsList<History>(this.ctx, HISTORY_PATH, unticked)
   /** Select mode is on. */
   selected = false
 
   onLoad(): void {
-    this.gate.onLoad(() => this.loadData())
+    this.goods.onLoad(this)
   }
 
   onShow(): void {
-    this.gate.onShow(() => this.loadData())
+    this.goods.onShow(this)
   }
 
   onPullDownRefresh(): void {
@@ -62,7 +61,7 @@ export default class History extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    loadPage(this.ctx, this, paging, kind, quiet)
+    this.goods.load(this, kind, quiet)
   }
 
   /** "选择" / "取消选择". Ticks stay on the items. */

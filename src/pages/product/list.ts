@@ -3,10 +3,10 @@
 
 import { goodsList } from '../../api/goods'
 import { Page } from '../../app/context'
-import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
+import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import { CATE_HIDDEN, catePanel, sameCate, type CateGroup } from '../shared/goods/catePanel'
-import { goodsAddress, goodsCells, salesNote, type GoodsRecord } from '../shared/goods/goods'
-import { listSortFields, reloadFromTop, selectSortTab, sortedGoodsPaging } from '../shared/goods/sortedGoods'
+import type { GoodsRecord } from '../shared/goods/goods'
+import { sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 import type { GoodsCell } from '../../components/goodsCell'
 
 export const GOODS_LIST_PATH = goodsList.path
@@ -29,6 +29,8 @@ export default class ProductList extends Page {
   cateList: CateGroup[] = []
   /** The category listed (sent as `id`) and highlighted in the panel. */
   cateId: number | string = 0
+  /** Sorts, pages and shows the goods with the product list's sort fields and sales line. */
+  private readonly sorted = sortedGoodsList<ProductList>(this.ctx, { paging })
   private readonly catePanel = catePanel(this.ctx)
 
   onLoad(query: Record<string, string>): void {
@@ -45,13 +47,11 @@ export default class ProductList extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    // Worked out at every load, so a page of the next batch keeps the current sort.
-    Object.assign(this, listSortFields(this))
-    loadPage(this.ctx, this, paging, kind, quiet)
+    this.sorted.load(this, kind, quiet)
   }
 
   tabClick(index: number): void {
-    if (selectSortTab(this, index)) this.reloadFromTop()
+    this.sorted.tabClick(this, index)
   }
 
   toggleCateMask(type: 'show' | 'hide'): void {
@@ -64,9 +64,7 @@ export default class ProductList extends Page {
 
   /** A tap on an entry of the category panel. */
   changeCate(item: { id: number | string }): void {
-    this.cateId = item.id
-    this.toggleCateMask('hide')
-    this.reloadFromTop()
+    this.sorted.changeCate(this, item)
   }
 
   isCurrentCate(id: unknown): boolean {
@@ -74,14 +72,10 @@ export default class ProductList extends Page {
   }
 
   navToDetailPage(item: GoodsRecord): void {
-    this.ctx.nav.open(goodsAddress(item))
+    this.sorted.navToDetailPage(item)
   }
 
   get cells(): GoodsCell[] {
-    return goodsCells(this.ctx.backend, this.goodsList, salesNote)
-  }
-
-  private reloadFromTop(): void {
-    reloadFromTop(this.ctx, () => this.loadData('refresh', 1))
+    return this.sorted.cells(this)
   }
 }

@@ -3,11 +3,11 @@
 
 import { POVERTY_AREA_PATH, factoryGoods, recommendedGoods } from '../../api/goods'
 import { Page } from '../../app/context'
-import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
+import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { CATE_HIDDEN, catePanel, sameCate, type CateGroup } from '../shared/goods/catePanel'
-import { goodsAddress, goodsCells, type GoodsRecord } from '../shared/goods/goods'
-import { SCROLL_MS, areaSortFields, reloadFromTop, selectSortTab, sortedGoodsPaging } from '../shared/goods/sortedGoods'
+import type { GoodsRecord } from '../shared/goods/goods'
+import { areaSortFields, sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 
 export interface Area {
   title: string
@@ -58,6 +58,13 @@ export default class AreaList extends Page {
   cateId: number | string = 0
   /** The area name ("recommend", "hot", "factory"). */
   pageType = ''
+  /** Sorts, pages and shows the goods with the areas' sort fields and sales line; without an area nothing is asked. */
+  private readonly sorted = sortedGoodsList<AreaList>(this.ctx, {
+    paging,
+    sortFields: areaSortFields,
+    note: areaSalesNote,
+    canLoad: (s) => areaOf(s.pageType) !== undefined,
+  })
   private readonly catePanel = catePanel(this.ctx)
 
   onLoad(query: Record<string, string>): void {
@@ -82,14 +89,11 @@ export default class AreaList extends Page {
       return
     }
     this.ctx.page.setTitle(area.title)
-    const fields = areaSortFields(this)
-    this.sort = fields?.sort ?? ''
-    this.sort_asc = fields?.sort_asc ?? ''
-    loadPage(this.ctx, this, paging, kind, quiet)
+    this.sorted.load(this, kind, quiet)
   }
 
   tabClick(index: number): void {
-    if (selectSortTab(this, index)) this.reloadFromTop()
+    this.sorted.tabClick(this, index)
   }
 
   toggleCateMask(type: 'show' | 'hide'): void {
@@ -102,9 +106,7 @@ export default class AreaList extends Page {
 
   /** A tap on an entry of the category panel. */
   changeCate(item: { id: number | string }): void {
-    this.cateId = item.id
-    this.toggleCateMask('hide')
-    this.reloadFromTop()
+    this.sorted.changeCate(this, item)
   }
 
   isCurrentCate(id: unknown): boolean {
@@ -112,16 +114,10 @@ export default class AreaList extends Page {
   }
 
   navToDetailPage(item: GoodsRecord): void {
-    this.ctx.nav.open(goodsAddress(item))
+    this.sorted.navToDetailPage(item)
   }
 
   get cells(): GoodsCell[] {
-    return goodsCells(this.ctx.backend, this.goodsList, areaSalesNote)
-  }
-
-  private reloadFromTop(): void {
-    // Without an area nothing is loaded, so no loading overlay may go up.
-    if (areaOf(this.pageType)) reloadFromTop(this.ctx, () => this.loadData('refresh', 1))
-    else this.ctx.page.scrollTo(0, SCROLL_MS)
+    return this.sorted.cells(this)
   }
 }

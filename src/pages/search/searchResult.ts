@@ -4,10 +4,10 @@
 import { searchGoods } from '../../api/goods'
 import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
-import { PageRound, loadPage, type LoadKind, type LoadingType } from '../../app/paging'
+import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import type { GoodsCell } from '../../components/goodsCell'
-import { goodsAddress, goodsCells, salesNote, type GoodsRecord } from '../shared/goods/goods'
-import { listSortFields, reloadFromTop, selectSortTab, sortedGoodsPaging } from '../shared/goods/sortedGoods'
+import type { GoodsRecord } from '../shared/goods/goods'
+import { sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 
 export const SEARCH_PATH = searchGoods.path
 export const texts = { emptySearch: '请输入您所搜索的商品' }
@@ -35,6 +35,8 @@ export default class SearchResult extends Page {
   sort_asc = ''
   /** The search text the list shows goods for. */
   q = ''
+  /** Sorts, pages and shows the goods with the product list's sort fields and sales line. */
+  private readonly sorted = sortedGoodsList<SearchResult>(this.ctx, { paging })
 
   onLoad(query: Record<string, string>): void {
     this.q = query.q ?? ''
@@ -47,12 +49,11 @@ export default class SearchResult extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    Object.assign(this, listSortFields(this))
-    loadPage(this.ctx, this, paging, kind, quiet)
+    this.sorted.load(this, kind, quiet)
   }
 
   tabClick(index: number): void {
-    if (selectSortTab(this, index)) reloadFromTop(this.ctx, () => this.loadData('refresh', 1))
+    this.sorted.tabClick(this, index)
   }
 
   onSearchConfirm(text: string): void {
@@ -73,10 +74,10 @@ export default class SearchResult extends Page {
   }
 
   navToDetailPage(item: GoodsRecord): void {
-    this.ctx.nav.open(goodsAddress(item))
+    this.sorted.navToDetailPage(item)
   }
 
   get cells(): GoodsCell[] {
-    return goodsCells(this.ctx.backend, this.goodsList, salesNote)
+    return this.sorted.cells(this)
   }
 }

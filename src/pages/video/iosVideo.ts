@@ -2,10 +2,9 @@
 // video, as the legacy feed asks for it but with no video to start at and no further pages.
 
 import { Page } from '../../app/context'
-import { otherFeedOptions, VideoActions, type ActionTarget, type BottomAction, type RightIcon } from './shared/actions'
+import { otherFeedOptions, VideoActions, type BottomAction, type RightIcon } from './shared/actions'
 import { CommentSheet } from './shared/comments'
-import { FEED_PAGE_SIZE, RecordStage, VideoPages, type HoverState } from './shared/recordFeed'
-import type { VideoRecord } from './shared/videoRecord'
+import { FEED_PAGE_SIZE, RecordStage, recordFeedEvents, VideoPages, type HoverState } from './shared/recordFeed'
 import { PlayStopwatch } from './shared/viewCounter'
 
 export default class WebViewFeed extends Page {
@@ -20,79 +19,58 @@ export default class WebViewFeed extends Page {
   readonly actions = new VideoActions(this.ctx, otherFeedOptions)
   /** The record the comment sheet was last opened for. */
   commentIndex = -1
-  private shownBefore = false
+  /** What the feed does on swipes, taps, controls, hiding and showing, over the parts above. */
+  private readonly feed = recordFeedEvents(this.ctx)
 
   onLoad(): void {
     this.getData()
   }
 
+  /** Plays the current video on, except at the opening. */
   onShow(): void {
-    this.comments.onShow()
-    // The first show is the opening; every later one plays the current video on.
-    if (this.shownBefore && this.stage.dataResult.length > 0) this.tapVideoHover('goOnPlay')
-    this.shownBefore = true
+    this.feed.onShow(this)
   }
 
   onHide(): void {
-    this.comments.onHide()
-    if (this.stage.dataResult.length > 0) this.tapVideoHover('play')
-    this.ctx.page.hideKeyboard()
+    this.feed.onHide(this)
   }
 
   /** The system back first closes an open sheet or panel, and the feed stays. */
   onBackPress(): boolean {
-    return this.comments.closeOnBack() || this.actions.closeOnBack()
+    return this.feed.onBackPress(this)
   }
 
   onUnload(): void {
-    this.comments.onUnload()
-    this.actions.onUnload()
+    this.feed.onUnload(this)
   }
 
   getData(): void {
     this.pages.request({ page: this.pages.page, pagesize: FEED_PAGE_SIZE, id: 0 }, (records) => {
-      this.stage.dataResult.push(...records)
-      if (this.stage.started) return
-      this.empty = this.stage.dataResult.length === 0
-      if (this.stage.start()) this.stopwatch.computeTimeStart()
+      this.empty = !this.feed.addPage(this, records)
     })
   }
 
   /** The swiper settled on record `n`: it plays, the one left stops and its time is read. */
   changeCurrent(n: number): void {
-    const left = this.stage.current
-    if (this.stage.changeCurrent(n)) this.stopwatch.computeTimeEnd(left)
+    this.feed.changeCurrent(this, n)
   }
 
   /** A tap on a video's layer, with that record's state. */
   tapVideoHover(state: HoverState | string): void {
-    if (!this.stage.current) return
-    this.stopwatch.clearComputeTime(this.stage.current)
-    this.stage.tapVideoHover(state)
+    this.feed.tapVideoHover(this, state)
   }
 
+  /** The right column; "comment" opens the sheet for that record. */
   rightIcon(kind: RightIcon, index?: number): void {
-    const record = this.stage.recordAt(index)
-    if (!record) return
-    if (kind === 'comment') {
-      this.commentIndex = index ?? this.stage.videoKey
-      this.comments.open(record, { loginToast: false })
-    } else {
-      this.actions.rightIcon(kind, this.target(record))
-    }
+    this.feed.rightIcon(this, kind, index)
   }
 
   toDetail(kind: BottomAction, index?: number): void {
-    const record = this.stage.recordAt(index)
-    if (record) this.actions.toDetail(kind, this.target(record))
+    this.feed.toDetail(this, kind, index)
   }
 
   /** Back to the screen below. */
   navBack(): void {
     this.ctx.nav.back()
-  }
-
-  private target(record: VideoRecord): ActionTarget {
-    return { record, pause: () => this.tapVideoHover('play') }
   }
 }

@@ -3,10 +3,9 @@
 
 import { Page } from '../../app/context'
 import type { Query } from '../../runtime/types'
-import { otherFeedOptions, VideoActions, type ActionTarget, type BottomAction, type RightIcon } from './shared/actions'
+import { otherFeedOptions, VideoActions, type BottomAction, type RightIcon } from './shared/actions'
 import { CommentSheet } from './shared/comments'
-import { completeInPlace, NO_DATA_TEXT, RecordStage, wholeNumber, type HoverState } from './shared/recordFeed'
-import type { VideoRecord } from './shared/videoRecord'
+import { completeInPlace, NO_DATA_TEXT, RecordStage, recordFeedEvents, wholeNumber, type HoverState } from './shared/recordFeed'
 import { PlayStopwatch } from './shared/viewCounter'
 
 export default class SwiperFeed extends Page {
@@ -20,34 +19,30 @@ export default class SwiperFeed extends Page {
   commentIndex = -1
   /** The hand-over was empty (the screen was opened by its address, not from the list). */
   empty = false
-  private shownBefore = false
+  /** What the feed does on swipes, taps, controls, hiding and showing, over the parts above. */
+  private readonly feed = recordFeedEvents(this.ctx)
 
   onLoad(query: Query): void {
     this.stage.videoKey = wholeNumber(query.videoKey)
     this.getData()
   }
 
+  /** Plays the current video on, except at the opening. */
   onShow(): void {
-    this.comments.onShow()
-    // The first show is the opening; every later one plays the current video on.
-    if (this.shownBefore && this.stage.dataResult.length > 0) this.tapVideoHover('goOnPlay')
-    this.shownBefore = true
+    this.feed.onShow(this)
   }
 
   onHide(): void {
-    this.comments.onHide()
-    if (this.stage.dataResult.length > 0) this.tapVideoHover('play')
-    this.ctx.page.hideKeyboard()
+    this.feed.onHide(this)
   }
 
   /** The system back first closes an open sheet or panel, and the feed stays. */
   onBackPress(): boolean {
-    return this.comments.closeOnBack() || this.actions.closeOnBack()
+    return this.feed.onBackPress(this)
   }
 
   onUnload(): void {
-    this.comments.onUnload()
-    this.actions.onUnload()
+    this.feed.onUnload(this)
   }
 
   /** Take the list handed over by the video list screen. */
@@ -61,44 +56,30 @@ export default class SwiperFeed extends Page {
     }
     // An index past the end (a list that changed meanwhile) starts with the last video.
     this.stage.videoKey = Math.min(this.stage.videoKey, this.stage.dataResult.length - 1)
-    if (this.stage.start()) this.stopwatch.computeTimeStart()
+    this.feed.start(this)
   }
 
   /** The swiper settled on record `n`: it plays, the one left stops and its time is read. */
   changeCurrent(n: number): void {
-    const left = this.stage.current
-    if (this.stage.changeCurrent(n)) this.stopwatch.computeTimeEnd(left)
+    this.feed.changeCurrent(this, n)
   }
 
   /** A tap on a video's layer, with that record's state. */
   tapVideoHover(state: HoverState | string): void {
-    if (!this.stage.current) return
-    this.stopwatch.clearComputeTime(this.stage.current)
-    this.stage.tapVideoHover(state)
+    this.feed.tapVideoHover(this, state)
   }
 
+  /** The right column; "comment" opens the sheet for that record. */
   rightIcon(kind: RightIcon, index?: number): void {
-    const record = this.stage.recordAt(index)
-    if (!record) return
-    if (kind === 'comment') {
-      this.commentIndex = index ?? this.stage.videoKey
-      this.comments.open(record, { loginToast: false })
-    } else {
-      this.actions.rightIcon(kind, this.target(record))
-    }
+    this.feed.rightIcon(this, kind, index)
   }
 
   toDetail(kind: BottomAction, index?: number): void {
-    const record = this.stage.recordAt(index)
-    if (record) this.actions.toDetail(kind, this.target(record))
+    this.feed.toDetail(this, kind, index)
   }
 
   /** Back to the screen below. */
   navBack(): void {
     this.ctx.nav.back()
-  }
-
-  private target(record: VideoRecord): ActionTarget {
-    return { record, pause: () => this.tapVideoHover('play') }
   }
 }

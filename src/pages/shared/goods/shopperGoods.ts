@@ -1,8 +1,11 @@
 // The shopper's goods list part, used by the favourites and the browsing history: both sit
 // behind the login gate and page a grid of the shopper's own records, refreshed by a pull-down.
+// Each screen holds the list's state and wires `shopperGoodsList` in its own file.
 
 import { isStatusOneLoose, listField } from '../../../app/backend'
-import type { PagedListOptions } from '../../../app/paging'
+import type { ScreenContext } from '../../../app/context'
+import { GatedStart } from '../../../app/loginGate'
+import { loadPage, type LoadKind, type PagedListOptions, type PagedState } from '../../../app/paging'
 
 /**
  * The paging of a shopper's list at `path`: any answer ends the loading signs, no answer is
@@ -20,5 +23,41 @@ export function shopperListPaging<S>(path: string, map?: PagedListOptions<S, 'go
     advance: 'onSuccess',
     emptyOnRefresh: 'onAnswer',
     map,
+  }
+}
+
+/** What a shopper's goods screen holds, which its list part reads and writes; the screen passes itself. */
+export type ShopperGoodsState = PagedState<'goodsList'> & {
+  /** Load the next page ("add") or start over ("refresh"), as the screen does it. */
+  loadData(kind?: LoadKind, quiet?: number): void
+}
+
+export interface ShopperGoodsList<S extends ShopperGoodsState> {
+  /** The opening: a logged-out shopper is sent to the login screen, a logged-in one gets the first page. */
+  onLoad(screen: S): void
+  /** Shown again: the first page, once, when the shopper has logged in meanwhile. */
+  onShow(screen: S): void
+  /** Ask for the next page or start over. */
+  load(screen: S, kind?: LoadKind, quiet?: number): void
+}
+
+/** The list part of one shopper's goods screen, paging the list at `path` (each item through `map`). */
+export function shopperGoodsList<S extends ShopperGoodsState>(
+  ctx: ScreenContext,
+  path: string,
+  map?: PagedListOptions<S, 'goodsList'>['map'],
+): ShopperGoodsList<S> {
+  const paging = shopperListPaging<S>(path, map)
+  const gate = new GatedStart(ctx)
+  return {
+    onLoad(screen) {
+      gate.onLoad(() => screen.loadData())
+    },
+    onShow(screen) {
+      gate.onShow(() => screen.loadData())
+    },
+    load(screen, kind = 'add', quiet) {
+      loadPage(ctx, screen, paging, kind, quiet)
+    },
   }
 }

@@ -1,13 +1,14 @@
 // The sorted goods list part, used by the product list of a category, the search result and
 // the area list: the sort bar's selection, the sort fields each scheme sends, the reload a
-// sort change starts, and the paging all three share. Each screen holds the state and wires
-// these in its own file.
+// sort or category change starts, the paging all three share, the grid's cells and where a
+// tapped goods leads. Each screen holds the state and wires `sortedGoodsList` in its own file.
 
 import { listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
-import type { LoadingType, PagedListOptions } from '../../../app/paging'
+import { loadPage, type LoadKind, type LoadingType, type PagedListOptions, type PagedState } from '../../../app/paging'
 import type { GoodsCell } from '../../../components/goodsCell'
-import type { GoodsRecord } from './goods'
+import type { CategorisedScreen } from './catePanel'
+import { goodsAddress, goodsCells, salesNote, type GoodsRecord } from './goods'
 
 export const SORT_TABS = ['综合排序', '销量优先', '价格'] as const
 export const PRICE_TAB = 2
@@ -75,6 +76,73 @@ export function sortedGoodsPaging<S>(
     items: (body, screen) => listField(body, itemsField ? itemsField(screen) : 'list'),
     ...rest,
   }
+}
+
+/** What a sorted goods screen holds, which its list part reads and writes; the screen passes itself. */
+export type SortedGoodsState = PagedState<'goodsList'> &
+  SortState &
+  SortFields & {
+    goodsList: GoodsRecord[]
+    /** Load the next page ("add") or start over ("refresh"), as the screen does it. */
+    loadData(kind?: LoadKind, quiet?: number): void
+  }
+
+export interface SortedGoodsListOptions<S> {
+  paging: PagedListOptions<S, 'goodsList'>
+  /** The sort fields for the sort bar's selection: the product list's unless the screen says otherwise. */
+  sortFields?: (state: SortState) => SortFields | undefined
+  /** The line under each goods: "已售 " and the number sold unless the screen says otherwise. */
+  note?: (item: GoodsRecord) => string
+  /** Whether the screen has a list to ask for at all (always, unless the screen says otherwise). */
+  canLoad?: (screen: S) => boolean
+}
+
+export interface SortedGoodsList<S extends SortedGoodsState> {
+  /** Ask for a page with the fields of the current sort, worked out at every load so a next page keeps it. */
+  load(screen: S, kind?: LoadKind, quiet?: number): void
+  /** A tap on a sort tab: a changed sort reloads the list from the top. */
+  tabClick(screen: S, index: number): void
+  /** A tap on an entry of the category panel: it closes, and the list reloads from the top. */
+  changeCate(screen: S & CategorisedScreen, item: { id: number | string }): void
+  /** Back to the top and a fresh first page behind the loading overlay (only the scroll when there is nothing to ask). */
+  reloadFromTop(screen: S): void
+  /** A tap on a goods: its video, or its product page. */
+  navToDetailPage(item: GoodsRecord): void
+  /** The grid's cells of the screen's goods. */
+  cells(screen: S): GoodsCell[]
+}
+
+/** The list part of one sorted goods screen. */
+export function sortedGoodsList<S extends SortedGoodsState>(ctx: ScreenContext, options: SortedGoodsListOptions<S>): SortedGoodsList<S> {
+  const { paging, sortFields = listSortFields, note = salesNote, canLoad = () => true } = options
+  const list: SortedGoodsList<S> = {
+    load(screen, kind = 'add', quiet) {
+      const fields = sortFields(screen)
+      screen.sort = fields?.sort ?? ''
+      screen.sort_asc = fields?.sort_asc ?? ''
+      loadPage(ctx, screen, paging, kind, quiet)
+    },
+    tabClick(screen, index) {
+      if (selectSortTab(screen, index)) list.reloadFromTop(screen)
+    },
+    changeCate(screen, item) {
+      screen.cateId = item.id
+      screen.toggleCateMask('hide')
+      list.reloadFromTop(screen)
+    },
+    reloadFromTop(screen) {
+      // Where nothing would be asked, no loading overlay may go up.
+      if (canLoad(screen)) reloadFromTop(ctx, () => screen.loadData('refresh', 1))
+      else ctx.page.scrollTo(0, SCROLL_MS)
+    },
+    navToDetailPage(item) {
+      ctx.nav.open(goodsAddress(item))
+    },
+    cells(screen) {
+      return goodsCells(ctx.backend, screen.goodsList, note)
+    },
+  }
+  return list
 }
 
 /** What the sorted goods view reads and calls on its screen. */

@@ -214,3 +214,14 @@ describe.each(feeds)('%s feed: what the view reads', (_, url) => {
     expect(read()).toEqual(['pause', '6', '暂时没有更多了', true])
   })
 })
+
+describe('two record feeds on the stack', () => {
+  it('each keeps its own opening: the one above starts playing, the one below plays on when shown again', () => {
+    const { app, s: below } = openFeed<RecordFeed>('/pages/video/listPlay?g_id=101&c_id=8')
+    app.open('/pages/video/swiper?videoKey=0')
+    const above = app.screen<RecordFeed>()
+    expect([at(above.stage.dataResult, 0).state, at(below.stage.dataResult, 0).state]).toEqual(['play', 'pause'])
+    app.pressBack()
+    expect(at(below.stage.dataResult, 0).state).toBe('continue')
+  })
+})
