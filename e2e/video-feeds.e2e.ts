@@ -130,7 +130,9 @@ describe('swiper feed', () => {
     const swiper = screen(page, 'pages/video/swiper')
     expect(await swiper.locator('.item[data-index="3"] .play-sign').count()).toBe(0)
 
-    // A tap pauses, and the play sign shows.
+    // A tap pauses, and the play sign shows. A touch while the stage still glides is taken
+    // as catching the swipe, not as a tap: wait for it to come to rest.
+    await expect.poll(() => settledAt('pages/video/swiper', 3)).toBe(true)
     await page.touchscreen.tap(195, 420)
     await expect.poll(() => swiper.locator('.item[data-index="3"] .play-sign').count()).toBe(1)
     expect(await playingIndex('pages/video/swiper')).toEqual([])

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fastifyRateLimit from '@fastify/rate-limit'
 import { weChatAuthorize } from '../src/api/sandbox'
+import { addComment, fileReturn } from '../src/api/orders'
 import { countView, likeVideo, postComment, shareLink, toggleVideoFavourite } from '../src/api/video'
 import { AnswerError } from './http/envelope'
 import type { Clock } from './http/types'
@@ -24,7 +25,7 @@ export const defaultThrottles: Record<string, ThrottleGroup> = {
   comments: { max: 30, windowMs: 60_000, paths: [postComment.path] },
   grants: { max: 30, windowMs: 60_000, paths: [weChatAuthorize.path, shareLink.path] },
   // Reviews and after-sales filings carry pictures; a cancelled request frees its line for another.
-  uploads: { max: 20, windowMs: 60_000, paths: ['/mobile/user/ajaxadd_comment', '/mobile/user/ajaxreturn_goods'] },
+  uploads: { max: 20, windowMs: 60_000, paths: [addComment.path, fileReturn.path] },
 }
 
 interface Window {

@@ -1,6 +1,7 @@
 // Logging in through the login screen itself, as a shopper would, for tests of the screens
 // that send a shopper there and expect them back.
 
+import { phoneLogin } from '../api/user'
 import type { TestApp } from './testApp'
 
 /** What these tests use of the login screen. */
@@ -12,7 +13,7 @@ interface LoginForm {
   toLogin(): void
 }
 
-export const PHONE_LOGIN = '/mobile/user/do_login'
+export const PHONE_LOGIN = phoneLogin.path
 
 /** Fill in and send the login screen on top, and let the backend accept it. */
 export function logInThroughScreen(app: TestApp, user: Record<string, unknown> = { user_id: 5, nickname: '林小满' }): void {
