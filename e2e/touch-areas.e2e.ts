@@ -224,11 +224,45 @@ describe('load hints', () => {
   })
 })
 
-describe('home layout shift', () => {
+/** Sums the layout shifts of the page from its start, as CLS counts them (none after an input). */
+async function watchShifts(): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shift: number }
+    w.shift = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!entry.hadRecentInput) w.shift += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return async () => {
+    await atRest(page)
+    return page.evaluate(() => (window as unknown as { shift: number }).shift)
+  }
+}
+
+/** Holds the answers of one backend path until `release` is called. */
+async function holdAnswers(pattern: string): Promise<{ held: () => number; release: () => Promise<void> }> {
+  const waiting: { continue(): Promise<void> }[] = []
+  let holding = true
+  await page.route(pattern, async (route) => {
+    if (holding) waiting.push(route)
+    else await route.continue()
+  })
+  return {
+    held: () => waiting.length,
+    release: async () => {
+      holding = false
+      for (const route of waiting.splice(0)) await route.continue()
+    },
+  }
+}
+
+describe('layout shift', () => {
   it.each([
     ['the seeded banners', false],
     ['empty banner lists', true],
-  ])('stays within 0.02 with %s', async (_, empty) => {
+  ])('of the home screen stays within 0.02 with %s', async (_, empty) => {
     if (empty) {
       await page.route('**/mobile/index/ajaxHome', async (route) => {
         const answer = await (await route.fetch()).json()
@@ -236,22 +270,42 @@ describe('home layout shift', () => {
         await route.fulfill({ json: answer })
       })
     }
-    await page.addInitScript(() => {
-      const w = window as unknown as { shift: number }
-      w.shift = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
-          if (!entry.hadRecentInput) w.shift += entry.value
-        }
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    const shift = await watchShifts()
     await openApp(page, baseUrl)
     const home = screen(page, 'pages/index/index')
     await expect.poll(() => home.locator('.section').count()).toBe(3)
     await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'))).toBe(true)
+    expect(await shift()).toBeLessThanOrEqual(0.02)
+  })
+
+  it.each([
+    ['home screen', '', '**/mobile/index/ajaxHome', 'pages/index/index', '.section'],
+    ['product page', '/pages/product/product?goodId=3', '**/mobile/goods/ajaxgoodinfo**', 'pages/product/product', '.name'],
+  ])('of the %s stays within 0.02 when its data comes late, after the skeleton', async (_, hash, pattern, path, content) => {
+    const answers = await holdAnswers(pattern)
+    const shift = await watchShifts()
+    await openApp(page, baseUrl, hash)
+    const shown = screen(page, path)
+    await expect.poll(() => answers.held()).toBe(1)
+    await expect.poll(() => shown.locator('.loading-skeleton').count()).toBeGreaterThan(0)
     await atRest(page)
-    const shift = await page.evaluate(() => (window as unknown as { shift: number }).shift)
-    expect(shift).toBeLessThanOrEqual(0.02)
+    await answers.release()
+    await expect.poll(() => shown.locator(content).count()).toBeGreaterThan(0)
+    await expect.poll(() => shown.locator('.loading-skeleton').count()).toBe(0)
+    expect(await shift()).toBeLessThanOrEqual(0.02)
+  })
+})
+
+describe('the product page\'s back button', () => {
+  it('sits on a disc over the content and loses it once the title bar is opaque', async () => {
+    await openApp(page, baseUrl, '/pages/product/product?goodId=3')
+    const product = screen(page, 'pages/product/product')
+    await expect.poll(() => product.locator('.name').count()).toBe(1)
+    const back = product.locator('.zv-titlebar-back')
+    const disc = () => back.evaluate((e) => Number(getComputedStyle(e, '::before').opacity))
+    expect(await disc()).toBe(1)
+    await product.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 300))
+    await expect.poll(disc).toBe(0)
   })
 })
 
