@@ -146,13 +146,15 @@ describe('touch areas', () => {
   })
 
   it.each([
-    ['with goods', '收纳'],
-    ['without results', 'zzzz没有这种商品'],
-  ])('search result screen %s', async (label, q) => {
-    await openApp(page, baseUrl, `/pages/search/searchResult?q=${encodeURIComponent(q)}`)
-    const result = screen(page, 'pages/search/searchResult')
+    ['search result screen with goods', `/pages/search/searchResult?q=${encodeURIComponent('收纳')}`],
+    ['search result screen without results', `/pages/search/searchResult?q=${encodeURIComponent('zzzz没有这种商品')}`],
+    ['area list screen', '/pages/product/mylist?pagename=hot'],
+  ])('%s', async (label, hash) => {
+    await openApp(page, baseUrl, hash)
+    const path = hash.slice(1).split('?')[0] ?? ''
+    const result = screen(page, path)
     await expect.poll(() => result.locator('.load-more, .empty-state, .van-empty').count()).toBeGreaterThan(0)
-    await expectAllReachable(`search result ${label}`)
+    await expectAllReachable(label)
   })
 
   it('favourites and history, logged in; history in select mode', async () => {
