@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { at } from '../src/testing/at'
 import { openApp, screenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
 
@@ -119,8 +120,8 @@ describe('reviews and after-sales', () => {
     const form = screen('pages/comment/addComment')
     await expect.poll(() => form.locator('.goods-line').count()).toBeGreaterThan(0)
     await form.locator('textarea').fill('杯子保温效果很好，做工扎实。')
-    await pickInto(0, pictures[0])
-    await pickInto(2, pictures[1])
+    await pickInto(0, at(pictures, 0))
+    await pickInto(2, at(pictures, 1))
     await expect.poll(() => form.locator('.van-uploader__preview-image').count()).toBe(2)
     for (const rate of await form.locator('.van-rate').all()) await rate.locator('.van-rate__item').nth(4).click()
     await shot('orders-5-review-form')
@@ -143,8 +144,8 @@ describe('reviews and after-sales', () => {
     await form.getByRole('radio', { name: '换货' }).click()
     await form.getByRole('radio', { name: '已收到货' }).click()
     await form.locator('textarea').fill('  杯盖拧不紧，会漏水  ')
-    await pickInto(1, pictures[0])
-    await pickInto(4, pictures[2])
+    await pickInto(1, at(pictures, 0))
+    await pickInto(4, at(pictures, 2))
     await expect.poll(() => form.locator('.van-uploader__preview-image').count()).toBe(2)
     await shot('orders-6-after-sales-form')
     const filed = page.waitForRequest((r) => r.url().includes('/mobile/user/ajaxreturn_goods') && r.method() === 'POST')
@@ -157,6 +158,7 @@ describe('reviews and after-sales', () => {
     const requests = screen('pages/userinfo/return')
     const newest = requests.locator('.card').first()
     await expect.poll(() => newest.locator('.note').innerText()).toBe('您的服务单已申请成功，待售后审核中')
+    await expect.poll(() => toast().isVisible()).toBe(false)
     await shot('orders-7-after-sales-list')
     await newest.getByRole('button', { name: '进度查询' }).click()
     const detail = screen('pages/userinfo/returndetail')
@@ -168,5 +170,10 @@ describe('reviews and after-sales', () => {
     await expect.poll(() => toast().innerText()).toBe('服务单已取消')
     await expect.poll(() => detail.locator('.entry').allInnerTexts()).toEqual(['您的服务单已申请成功，等待售后审核中', '亲爱的客户，您的服务单已经取消'])
     await shot('orders-9-after-sales-cancelled')
+    // Back on the list the request is read again: cancelled, with nothing left to cancel.
+    await page.goBack()
+    await expect.poll(() => requests.isVisible()).toBe(true)
+    await expect.poll(() => newest.locator('.note').innerText()).toBe('您的服务单已经取消')
+    expect(await newest.getByRole('button', { name: '取消申请' }).count()).toBe(0)
   })
 })

@@ -11,7 +11,7 @@ import { migrate, openDatabase, type Db } from './db'
 import { DEFAULT_DEMO_PASSWORD, seed } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { demoCommissions, demoTeam } from './seeds/account'
-import { CookieJar, createTestServer, manualClock, testScrypt, type TestClient, type TestServer } from './testing'
+import { CookieJar, at, createTestServer, manualClock, testScrypt, type TestClient, type TestServer } from './testing'
 import { CODE_WRONG, plantSmsCode } from './codes'
 import { texts } from './account'
 import { walletFigures } from './wallet'
@@ -246,7 +246,7 @@ describe('distribution team', () => {
     expect(Object.keys(first.data[0]).sort()).toEqual(['head_pic', 'nickname', 'reg_time', 'user_id'])
     const xiaoyu = first.data[0].user_id
     const second = (await phone.get(`${TEAM_NEXT_PATH}${xiaoyu}`)).json
-    expect(second.data.map((m: { nickname: string }) => m.nickname)).toEqual(demoTeam[0].members)
+    expect(second.data.map((m: { nickname: string }) => m.nickname)).toEqual(at(demoTeam, 0).members)
     expect((await phone.get(`${TEAM_NEXT_PATH}${first.data[2].user_id}`)).json).toEqual({ status: 1, msg: '获取成功', data: [] })
     // A second-level member's own team, or a stranger's, is not this shopper's to see.
     expect((await phone.get(`${TEAM_NEXT_PATH}${second.data[0].user_id}`)).json).toEqual({ status: 0, msg: texts.memberUnknown })
@@ -264,6 +264,19 @@ describe('distribution team', () => {
     expect(login.json.status).toBe(1)
     const team = (await (await shopper()).get(TEAM_PATH)).json.data
     expect(team.at(-1)).toMatchObject({ user_id: login.json.result.user_id, nickname: '小鹿' })
+  })
+
+  it('shows the card page with the shopper\'s share link, escaped, and only a login hint to a guest', async () => {
+    server = createTestServer()
+    server.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('<b>阿周</b>', demoId())
+    const page = await (await shopper()).get(api.myCardPage.path)
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(page.text).toContain('&lt;b&gt;阿周&lt;/b&gt;')
+    expect(page.text).not.toContain('<b>阿周')
+    expect(page.text).toMatch(new RegExp(`/mobile/video/video/id/\\d+/first_leader/${demoId()}<`))
+    expect(page.text).toContain(`一级成员 ${demoTeam.length} 人`)
+    const guest = await server.client().get(api.myCardPage.path)
+    expect([guest.statusCode, guest.text.includes('请先登录'), guest.text.includes('first_leader')]).toEqual([200, true, false])
   })
 
   it('adds the overview figures from the commissions and the wallet', async () => {
@@ -411,10 +424,10 @@ describe('coupon claims under concurrency', () => {
     const hash = hashPasswordSync('pw-123456', testScrypt)
     const mobiles = Array.from({ length: 20 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
     for (const m of mobiles) createUser(db, { mobile: m, passwordHash: hash, nickname: m, headPic: '', sex: 2 }, 0)
-    const jars = await Promise.all(mobiles.map((m, i) => loggedIn(servers[i % 2], m, 'pw-123456')))
+    const jars = await Promise.all(mobiles.map((m, i) => loggedIn(at(servers, i % 2), m, 'pw-123456')))
 
     const claim = (jar: CookieJar, i: number) =>
-      servers[i % 2].inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${couponId}`, headers: { ...fromApp, cookie: jar.header()! } }).then((r) => r.json())
+      at(servers, i % 2).inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${couponId}`, headers: { ...fromApp, cookie: jar.header()! } }).then((r) => r.json())
     const answers = await Promise.all(jars.map(claim))
     expect(answers.filter((a) => a.status === 1)).toHaveLength(5)
     expect(answers.filter((a) => a.status === 0).map((a) => a.msg)).toEqual(Array(15).fill(texts.couponGone))
@@ -425,7 +438,7 @@ describe('coupon claims under concurrency', () => {
     )
     const taps = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
-        servers[i % 2].inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${wide}`, headers: { ...fromApp, cookie: jars[0].header()! } }).then((r) => r.json()),
+        at(servers, i % 2).inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${wide}`, headers: { ...fromApp, cookie: at(jars, 0).header()! } }).then((r) => r.json()),
       ),
     )
     expect(taps.filter((a) => a.status === 1)).toHaveLength(1)

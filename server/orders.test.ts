@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { commentPaths, orderPaths, returnPaths } from '../src/api/orders'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
-import { createTestServer, type TestClient, type TestServer } from './testing'
+import { at, createTestServer, type TestClient, type TestServer } from './testing'
 import { operateReturn, shipOrder } from './aftersales'
 
 let server: TestServer
@@ -80,7 +80,7 @@ describe('order pages', () => {
     const all = [...(await list(phone)).data.list, ...(await list(phone, '', 2)).data.list]
     const order = all.find((o: { order_status_code: string }) => o.order_status_code === code)
     expect(order).toMatchObject({ ...flags, order_status_desc: desc })
-    expect(order.goods_list[0]).toMatchObject({ attr: '默认', member_goods_price: expect.stringMatching(/^\d+\.\d\d$/) })
+    expect(at(order.goods_list, 0)).toMatchObject({ attr: '默认', member_goods_price: expect.stringMatching(/^\d+\.\d\d$/) })
   })
 
   it.each([
@@ -106,7 +106,7 @@ describe('order changes', () => {
     const before = goodsStock(id)
     const nums = server.db.prepare('SELECT goods_num AS n FROM order_goods WHERE order_id = ? ORDER BY rec_id').all(id) as { n: number }[]
     expect((await phone.get(`${orderPaths.cancel}&id=${id}`)).json).toEqual({ status: 1, msg: '取消成功' })
-    expect(goodsStock(id).map((r) => r.s)).toEqual(before.map((r, i) => r.s + nums[i].n))
+    expect(goodsStock(id).map((r) => r.s)).toEqual(before.map((r, i) => r.s + at(nums, i).n))
     expect(server.db.prepare('SELECT order_id FROM user_coupons WHERE id = ?').get(coupon.id)).toEqual({ order_id: null })
     expect(server.db.prepare("SELECT status FROM wechat_payments WHERE prepay_id = 'wx1'").get()).toEqual({ status: 2 })
     const after = goodsStock(id)
@@ -169,7 +169,7 @@ describe('reviews', () => {
     const [all, wait, done] = [await items(phone, -1), await items(phone, 0), await items(phone, 1)]
     expect(all.length).toBe(Math.min(10, wait.length + done.length))
     expect(done.every((i: { is_comment: number }) => i.is_comment === 1)).toBe(true)
-    const item = wait[0]
+    const item = at(wait, 0) as { order_id: number; goods_id: number; rec_id: number }
     const body = { order_id: String(item.order_id), goods_id: String(item.goods_id), content: '  很好用  ', hide_username: '', goods_rank: 4, service_rank: 0, deliver_rank: 5 }
     expect((await phone.post(commentPaths.add, body)).json).toEqual({ status: 1, msg: '评价成功' })
     expect((await phone.post(commentPaths.add, body)).json).toEqual({ status: 0, msg: '您已评价过该商品' })
@@ -202,7 +202,7 @@ describe('reviews', () => {
     const names = JSON.parse(row.imgs) as string[]
     expect(names).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.jpg$/), expect.stringMatching(/^[0-9a-f]{32}\.png$/)])
     expect(row.hide_username).toBe(1)
-    const served = await phone.get(`/uploads/pictures/${names[0]}`)
+    const served = await phone.get(`/uploads/pictures/${at(names, 0)}`)
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/jpeg'])
     expect((await phone.get('/uploads/pictures/..%2F..%2Fpackage.json')).statusCode).toBe(404)
   })
@@ -219,6 +219,28 @@ describe('reviews', () => {
     const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好' }, files)
     expect(answer.json.status).toBe(0)
     if (msg) expect(answer.json.msg).toBe(msg)
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
+    expect(server.db.prepare('SELECT is_comment FROM order_goods WHERE rec_id = ?').get(item.rec_id)).toEqual({ is_comment: 0 })
+  })
+
+  it('checks the text parts of a multipart review and filing as it checks JSON fields', async () => {
+    const phone = await shopper()
+    const item = await toReview(phone)
+    const review = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好', goods_rank: 9 }, [['comment_img_file0', JPEG]])
+    expect(review.json).toEqual({ status: 0, msg: '参数错误：goods_rank 超出范围' })
+    const rec = (server.db.prepare('SELECT rec_id FROM order_goods WHERE order_id = ? ORDER BY rec_id').get(orderOf('WAITSEND')) as { rec_id: number }).rec_id
+    const filing = await multipart(phone, returnPaths.file, { rec_id: rec, type: 7, goods_num: 1, is_receive: 0, describe: '坏了' }, [['return_imgs0', JPEG]])
+    expect(filing.json.status).toBe(0)
+    expect(filing.json.msg).toMatch(/^参数错误：type/)
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
+  })
+
+  it('refuses a form of more text parts than a review has, and stores nothing', async () => {
+    const phone = await shopper()
+    const item = await toReview(phone)
+    const padding = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`note${i}`, 'x']))
+    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好', ...padding }, [['comment_img_file0', JPEG]])
+    expect([answer.statusCode >= 400, answer.json.status]).toEqual([true, 0])
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
     expect(server.db.prepare('SELECT is_comment FROM order_goods WHERE rec_id = ?').get(item.rec_id)).toEqual({ is_comment: 0 })
   })
@@ -260,7 +282,7 @@ describe('after-sales requests', () => {
     const filed = await multipart(phone, returnPaths.file, fields(second.rec_id, { type: 1 }), [['return_imgs1', JPEG], ['return_imgs4', PNG]])
     expect(filed.json).toMatchObject({ status: 1 })
     const { list: filedList, state } = await requests(phone)
-    expect(filedList[0]).toMatchObject({ id: filed.json.result, status: 0, type: 1, user_money: '0.00' })
+    expect(at(filedList, 0)).toMatchObject({ id: filed.json.result, status: 0, type: 1, user_money: '0.00' })
     expect(state).toMatchObject({ '-2': '已取消', '0': '待审核', '3': '已完成' })
     const detail = (await phone.get(`${returnPaths.info}?id=${filed.json.result}`)).json.data.return_goods
     expect(detail.imgs).toEqual([expect.stringMatching(/\/uploads\/pictures\/[0-9a-f]{32}\.jpg$/), expect.stringMatching(/\.png$/)])
@@ -328,6 +350,7 @@ describe("the shop's commands", () => {
     const { runShopCommand } = await import('./shop')
     const sn = (server.db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(orderOf('WAITSEND')) as { order_sn: string }).order_sn
     expect(runShopCommand(server.db, ['list'])).toContain(sn)
+    expect(runShopCommand(server.db, ['--help'])).toMatch(/reship <request id> <carrier> <tracking no>/)
     runShopCommand(server.db, ['ship', sn, 'YT9876543210', '圆通速递'])
     expect(runShopCommand(server.db, ['list'])).not.toContain(sn)
     const filed = (server.db.prepare('SELECT id FROM return_goods WHERE status = 0').get() as { id: number }).id
@@ -347,7 +370,7 @@ describe('upload throttle', () => {
     const answers = []
     for (let i = 0; i < 3; i++) answers.push(await phone.post(commentPaths.add, { order_id: 1, goods_id: 0, content: '好' }))
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 429])
-    expect(answers[2].json).toEqual({ status: 0, msg: '操作太频繁，请稍后再试' })
+    expect(at(answers, 2).json).toEqual({ status: 0, msg: '操作太频繁，请稍后再试' })
     server.clock.advance(60_000)
     expect((await phone.post(commentPaths.add, { order_id: 1, goods_id: 0, content: '好' })).statusCode).toBe(200)
   })

@@ -140,6 +140,7 @@ const REFUSED: [string, Record<string, string | undefined>][] = [
   ['a client without fetch metadata or the script header', { ...NO_SCRIPT_HEADER }],
   ['a client without fetch metadata with the header set to something else', { [SCRIPT_HEADER.toLowerCase()]: 'fetch' }],
   ['a foreign origin with the script header', { origin: 'https://evil.example' }],
+  ['a request the browser marks as started by another site, with the script header', { 'sec-fetch-site': 'cross-site' }],
 ]
 
 const send = (phone: TestClient, c: Case, headers: Record<string, string | undefined>, method: string = c.method) =>

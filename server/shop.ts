@@ -6,13 +6,27 @@
 //   approve <request id> [remark]         refuse <request id> [remark]
 //   reship <request id> <carrier> <tracking no> [remark]   (exchanges)
 //   complete <request id> [remark]
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { migrate, openDatabase, type Db } from './db'
 import { readSettings } from './settings'
 import { operateReturn, operatorMoves, shipOrder, type OperatorMove } from './aftersales'
 import { AnswerError } from './http/envelope'
 
+export const USAGE = [
+  'npm run shop -- <command>',
+  '  list                                       paid orders waiting to ship, open after-sales requests',
+  '  ship <order_sn> <tracking no> [carrier]    ship a paid order',
+  '  approve <request id> [remark]              approve a filed request',
+  '  refuse <request id> [remark]               refuse a filed request',
+  '  reship <request id> <carrier> <tracking no> [remark]   ship the replacement of an approved exchange',
+  '  complete <request id> [remark]             complete an approved request',
+].join('\n')
+
 export function runShopCommand(db: Db, args: string[], now = Date.now()): string {
   const [command, target, ...rest] = args
+  if (command === 'help' || command === '--help' || command === '-h') return USAGE
   if (command === 'list' || command === undefined) {
     const orders = db
       .prepare("SELECT order_sn, consignee FROM orders WHERE pay_status = 1 AND shipping_status = 0 AND order_status IN (0, 1) ORDER BY add_time")
@@ -45,15 +59,26 @@ export function runShopCommand(db: Db, args: string[], now = Date.now()): string
   throw new AnswerError(`Unknown command ${command}; use list, ship, approve, refuse, reship or complete`)
 }
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/').split('/').pop()!)) {
-  const db = openDatabase(readSettings().dbFile)
-  migrate(db)
-  try {
-    console.log(runShopCommand(db, process.argv.slice(2)))
-  } catch (err) {
-    console.error(err instanceof Error ? err.message : err)
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { dbFile } = readSettings()
+  const args = process.argv.slice(2)
+  if (['help', '--help', '-h'].includes(args[0] ?? '')) {
+    console.log(USAGE)
+  } else if (!existsSync(dbFile)) {
+    // An empty database made here would hold no demo orders; `npm start` creates the seeded one.
+    console.error(`No sandbox database at ${dbFile}: start the shop once with npm start (or npm run db:reset)`)
     process.exitCode = 1
-  } finally {
-    db.close()
+  } else {
+    const db = openDatabase(dbFile)
+    migrate(db)
+    try {
+      console.log(runShopCommand(db, args))
+    } catch (err) {
+      console.error(err instanceof Error ? err.message : err)
+      console.error(USAGE)
+      process.exitCode = 1
+    } finally {
+      db.close()
+    }
   }
 }

@@ -38,7 +38,9 @@ const setBalance = (mobile: string, cents: number) =>
     .run(userId(mobile), cents)
 const latestCode = async (phone: TestClient, mobile: string) => {
   const answer = (await phone.get(`${SANDBOX_INBOX_PATH}/latest?mobile=${mobile}`)).json
-  return /验证码 (\d{6})/.exec(answer.data.text)![1]
+  const code = /验证码 (\d{6})/.exec(answer.data.text)?.[1]
+  if (code === undefined) throw new Error(`No code in the text to ${mobile}`)
+  return code
 }
 const addCard = (mobile: string, number = '6225880200001111') =>
   Number(

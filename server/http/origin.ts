@@ -42,6 +42,8 @@ export function foreignReason(request: FastifyRequest): string | undefined {
   const mode = header(request, 'sec-fetch-mode')
   const dest = header(request, 'sec-fetch-dest')
   const origin = header(request, 'origin')
+  // The browser's own word that another site started the request outweighs any header.
+  if (header(request, 'sec-fetch-site') === 'cross-site') return 'site cross-site'
   if (mode !== undefined && !SCRIPT_MODES.has(mode)) return `mode ${mode}`
   if (dest !== undefined && dest !== 'empty') return `destination ${dest}`
   if (origin !== undefined && !isOwnOrigin(origin, request)) return 'origin'

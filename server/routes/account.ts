@@ -83,9 +83,9 @@ const account: FastifyPluginAsync = async (app) => {
         if (code === '') return fail(texts.codeMissing)
         changes.push({ column: 'mobile', value: mobile, code })
       }
-      if (changes.length === 0) return fail(texts.nothingToChange)
-      if (changes.length > 1) return fail(texts.oneChange)
-      const change = changes[0]
+      const [change, ...more] = changes
+      if (!change) return fail(texts.nothingToChange)
+      if (more.length > 0) return fail(texts.oneChange)
 
       const refused = writeTransaction(db, (): string | null => {
         if (change.column === 'mobile') {

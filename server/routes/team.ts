@@ -6,6 +6,9 @@ import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
 import { NOT_LOGGED_IN } from '../catalogue'
 import { commissionPage, distributionFigures, isFirstLevelMember, teamMembers, texts } from '../account'
+import { cardPage, guestCardPage } from '../cardPage'
+import { findUser } from '../users'
+import { requestOrigin } from '../videos'
 
 const team: FastifyPluginAsync = async (app) => {
   endpoint(app, api.distribution, {
@@ -28,6 +31,17 @@ const team: FastifyPluginAsync = async (app) => {
       if (session.userId === null) return fail(NOT_LOGGED_IN)
       if (!isFirstLevelMember(db, session.userId, input.id)) return fail(texts.memberUnknown)
       return ok('获取成功', { data: teamMembers(db, input.id) })
+    },
+  })
+
+  endpoint(app, api.myCardPage, {
+    handle({ request, reply, session, db }) {
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
+      const user = session.userId === null ? undefined : findUser(db, session.userId)
+      if (!user) return reply.send(guestCardPage)
+      const video = db.prepare('SELECT id FROM videos ORDER BY id LIMIT 1').get() as { id: number } | undefined
+      const members = teamMembers(db, user.id).length
+      return reply.send(cardPage({ userId: user.id, nickname: user.nickname, members, videoId: video?.id, origin: requestOrigin(request) }))
     },
   })
 

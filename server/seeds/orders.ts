@@ -60,7 +60,10 @@ const NEWEST = SEED_TIME + 30 * DAY
 
 function insertOrder(db: Db, userId: number, goods: GoodsPick[], o: DemoOrder, n: number): { id: number; recIds: number[] } {
   const t = NEWEST - o.age * DAY - n * HOUR
-  const lines = o.lines.map(([at, num]) => ({ g: goods[at % goods.length], num }))
+  const lines = o.lines.flatMap(([at, num]) => {
+    const g = goods[at % goods.length]
+    return g ? [{ g, num }] : []
+  })
   const goodsPrice = lines.reduce((s, l) => s + l.g.shop_price * l.num, 0)
   const shippingPrice = goodsPrice >= 9900 ? 0 : 800
   const paid = o.kind !== 'unpaid' && o.kind !== 'cancelled'
@@ -115,7 +118,7 @@ function insertOrder(db: Db, userId: number, goods: GoodsPick[], o: DemoOrder, n
       `INSERT INTO order_comments (rec_id, order_id, user_id, goods_id, content, hide_username, goods_rank, service_rank, deliver_rank, created_at)
        VALUES (?, ?, ?, ?, '质量很好，和描述一致，物流也快。', 0, 5, 5, 4, ?)`,
     )
-    recIds.forEach((rec, i) => review.run(rec, id, userId, lines[i].g.id, t + 4 * DAY))
+    lines.forEach((l, i) => review.run(recIds[i], id, userId, l.g.id, t + 4 * DAY))
   }
   return { id, recIds }
 }
@@ -136,7 +139,8 @@ export const orders: Seeder = {
          FROM order_goods g WHERE g.rec_id = ?`,
     )
     demoReturns.forEach((r, i) => {
-      const rec = placed[r.order].recIds[r.line]
+      const rec = placed[r.order]?.recIds[r.line]
+      if (rec === undefined) return
       const t = NEWEST - (5 - i) * HOUR
       const express = 'express' in r ? r.express : ['', '']
       file.run(demo.id, r.type, r.describe, r.status, 'remark' in r ? r.remark : '', r.type, express[0], express[1], express[0] ? t + HOUR : null, t, t, rec)

@@ -51,10 +51,12 @@ export const wallet: Seeder = {
     const cardIds = DEMO_CARDS.map((c) =>
       Number(insertCard.run(userId, c.bank, c.b_name, '深圳南山支行', c.card_number, c.holder, c.is_default, t(2)).lastInsertRowid),
     )
-    const paid = withdraw(db, userId, cardIds[0], 10000, t(10))
+    const [first, second] = cardIds
+    if (first === undefined || second === undefined) throw new Error('The demo shopper needs two cards')
+    const paid = withdraw(db, userId, first, 10000, t(10))
     settleWithdrawal(db, paid, 'paid', t(11))
-    const refused = withdraw(db, userId, cardIds[1], 20000, t(12))
+    const refused = withdraw(db, userId, second, 20000, t(12))
     settleWithdrawal(db, refused, 'refused', t(13))
-    withdraw(db, userId, cardIds[0], 30000, t(14))
+    withdraw(db, userId, first, 30000, t(14))
   },
 }

@@ -120,6 +120,13 @@ export interface TeamMember {
   reg_time: string
 }
 
+/** The shopper's own card (a page, HTML), shown in the app's web page screen. */
+export const myCardPage = {
+  method: 'GET',
+  path: '/index.php/mobile/Distribut/myCard.html',
+  answer: '' as string,
+} as const satisfies Endpoint
+
 /** The first level of the team, all at once. */
 export const teamMembers = {
   method: 'GET',

@@ -3,6 +3,7 @@
 
 import type { Endpoint, FieldsSchema } from './endpoint'
 import type { Envelope } from './envelope'
+import { PAY_CHECK_PATH } from './checkout'
 import { id, idOrNone, page, pageSize } from './fields'
 
 // ---- the endpoint table's entries ------------------------------------------
@@ -154,7 +155,7 @@ export const orderPaths = {
   express: `${orderExpress.path}?order_id=`,
   detail: orderDetail.path,
   /** GET, the order id appended (the pay check, owned by the payment screen's side). */
-  payCheck: '/index.php?m=Mobile&c=Cart&a=payfororder&order_id=',
+  payCheck: PAY_CHECK_PATH,
 } as const
 
 export const commentPaths = {

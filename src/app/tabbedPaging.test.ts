@@ -109,9 +109,13 @@ describe('tabbed paged list', () => {
     const { s, sent } = setup()
     s.loadData('tabChange')
     settle(at(sent(), 0))
-    expect([at(s.navList, 0).loadingType, s.pageAll, at(s.navList, 0).loaded]).toEqual(['more', 1, undefined])
+    expect([at(s.navList, 0).loadingType, s.pageAll, at(s.navList, 0).loaded, at(s.navList, 0).failed]).toEqual(['more', 1, undefined, true])
     s.loadData('tabChange')
     expect(sent().map((r) => r.query.page)).toEqual(['1', '1'])
+    // The tab no longer counts as failed while it asks again, nor once the page came.
+    expect(at(s.navList, 0).failed).toBe(false)
+    at(sent(), 1).respond(orders(3))
+    expect([at(s.navList, 0).failed, ids(at(s.navList, 0))]).toEqual([false, [0, 1, 2]])
   })
 
   it('toasts a refused page only where the screen asks for it', () => {

@@ -12,6 +12,8 @@ export interface PagedTab {
   loadingType: TabLoadingType | string
   /** Set once the tab's first page has arrived. */
   loaded?: boolean
+  /** Set when the tab's last page request was refused or got no answer; cleared by the next one. */
+  failed?: boolean
 }
 
 /** What a tabbed screen holds besides its tabs and page counters. */
@@ -74,6 +76,7 @@ export function resetTab<S extends TabbedState, T extends PagedTab>(
   setPage(screen, options, index, 1)
   ;(tab as Record<string, unknown>)[options.listField] = []
   tab.loaded = false
+  tab.failed = false
   tab.loadingType = 'more'
   loadTab(ctx, screen, options, index)
 }
@@ -96,6 +99,7 @@ function loadTab<S extends TabbedState, T extends PagedTab>(
   if (trigger === 'tabChange' && tab.loaded) return
   if (tab.loadingType !== 'more') return
   tab.loadingType = 'loading'
+  tab.failed = false
   const round = screen.tabRounds[index] ?? 0
   // The answer belongs to this tab, whichever tab is current when it comes.
   const current = () => round === (screen.tabRounds[index] ?? 0)
@@ -109,6 +113,7 @@ function loadTab<S extends TabbedState, T extends PagedTab>(
       if (!(options.success ?? isStatusTruthy)(body)) {
         // Refused: the tab may ask for the same page again (the next reach or tab change).
         tab.loadingType = 'more'
+        tab.failed = true
         if (options.toastOnFailure) ctx.services.msg(messageOf(body))
         return
       }
@@ -121,7 +126,9 @@ function loadTab<S extends TabbedState, T extends PagedTab>(
       options.onPage?.(body, screen, tab)
     },
     () => {
-      if (current()) tab.loadingType = 'more'
+      if (!current()) return
+      tab.loadingType = 'more'
+      tab.failed = true
     },
   )
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PickedImage } from '../runtime/types'
+import { at } from '../testing/at'
 import { createPictureSlots, type PreparePicture } from './pictureSlots'
 
 function picker() {
@@ -14,8 +15,8 @@ describe('picture slots', () => {
     const p = createPictureSlots(media)
     p.pick(1)
     p.pick(4)
-    picks[1]([picture('four')])
-    picks[0]([picture('one')])
+    at(picks, 1)([picture('four')])
+    at(picks, 0)([picture('one')])
     expect(p.slots.map((s) => s.url)).toEqual(['', 'blob:one', '', '', 'blob:four'])
   })
 
@@ -35,12 +36,12 @@ describe('picture slots', () => {
     const { picks, media } = picker()
     const p = createPictureSlots(media)
     p.pick(0)
-    picks[0]([picture('a')])
+    at(picks, 0)([picture('a')])
     p.pick(0)
-    picks[1]([])
+    at(picks, 1)([])
     p.pick(0)
-    picks[2]([picture('b')])
-    expect(p.slots[0].url).toBe('blob:b')
+    at(picks, 2)([picture('b')])
+    expect(at(p.slots, 0).url).toBe('blob:b')
   })
 
   it('uploads the prepared file, waits for pictures still being prepared and reports progress', async () => {
@@ -50,20 +51,20 @@ describe('picture slots', () => {
     const p = createPictureSlots(media, { prepare, preview: () => 'blob:jpeg' })
     p.pick(0)
     p.pick(3)
-    picks[0]([picture('heic-1')])
-    picks[1]([picture('heic-2')])
-    expect(p.slots[0]).toMatchObject({ url: 'blob:heic-1', preparing: true })
+    at(picks, 0)([picture('heic-1')])
+    at(picks, 1)([picture('heic-2')])
+    expect(at(p.slots, 0)).toMatchObject({ url: 'blob:heic-1', preparing: true })
     const progress: string[] = []
     let sent: string[] | undefined
     p.parts('comment_img_file', (parts) => (sent = parts.map((x) => `${x.name}:${x.file.size}`)), (a, b) => progress.push(`${a}/${b}`))
-    finish[0](new Blob(['j1']))
+    at(finish, 0)(new Blob(['j1']))
     await Promise.resolve()
     expect(sent).toBeUndefined()
-    finish[1](new Blob(['jpg2']))
+    at(finish, 1)(new Blob(['jpg2']))
     await Promise.resolve()
     expect(sent).toEqual(['comment_img_file0:2', 'comment_img_file3:4'])
     expect(progress).toEqual(['0/2', '1/2'])
-    expect(p.slots[0].url).toBe('blob:jpeg')
+    expect(at(p.slots, 0).url).toBe('blob:jpeg')
   })
 
   it('empties a slot whose picture cannot be used, and a late result never refills a removed slot', async () => {
@@ -76,11 +77,11 @@ describe('picture slots', () => {
     })
     p.pick(0)
     p.pick(1)
-    picks[0]([picture('bad')])
-    picks[1]([picture('slow')])
-    results[0].reject(new Error('no'))
+    at(picks, 0)([picture('bad')])
+    at(picks, 1)([picture('slow')])
+    at(results, 0).reject(new Error('no'))
     p.remove(1)
-    results[1].resolve(new Blob(['late']))
+    at(results, 1).resolve(new Blob(['late']))
     await Promise.resolve()
     await Promise.resolve()
     expect(p.slots.map((s) => s.file)).toEqual([null, null, null, null, null])

@@ -57,15 +57,24 @@ export function createPictureSlots(media: Pick<Media, 'pickImage'>, options: Pic
     for (const fn of run) fn()
   }
 
+  const bump = (index: number) => {
+    const round = (rounds[index] ?? 0) + 1
+    rounds[index] = round
+    return round
+  }
+
   const empty = (index: number) => {
-    rounds[index] += 1
-    Object.assign(state.slots[index], { url: '', file: null, preparing: false })
+    const slot = state.slots[index]
+    if (!slot) return
+    bump(index)
+    Object.assign(slot, { url: '', file: null, preparing: false })
     settle()
   }
 
   const fill = (index: number, url: string, file: Blob) => {
-    const round = ++rounds[index]
     const slot = state.slots[index]
+    if (!slot) return
+    const round = bump(index)
     Object.assign(slot, { url, file, preparing: false })
     if (!options.prepare) return
     const apply = (ready: Blob) => {

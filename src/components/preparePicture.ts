@@ -27,7 +27,9 @@ export async function isHeic(file: Blob): Promise<boolean> {
 async function fromHeic(file: Blob): Promise<Blob> {
   const { default: heic2any } = await import('heic2any')
   const out = await heic2any({ blob: file, toType: 'image/jpeg', quality: 0.92 })
-  return Array.isArray(out) ? out[0] : out
+  const blob = Array.isArray(out) ? out[0] : out
+  if (!blob) throw new Error('HEIC picture without an image')
+  return blob
 }
 
 async function toJpeg(file: Blob): Promise<Blob> {

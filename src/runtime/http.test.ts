@@ -99,5 +99,23 @@ describe('request', () => {
     app.flush()
     expect(got).toEqual([{ status: 1, msg: '评价成功' }])
   })
+
+  it('hands upload progress to the sender until the answer, and none after it', () => {
+    const app = createTestApp()
+    const seen: string[] = []
+    app.backend.hold('POST', '/mobile/user/ajaxreturn_goods')
+    const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
+    app.runtime.http.upload(
+      { path: '/mobile/user/ajaxreturn_goods', files: [{ name: 'return_imgs1', file: picture }], progress: (sent, total) => seen.push(`${sent}/${total}`) },
+      () => seen.push('answer'),
+    )
+    const upload = app.backend.last('/mobile/user/ajaxreturn_goods')
+    upload?.progress(1, 4)
+    upload?.progress(4, 4)
+    upload?.respond({ status: 1 })
+    upload?.progress(4, 4)
+    app.flush()
+    expect(seen).toEqual(['1/4', '4/4', 'answer'])
+  })
 })
 

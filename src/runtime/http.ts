@@ -54,6 +54,7 @@ export function createHttp(platform: Platform, baseUrl: () => string, timers: Ti
     body: string | FormData | undefined,
     done: Done | undefined,
     failed: Failed | undefined,
+    onUploadProgress?: (sent: number, total: number) => void,
   ): void {
     let settled = false
     const url = baseUrl() + path
@@ -66,7 +67,7 @@ export function createHttp(platform: Platform, baseUrl: () => string, timers: Ti
       failed?.('timeout')
     }, REQUEST_TIMEOUT_MS)
     const call = platform.transport.send(
-      { method, url, headers, body },
+      { method, url, headers, body, ...(onUploadProgress ? { onUploadProgress } : {}) },
       (answer) => {
         if (settled) return
         settled = true
@@ -91,11 +92,11 @@ export function createHttp(platform: Platform, baseUrl: () => string, timers: Ti
         exchange('POST', path, { 'Content-Type': 'application/json' }, JSON.stringify(data ?? {}), done, failed)
       }
     },
-    upload({ path, files, fields }, done, failed) {
+    upload({ path, files, fields, progress }, done, failed) {
       const form = new FormData()
       for (const [key, value] of Object.entries(fields ?? {})) form.append(key, String(value))
       for (const part of files) form.append(part.name, part.file, part.filename ?? `${part.name}.jpg`)
-      exchange('POST', path, {}, form, done, failed)
+      exchange('POST', path, {}, form, done, failed, progress)
     },
   }
 }

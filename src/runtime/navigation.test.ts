@@ -139,7 +139,12 @@ describe('navigation stack', () => {
   it('opens all 49 screens of the route table with their titles', async () => {
     const { routeTable } = await import('../app/routes')
     // Screens that set their title themselves once loaded.
-    const setAtRunTime: Record<string, string> = { 'pages/prove/prove': '商家优势', 'pages/address/addressManage': '新增收货地址' }
+    const setAtRunTime: Record<string, string> = {
+      'pages/prove/prove': '商家优势',
+      'pages/address/addressManage': '新增收货地址',
+      // Without an edit kind in the query the edit screen's title is blank.
+      'pages/userinfo/editUser': '',
+    }
     const app = createTestApp()
     app.start()
     app.store.login({ id: 1 }) // past the login gates

@@ -21,6 +21,8 @@ export interface TransportRequest {
   headers: Record<string, string>
   /** JSON text for POST, FormData for uploads, nothing for GET. */
   body?: string | FormData
+  /** Told how much of the body has been sent, where the transport can tell. */
+  onUploadProgress?: (sent: number, total: number) => void
 }
 
 export interface TransportAnswer {

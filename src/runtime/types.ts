@@ -20,6 +20,8 @@ export interface UploadOptions {
   path: string
   files: UploadFile[]
   fields?: Record<string, string | number>
+  /** Told how many bytes of the request body have gone out, as they go. */
+  progress?: (sent: number, total: number) => void
 }
 
 /** Why a request got no answer. */

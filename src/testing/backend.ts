@@ -27,6 +27,8 @@ export interface RecordedRequest {
   respond(answer: Answer): void
   /** Fail the request as a lost connection. */
   fail(): void
+  /** Report upload progress to the sender, as a browser does while the body goes out. */
+  progress(sent: number, total: number): void
 }
 
 interface Rule {
@@ -129,6 +131,9 @@ export class ScriptedBackend implements Transport {
         if (record.settled) throw new Error(`${record.method} ${record.path} was already settled`)
         record.settled = true
         if (!aborted) onError(new Error('network error'))
+      },
+      progress: (sent, total) => {
+        if (!record.settled && !aborted) request.onUploadProgress?.(sent, total)
       },
     }
     this.requests.push(record)

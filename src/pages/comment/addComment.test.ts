@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { commentPaths, orderPaths } from '../../api/orders'
+import { at } from '../../testing/at'
 import { createTestApp } from '../../testing/testApp'
 import type AddComment from './addComment'
 import { texts } from './addComment'
@@ -75,6 +76,36 @@ describe('review form', () => {
       order_id: '12', goods_id: '9', content: '好', hide_username: '1', goods_rank: '5', service_rank: '0', deliver_rank: '3',
     })
     expect(app.presenter.loading).toBeNull()
+  })
+
+  it('shows how much of an upload of several pictures has gone out, until the answer', () => {
+    const { app, s, pick } = openForm()
+    app.backend.hold('POST', ADD)
+    pick(0)
+    pick(4)
+    s.setContent('好')
+    s.onSubmit()
+    const upload = at(app.backend.sent(ADD), 0)
+    const shown: (string | null)[] = [app.presenter.loading]
+    for (const sent of [0, 2_500, 2_600, 10_000]) {
+      upload.progress(sent, 10_000)
+      shown.push(app.presenter.loading)
+    }
+    expect(shown).toEqual(['正在上传 2 张图片', '正在上传 2 张图片 0%', '正在上传 2 张图片 25%', '正在上传 2 张图片 26%', '正在上传 2 张图片 100%'])
+    upload.respond({ status: 1, msg: '评价成功' })
+    app.flush()
+    expect([app.presenter.loading, app.toasts]).toEqual([null, ['评价成功']])
+  })
+
+  it('does not close the screen below when the shopper went back before the 800 ms', () => {
+    const { app, s } = openForm()
+    app.backend.on('POST', ADD, { status: 1, msg: '评价成功' })
+    s.setContent('好')
+    s.onSubmit()
+    app.flush()
+    app.pressBack()
+    app.advance(800)
+    expect(app.top.path).toBe('pages/comment/comment')
   })
 
   it('goes by the plain POST once every slot is emptied again', () => {

@@ -6,6 +6,7 @@ import { Page } from '../../app/context'
 import { CAMERA_PICTURE, commentPaths, orderPaths } from '../../api/orders'
 import { createPictureSlots } from '../../components/pictureSlots'
 import { preparePicture, previewOf } from '../../components/preparePicture'
+import type { TimerId } from '../../runtime/types'
 import { formatAddress } from '../../runtime/url'
 import { orderDetailOf, type OrderDetailView } from '../shared/orders/detail'
 import { submitWithPictures } from '../shared/forms/submitWithPictures'
@@ -30,6 +31,7 @@ export default class AddComment extends Page {
   service_rank = 0
   deliver_rank = 0
   submitting = false
+  private backTimer: TimerId | undefined
   readonly pictures = createPictureSlots(this.ctx.media, {
     prepare: preparePicture,
     preview: previewOf,
@@ -55,6 +57,11 @@ export default class AddComment extends Page {
         if (line.goods_id) this.goods_id = line.goods_id
       }
     })
+  }
+
+  // The shopper may leave first; a late back would then close the screen below.
+  onUnload(): void {
+    this.ctx.timers.clearTimeout(this.backTimer)
   }
 
   setContent(text: string): void {
@@ -100,7 +107,7 @@ export default class AddComment extends Page {
           this.submitting = false
           return
         }
-        this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
+        this.backTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
       },
     })
   }

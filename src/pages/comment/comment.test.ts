@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { commentPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
+import { at } from '../../testing/at'
 import type CommentList from './comment'
 
 const LIST = commentPaths.list
@@ -28,8 +29,8 @@ describe('review list', () => {
   ])('opens %s on tab %s and asks for status %s', (q, index, status) => {
     const { s, sent } = openList(`/pages/comment/comment${q}`)
     expect(s.tabCurrentIndex).toBe(index)
-    expect(s.navList[index].text).toBe(['全部评价', '待评价', '已评价'][index])
-    expect(sent()[0].query).toEqual({ status, page: '1', pageSize: '10' })
+    expect(at(s.navList, index).text).toBe(['全部评价', '待评价', '已评价'][index])
+    expect(at(sent(), 0).query).toEqual({ status, page: '1', pageSize: '10' })
   })
 
   it('pages each tab from data itself and ends it on a short page', () => {
@@ -54,7 +55,7 @@ describe('review list', () => {
   ])('an item with is_comment %j offers %s', (flag, _button, target) => {
     const { app, s, answer } = openList()
     answer({ status: 1, data: items(1, { is_comment: flag }) })
-    const item = s.navList[0].orderList[0]
+    const item = at(at(s.navList, 0).orderList, 0)
     if (item.is_comment) s.toOrder(item)
     else s.commentOrder(item)
     expect([app.top.path, app.top.query]).toEqual([target, { order_id: '30' }])
@@ -68,6 +69,6 @@ describe('review list', () => {
   ])('survives %s', (_, body, count, loaded) => {
     const { s, answer } = openList()
     answer(body)
-    expect([s.navList[0].orderList.length, !!s.navList[0].loaded]).toEqual([count, loaded])
+    expect([at(s.navList, 0).orderList.length, !!at(s.navList, 0).loaded]).toEqual([count, loaded])
   })
 })

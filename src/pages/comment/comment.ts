@@ -45,9 +45,9 @@ export default class CommentList extends Page {
   pageWait = 1
   pageDeal = 1
   navList: CommentTab[] = [
-    { text: '全部评价', status: -1, loadingType: 'more', orderList: [], loaded: false },
-    { text: '待评价', status: 0, loadingType: 'more', orderList: [], loaded: false },
-    { text: '已评价', status: 1, loadingType: 'more', orderList: [], loaded: false },
+    { text: '全部评价', status: -1, loadingType: 'more', orderList: [], loaded: false, failed: false },
+    { text: '待评价', status: 0, loadingType: 'more', orderList: [], loaded: false, failed: false },
+    { text: '已评价', status: 1, loadingType: 'more', orderList: [], loaded: false, failed: false },
   ]
 
   tabRounds = [0, 0, 0]
@@ -82,6 +82,12 @@ export default class CommentList extends Page {
 
   tabClick(index: number): void {
     if (index !== this.tabCurrentIndex) this.changeTab(index)
+  }
+
+  /** 重试 under a tab whose page request failed: that tab asks for its page again. */
+  retry(index: number): void {
+    if (index !== this.tabCurrentIndex) this.changeTab(index)
+    else this.loadData()
   }
 
   changeTab(index: number): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { orderPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
+import { at } from '../../testing/at'
 import type OrderList from './order'
 import { orderCardOf, texts } from './order'
 
@@ -59,16 +60,16 @@ describe('order list tabs', () => {
     const { s, sent, answer } = openOrders()
     answer({ status: 1, data: { list: page(10) } })
     s.onReachBottom()
-    expect(sent()[1].query.page).toBe('2')
+    expect(at(sent(), 1).query.page).toBe('2')
     answer({ status: 1, data: { list: page(9, 11) } })
-    expect([s.navList[0].loadingType, s.navList[0].orderList.length, s.pageAll]).toEqual(['noMore', 19, 3])
+    expect([at(s.navList, 0).loadingType, at(s.navList, 0).orderList.length, s.pageAll]).toEqual(['noMore', 19, 3])
     s.onReachBottom()
     s.tabClick(1)
     answer({ status: 1, data: { list: [] } })
     s.tabClick(0)
     s.tabClick(1)
     expect(sent().map((r) => r.query.type ?? 'all')).toEqual(['all', 'all', 'WAITPAY'])
-    expect([s.pageWait, s.navList[1].loaded]).toEqual([2, true])
+    expect([s.pageWait, at(s.navList, 1).loaded]).toEqual([2, true])
   })
 
   it('shows the empty view only in a tab whose first page came back empty', () => {
@@ -83,12 +84,27 @@ describe('order list tabs', () => {
     ['not JSON', '<html>500 Internal Server Error</html>'],
     ['status 0', { status: 0, msg: '请先登录' }],
     ['empty object', {}],
-  ])('changes nothing on a refused page, and asks for it again at the bottom: %s', (_, body) => {
+  ])('changes nothing on a refused page, and asks for it again at the bottom or on 重试: %s', (_, body) => {
     const { s, sent, answer } = openOrders()
     answer(body)
-    expect([s.navList[0].orderList, s.navList[0].loaded, s.pageAll]).toEqual([[], false, 1])
+    expect([at(s.navList, 0).orderList, at(s.navList, 0).loaded, s.pageAll, at(s.navList, 0).failed]).toEqual([[], false, 1, true])
     s.onReachBottom()
     expect(sent().map((r) => r.query.page)).toEqual(['1', '1'])
+    answer(body)
+    s.retry(0)
+    expect(sent().map((r) => r.query.page)).toEqual(['1', '1', '1'])
+    answer({ status: 1, data: { list: page(2) } })
+    expect([at(s.navList, 0).orderList.length, at(s.navList, 0).failed]).toEqual([2, false])
+  })
+
+  it('retries a tab other than the current one by making it current', () => {
+    const { s, sent, answer } = openOrders()
+    answer({ status: 1, data: { list: page(1) } })
+    s.tabClick(1)
+    answer('<html>502</html>')
+    s.tabClick(0)
+    s.retry(1)
+    expect([s.tabCurrentIndex, sent().map((r) => r.query.type ?? 'all')]).toEqual([1, ['all', 'WAITPAY', 'WAITPAY']])
   })
 
   it.each([
@@ -99,7 +115,7 @@ describe('order list tabs', () => {
   ])('reads a hostile page without breaking: %s', (_, body, count) => {
     const { s, answer } = openOrders()
     answer(body)
-    expect(s.navList[0].orderList).toHaveLength(count)
+    expect(at(s.navList, 0).orderList).toHaveLength(count)
   })
 })
 
@@ -153,16 +169,16 @@ describe('order actions', () => {
   it('cancels with "请稍后": the card turns grey "已取消" and that order alone leaves "待付款"', () => {
     const { app, s } = loaded()
     app.backend.hold('GET', orderPaths.cancel)
-    s.cancelOrder(s.navList[0].orderList[1])
+    s.cancelOrder(at(at(s.navList, 0).orderList, 1))
     expect(app.presenter.loading).toBe(texts.wait)
     const req = app.backend.last(orderPaths.cancel)!
     expect(req.query).toMatchObject({ id: '2' })
     req.respond({ status: 1, msg: 'ok' })
     app.flush()
     expect(app.presenter.loading).toBeNull()
-    expect(s.navList[0].orderList[1]).toMatchObject({ state: 'CANCEL', desc: '已取消', stateTipColor: '#909399', cancel_btn: true })
-    expect(s.navList[1].orderList.map((o) => o.order_id)).toEqual(['1', '3'])
-    expect(s.navList[0].orderList.map((o) => o.desc)).toEqual(['待支付', '已取消', '待支付'])
+    expect(at(at(s.navList, 0).orderList, 1)).toMatchObject({ state: 'CANCEL', desc: '已取消', stateTipColor: '#909399', cancel_btn: true })
+    expect(at(s.navList, 1).orderList.map((o) => o.order_id)).toEqual(['1', '3'])
+    expect(at(s.navList, 0).orderList.map((o) => o.desc)).toEqual(['待支付', '已取消', '待支付'])
   })
 
   it.each([
@@ -171,17 +187,17 @@ describe('order actions', () => {
   ])('keeps the card when the cancel is %s', (_, body, toast) => {
     const { app, s } = loaded()
     app.backend.on('GET', orderPaths.cancel, body)
-    s.cancelOrder(s.navList[0].orderList[0])
+    s.cancelOrder(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect(app.toasts).toEqual([toast])
-    expect(s.navList[0].orderList[0].desc).toBe('待支付')
-    expect(s.navList[1].orderList).toHaveLength(3)
+    expect(at(at(s.navList, 0).orderList, 0).desc).toBe('待支付')
+    expect(at(s.navList, 1).orderList).toHaveLength(3)
   })
 
   it('hides "请稍后" and says so when the cancel gets no answer', () => {
     const { app, s } = loaded()
     app.backend.networkError('GET', orderPaths.cancel)
-    s.cancelOrder(s.navList[0].orderList[0])
+    s.cancelOrder(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect(app.presenter.loading).toBeNull()
     expect(app.toasts).toEqual(['网络不给力，请稍后再试'])
@@ -193,21 +209,21 @@ describe('order actions', () => {
   ])('confirms receipt: %j toasts %s and changes nothing on screen', (body, toast) => {
     const { app, s } = loaded()
     app.backend.on('GET', orderPaths.confirm, body)
-    s.toReceive(s.navList[0].orderList[0])
+    s.toReceive(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect(app.backend.last(orderPaths.confirm)!.path).toBe('/mobile/user/ajaxorder_confirm?id=1')
     expect(app.toasts).toEqual([toast])
-    expect(s.navList[0].orderList[0].desc).toBe('待支付')
+    expect(at(at(s.navList, 0).orderList, 0).desc).toBe('待支付')
   })
 
   it('pays after a passing pay check and toasts the message inside data on a refusal', () => {
     const { app, s } = loaded()
     app.backend.on('GET', orderPaths.payCheck, { status: 0, msg: '外层', data: { msg: '订单已支付', code: 200 } })
-    s.toPay(s.navList[0].orderList[0])
+    s.toPay(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect([app.toasts, app.top.path]).toEqual([['订单已支付'], 'pages/order/order'])
     app.backend.on('GET', orderPaths.payCheck, { status: 1, data: { order: { order_id: 1 } } })
-    s.toPay(s.navList[0].orderList[0])
+    s.toPay(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect([app.top.path, app.top.query]).toEqual(['pages/money/pay', { order_id: '1' }])
   })
@@ -215,10 +231,10 @@ describe('order actions', () => {
   it('asks for the parcel and copies exactly the tracking number', () => {
     const { app, s } = loaded()
     app.backend.on('GET', orderPaths.express, { status: 1, data: { delivery: { shipping_name: '顺丰速运', invoice_no: 'SF1234567890' } } })
-    s.toChickPost(s.navList[0].orderList[2])
+    s.toChickPost(at(at(s.navList, 0).orderList, 2))
     app.flush()
     expect(app.backend.last(orderPaths.express)!.path).toBe('/mobile/user/ajaxexpress?order_id=3')
-    const dialog = app.presenter.dialogs[0]
+    const dialog = at(app.presenter.dialogs, 0)
     expect(dialog).toMatchObject({ title: '顺丰速运快递单号：', content: 'SF1234567890', confirmText: '复制此单号', cancelText: '关闭' })
     dialog.answer(true)
     expect([app.platform.clipboard, app.toasts]).toEqual([['SF1234567890'], ['复制成功']])
@@ -230,7 +246,7 @@ describe('order actions', () => {
   ])('parcel dialog %s copies nothing', (_, body, __, dialogs) => {
     const { app, s } = loaded()
     app.backend.on('GET', orderPaths.express, body)
-    s.toChickPost(s.navList[0].orderList[0])
+    s.toChickPost(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect(app.presenter.dialogs).toHaveLength(dialogs)
     app.presenter.dialogs[0]?.answer(false)
@@ -239,7 +255,7 @@ describe('order actions', () => {
 
   it('opens the review list and the after-sales form of a goods line', () => {
     const { app, s } = loaded()
-    s.toReturn(s.navList[0].orderList[0].goodsList[0])
+    s.toReturn(at(at(at(s.navList, 0).orderList, 0).goodsList, 0))
     expect([app.top.path, app.top.query]).toEqual(['pages/userinfo/createreturn', { id: '10' }])
     app.pressBack()
     s.toComment()

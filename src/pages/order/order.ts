@@ -49,10 +49,10 @@ export interface OrderTab extends PagedTab {
 
 function tabs(): OrderTab[] {
   return [
-    { state: 0, text: '全部订单', loadingType: 'more', orderList: [], loaded: false },
-    { state: 1, text: '待付款', type: 'WAITPAY', loadingType: 'more', orderList: [], loaded: false },
-    { state: 2, text: '待发货', type: 'WAITSEND', loadingType: 'more', orderList: [], loaded: false },
-    { state: 3, text: '已完成', type: 'WAITCCOMMENT', loadingType: 'more', orderList: [], loaded: false },
+    { state: 0, text: '全部订单', loadingType: 'more', orderList: [], loaded: false, failed: false },
+    { state: 1, text: '待付款', type: 'WAITPAY', loadingType: 'more', orderList: [], loaded: false, failed: false },
+    { state: 2, text: '待发货', type: 'WAITSEND', loadingType: 'more', orderList: [], loaded: false, failed: false },
+    { state: 3, text: '已完成', type: 'WAITCCOMMENT', loadingType: 'more', orderList: [], loaded: false, failed: false },
   ]
 }
 
@@ -125,6 +125,12 @@ export default class OrderList extends Page {
     this.changeTab(index)
   }
 
+  /** 重试 under a tab whose page request failed: that tab asks for its page again. */
+  retry(index: number): void {
+    if (index !== this.tabCurrentIndex) this.changeTab(index)
+    else this.loadData()
+  }
+
   changeTab(index: number): void {
     if (!this.navList[index]) return
     this.tabCurrentIndex = index
@@ -161,8 +167,8 @@ export default class OrderList extends Page {
         for (const other of tab.orderList) if (other === card || other.order_id === card.order_id) this.markCancelled(other)
       }
       this.markCancelled(card)
-      const waiting = this.navList[1]
-      waiting.orderList = waiting.orderList.filter((o) => o.order_id !== card.order_id)
+      const waiting = this.navList.find((tab) => tab.type === 'WAITPAY')
+      if (waiting) waiting.orderList = waiting.orderList.filter((o) => o.order_id !== card.order_id)
     }, () => this.noAnswer())
   }
 

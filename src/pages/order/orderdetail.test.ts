@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { orderPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
+import { at } from '../../testing/at'
 import type OrderDetail from './orderdetail'
 
 const info = {
@@ -27,12 +28,12 @@ describe('order detail', () => {
     expect(s.priceRows.map((r) => `${r.label} ${r.value}`)).toEqual([
       '商品总价 ￥118.00元', '运费 ￥0.00元', '优惠券 -￥0.00元', '积分 -￥0.00元', '余额 -￥0.00元', '活动优惠 -￥0.00元', '实付金额 ￥118.00元',
     ])
-    expect(s.infoRows[3].value).toBe('林小满 13800138000')
+    expect(at(s.infoRows, 3).value).toBe('林小满 13800138000')
   })
 
   it('opens the product of a tapped goods line', () => {
     const { app, s } = openDetail({ status: 1, data: { order_info: info } })
-    s.navToProduct(s.resData.goods_list[0])
+    s.navToProduct(at(s.resData.goods_list, 0))
     expect([app.top.path, app.top.query]).toEqual(['pages/product/product', { goodId: '7' }])
   })
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { CHANGE_INFO_PATH } from '../../api/account'
+import { changeInfo } from '../../api/account'
 import { USER_INFO_KEY } from '../../app/store'
 import { createTestApp } from '../../testing/testApp'
-import { LOGOUT_PATH } from '../shared/account/logout'
+import { logout } from '../../api/user'
 import { sexText } from '../shared/account/profile'
 import type Settings from './set'
 import { texts } from './set'
+import { at } from '../../testing/at'
 
 const demo = { id: 8, nickname: '阿周', portrait: '/p/8.png', mobile: '13800138000', email: 'z@zorvia.example', sex: 1 }
 
@@ -63,9 +64,9 @@ describe('settings: portrait', () => {
   it('uploads the picture as head_pic and keeps the stored address in the record', () => {
     const { app, s } = openSettings()
     s.changePortrait()
-    expect(app.platform.imagePicks[0].options).toMatchObject({ count: 1 })
+    expect(at(app.platform.imagePicks, 0).options).toMatchObject({ count: 1 })
     pick(app)
-    const upload = app.backend.last(CHANGE_INFO_PATH)!
+    const upload = app.backend.last(changeInfo.path)!
     expect((upload.body as FormData).get('head_pic')).toBeInstanceOf(Blob)
     upload.respond({ status: 1, msg: '上传成功', data: { head_pic: '/uploads/portrait/abc' } })
     app.flush()
@@ -83,7 +84,7 @@ describe('settings: portrait', () => {
     const { app, s } = openSettings()
     s.changePortrait()
     pick(app)
-    app.backend.last(CHANGE_INFO_PATH)!.respond(answer)
+    app.backend.last(changeInfo.path)!.respond(answer)
     app.flush()
     expect(app.store.state.userInfo.portrait).toBe('/p/8.png')
     expect(app.toasts).toEqual(toasts)
@@ -93,7 +94,7 @@ describe('settings: portrait', () => {
     const { app, s } = openSettings()
     s.changePortrait()
     pick(app, [])
-    expect(app.backend.sent(CHANGE_INFO_PATH)).toHaveLength(0)
+    expect(app.backend.sent(changeInfo.path)).toHaveLength(0)
   })
 })
 
@@ -101,19 +102,19 @@ describe('settings: logout', () => {
   it('changes nothing when the question is cancelled', () => {
     const { app, s } = openSettings()
     s.logout()
-    expect(app.presenter.dialogs[0].content).toBe(texts.logoutAsk)
-    app.presenter.dialogs[0].answer(false)
+    expect(at(app.presenter.dialogs, 0).content).toBe(texts.logoutAsk)
+    at(app.presenter.dialogs, 0).answer(false)
     app.flush()
-    expect([app.backend.sent(LOGOUT_PATH).length, app.store.state.hasLogin, app.top.path]).toEqual([0, true, 'pages/set/set'])
+    expect([app.backend.sent(logout.path).length, app.store.state.hasLogin, app.top.path]).toEqual([0, true, 'pages/set/set'])
   })
 
   it('logs out once the shop answers and goes back to the user centre, which shows 未登录', () => {
     const { app, s } = openSettings()
     s.logout()
-    app.presenter.dialogs[0].answer(true)
+    at(app.presenter.dialogs, 0).answer(true)
     app.flush()
     expect(app.store.state.hasLogin).toBe(true)
-    app.backend.last(LOGOUT_PATH)!.respond('not json')
+    app.backend.last(logout.path)!.respond('not json')
     app.flush()
     expect([app.store.state.hasLogin, app.top.path]).toEqual([false, 'pages/user/user'])
     expect(app.screen<{ header: { nickname: string; portrait: string } }>().header).toEqual({ nickname: '未登录', portrait: '' })
@@ -122,9 +123,9 @@ describe('settings: logout', () => {
 
   it('stays logged in on the settings screen when the logout gets no answer', () => {
     const { app, s } = openSettings()
-    app.backend.silent('GET', LOGOUT_PATH)
+    app.backend.silent('GET', logout.path)
     s.logout()
-    app.presenter.dialogs[0].answer(true)
+    at(app.presenter.dialogs, 0).answer(true)
     app.advance(61_000)
     expect([app.store.state.hasLogin, app.top.path]).toEqual([true, 'pages/set/set'])
   })

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { CLAIM_COUPON_PATH, COUPON_LIST_PATH } from '../../api/account'
+import { claimCoupon, couponList } from '../../api/account'
 import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../testing/shopApp'
 import { createTestApp } from '../../testing/testApp'
 import type CouponList from './couponlist'
 import { isClaimed } from './couponlist'
+import { at } from '../../testing/at'
 
 const coupon = (id: number, isget: unknown = 0) => ({ id, name: `券${id}`, money: '10.00', condition: '99.00', use_start_time: '2025-01-01', use_end_time: '2027-01-01', isget })
 
@@ -12,9 +13,9 @@ function openCoupons() {
   app.start()
   app.open('/pages/user/couponlist')
   const s = app.screen<CouponList>()
-  const sent = () => app.backend.sent(COUPON_LIST_PATH)
+  const sent = () => app.backend.sent(couponList.path)
   const answer = (body: unknown) => {
-    app.backend.last(COUPON_LIST_PATH)!.respond(body)
+    app.backend.last(couponList.path)!.respond(body)
     app.flush()
   }
   return { app, s, sent, answer }
@@ -23,7 +24,7 @@ function openCoupons() {
 describe('coupon centre', () => {
   it('first asks for the default order, then 面值最大 from page 1', () => {
     const { app, s, sent, answer } = openCoupons()
-    expect(sent()[0].query).toEqual({ atype: '1', page: '1', pageSize: '10' })
+    expect(at(sent(), 0).query).toEqual({ atype: '1', page: '1', pageSize: '10' })
     answer({ status: 1, data: [coupon(1), coupon(2)] })
     s.tabClick(2)
     expect(sent().at(-1)!.query).toEqual({ atype: '3', page: '1', pageSize: '10' })
@@ -61,7 +62,7 @@ describe('coupon centre', () => {
     const { s, answer } = openCoupons()
     // Built by hand: a default parameter would turn undefined into 0.
     answer({ status: 1, data: [{ ...coupon(1), isget }] })
-    expect(isClaimed(s.couponList[0].isget)).toBe(claimed)
+    expect(isClaimed(at(s.couponList, 0).isget)).toBe(claimed)
   })
 
   it.each([
@@ -70,12 +71,12 @@ describe('coupon centre', () => {
   ])('%s shows the message and leaves the card as it was', (_, reply) => {
     const { app, s, answer } = openCoupons()
     answer({ status: 1, data: [coupon(7, 0)] })
-    s.getCoupon(s.couponList[0])
-    expect(app.backend.last(CLAIM_COUPON_PATH)!.query).toEqual({ coupon_id: '7' })
-    app.backend.last(CLAIM_COUPON_PATH)!.respond(reply)
+    s.getCoupon(at(s.couponList, 0))
+    expect(app.backend.last(claimCoupon.path)!.query).toEqual({ coupon_id: '7' })
+    app.backend.last(claimCoupon.path)!.respond(reply)
     app.flush()
     expect(app.toasts).toEqual([reply.msg])
-    expect(s.couponList[0].isget).toBe(0)
+    expect(at(s.couponList, 0).isget).toBe(0)
   })
 
   it('a refused page adds nothing and ends the pull-down', () => {

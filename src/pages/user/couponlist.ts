@@ -7,6 +7,7 @@ import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
 import { reloadFromTop } from '../shared/goods/sortedGoods'
+import { createRowWindow } from '../shared/rowWindow'
 
 export const couponOrders = ['默认', '即将过期', '面值最大'] as const
 
@@ -55,13 +56,20 @@ export default class CouponList extends Page {
   loadingType: LoadingType | string = 'more'
   couponList: CouponCard[] = []
   pageRound = new PageRound()
+  /** A huge page is drawn a screenful at a time. */
+  rowWindow = createRowWindow()
 
   onLoad(): void {
     this.loadData()
   }
 
   onReachBottom(): void {
+    this.rowWindow.more()
     this.loadData()
+  }
+
+  get rows(): readonly CouponCard[] {
+    return this.rowWindow.of(this.couponList)
   }
 
   onPullDownRefresh(): void {
@@ -69,6 +77,7 @@ export default class CouponList extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
+    if (kind === 'refresh') this.rowWindow.reset()
     loadPage(this.ctx, this, paging, kind, quiet)
   }
 

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { COMMISSIONS_PATH, COUPON_LIST_PATH, DISTRIBUTION_PATH, TEAM_NEXT_ROUTE, TEAM_PATH, USER_CENTER_PATH } from '../../api/account'
+import { commissions, couponList, distribution, teamMembers, teamNext, userCenter } from '../../api/account'
 import { accountHostileAnswers } from '../../testing/accountHostile'
 import { LEAKED_VALUE, manyRecords, renderTop } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
@@ -14,7 +14,7 @@ import TeamTableView from './teamTable.vue'
 import TeamView from './team.vue'
 import UserView from './user.vue'
 
-const PATHS = [USER_CENTER_PATH, DISTRIBUTION_PATH, TEAM_PATH, TEAM_NEXT_ROUTE, COMMISSIONS_PATH, COUPON_LIST_PATH]
+const PATHS = [userCenter.path, distribution.path, teamMembers.path, teamNext.path, commissions.path, couponList.path]
 
 function open(path: string, answer: unknown, opts: { silent?: boolean } = {}) {
   const app = createTestApp({ storage: { userInfo: { id: 7, nickname: { a: 1 }, portrait: 7 } } })
@@ -75,5 +75,23 @@ describe('account screens on hostile answers', () => {
     expect(open('/pages/user/teamTable', many).screen<TeamTable>().list).toHaveLength(100_000)
     expect(open('/pages/user/moneyList', many).screen<MoneyList>().list).toHaveLength(100_000)
     expect(open('/pages/user/couponlist', many).screen<CouponList>().couponList).toHaveLength(100_000)
+  })
+
+  // Each list with its row selector: a huge answer is drawn a screenful at a time, more at each reach of the bottom.
+  it.each([
+    ['/pages/user/teamTable', TeamTableView, '[data-role="member"]'],
+    ['/pages/user/moneyList', MoneyListView, '[data-role="commission"]'],
+    ['/pages/user/couponlist', CouponListView, '[data-role="coupon"]'],
+  ] as const)('%s draws 100,000 rows a screenful at a time', async (path, view, row) => {
+    const many = { status: 1, data: manyRecords(100_000, { nickname: 'x', money: '1.00', mark: 'm', status: 1, name: 'c', isget: 0 }) }
+    const app = open(path, many)
+    const rendered = renderTop(app, view)
+    await flushPromises()
+    const drawn = rendered.wrapper.findAll(row).length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(100)
+    app.screen<{ onReachBottom(): void }>().onReachBottom()
+    await flushPromises()
+    expect(rendered.wrapper.findAll(row).length).toBeGreaterThan(drawn)
   })
 })

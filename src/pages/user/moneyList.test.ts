@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { COMMISSIONS_PATH } from '../../api/account'
+import { commissions } from '../../api/account'
 import { createTestApp } from '../../testing/testApp'
 import type MoneyList from './moneyList'
 import { MONEY_SORT, stateText } from './moneyList'
+import { at } from '../../testing/at'
 
 const records = (n: number, status = 1) => Array.from({ length: n }, (_, i) => ({ money: `${i + 1}.00`, mark: `佣金${i + 1}`, status }))
 
@@ -11,9 +12,9 @@ function openList() {
   app.start()
   app.open('/pages/user/moneyList')
   const s = app.screen<MoneyList>()
-  const sent = () => app.backend.sent(COMMISSIONS_PATH)
+  const sent = () => app.backend.sent(commissions.path)
   const answer = (body: unknown) => {
-    app.backend.last(COMMISSIONS_PATH)!.respond(body)
+    app.backend.last(commissions.path)!.respond(body)
     app.flush()
   }
   return { app, s, sent, answer }
@@ -22,7 +23,7 @@ function openList() {
 describe('commission list: loading', () => {
   it('first asks for state 0, page 1 of 10, unsorted, with no filter highlighted', () => {
     const { s, sent } = openList()
-    expect(sent()[0].path).toBe(`${COMMISSIONS_PATH}?status=0&page=1&pageSize=10`)
+    expect(at(sent(), 0).path).toBe(`${commissions.path}?status=0&page=1&pageSize=10`)
     expect([s.filterIndex, s.filterIndex2, s.priceOrder]).toEqual([0, 0, 0])
   })
 
@@ -51,7 +52,7 @@ describe('commission list: loading', () => {
     expect(stateText(status)).toBe(text)
     const { s, answer } = openList()
     answer({ status: 1, data: [{ money: '1.00', mark: 'x', status }] })
-    expect(s.list[0].status_str).toBe(text)
+    expect(at(s.list, 0).status_str).toBe(text)
   })
 
   it('a refused page adds nothing and still ends the overlay', () => {
@@ -82,13 +83,13 @@ describe('commission list: filters and amount sort', () => {
 
   it('a tap starts again from page 1 with an empty list, and an old page arriving late is dropped', () => {
     const { app, s, sent } = openList()
-    const first = sent()[0]
+    const first = at(sent(), 0)
     s.tabClick(3)
     expect([s.list, s.page]).toEqual([[], 1])
     first.respond({ status: 1, data: records(10) })
     app.flush()
     expect(s.list).toEqual([])
-    app.backend.last(COMMISSIONS_PATH)!.respond({ status: 1, data: records(2, 3) })
+    app.backend.last(commissions.path)!.respond({ status: 1, data: records(2, 3) })
     app.flush()
     expect(s.list.map((r) => r.status_str)).toEqual(['已分成', '已分成'])
   })

@@ -7,6 +7,7 @@ import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
 import { reloadFromTop } from '../shared/goods/sortedGoods'
+import { createRowWindow } from '../shared/rowWindow'
 
 /** The state texts; a state not listed shows nothing. */
 export const STATE_TEXTS: Record<number, string> = { 0: '未付款', 1: '已付款', 2: '待分成', 3: '已分成', 4: '已取消' }
@@ -57,13 +58,20 @@ export default class MoneyList extends Page {
   loadingType: LoadingType | string = 'more'
   list: CommissionRow[] = []
   pageRound = new PageRound()
+  /** A huge page is drawn a screenful at a time. */
+  rowWindow = createRowWindow()
 
   onLoad(): void {
     this.loadData()
   }
 
   onReachBottom(): void {
+    this.rowWindow.more()
     this.loadData()
+  }
+
+  get rows(): readonly CommissionRow[] {
+    return this.rowWindow.of(this.list)
   }
 
   onPullDownRefresh(): void {
@@ -71,6 +79,7 @@ export default class MoneyList extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
+    if (kind === 'refresh') this.rowWindow.reset()
     loadPage(this.ctx, this, paging, kind, quiet)
   }
 

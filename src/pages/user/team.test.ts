@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DISTRIBUTION_PATH } from '../../api/account'
+import { distribution } from '../../api/account'
 import { createTestApp } from '../../testing/testApp'
 import type Team from './team'
 
@@ -16,7 +16,7 @@ describe('distribution overview', () => {
   it('sends a logged-out shopper to the login screen and asks nothing', () => {
     const app = open('/pages/user/team', false)
     expect(app.top.path).toBe('pages/public/login')
-    expect(app.backend.sent(DISTRIBUTION_PATH)).toHaveLength(0)
+    expect(app.backend.sent(distribution.path)).toHaveLength(0)
   })
 
   it.each([
@@ -24,7 +24,7 @@ describe('distribution overview', () => {
     ['status "1"', '1'],
   ])('shows the five figures on %s', (_, status) => {
     const app = open('/pages/user/team')
-    app.backend.last(DISTRIBUTION_PATH)!.respond({ status, data: { sum: '1.00', frozen_money: '2.00', user_money: '3.00', underline_sale: '4.00', distribut_money: '5.00' } })
+    app.backend.last(distribution.path)!.respond({ status, data: { sum: '1.00', frozen_money: '2.00', user_money: '3.00', underline_sale: '4.00', distribut_money: '5.00' } })
     app.flush()
     expect(app.screen<Team>().figures.map((f) => [f.label, f.value])).toEqual([
       ['今日收入（元）', '1.00'],
@@ -37,7 +37,7 @@ describe('distribution overview', () => {
 
   it('shows a refusal and keeps the figures empty', () => {
     const app = open('/pages/user/team')
-    app.backend.last(DISTRIBUTION_PATH)!.respond({ status: 0, msg: '请先登录' })
+    app.backend.last(distribution.path)!.respond({ status: 0, msg: '请先登录' })
     app.flush()
     expect(app.toasts).toEqual(['请先登录'])
     expect(app.screen<Team>().figures.every((f) => f.value === '')).toBe(true)

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { TEAM_NEXT_PATH, TEAM_PATH } from '../../api/account'
+import { TEAM_NEXT_ADDRESS, teamMembers } from '../../api/account'
 import { createTestApp } from '../../testing/testApp'
 import type TeamTable from './teamTable'
 import { texts } from './teamTable'
+import { at } from '../../testing/at'
 
 const demo = { id: 8, nickname: '阿周', portrait: '', mobile: '13800138000' }
 
@@ -20,7 +21,7 @@ describe('member list', () => {
   ]
   function openTable(answer: unknown = { status: 1, data: firstLevel }) {
     const app = open('/pages/user/teamTable')
-    app.backend.last(TEAM_PATH)!.respond(answer)
+    app.backend.last(teamMembers.path)!.respond(answer)
     app.flush()
     return { app, s: app.screen<TeamTable>() }
   }
@@ -30,7 +31,7 @@ describe('member list', () => {
     expect(s.list).toEqual(firstLevel.map((m) => ({ ...m, child: [], showChild: false })))
     expect(s.loadingType).toBe('nomore')
     s.onLoad()
-    expect(app.backend.sent(TEAM_PATH)).toHaveLength(1)
+    expect(app.backend.sent(teamMembers.path)).toHaveLength(1)
   })
 
   it('an empty team: no members, the footer says no more', () => {
@@ -46,14 +47,14 @@ describe('member list', () => {
   it('asks for a member\'s members on the first unfolding only, then just folds and unfolds', () => {
     const { app, s } = openTable()
     s.toggleMember(0)
-    expect(app.backend.last()!.path).toBe(`${TEAM_NEXT_PATH}11`)
+    expect(app.backend.last()!.path).toBe(`${TEAM_NEXT_ADDRESS}11`)
     app.backend.last()!.respond({ status: 1, data: [{ user_id: 21, nickname: '阿杰' }] })
     app.flush()
-    expect([s.list[0].showChild, s.list[0].child]).toEqual([true, [{ user_id: 21, nickname: '阿杰' }]])
+    expect([at(s.list, 0).showChild, at(s.list, 0).child]).toEqual([true, [{ user_id: 21, nickname: '阿杰' }]])
     s.toggleMember(0)
     s.toggleMember(0)
-    expect(s.list[0].showChild).toBe(true)
-    expect(app.backend.sent(TEAM_NEXT_PATH)).toHaveLength(1)
+    expect(at(s.list, 0).showChild).toBe(true)
+    expect(app.backend.sent(TEAM_NEXT_ADDRESS)).toHaveLength(1)
   })
 
   it('a member without members: 暂无下一级成员, folded, and asked again on the next tap', () => {
@@ -61,9 +62,9 @@ describe('member list', () => {
     s.toggleMember(1)
     app.backend.last()!.respond({ status: 1, data: [] })
     app.flush()
-    expect([app.toasts, s.list[1].showChild]).toEqual([[texts.noChildren], false])
+    expect([app.toasts, at(s.list, 1).showChild]).toEqual([[texts.noChildren], false])
     s.toggleMember(1)
-    expect(app.backend.sent(TEAM_NEXT_PATH)).toHaveLength(2)
+    expect(app.backend.sent(TEAM_NEXT_ADDRESS)).toHaveLength(2)
   })
 
   it.each([
@@ -74,16 +75,16 @@ describe('member list', () => {
     s.toggleMember(0)
     app.backend.last()!.respond(answer)
     app.flush()
-    expect([app.toasts, s.list[0].child]).toEqual([toasts, []])
+    expect([app.toasts, at(s.list, 0).child]).toEqual([toasts, []])
     s.toggleMember(0)
     s.toggleMember(0)
-    expect(app.backend.sent(TEAM_NEXT_PATH)).toHaveLength(2)
+    expect(app.backend.sent(TEAM_NEXT_ADDRESS)).toHaveLength(2)
   })
 
   it('a quick second tap while the members are on their way asks nothing more', () => {
     const { app, s } = openTable()
     s.toggleMember(0)
     s.toggleMember(0)
-    expect(app.backend.sent(TEAM_NEXT_PATH)).toHaveLength(1)
+    expect(app.backend.sent(TEAM_NEXT_ADDRESS)).toHaveLength(1)
   })
 })

@@ -1,12 +1,13 @@
 // The team in two levels: the first level comes whole in one answer; a member's own
 // members are asked for the first time he is unfolded, and kept.
 
-import { TEAM_NEXT_ADDRESS, teamMembers } from '../../api/account'
+import { teamMembers, teamNext } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
 import { field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { LoadingType } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
+import { createRowWindow } from '../shared/rowWindow'
 
 export const texts = { noChildren: '暂无下一级成员' } as const
 
@@ -30,11 +31,27 @@ function members(body: unknown): MemberRow[] {
 export default class TeamTable extends Page {
   list: FirstLevelMember[] = []
   loadingType: LoadingType | string = 'more'
+  /** A team of any size is drawn a screenful at a time. */
+  rowWindow = createRowWindow()
   /** Members whose second level is on its way, so a quick second tap asks nothing again. */
   private asking = new Set<FirstLevelMember>()
 
   onLoad(): void {
     this.loadData()
+  }
+
+  onReachBottom(): void {
+    this.rowWindow.more()
+  }
+
+  /** The first-level members drawn now. */
+  get rows(): readonly FirstLevelMember[] {
+    return this.rowWindow.of(this.list)
+  }
+
+  /** A member's own members drawn now. */
+  childRows(member: FirstLevelMember): readonly MemberRow[] {
+    return this.rowWindow.of(member.child)
   }
 
   loadData(): void {
@@ -59,7 +76,7 @@ export default class TeamTable extends Page {
     this.asking.add(member)
     const done = () => this.asking.delete(member)
     this.ctx.http.request(
-      { path: TEAM_NEXT_ADDRESS + encodeURIComponent(String(member.user_id)) },
+      requestTo(teamNext, { id: member.user_id }),
       (body) => {
         done()
         if (!isStatusOne(body)) {

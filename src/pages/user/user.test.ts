@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { USER_CENTER_PATH } from '../../api/account'
+import { userCenter } from '../../api/account'
 import { createTestApp } from '../../testing/testApp'
 import { FOLLOW_TRANSITION, SPRING_TRANSITION } from '../shared/account/spring'
 import type User from './user'
 import { orderShortcuts } from './user'
+import { at } from '../../testing/at'
 
 const demo = { id: 8, nickname: '阿周', portrait: '/static/images/avatar/1.png', mobile: '13800138000', email: '', sex: 1 }
 
@@ -21,7 +22,7 @@ const entries: Entry[] = [
   ['the title-bar button', (s) => s.onTitleButtonTap(), 'pages/set/set', {}],
   ['the header', (s) => s.navTo('/pages/set/set'), 'pages/set/set', {}],
   ...orderShortcuts.map((o): Entry => {
-    const [path, q = ''] = o.url.slice(1).split('?')
+    const [path = '', q = ''] = o.url.slice(1).split('?')
     return [o.text, (s) => s.navTo(o.url), path, Object.fromEntries(new URLSearchParams(q))]
   }),
   ...([
@@ -51,9 +52,9 @@ describe('user centre: entries', () => {
 
   it('hands the wallet the balance as shown once the figures came', () => {
     const { app, s } = openUser()
-    app.backend.last(USER_CENTER_PATH)!.respond({ status: 1, data: { user_money: '1200.50', frozen_money: '3.00', pay_points: 7 } })
+    app.backend.last(userCenter.path)!.respond({ status: 1, data: { user_money: '1200.50', frozen_money: '3.00', pay_points: 7 } })
     app.flush()
-    s.navTo(s.menu[1].url)
+    s.navTo(at(s.menu, 1).url)
     expect(app.top.query).toEqual({ user_money: '1200.50' })
   })
 
@@ -66,12 +67,22 @@ describe('user centre: entries', () => {
 describe('user centre: figures', () => {
   it('asks for them on every show while logged in, and never while logged out', () => {
     const { app } = openUser()
-    expect(app.backend.sent(USER_CENTER_PATH)).toHaveLength(1)
+    expect(app.backend.sent(userCenter.path)).toHaveLength(1)
     app.runtime.nav.open('/pages/set/set')
     app.pressBack()
-    expect(app.backend.sent(USER_CENTER_PATH)).toHaveLength(2)
+    expect(app.backend.sent(userCenter.path)).toHaveLength(2)
     const out = openUser(false)
-    expect(out.app.backend.sent(USER_CENTER_PATH)).toHaveLength(0)
+    expect(out.app.backend.sent(userCenter.path)).toHaveLength(0)
+  })
+
+  it('shows no figures of the last shopper once he logged out', () => {
+    const { app, s } = openUser()
+    app.backend.last(userCenter.path)!.respond({ status: 1, data: { user_money: '88.00', frozen_money: '1.50', pay_points: '20' } })
+    app.flush()
+    app.runtime.nav.open('/pages/set/set')
+    app.store.logout()
+    app.pressBack()
+    expect([s.user_money, s.frozen_money, s.pay_points, app.backend.sent(userCenter.path).length]).toEqual(['0.00', '0.00', '0', 1])
   })
 
   it.each([
@@ -82,7 +93,7 @@ describe('user centre: figures', () => {
     ['a figure of the wrong type', { status: 1, data: { user_money: { a: 1 }, frozen_money: null, pay_points: NaN } }, ['0.00', '0.00', '0']],
   ])('takes %s as the rule says', (_, answer, figures) => {
     const { app, s } = openUser()
-    app.backend.last(USER_CENTER_PATH)!.respond(answer)
+    app.backend.last(userCenter.path)!.respond(answer)
     app.flush()
     expect([s.user_money, s.frozen_money, s.pay_points]).toEqual(figures)
     expect(app.toasts).toEqual([])

@@ -41,7 +41,13 @@ export default class User extends Page {
   spring = createSpring()
 
   onShow(): void {
-    if (!this.ctx.store.state.hasLogin) return
+    if (!this.ctx.store.state.hasLogin) {
+      // Once logged out, the last shopper's money is not left on the tab for the next one to see.
+      this.user_money = '0.00'
+      this.frozen_money = '0.00'
+      this.pay_points = '0'
+      return
+    }
     this.ctx.http.request(requestTo(userCenter), (body) => {
       if (!isStatusOne(body)) return
       const data = field(body, 'data')

@@ -3,6 +3,7 @@ import * as walletApi from '../../api/wallet'
 import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { createTestApp } from '../../testing/testApp'
 import type AccountDetail from './account_detail'
+import { at } from '../../testing/at'
 
 const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
 
@@ -37,15 +38,15 @@ describe('account history', () => {
     const { s, sent, answer } = openHistory()
     expect(sent().map((r) => r.query)).toEqual([{ page: '1', pageSize: '10', type: 'all' }])
     answer({ status: 1, data: movements(10) })
-    expect([s.navList[0].loadingType, s.navList[0].loaded, s.pageAll]).toEqual(['more', true, 2])
+    expect([at(s.navList, 0).loadingType, at(s.navList, 0).loaded, s.pageAll]).toEqual(['more', true, 2])
     s.loadMore()
     s.loadMore()
     expect(sent().map((r) => r.query.page)).toEqual(['1', '2'])
     answer({ status: 1, data: movements(3, 11) })
-    expect([s.navList[0].list.length, s.navList[0].loadingType]).toEqual([13, 'noMore'])
+    expect([at(s.navList, 0).list.length, at(s.navList, 0).loadingType]).toEqual([13, 'noMore'])
     s.loadMore()
     expect(sent()).toHaveLength(2)
-    expect(s.navList[0].list[12]).toEqual({
+    expect(at(at(s.navList, 0).list, 12)).toEqual({
       order_sn: 'SN13',
       desc: '一级分销佣金',
       time: '2026-01-05 09:00',
@@ -60,25 +61,25 @@ describe('account history', () => {
     const { s, sent, answer } = openHistory()
     answer({ status: 1, data: movements(10) })
     s.tabClick(1)
-    expect([s.tabCurrentIndex, sent()[1].query]).toEqual([1, { page: '1', pageSize: '10', type: 'points' }])
+    expect([s.tabCurrentIndex, at(sent(), 1).query]).toEqual([1, { page: '1', pageSize: '10', type: 'points' }])
     answer({ status: 1, data: movements(2) })
     s.changeTab(0)
     s.changeTab(1)
     expect(sent()).toHaveLength(2)
-    expect([s.pageAll, s.pagePoints, s.navList[1].loadingType]).toEqual([2, 2, 'noMore'])
+    expect([s.pageAll, s.pagePoints, at(s.navList, 1).loadingType]).toEqual([2, 2, 'noMore'])
   })
 
   it('shows the empty state only for a tab that loaded nothing', () => {
     const { s, answer } = openHistory()
-    expect(s.navList[0].loaded).toBe(false)
+    expect(at(s.navList, 0).loaded).toBe(false)
     answer({ status: 1, data: [] })
-    expect([s.navList[0].loaded, s.navList[0].list, s.navList[0].loadingType]).toEqual([true, [], 'noMore'])
+    expect([at(s.navList, 0).loaded, at(s.navList, 0).list, at(s.navList, 0).loadingType]).toEqual([true, [], 'noMore'])
   })
 
   it('after a refused page adds nothing and asks for the same page again at the next reach or showing', () => {
     const { app, s, sent, answer } = openHistory()
     answer({ status: 0, msg: '请先登录' })
-    expect([s.navList[0].loadingType, s.navList[0].loaded, s.navList[0].list, app.toasts]).toEqual(['more', false, [], []])
+    expect([at(s.navList, 0).loadingType, at(s.navList, 0).loaded, at(s.navList, 0).list, app.toasts]).toEqual(['more', false, [], []])
     s.changeTab(1)
     answer({ status: 0 })
     s.changeTab(0)
@@ -114,7 +115,7 @@ describe('account history: hostile answers', () => {
     app.open('/pages/userinfo/account_detail')
     const s = app.screen<AccountDetail>()
     app.advance(60_000)
-    expect([s.navList[0].loadingType, app.toasts]).toEqual(['more', []])
+    expect([at(s.navList, 0).loadingType, app.toasts]).toEqual(['more', []])
     s.loadMore()
     expect(app.backend.sent(ACCOUNT_HISTORY_PATH)).toHaveLength(2)
   })

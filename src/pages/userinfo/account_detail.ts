@@ -2,14 +2,11 @@
 // A tab is loaded the first time it is shown. A refused page leaves the tab able to ask
 // for that page again: at the next reach of its end, or when it is shown again.
 
-import * as walletApi from '../../api/wallet'
-import { type AccountHistoryType } from '../../api/wallet'
+import { accountHistory, type AccountHistoryType } from '../../api/wallet'
 import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loadTabPage, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
 import { textOf } from '../../components/goodsCell'
-
-const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
 
 export interface HistoryRow {
   order_sn: string
@@ -54,7 +51,7 @@ const tabs: TabbedListOptions<AccountDetail, HistoryTab> = {
   current: (s) => s.tabCurrentIndex,
   pageFields: ['pageAll', 'pagePoints'],
   listField: 'list',
-  path: ACCOUNT_HISTORY_PATH,
+  path: accountHistory.path,
   filter: (tab) => ({ type: typeOf(tab.state) }),
   items: (body) => listField(body, 'data'),
   map: historyRow,

@@ -6,6 +6,7 @@ import { MemoryStore } from '../../runtime/storage'
 import { createTestApp } from '../../testing/testApp'
 import type BindCard from './bindCard'
 import { pictureNumber, texts } from './bindCard'
+import { at } from '../../testing/at'
 
 const BIND_CARD_PATH = walletApi.bindCard.path
 const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
@@ -108,10 +109,21 @@ describe('bank card form', () => {
         verify_code: 'ac3k',
       },
     ])
-    sent[0].respond({ status: 1, msg: '绑定成功' })
+    at(sent, 0).respond({ status: 1, msg: '绑定成功' })
     app.advance(999)
     expect([app.toasts, app.top.path]).toEqual([['绑定成功'], 'pages/userinfo/bindCard'])
     app.advance(1)
+    expect(app.top.path).toBe('pages/userinfo/withdrawals')
+  })
+
+  it('closes no other screen when the binding is answered after the shopper left', () => {
+    const { app, s } = openBindCard()
+    app.backend.hold('POST', BIND_CARD_PATH)
+    fill(s)
+    s.submit()
+    app.pressBack()
+    app.backend.last(BIND_CARD_PATH)!.respond({ status: 1, msg: '绑定成功' })
+    app.advance(2000)
     expect(app.top.path).toBe('pages/userinfo/withdrawals')
   })
 

@@ -3,17 +3,13 @@
 // mark and the characters of a verification picture. Nothing typed here is kept on the
 // phone; the form lives until the screen closes.
 
-import * as walletApi from '../../api/wallet'
-import { BANKS, WECHAT_BALANCE_BANK, type BindCardBody } from '../../api/wallet'
+import { requestTo } from '../../api/endpoint'
+import { BANKS, BIND_CARD_PICTURE_ADDRESS, WECHAT_BALANCE_BANK, bindCard, bindWeChatBalance, type BindCardBody } from '../../api/wallet'
 import { isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
 import { createRegionPicker } from '../../components/regionPicker'
 import type { TimerId } from '../../runtime/types'
-
-const BIND_CARD_PATH = walletApi.bindCard.path
-const BIND_CARD_PICTURE_PATH = walletApi.BIND_CARD_PICTURE_ADDRESS
-const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
 
 export const BACK_AFTER_MS = 1000
 
@@ -70,6 +66,8 @@ export default class BindCard extends Page {
   submitting = false
   private pictureNo: number | null = null
   private leaving: TimerId | null = null
+  /** The screen was closed: a late answer closes no other screen. */
+  private closed = false
 
   onLoad(): void {
     this.banksArr = BANKS.map((b) => ({ ...b }))
@@ -79,12 +77,13 @@ export default class BindCard extends Page {
   }
 
   onUnload(): void {
+    this.closed = true
     this.ctx.timers.clearTimeout(this.leaving)
   }
 
   newPicture(): void {
     this.pictureNo = pictureNumber(this.pictureNo)
-    this.verify_img = `${this.ctx.backend.baseUrl}${BIND_CARD_PICTURE_PATH}${this.pictureNo}`
+    this.verify_img = `${this.ctx.backend.baseUrl}${BIND_CARD_PICTURE_ADDRESS}${this.pictureNo}`
   }
 
   get bankName(): string {
@@ -129,14 +128,14 @@ export default class BindCard extends Page {
     const problem = bindProblem(this.cardData, this.addresName)
     if (problem) return this.ctx.services.msg(problem)
     this.submitting = true
-    const path = Number(this.cardData.bank) === WECHAT_BALANCE_BANK ? BIND_WECHAT_BALANCE_PATH : BIND_CARD_PATH
+    const entry = Number(this.cardData.bank) === WECHAT_BALANCE_BANK ? bindWeChatBalance : bindCard
     this.ctx.http.request(
-      { path, method: 'POST', data: { ...this.cardData } },
+      requestTo(entry, { ...this.cardData }),
       (body) => {
         const text = messageOf(body)
         if (isStatusOne(body)) {
           if (text) this.ctx.services.msg(text)
-          this.leaving = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_AFTER_MS)
+          if (!this.closed) this.leaving = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_AFTER_MS)
           return
         }
         this.submitting = false

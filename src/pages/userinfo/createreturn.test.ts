@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { returnPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
+import { at } from '../../testing/at'
 import type CreateReturn from './createreturn'
 import { texts } from './createreturn'
 
@@ -52,6 +53,13 @@ describe('after-sales form', () => {
     app.advance(799)
     expect(app.top.path).toBe('pages/userinfo/createreturn')
     app.advance(1)
+    expect(app.top.path).toBe('pages/order/order')
+  })
+
+  it('does not close the screen below when the shopper went back before the 800 ms', () => {
+    const { app } = openForm({ status: 0, msg: '该商品已申请售后' })
+    app.pressBack()
+    app.advance(800)
     expect(app.top.path).toBe('pages/order/order')
   })
 
@@ -120,7 +128,7 @@ describe('after-sales form', () => {
     const { app, s } = openForm()
     s.pictures.pick(0)
     s.pictures.pick(3)
-    const [first, second] = app.platform.imagePicks.slice(-2)
+    const [first, second] = [at(app.platform.imagePicks, -2), at(app.platform.imagePicks, -1)]
     second.done([{ url: 'blob:b', file: new Blob(['b'], { type: 'image/jpeg' }) }])
     first.done([{ url: 'blob:a', file: new Blob(['a'], { type: 'image/jpeg' }) }])
     expect(s.pictures.slots.map((slot) => slot.file !== null)).toEqual([true, false, false, true, false])

@@ -7,6 +7,7 @@ import { Page } from '../../app/context'
 import { CAMERA_PICTURE, returnPaths, type ReturnFields } from '../../api/orders'
 import { createPictureSlots } from '../../components/pictureSlots'
 import { preparePicture, previewOf } from '../../components/preparePicture'
+import type { TimerId } from '../../runtime/types'
 import { formatAddress } from '../../runtime/url'
 import { submitWithPictures } from '../shared/forms/submitWithPictures'
 import { field, intOf, recordOf, textOf } from '../shared/orders/read'
@@ -35,6 +36,7 @@ export default class CreateReturn extends Page {
   rec_id = ''
   formData: ReturnFields = { type: 0, goods_num: 1, is_receive: 0, describe: '', return_imgs: '' }
   submitting = false
+  private backTimer: TimerId | undefined
   readonly pictures = createPictureSlots(this.ctx.media, {
     prepare: preparePicture,
     preview: previewOf,
@@ -60,7 +62,7 @@ export default class CreateReturn extends Page {
     this.ctx.http.request({ path: returnPaths.form, data: { rec_id: this.rec_id } }, (body) => {
       if (!isStatusOne(body)) {
         this.ctx.services.msg(messageOf(body))
-        this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
+        this.backTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
         return
       }
       const data = field(body, 'data')
@@ -88,6 +90,11 @@ export default class CreateReturn extends Page {
         mobile: textOf(order.mobile),
       })
     }, () => this.ctx.services.msg(NO_ANSWER_TEXT))
+  }
+
+  // The shopper may leave first; a late back would then close the screen below.
+  onUnload(): void {
+    this.ctx.timers.clearTimeout(this.backTimer)
   }
 
   setType(value: string | number): void {
@@ -146,7 +153,7 @@ export default class CreateReturn extends Page {
           this.submitting = false
           return
         }
-        this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
+        this.backTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
       },
     })
   }

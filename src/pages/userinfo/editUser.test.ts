@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { CHANGE_INFO_PATH, MOBILE_TAKEN_PATH, PASSWORD_PATH, PAY_PASSWORD_PATH } from '../../api/account'
-import { PHONE_CODE_PATH } from '../../api/wallet'
+import { MOBILE_TAKEN_ADDRESS, changeInfo, changePassword, changePayPassword } from '../../api/account'
+import { PHONE_CODE_ADDRESS } from '../../api/wallet'
 import { USER_INFO_KEY } from '../../app/store'
 import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../testing/shopApp'
 import { createTestApp } from '../../testing/testApp'
 import type EditUser from './editUser'
 import { texts } from './editUser'
+import { at } from '../../testing/at'
 
 const demo = { id: 8, nickname: '阿周', portrait: '', mobile: '13800138000', email: 'z@zorvia.example', sex: 1 }
 
@@ -17,6 +18,19 @@ function openEdit(action: string, record: Record<string, unknown> = demo) {
   app.open(`/pages/userinfo/editUser?action=${action}`)
   return { app, s: app.screen<EditUser>() }
 }
+
+describe('an answer after the shopper left', () => {
+  it('keeps the record in step with the shop but closes no other screen', () => {
+    const { app, s } = openEdit('nickname')
+    app.backend.hold('POST', changeInfo.path)
+    s.setInput(1, '新名字')
+    s.confirm()
+    app.pressBack()
+    app.backend.last(changeInfo.path)!.respond({ status: 1, msg: '修改成功' })
+    app.flush()
+    expect([app.top.path, app.store.state.userInfo.nickname]).toEqual(['pages/set/set', '新名字'])
+  })
+})
 
 describe('edit kinds', () => {
   it.each([
@@ -35,11 +49,11 @@ describe('edit kinds', () => {
 
   // Each row: the kind, what is typed into the fields, then the request expected.
   it.each([
-    ['nickname', ['新名字'], CHANGE_INFO_PATH, { nickname: '新名字' }],
-    ['email', ['n@zorvia.example'], CHANGE_INFO_PATH, { email: 'n@zorvia.example' }],
-    ['mobile', ['13912345678', '246810'], CHANGE_INFO_PATH, { mobile: '13912345678', mobile_code: '246810' }],
-    ['password', ['old-pass', 'new-pass', 'new-pass2'], PASSWORD_PATH, { old_password: 'old-pass', new_password: 'new-pass', confirm_password: 'new-pass2' }],
-    ['paypassword', ['123456', '123457'], PAY_PASSWORD_PATH, { new_pay_password: '123456', confirm_pay_password: '123457' }],
+    ['nickname', ['新名字'], changeInfo.path, { nickname: '新名字' }],
+    ['email', ['n@zorvia.example'], changeInfo.path, { email: 'n@zorvia.example' }],
+    ['mobile', ['13912345678', '246810'], changeInfo.path, { mobile: '13912345678', mobile_code: '246810' }],
+    ['password', ['old-pass', 'new-pass', 'new-pass2'], changePassword.path, { old_password: 'old-pass', new_password: 'new-pass', confirm_password: 'new-pass2' }],
+    ['paypassword', ['123456', '123457'], changePayPassword.path, { new_pay_password: '123456', confirm_pay_password: '123457' }],
   ])('%s sends only its own fields, unchecked', (action, typed, path, body) => {
     const { app, s } = openEdit(action)
     typed.forEach((t, i) => s.setInput((i + 1) as 1 | 2 | 3, t))
@@ -55,14 +69,14 @@ describe('edit kinds', () => {
     const { app, s } = openEdit('sex', { ...demo, sex: 2 })
     s.chooseSex(choice as 0 | 1)
     s.confirm()
-    expect(app.backend.last(CHANGE_INFO_PATH)!.body).toEqual({ sex: sent })
+    expect(app.backend.last(changeInfo.path)!.body).toEqual({ sex: sent })
   })
 
   it('sex: a record holding the text "1" selects neither button and sends that text', () => {
     const { app, s } = openEdit('sex', { ...demo, sex: '1' })
     expect(s.editInput === 1 || s.editInput === 0).toBe(false)
     s.confirm()
-    expect(app.backend.last(CHANGE_INFO_PATH)!.body).toEqual({ sex: '1' })
+    expect(app.backend.last(changeInfo.path)!.body).toEqual({ sex: '1' })
   })
 
   it('an unknown kind sends nothing', () => {
@@ -75,7 +89,7 @@ describe('edit kinds', () => {
   it('the nickname unchanged is sent all the same', () => {
     const { app, s } = openEdit('nickname')
     s.confirm()
-    expect(app.backend.last(CHANGE_INFO_PATH)!.body).toEqual({ nickname: '阿周' })
+    expect(app.backend.last(changeInfo.path)!.body).toEqual({ nickname: '阿周' })
   })
 })
 
@@ -88,7 +102,7 @@ describe('edit answers', () => {
     const { app, s } = openEdit(action)
     s.setInput(1, value)
     s.confirm()
-    app.backend.last(CHANGE_INFO_PATH)!.respond({ status: 1, msg: '修改成功' })
+    app.backend.last(changeInfo.path)!.respond({ status: 1, msg: '修改成功' })
     app.flush()
     expect(app.store.state.userInfo[key]).toBe(value)
     expect(app.storage.get<Record<string, unknown>>(USER_INFO_KEY)![key]).toBe(value)
@@ -101,7 +115,7 @@ describe('edit answers', () => {
     const { app, s } = openEdit('password')
     s.setInput(1, 'a')
     s.confirm()
-    app.backend.last(PASSWORD_PATH)!.respond({ status: 1, msg: '修改成功' })
+    app.backend.last(changePassword.path)!.respond({ status: 1, msg: '修改成功' })
     app.flush()
     expect(app.store.state.userInfo).toEqual(demo)
     expect(app.top.path).toBe('pages/set/set')
@@ -114,7 +128,7 @@ describe('edit answers', () => {
     const { app, s } = openEdit('nickname')
     s.setInput(1, '  ')
     s.confirm()
-    app.backend.last(CHANGE_INFO_PATH)!.respond(answer)
+    app.backend.last(changeInfo.path)!.respond(answer)
     app.flush()
     expect([app.toasts, app.top.path, s.editInput, app.store.state.userInfo.nickname]).toEqual([toasts, 'pages/userinfo/editUser', '  ', '阿周'])
   })
@@ -123,11 +137,11 @@ describe('edit answers', () => {
     const { app, s } = openEdit('nickname')
     s.confirm()
     s.confirm()
-    expect(app.backend.sent(CHANGE_INFO_PATH)).toHaveLength(1)
-    app.backend.last(CHANGE_INFO_PATH)!.respond({ status: 0, msg: '不行' })
+    expect(app.backend.sent(changeInfo.path)).toHaveLength(1)
+    app.backend.last(changeInfo.path)!.respond({ status: 0, msg: '不行' })
     app.flush()
     s.confirm()
-    expect(app.backend.sent(CHANGE_INFO_PATH)).toHaveLength(2)
+    expect(app.backend.sent(changeInfo.path)).toHaveLength(2)
   })
 })
 
@@ -140,11 +154,11 @@ describe('phone code', () => {
     const { app, s } = openEdit('mobile')
     s.setInput(1, '13800138001')
     s.getCode()
-    expect(app.backend.last()!.path).toBe(`${MOBILE_TAKEN_PATH}13800138001`)
+    expect(app.backend.last()!.path).toBe(`${MOBILE_TAKEN_ADDRESS}13800138001`)
     app.backend.last()!.respond(answer)
     app.flush()
     expect(app.toasts).toEqual([texts.mobileTaken])
-    expect(app.backend.sent(PHONE_CODE_PATH)).toHaveLength(0)
+    expect(app.backend.sent(PHONE_CODE_ADDRESS)).toHaveLength(0)
   })
 
   it.each([
@@ -156,7 +170,7 @@ describe('phone code', () => {
     s.getCode()
     app.backend.last()!.respond(answer)
     app.flush()
-    expect(app.backend.last()!.path).toBe(`${PHONE_CODE_PATH}13912345678`)
+    expect(app.backend.last()!.path).toBe(`${PHONE_CODE_ADDRESS}13912345678`)
     app.backend.last()!.respond({ status: 0, msg: '验证码发送过于频繁，请稍后再试' })
     app.flush()
     expect(app.toasts).toEqual(['验证码发送过于频繁，请稍后再试'])
@@ -164,14 +178,14 @@ describe('phone code', () => {
 
   it('asks nothing more while the two requests are out; lost answers free the button', () => {
     const { app, s } = openEdit('mobile')
-    app.backend.silent('GET', MOBILE_TAKEN_PATH)
+    app.backend.silent('GET', MOBILE_TAKEN_ADDRESS)
     s.getCode()
     s.getCode()
-    expect(app.backend.sent(MOBILE_TAKEN_PATH)).toHaveLength(1)
+    expect(app.backend.sent(MOBILE_TAKEN_ADDRESS)).toHaveLength(1)
     app.advance(61_000)
     expect(s.codeSending).toBe(false)
     s.getCode()
-    expect(app.backend.sent(MOBILE_TAKEN_PATH)).toHaveLength(2)
+    expect(app.backend.sent(MOBILE_TAKEN_ADDRESS)).toHaveLength(2)
   })
 })
 
@@ -194,7 +208,7 @@ describe('editing on the sandbox shop', () => {
     edit.confirm()
     await app.settle()
     expect(app.top.path).toBe('pages/set/set')
-    expect(app.screen<{ rows: { value: string }[] }>().rows[0].value).toBe('改过的名字')
+    expect(at(app.screen<{ rows: { value: string }[] }>().rows, 0).value).toBe('改过的名字')
     app.open('/pages/userinfo/editUser?action=nickname')
     app.screen<EditUser>().setInput(1, 'x'.repeat(17))
     app.screen<EditUser>().confirm()

@@ -1,9 +1,9 @@
 // One profile item at a time: nickname, phone (with an SMS code), e-mail, sex, login
 // password or payment password. The shop judges every value; its message comes back.
 
-import { MOBILE_TAKEN_ADDRESS, changeInfo, changePassword, changePayPassword } from '../../api/account'
+import { changeInfo, changePassword, changePayPassword, mobileTaken } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { PHONE_CODE_ADDRESS } from '../../api/wallet'
+import { phoneChangeCode } from '../../api/wallet'
 import { isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { UserRecord } from '../../app/store'
@@ -38,6 +38,9 @@ export const SEX_CHOICES = [
 
 export const texts = { mobileTaken: '手机号已存在！' } as const
 
+/** The SMS scene of a phone-number change. */
+const PHONE_CHANGE_SCENE = 6
+
 const isKind = (v: unknown): v is EditKind => typeof v === 'string' && Object.hasOwn(editKinds, v)
 
 /** A record value as an input holds it: texts and numbers as they are (sex keeps its type). */
@@ -58,6 +61,8 @@ export default class EditUser extends Page {
   sending = false
   /** The is-the-number-taken and code requests on their way. */
   codeSending = false
+  /** The screen was closed: a late answer closes no other screen. */
+  private closed = false
 
   onLoad(query: Record<string, string>): void {
     this.submitType = query.action ?? ''
@@ -68,6 +73,10 @@ export default class EditUser extends Page {
       if (spec.fromRecord) this.editInput = inputOf(this.ctx.store.state.userInfo?.[spec.fromRecord])
     }
     this.ctx.page.setTitle(this.title)
+  }
+
+  onUnload(): void {
+    this.closed = true
   }
 
   get kind(): KindSpec | undefined {
@@ -120,7 +129,7 @@ export default class EditUser extends Page {
           ;(record as Record<string, unknown>)[recordField] = sent
           this.ctx.store.login(record)
         }
-        this.ctx.nav.back()
+        if (!this.closed) this.ctx.nav.back()
       },
       () => {
         this.sending = false
@@ -137,7 +146,7 @@ export default class EditUser extends Page {
     }
     this.codeSending = true
     this.ctx.http.request(
-      { path: MOBILE_TAKEN_ADDRESS + encodeURIComponent(mobile) },
+      requestTo(mobileTaken, { mobile }),
       (taken) => {
         if (taken) {
           done()
@@ -145,7 +154,7 @@ export default class EditUser extends Page {
           return
         }
         this.ctx.http.request(
-          { path: PHONE_CODE_ADDRESS + encodeURIComponent(mobile) },
+          requestTo(phoneChangeCode, { scene: PHONE_CHANGE_SCENE, type: 'mobile', send: mobile }),
           (body) => {
             done()
             const msg = messageOf(body)

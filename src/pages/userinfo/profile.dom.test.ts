@@ -1,24 +1,24 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { CHANGE_INFO_PATH, MOBILE_TAKEN_ROUTE, PASSWORD_PATH, PAY_PASSWORD_PATH } from '../../api/account'
+import { changeInfo, changePassword, changePayPassword, mobileTaken } from '../../api/account'
+import { logout } from '../../api/user'
+import { phoneChangeCode } from '../../api/wallet'
 import { accountHostileAnswers } from '../../testing/accountHostile'
 import { LEAKED_VALUE, renderTop } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
-import { LOGOUT_PATH } from '../shared/account/logout'
 import type EditUser from './editUser'
 import EditUserView from './editUser.vue'
 import UserInfoView from './userinfo.vue'
 
-const PHONE_CODE_ROUTE = '/index.php?m=mobile&c=Api&a=send_validate_code'
 const record = { id: 7, nickname: '阿周', portrait: '/p.png', mobile: '13800138000', email: '', sex: 0 }
 // A stored record a careless shop could have left: every field of the wrong type.
 const oddRecord = { id: 7, nickname: { a: 1 }, portrait: 7, mobile: null, email: [1], sex: 'x' }
 
 function open(path: string, answer: unknown, user: Record<string, unknown> = record) {
   const app = createTestApp({ storage: { userInfo: user } })
-  for (const p of [CHANGE_INFO_PATH, PASSWORD_PATH, PAY_PASSWORD_PATH]) app.backend.on('POST', p, answer)
-  for (const p of [LOGOUT_PATH, MOBILE_TAKEN_ROUTE, PHONE_CODE_ROUTE]) app.backend.on('GET', p, answer)
+  for (const p of [changeInfo.path, changePassword.path, changePayPassword.path]) app.backend.on('POST', p, answer)
+  for (const p of [logout.path, mobileTaken.path, phoneChangeCode.path]) app.backend.on('GET', p, answer)
   app.start()
   app.open(path)
   return app

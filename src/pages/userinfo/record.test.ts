@@ -3,6 +3,7 @@ import * as walletApi from '../../api/wallet'
 import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { createTestApp } from '../../testing/testApp'
 import type WithdrawalRecords from './record'
+import { at } from '../../testing/at'
 
 const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
 
@@ -26,7 +27,7 @@ function openRecords() {
 describe('withdrawal records', () => {
   it('pages on while full pages come, whatever the status, and stops after a short page', () => {
     const { s, sent, answer, app } = openRecords()
-    expect(sent()[0].query).toEqual({ page: '1', pageSize: '10' })
+    expect(at(sent(), 0).query).toEqual({ page: '1', pageSize: '10' })
     answer({ status: 0, data: records(10) })
     app.fire('onReachBottom')
     answer({ data: records(4, 11) })
@@ -40,7 +41,7 @@ describe('withdrawal records', () => {
     answer({ data: records(3) })
     app.top.refreshing = true
     app.fire('onPullDownRefresh')
-    expect([sent()[1].query.page, app.top.refreshing, s.list.length]).toEqual(['1', false, 3])
+    expect([at(sent(), 1).query.page, app.top.refreshing, s.list.length]).toEqual(['1', false, 3])
     answer({ data: [] })
     expect([s.list.length, s.page, s.loadingType]).toEqual([3, 1, 'nomore'])
     app.fire('onPullDownRefresh')

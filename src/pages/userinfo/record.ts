@@ -1,13 +1,12 @@
 // The withdrawal records: one row per request with its state as the shop words it,
 // paged as the shopper scrolls, refreshed by a pull-down.
 
-import * as walletApi from '../../api/wallet'
+import { requestTo } from '../../api/endpoint'
+import { withdrawalRecords } from '../../api/wallet'
 import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
-
-const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
 
 export interface RecordRow {
   id: string
@@ -23,7 +22,7 @@ export function recordRow(item: unknown): RecordRow {
 
 const paging: PagedListOptions<WithdrawalRecords, 'list'> = {
   listField: 'list',
-  request: () => ({ path: WITHDRAWAL_RECORDS_PATH }),
+  request: () => requestTo(withdrawalRecords),
   // The status is not examined; an answer without a list counts as an empty page, so the
   // footer does not stay on "loading".
   items: (body) => listField(body, 'data') ?? [],

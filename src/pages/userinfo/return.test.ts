@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { returnPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
+import { at } from '../../testing/at'
 import type ReturnList from './return'
 
 const LIST = returnPaths.list
@@ -54,7 +55,7 @@ describe('after-sales list', () => {
   ])('a request at status %i of type %i reads %s and offers %j besides 进度查询', (status, type, text, actions) => {
     const { s, answer } = openList()
     answer(page(1, 1, { status, type }))
-    const card = s.list[0]
+    const card = at(s.list, 0)
     expect([s.stateName(card), s.stateText(card)]).toEqual([names[String(status) as keyof typeof names], text])
     expect([s.canCancel(card) && '取消申请', s.canConfirm(card) && '确认收货'].filter(Boolean)).toEqual(actions)
   })
@@ -62,13 +63,13 @@ describe('after-sales list', () => {
   it('opens the detail of a request', () => {
     const { app, s, answer } = openList()
     answer(page(1, 57))
-    s.toDetail(s.list[0])
+    s.toDetail(at(s.list, 0))
     expect([app.top.path, app.top.query]).toEqual(['pages/userinfo/returndetail', { id: '57' }])
   })
 
   it.each([
-    ['cancel', returnPaths.cancel, { id: '4' }, (s: ReturnList) => s.cancel(s.list[0])],
-    ['receipt', returnPaths.receive, { return_id: '4' }, (s: ReturnList) => s.confirmReceipt(s.list[0])],
+    ['cancel', returnPaths.cancel, { id: '4' }, (s: ReturnList) => s.cancel(at(s.list, 0))],
+    ['receipt', returnPaths.receive, { return_id: '4' }, (s: ReturnList) => s.confirmReceipt(at(s.list, 0))],
   ])('sends the %s with "请稍后", shows the message and reads the list again from its first page', (_, path, query, act) => {
     const { app, s, sent, answer } = openList()
     answer(page(1, 4, { status: 2, type: 1 }))
@@ -85,7 +86,7 @@ describe('after-sales list', () => {
   it('shows a refusal and keeps the list as it is', () => {
     const { app, s, sent, answer } = openList()
     answer(page(1, 4))
-    s.cancel(s.list[0])
+    s.cancel(at(s.list, 0))
     app.backend.last(returnPaths.cancel)!.respond({ status: 0, msg: '该服务单不能取消' })
     expect([app.toasts, sent().length, s.list.length]).toEqual([['该服务单不能取消'], 1, 1])
   })

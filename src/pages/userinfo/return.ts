@@ -39,6 +39,7 @@ export default class ReturnList extends Page {
   pageSize = 10
   loadingType = 'more'
   loaded = false
+  failed = false
   list: ReturnCard[] = []
   state: Record<string, unknown> = {}
 
@@ -105,5 +106,10 @@ export default class ReturnList extends Page {
   /** After a change the list is read again from its first page, so every card shows the backend's state. */
   reload(): void {
     resetTab(this.ctx, this, this.paging)
+  }
+
+  /** The detail opened from here changed a request. */
+  refreshRequests(): void {
+    this.reload()
   }
 }

@@ -91,6 +91,26 @@ describe('after-sales detail', () => {
   })
 
   it.each([
+    ['cancel', { status: 1, msg: '服务单已取消' }, 2],
+    ['cancel', { status: 0, msg: '该服务单不能取消' }, 1],
+    ['receipt', { status: 1, msg: '确认收货成功' }, 2],
+  ])('has the list below read its first page again after a %s answered %j', (action, answer, listPages) => {
+    const app = createTestApp()
+    app.start()
+    app.store.login({ id: 1 })
+    app.backend.on('GET', returnPaths.list, { status: 1, data: { list: [{ id: 9, status: 2, type: 1 }], state: names } })
+    app.backend.on('GET', INFO, detail({ status: 2 }))
+    app.backend.on('GET', returnPaths.cancel, answer).on('GET', returnPaths.receive, answer)
+    app.open('/pages/userinfo/return')
+    app.open('/pages/userinfo/returndetail?id=9')
+    const s = app.screen<ReturnDetail>()
+    if (action === 'cancel') s.cancel()
+    else s.confirmReceipt()
+    app.flush()
+    expect(app.backend.sent(returnPaths.list).map((r) => r.query.page)).toEqual(Array(listPages).fill('1'))
+  })
+
+  it.each([
     ['refused', { status: 0, msg: '服务单不存在' }],
     ['not JSON', '<html>500</html>'],
     ['{}', {}],

@@ -5,7 +5,7 @@ import { isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
 import { returnPaths } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
-import { canCancel, canConfirm, sendRequestAction, stateName, timeline, type TimelineEntry } from '../shared/aftersales/states'
+import { canCancel, canConfirm, sendRequestAction, stateName, timeline, type RequestListBelow, type TimelineEntry } from '../shared/aftersales/states'
 import { arrayOf, field, intOf, recordOf, textOf } from '../shared/orders/read'
 
 export interface ReturnDetailView {
@@ -73,7 +73,9 @@ export default class ReturnDetail extends Page {
     return stateName(this.state, this.detail.status)
   }
 
+  /** Empty until the request has arrived: before it, no way was asked for. */
   get wayText(): string {
+    if (!this.loaded) return ''
     return `期望处理方式"${this.detail.type === 1 ? '换货' : '退货'}"`
   }
 
@@ -91,11 +93,17 @@ export default class ReturnDetail extends Page {
   }
 
   cancel(): void {
-    sendRequestAction(this.ctx, 'cancel', this.detail.id, (ok) => ok && this.load())
+    sendRequestAction(this.ctx, 'cancel', this.detail.id, (ok) => ok && this.changed())
   }
 
   confirmReceipt(): void {
-    sendRequestAction(this.ctx, 'receive', this.detail.id, (ok) => ok && this.load())
+    sendRequestAction(this.ctx, 'receive', this.detail.id, (ok) => ok && this.changed())
+  }
+
+  /** The request moved on: this screen and the list it was opened from show its new state. */
+  private changed(): void {
+    this.load()
+    this.ctx.services.prePage<RequestListBelow>()?.refreshRequests?.()
   }
 
   navToProduct(): void {

@@ -4,6 +4,7 @@ import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hosti
 import { createTestApp } from '../../testing/testApp'
 import type Withdrawals from './withdrawals'
 import { cardLabel, texts, tipsLine, withdrawalProblem } from './withdrawals'
+import { at } from '../../testing/at'
 
 const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
 const WITHDRAW_PATH = walletApi.withdraw.path
@@ -163,13 +164,31 @@ describe('withdrawal: the five tests in order', () => {
   })
 })
 
+describe('withdrawal: answers after the screen closed', () => {
+  it('start no countdown and close no other screen', () => {
+    const { app, s } = openWithdrawals()
+    app.backend.hold('POST', WITHDRAW_PATH).hold('POST', WITHDRAWAL_CODE_PATH)
+    s.sendCode()
+    s.setMoney('90')
+    s.setCode('123456')
+    s.withdraw()
+    const timers = app.clock.pending
+    app.pressBack()
+    app.backend.last(WITHDRAWAL_CODE_PATH)!.respond({ status: 1, msg: '已发送' })
+    app.backend.last(WITHDRAW_PATH)!.respond({ status: 1, msg: '提现申请已提交，请等待审核' })
+    app.flush()
+    app.advance(5000)
+    expect([app.top.path, app.clock.pending <= timers, s.sendText]).toEqual(['pages/userinfo/account', true, '获取验证码'])
+  })
+})
+
 describe('withdrawal: the code and its countdown', () => {
   it('counts 600 seconds after a sent code, then offers the button again', () => {
     const { app, s } = openWithdrawals()
     app.backend.on('POST', WITHDRAWAL_CODE_PATH, { status: 1, msg: '验证码已发送，10分钟内有效' })
     s.sendCode()
     app.flush()
-    expect(app.backend.sent(WITHDRAWAL_CODE_PATH)[0].body ?? {}).toEqual({})
+    expect(at(app.backend.sent(WITHDRAWAL_CODE_PATH), 0).body ?? {}).toEqual({})
     expect([s.disabledSend, s.sendText, app.toasts]).toEqual([true, '获取验证码', ['验证码已发送，10分钟内有效']])
     app.advance(1000)
     expect(s.sendText).toBe('599秒后再获取')

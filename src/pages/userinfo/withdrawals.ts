@@ -2,16 +2,12 @@
 // typed, and an SMS code with a 600-second countdown. A request is sent once per tap and
 // never again by itself; while one is on its way further taps send nothing.
 
-import * as walletApi from '../../api/wallet'
-import { type WithdrawBody } from '../../api/wallet'
+import { requestTo } from '../../api/endpoint'
+import { cardsAndRate, sendWithdrawalCode, withdraw, type WithdrawBody } from '../../api/wallet'
 import { field, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
 import type { TimerId } from '../../runtime/types'
-
-const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
-const WITHDRAW_PATH = walletApi.withdraw.path
-const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
 
 export const BIND_CARD_SCREEN = '/pages/userinfo/bindCard'
 export const CODE_SECONDS = 600
@@ -89,9 +85,11 @@ export default class Withdrawals extends Page {
   formData: WithdrawBody = { b_id: 0, money: '', verify_code: '' }
   private countdown: TimerId | null = null
   private leaving: TimerId | null = null
+  /** The screen was closed: a late answer starts no timer and closes no other screen. */
+  private closed = false
 
   onLoad(): void {
-    this.ctx.http.request({ path: CARDS_AND_RATE_PATH }, (body) => {
+    this.ctx.http.request(requestTo(cardsAndRate), (body) => {
       if (!isStatusOne(body)) return
       const data = field(body, 'data')
       const rate = Number(field(data, 'system_rate'))
@@ -107,11 +105,13 @@ export default class Withdrawals extends Page {
         .filter((c) => (typeof c.id === 'number' && Number.isFinite(c.id)) || (typeof c.id === 'string' && c.id !== ''))
       this.banks = this.banksArr.map((c) => c.label)
       this.index = 0
-      if (this.banksArr.length) this.formData.b_id = this.banksArr[0].id as number
+      const first = this.banksArr[0]
+      if (first) this.formData.b_id = first.id
     })
   }
 
   onUnload(): void {
+    this.closed = true
     this.ctx.timers.clearInterval(this.countdown)
     this.ctx.timers.clearTimeout(this.leaving)
     this.countdown = null
@@ -126,7 +126,7 @@ export default class Withdrawals extends Page {
     const card = this.banksArr[index]
     if (!card) return
     this.index = index
-    this.formData.b_id = card.id as number
+    this.formData.b_id = card.id
   }
 
   setMoney(text: unknown): void {
@@ -146,7 +146,7 @@ export default class Withdrawals extends Page {
     if (this.sendDisabled) return
     this.codeSending = true
     this.ctx.http.request(
-      { path: WITHDRAWAL_CODE_PATH, method: 'POST' },
+      requestTo(sendWithdrawalCode),
       (body) => {
         this.codeSending = false
         this.say(messageOf(body))
@@ -160,6 +160,7 @@ export default class Withdrawals extends Page {
 
   /** One countdown at a time, always from 600 seconds. */
   private startCountdown(): void {
+    if (this.closed) return
     this.ctx.timers.clearInterval(this.countdown)
     this.disabledSend = true
     this.S = CODE_SECONDS
@@ -183,14 +184,14 @@ export default class Withdrawals extends Page {
     this.submitting = true
     const body: WithdrawBody = { ...this.formData, verify_code: this.formData.verify_code.trim() }
     this.ctx.http.request(
-      { path: WITHDRAW_PATH, method: 'POST', data: { ...body } },
+      requestTo(withdraw, body),
       (answer) => {
         this.say(messageOf(answer))
         if (!isStatusOne(answer)) {
           this.submitting = false
           return
         }
-        this.leaving = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_AFTER_MS)
+        if (!this.closed) this.leaving = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_AFTER_MS)
       },
       () => {
         // No answer: nothing is sent again by itself; the shopper may tap again (the code

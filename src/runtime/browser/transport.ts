@@ -1,9 +1,25 @@
-// HTTP over fetch, with the backend's cookies sent and kept as a browser does.
+// HTTP over fetch, with the backend's cookies sent and kept as a browser does. An upload whose
+// sender follows its progress goes by XMLHttpRequest instead (see uploadProgress.ts).
 
-import type { Transport } from '../platform'
+import type { Transport, TransportCall } from '../platform'
 
 export const fetchTransport: Transport = {
   send(request, onAnswer, onError) {
+    const progress = request.onUploadProgress
+    if (progress) {
+      let call: TransportCall | undefined
+      let stopped = false
+      // A failed chunk load is a lost request; the runtime ignores it once the caller stopped waiting.
+      import('./uploadProgress').then(({ sendWithProgress }) => {
+        if (!stopped) call = sendWithProgress(request, progress, onAnswer, onError)
+      }, onError)
+      return {
+        abort() {
+          stopped = true
+          call?.abort()
+        },
+      }
+    }
     const controller = new AbortController()
     let aborted = false
     fetch(request.url, {

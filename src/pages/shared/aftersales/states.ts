@@ -32,6 +32,11 @@ export function stateName(names: unknown, status: number): string {
   return textOf(recordOf(names)[String(status)])
 }
 
+/** What the request list offers the detail opened from it: reading its requests again. */
+export interface RequestListBelow {
+  refreshRequests?(): void
+}
+
 export interface TimelineEntry {
   text: string
   lines: string[]

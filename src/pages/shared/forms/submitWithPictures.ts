@@ -9,7 +9,7 @@ import type { FieldMap } from '../../../runtime/types'
 
 export const submitTexts = {
   preparing: (ready: number, total: number) => `图片处理中 ${ready}/${total}`,
-  uploading: (count: number) => `正在上传 ${count} 张图片`,
+  uploading: (count: number, percent?: number) => `正在上传 ${count} 张图片${percent === undefined ? '' : ` ${percent}%`}`,
   uploadFailed: '图片上传失败，请稍后再试',
   refused: '提交失败，请稍后再试',
 }
@@ -44,7 +44,16 @@ export function submitWithPictures(ctx: ScreenContext, r: PictureFormRequest): v
         return
       }
       ctx.ui.showLoading(submitTexts.uploading(files.length))
-      ctx.http.upload({ path: r.uploadPath, files, fields: r.fields }, answered, () => {
+      let shown = -1
+      const progress = (sent: number, total: number) => {
+        if (!(total > 0)) return
+        const percent = Math.min(100, Math.max(0, Math.floor((sent / total) * 100)))
+        // One overlay text per whole percent: a fast upload reports far more often than that.
+        if (percent === shown) return
+        shown = percent
+        ctx.ui.showLoading(submitTexts.uploading(files.length, percent))
+      }
+      ctx.http.upload({ path: r.uploadPath, files, fields: r.fields, progress }, answered, () => {
         ctx.ui.hideLoading()
         ctx.services.msg(submitTexts.uploadFailed)
         r.done(false)
