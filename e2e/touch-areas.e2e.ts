@@ -159,10 +159,15 @@ describe('touch areas', () => {
 
   it('favourites and history, logged in; history in select mode', async () => {
     await openApp(page, baseUrl, '/pages/product/collect')
+    const favourites = page.waitForResponse((r) => r.url().includes('/mobile/user/ajaxcollectlist'))
     await logInAsDemoShopper(page)
-    const collect = screen(page, 'pages/product/collect')
-    await expect.poll(() => collect.locator('.goods-grid .card').count()).toBeGreaterThan(0)
+    await favourites
+    // Other journeys share the shop and change these lists: whatever they hold is measured.
+    await expect.poll(() => screen(page, 'pages/product/collect').locator('.load-more:not(.is-loading), .empty-state').count()).toBeGreaterThan(0)
     await expectAllReachable('favourites')
+    // A product seen while logged in puts at least one entry in the history.
+    await openApp(page, baseUrl, '/pages/product/product?goodId=3')
+    await expect.poll(() => screen(page, 'pages/product/product').locator('.name').count()).toBe(1)
     await openApp(page, baseUrl, '/pages/product/history')
     const history = screen(page, 'pages/product/history')
     await expect.poll(() => history.locator('.goods-grid .card').count()).toBeGreaterThan(0)
