@@ -1,19 +1,33 @@
 // Every control a thumb may tap on the home, product, list and feed screens offers at least
 // 44 × 44 px of touch area. The area is found by hit-testing, the way a tap lands: padding and
 // pseudo-elements count, a neighbour lying over the control does not, and the screen's edge
-// stops the finger. Also: the home screen does not shift, and the browser back closes sheets.
+// stops the finger. A control is what a tap can act on: a button, link, input or element
+// with a button role, and also any element that listens for taps (the page is watched from its
+// start, so no such element escapes because it is a plain box). Also: the home screen does
+// not shift, and the browser back closes sheets.
 
 import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { atRest, openApp, screen } from './browser'
-import { usePhone } from './phone'
+import { logInAsDemoShopper, usePhone } from './phone'
 
 const baseUrl = inject('baseUrl')
 const MIN_TOUCH_PX = 44
 let page: Page
 
-usePhone((phone) => {
+usePhone(async (phone) => {
   page = phone.page
+  // Marks every element that gets a tap, press or touch listener, whoever adds it.
+  await page.addInitScript(() => {
+    const listening = new WeakSet<EventTarget>()
+    ;(window as unknown as { tapListening: WeakSet<EventTarget> }).tapListening = listening
+    const taps = new Set(['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'])
+    const add = EventTarget.prototype.addEventListener
+    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: unknown[]) {
+      if (taps.has(type) && this instanceof Element) listening.add(this)
+      return (add as (...args: unknown[]) => void).call(this, type, ...rest)
+    } as typeof EventTarget.prototype.addEventListener
+  })
 })
 
 interface Shortfall {
@@ -28,11 +42,14 @@ interface Shortfall {
  */
 async function touchShortfalls(): Promise<Shortfall[]> {
   return page.evaluate((need) => {
-    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="link"], [tabindex="0"]'
+    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [tabindex="0"]'
+    const listening = (window as unknown as { tapListening?: WeakSet<EventTarget> }).tapListening
     const width = innerWidth
     const height = innerHeight
-    const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
-      // A control inside another counts with it (a label's checkbox, a button's icon).
+    const candidates = new Set<HTMLElement>(document.querySelectorAll<HTMLElement>(selector))
+    if (listening) for (const el of document.body.querySelectorAll<HTMLElement>('*')) if (listening.has(el)) candidates.add(el)
+    const controls = [...candidates].filter((el) => {
+      // A control inside a button or link counts with it (a label's checkbox, a button's icon).
       if (el.parentElement?.closest(selector)) return false
       const box = el.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) return false
@@ -128,19 +145,74 @@ describe('touch areas', () => {
     await expectAllReachable('category panel')
   })
 
-  it('main video feed, with its comment sheet and share panel open', async () => {
+  it.each([
+    ['search result screen with goods', `/pages/search/searchResult?q=${encodeURIComponent('收纳')}`],
+    ['search result screen without results', `/pages/search/searchResult?q=${encodeURIComponent('zzzz没有这种商品')}`],
+    ['area list screen', '/pages/product/mylist?pagename=hot'],
+  ])('%s', async (label, hash) => {
+    await openApp(page, baseUrl, hash)
+    const path = hash.slice(1).split('?')[0] ?? ''
+    const result = screen(page, path)
+    await expect.poll(() => result.locator('.load-more, .empty-state, .van-empty').count()).toBeGreaterThan(0)
+    await expectAllReachable(label)
+  })
+
+  it('favourites and history, logged in; history in select mode', async () => {
+    await openApp(page, baseUrl, '/pages/product/collect')
+    const favourites = page.waitForResponse((r) => r.url().includes('/mobile/user/ajaxcollectlist'))
+    await logInAsDemoShopper(page)
+    await favourites
+    // Other journeys share the shop and change these lists: whatever they hold is measured.
+    await expect.poll(() => screen(page, 'pages/product/collect').locator('.load-more:not(.is-loading), .empty-state').count()).toBeGreaterThan(0)
+    await expectAllReachable('favourites')
+    // A product seen while logged in puts at least one entry in the history.
+    await openApp(page, baseUrl, '/pages/product/product?goodId=3')
+    await expect.poll(() => screen(page, 'pages/product/product').locator('.name').count()).toBe(1)
+    await openApp(page, baseUrl, '/pages/product/history')
+    const history = screen(page, 'pages/product/history')
+    await expect.poll(() => history.locator('.goods-grid .card').count()).toBeGreaterThan(0)
+    await expectAllReachable('history')
+    await history.locator('.edit-bar .edit', { hasText: '选择' }).click()
+    await expect.poll(() => history.locator('.edit-bar .edit').count()).toBe(3)
+    await expectAllReachable('history in select mode')
+  })
+
+  it('main video feed, with its comment sheet open', async () => {
     await openApp(page, baseUrl, '/pages/video/video')
     const feed = screen(page, 'pages/video/video')
     await expect.poll(() => feed.locator('.slot:not([inert])').count()).toBe(1)
     await expectAllReachable('feed')
     await feed.locator('.slot:not([inert]) [aria-label*="评论"]').first().click()
     await expect.poll(() => page.locator('[aria-label="评论"]').isVisible()).toBe(true)
-    await expect.poll(() => page.locator('.more-replies, .comment').count()).toBeGreaterThan(0)
+    // The first video's first comment has replies, so "展开N条回复" is measured too.
+    await expect.poll(() => page.locator('.more-replies').count()).toBeGreaterThan(0)
     await expectAllReachable('comment sheet')
     await page.locator('[aria-label="关闭评论"]').click()
     await expect.poll(() => page.locator('[aria-label="评论"]').isVisible()).toBe(false)
-    await feed.locator('.slot:not([inert]) [aria-label*="转发"], .slot:not([inert]) button:has-text("转发")').first().click()
-    await expectAllReachable('share panel, or the login screen it asks for')
+    // Logged out, 转发 asks for the login first: the login screen, its consent and its links.
+    await feed.locator('.slot:not([inert]) .bar-item', { hasText: '转发' }).click()
+    await expect.poll(() => screen(page, 'pages/public/login').isVisible()).toBe(true)
+    await expectAllReachable('login screen')
+  })
+
+  it('main video feed, logged in: the share panel, the category menu and the video list', async () => {
+    await openApp(page, baseUrl, '/pages/public/login')
+    await logInAsDemoShopper(page)
+    await openApp(page, baseUrl, '/pages/video/video')
+    const feed = screen(page, 'pages/video/video')
+    await expect.poll(() => feed.locator('.slot:not([inert])').count()).toBe(1)
+    await feed.locator('.slot:not([inert]) .bar-item', { hasText: '转发' }).click()
+    await expect.poll(() => page.locator('.share-panel, [aria-label="分享至"]').first().isVisible()).toBe(true)
+    await expectAllReachable('share panel')
+    await page.goBack()
+    await expect.poll(() => page.locator('.share-panel, [aria-label="分享至"]').first().isVisible()).toBe(false)
+    await feed.locator('.top-button.category').click()
+    await expect.poll(() => page.locator('nav[aria-label="视频分类"]').isVisible()).toBe(true)
+    await expectAllReachable('category menu')
+    await page.locator('nav[aria-label="视频分类"] .entry.all').click()
+    const list = screen(page, 'pages/video/list')
+    await expect.poll(() => list.locator('.card').count()).toBeGreaterThan(0)
+    await expectAllReachable('video list')
   })
 })
 
@@ -159,11 +231,45 @@ describe('load hints', () => {
   })
 })
 
-describe('home layout shift', () => {
+/** Sums the layout shifts of the page from its start, as CLS counts them (none after an input). */
+async function watchShifts(): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shift: number }
+    w.shift = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!entry.hadRecentInput) w.shift += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return async () => {
+    await atRest(page)
+    return page.evaluate(() => (window as unknown as { shift: number }).shift)
+  }
+}
+
+/** Holds the answers of one backend path until `release` is called. */
+async function holdAnswers(pattern: string): Promise<{ held: () => number; release: () => Promise<void> }> {
+  const waiting: { continue(): Promise<void> }[] = []
+  let holding = true
+  await page.route(pattern, async (route) => {
+    if (holding) waiting.push(route)
+    else await route.continue()
+  })
+  return {
+    held: () => waiting.length,
+    release: async () => {
+      holding = false
+      for (const route of waiting.splice(0)) await route.continue()
+    },
+  }
+}
+
+describe('layout shift', () => {
   it.each([
     ['the seeded banners', false],
     ['empty banner lists', true],
-  ])('stays within 0.02 with %s', async (_, empty) => {
+  ])('of the home screen stays within 0.02 with %s', async (_, empty) => {
     if (empty) {
       await page.route('**/mobile/index/ajaxHome', async (route) => {
         const answer = await (await route.fetch()).json()
@@ -171,22 +277,42 @@ describe('home layout shift', () => {
         await route.fulfill({ json: answer })
       })
     }
-    await page.addInitScript(() => {
-      const w = window as unknown as { shift: number }
-      w.shift = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
-          if (!entry.hadRecentInput) w.shift += entry.value
-        }
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    const shift = await watchShifts()
     await openApp(page, baseUrl)
     const home = screen(page, 'pages/index/index')
     await expect.poll(() => home.locator('.section').count()).toBe(3)
     await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'))).toBe(true)
+    expect(await shift()).toBeLessThanOrEqual(0.02)
+  })
+
+  it.each([
+    ['home screen', '', '**/mobile/index/ajaxHome', 'pages/index/index', '.section'],
+    ['product page', '/pages/product/product?goodId=3', '**/mobile/goods/ajaxgoodinfo**', 'pages/product/product', '.name'],
+  ])('of the %s stays within 0.02 when its data comes late, after the skeleton', async (_, hash, pattern, path, content) => {
+    const answers = await holdAnswers(pattern)
+    const shift = await watchShifts()
+    await openApp(page, baseUrl, hash)
+    const shown = screen(page, path)
+    await expect.poll(() => answers.held()).toBe(1)
+    await expect.poll(() => shown.locator('.loading-skeleton').count()).toBeGreaterThan(0)
     await atRest(page)
-    const shift = await page.evaluate(() => (window as unknown as { shift: number }).shift)
-    expect(shift).toBeLessThanOrEqual(0.02)
+    await answers.release()
+    await expect.poll(() => shown.locator(content).count()).toBeGreaterThan(0)
+    await expect.poll(() => shown.locator('.loading-skeleton').count()).toBe(0)
+    expect(await shift()).toBeLessThanOrEqual(0.02)
+  })
+})
+
+describe('the product page\'s back button', () => {
+  it('sits on a disc over the content and loses it once the title bar is opaque', async () => {
+    await openApp(page, baseUrl, '/pages/product/product?goodId=3')
+    const product = screen(page, 'pages/product/product')
+    await expect.poll(() => product.locator('.name').count()).toBe(1)
+    const back = product.locator('.zv-titlebar-back')
+    const disc = () => back.evaluate((e) => Number(getComputedStyle(e, '::before').opacity))
+    expect(await disc()).toBe(1)
+    await product.locator('.zv-scroll').evaluate((e) => e.scrollTo(0, 300))
+    await expect.poll(disc).toBe(0)
   })
 })
 

@@ -39,6 +39,17 @@ describe('video seed', () => {
     expect(at(perGoods, 0).n).toBeGreaterThan(10)
   })
 
+  it('starts the main feed with twenty videos of twenty different goods, each showing its own goods, and shows no goods again within the next three', () => {
+    const feed = all<{ goods_id: number; video_file: string }>(db, 'SELECT goods_id, video_file FROM videos ORDER BY published_at DESC, id DESC')
+    const head = feed.slice(0, 20)
+    expect(new Set(head.map((v) => v.goods_id)).size).toBe(20)
+    for (const v of feed) expect(v.video_file).toBe(`clip-${v.goods_id}.mp4`)
+    feed.forEach((v, n) => {
+      const next = feed.slice(n + 1, n + 4).map((w) => w.goods_id)
+      expect(next).not.toContain(v.goods_id)
+    })
+  })
+
   it.each(['top_num', 'scan_num', 'comment_num'])('has %s on both sides of 10000, 9999 and 10000 included', (column) => {
     const values = all<{ n: number }>(db, `SELECT ${column} AS n FROM videos`).map((r) => r.n)
     expect(values).toContain(9999)

@@ -70,10 +70,46 @@ export function plannedVideos(): SeededVideo[] {
   return list
 }
 
-// Newest first in the feed: the main videos in order, the extra ones woven in between.
-function publishedAt(id: number): number {
-  if (id <= MAIN_VIDEOS) return SEED_TIME - id * 3 * HOUR
-  return SEED_TIME - ((id - MAIN_VIDEOS) * 2 + 0.5) * 3 * HOUR
+/** How many videos at the head of the main feed each show a goods of their own. */
+export const VARIED_HEAD = 20
+
+/**
+ * The main feed's order, newest first: the first VARIED_HEAD main videos, then the other main
+ * videos with the extra ones woven in between, one after each. The extra videos alternate
+ * between goods 1 (which has most of them) and the rest, so no goods comes back within the
+ * next three videos and the head of the feed shows twenty different goods.
+ */
+export function feedOrder(planned: SeededVideo[] = plannedVideos()): number[] {
+  const main = planned.filter((v) => v.id <= MAIN_VIDEOS).map((v) => v.id)
+  const extra = planned.filter((v) => v.id > MAIN_VIDEOS)
+  // Round-robin over the goods, the goods with the most extra videos first.
+  const byGoods = new Map<number, number[]>()
+  for (const v of extra) byGoods.set(v.goodsId, [...(byGoods.get(v.goodsId) ?? []), v.id])
+  const queues = [...byGoods.values()].sort((a, b) => b.length - a.length)
+  const first = queues.shift() ?? []
+  const rest: number[] = []
+  for (let round = 0; queues.some((q) => q.length > round); round++) {
+    for (const q of queues) {
+      const id = q[round]
+      if (id !== undefined) rest.push(id)
+    }
+  }
+  const woven: number[] = []
+  while (first.length || rest.length) {
+    const a = first.shift()
+    if (a !== undefined) woven.push(a)
+    const b = rest.shift()
+    if (b !== undefined) woven.push(b)
+  }
+  const order = main.slice(0, VARIED_HEAD)
+  const tail = main.slice(VARIED_HEAD)
+  while (tail.length || woven.length) {
+    const m = tail.shift()
+    if (m !== undefined) order.push(m)
+    const x = woven.shift()
+    if (x !== undefined) order.push(x)
+  }
+  return order
 }
 
 function ordinaryCounts(id: number) {
@@ -116,6 +152,10 @@ export const videos: Seeder = {
     const insertComment = db.prepare(
       'INSERT INTO video_comments (video_id, user_id, parent_id, thread_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
+
+    const place = new Map(feedOrder().map((id, n) => [id, n]))
+    // Each place in the feed three hours older than the one before.
+    const publishedAt = (id: number) => SEED_TIME - ((place.get(id) ?? 0) + 1) * 3 * HOUR
 
     let textAt = 0
     let replyAt = 0

@@ -39,4 +39,16 @@ describe('product view while its goods are on the way', () => {
     expect(w.get('.review').text()).toContain('好评率 75%')
     w.unmount()
   })
+
+  it('opens the zone panel with bars, not a bare price and stock, until the goods are there', async () => {
+    const { app, w } = mountProduct()
+    await w.get('button.row').trigger('click')
+    const panel = () => w.get('.zone-panel')
+    expect(panel().find('[aria-busy="true"]').exists()).toBe(true)
+    expect(panel().text()).not.toMatch(/¥|库存|已选/)
+    app.backend.last(INFO)!.respond(answer)
+    await nextTick()
+    expect(panel().text()).toMatch(/¥85\.50.*库存：8件/)
+    w.unmount()
+  })
 })
