@@ -9,6 +9,16 @@ export default defineConfig({
   plugins: [
     vue(),
     {
+      // Vant's icon font comes inline as WOFF2, with a WOFF fallback on a foreign host that no
+      // browser we serve needs and that the page's policy refuses: leave the fallback out.
+      name: 'zorvia-vant-icon-font',
+      enforce: 'pre',
+      transform(code, id) {
+        if (!/vant\/es\/icon\/index\.css$/.test(id)) return undefined
+        return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      },
+    },
+    {
       name: 'zorvia-precompress',
       apply: 'build',
       closeBundle() {
