@@ -10,9 +10,8 @@ import { LOGIN_SCREEN } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 import type { StepperChange } from '../../components/types'
 import type { FieldMap } from '../../runtime/types'
+import { clearCartPieces, showCartPieces } from '../shared/cart/badge'
 import { createRowWindow } from '../shared/rowWindow'
-
-export const CART_TAB = '/pages/cart/cart'
 
 export const texts = {
   noTotal: '-.--',
@@ -86,7 +85,7 @@ export default class Cart extends Page {
       // The shop's own total, as it comes; a missing or odd one shows as no total.
       const fee = textOf(field(field(data, 'total_price'), 'total_fee'))
       this.total = fee === '' ? texts.noTotal : fee
-      this.showPieces(data)
+      showCartPieces(this.ctx, data)
     })
   }
 
@@ -95,7 +94,7 @@ export default class Cart extends Page {
     this.empty = true
     this.allChecked = false
     this.total = texts.noTotal
-    this.ctx.nav.setTabBadge(CART_TAB, '')
+    clearCartPieces(this.ctx)
   }
 
   check(kind: 'item' | 'all', index?: number): void {
@@ -156,7 +155,7 @@ export default class Cart extends Page {
   /** A save or delete answered: the local total only once the shop has taken the change. */
   private acknowledged(body: unknown): void {
     if (!isStatusOne(body)) return this.say(messageOf(body))
-    this.showPieces(field(body, 'data'))
+    showCartPieces(this.ctx, field(body, 'data'))
     this.calcTotal()
   }
 
@@ -206,15 +205,6 @@ export default class Cart extends Page {
 
   text(value: unknown): string {
     return textOf(value)
-  }
-
-  /** The tab's badge follows the pieces the shop counts in the cart. */
-  private showPieces(data: unknown): void {
-    const num = field(field(data, 'total_price'), 'num')
-    const pieces = Number(num)
-    if ((typeof num === 'number' || typeof num === 'string') && Number.isInteger(pieces) && pieces >= 0) {
-      this.ctx.nav.setTabBadge(CART_TAB, pieces > 0 ? String(pieces) : '')
-    }
   }
 
   private say(text: string): void {
