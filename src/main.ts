@@ -17,11 +17,12 @@ import './static/icons.css'
 
 type ViewModule = { default: Component }
 
-// The entry screen comes with the first load; every other screen is a chunk of its own.
+// The entry screen comes with the first load; every other screen is a chunk of its own. The
+// screens' shared parts are no screens: each would only add an entry to the first load's table.
 const eagerLogic = import.meta.glob<ScreenModule>('./pages/index/index.ts', { eager: true })
-const lazyLogic = import.meta.glob<ScreenModule>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/index/index.ts'])
+const lazyLogic = import.meta.glob<ScreenModule>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/index/index.ts', '!./pages/**/shared/**'])
 const eagerViews = import.meta.glob<ViewModule>('./pages/index/index.vue', { eager: true })
-const lazyViews = import.meta.glob<ViewModule>(['./pages/**/*.vue', '!./pages/index/**'])
+const lazyViews = import.meta.glob<ViewModule>(['./pages/**/*.vue', '!./pages/index/**', '!./pages/**/shared/**'])
 // The tab icons are small enough to travel inside the script, so they take no connections from
 // the first screen while it loads.
 const tabIconFiles = import.meta.glob<string>('./static/tab-*.png', { eager: true, query: '?inline', import: 'default' })
