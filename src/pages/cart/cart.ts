@@ -30,6 +30,14 @@ function tickedOnLoad(selected: unknown): boolean {
 }
 
 /**
+ * Ticked on screen and in the total: a truthy flag, except the text "0", which a shop that
+ * sends its numbers as texts means as unticked (and the load's own test reads so).
+ */
+export function isTicked(selected: unknown): boolean {
+  return !!selected && selected !== '0'
+}
+
+/**
  * The sum of price × quantity over the ticked lines in double precision, written with two
  * decimals (the exact binary value rounded to the nearest hundredth, a tie going up).
  * Undefined when a ticked line's price or quantity cannot be read as a number.
@@ -37,7 +45,7 @@ function tickedOnLoad(selected: unknown): boolean {
 export function ticketTotal(lines: readonly CartItem[]): string | undefined {
   let sum = 0
   for (const line of lines) {
-    if (!line.selected) continue
+    if (!isTicked(line.selected)) continue
     const amount = Number(line.member_goods_price) * Number(line.goods_num)
     if (!Number.isFinite(amount) || line.member_goods_price === '' || amount < 0) return undefined
     sum += amount
@@ -101,7 +109,7 @@ export default class Cart extends Page {
     if (kind === 'item') {
       const line = index === undefined ? undefined : this.cartList[index]
       if (!line) return
-      line.selected = !line.selected
+      line.selected = !isTicked(line.selected)
     } else {
       const next = !this.allChecked
       for (const line of this.cartList) line.selected = next
@@ -165,12 +173,12 @@ export default class Cart extends Page {
       return
     }
     this.empty = false
-    this.allChecked = this.cartList.every((line) => !!line.selected)
+    this.allChecked = this.cartList.every((line) => isTicked(line.selected))
     this.total = ticketTotal(this.cartList) ?? texts.noTotal
   }
 
   createOrder(): void {
-    if (!this.cartList.some((line) => !!line.selected)) return this.say(texts.noneTicked)
+    if (!this.cartList.some((line) => isTicked(line.selected))) return this.say(texts.noneTicked)
     this.ctx.nav.open('/pages/order/createOrder')
   }
 
@@ -193,6 +201,10 @@ export default class Cart extends Page {
 
   atMax(line: CartItem): boolean {
     return Number(line.goods_num) >= Number(line.store_count)
+  }
+
+  ticked(line: CartItem): boolean {
+    return isTicked(line.selected)
   }
 
   atMin(line: CartItem): boolean {
