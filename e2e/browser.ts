@@ -57,17 +57,23 @@ export async function framesRendered(page: Page): Promise<void> {
  * coming to rest); endless ones such as spinners are not waited for. Two frames pass first,
  * so a transition started by the last input has begun.
  */
-export async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        requestAnimationFrame(() =>
+export async function atRest(page: Page, timeoutMs = 10_000): Promise<void> {
+  // Asked again until true: waitForFunction takes the promise this returns for a truthy answer.
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const still = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
           requestAnimationFrame(() =>
-            resolve(document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)),
-          ),
-        )
-      }),
-  )
+            requestAnimationFrame(() =>
+              resolve(document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)),
+            ),
+          )
+        }),
+    )
+    if (still) return
+    if (Date.now() > deadline) throw new Error(`animations still running after ${timeoutMs} ms`)
+  }
 }
 
 /** The visible screen's frame. */

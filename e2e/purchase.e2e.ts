@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
-import { openApp, screenshot as takeScreenshot } from './browser'
+import { atRest, openApp, screenshot as takeScreenshot } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
+import { MIN_TOUCH_PX, touchShortfalls } from './touchAreas'
 
 const baseUrl = inject('baseUrl')
 let page: Page
@@ -14,9 +15,13 @@ usePhone((phone) => {
 const screen = (path: string) => page.locator(`section.zv-page[data-path="${path}"]:visible`)
 const toast = () => page.locator('.zv-toast')
 
-/** A screenshot once the screen's opening slide has come to rest. */
-async function screenshot(name: string): Promise<void> {
-  await page.waitForTimeout(350)
+/**
+ * A screenshot once the screen's opening slide has come to rest; on the purchase screens every
+ * control also offers a thumb its 44 px.
+ */
+async function screenshot(name: string, { reach = true } = {}): Promise<void> {
+  await atRest(page)
+  if (reach) expect(await touchShortfalls(page), `controls under ${MIN_TOUCH_PX} px on ${name}`).toEqual([])
   await takeScreenshot(page, name)
 }
 
@@ -79,10 +84,11 @@ async function payAndFinish(outcome: '确认支付' | '取消'): Promise<{ order
   const orderId = /order_id=(\d+)/.exec(page.url())?.[1] ?? ''
   expect(orderId).not.toBe('')
   const amount = await pay.locator('[data-role="pay-amount"]').innerText()
+  await screenshot('purchase-pay')
   await pay.locator('[data-role="pay-confirm"]').click()
   const sheet = page.locator('.zv-wx')
   await expect.poll(() => sheet.isVisible()).toBe(true)
-  await screenshot(outcome === '确认支付' ? 'purchase-wechat-sheet' : 'purchase-wechat-sheet-cancel')
+  await screenshot(outcome === '确认支付' ? 'purchase-wechat-sheet' : 'purchase-wechat-sheet-cancel', { reach: false })
   await sheet.getByRole('button', { name: outcome, exact: true }).click()
   return { orderId, amount }
 }
@@ -106,6 +112,7 @@ describe('the purchase path', () => {
     await form.getByPlaceholder('收货人姓名').fill('路人甲')
     await form.getByPlaceholder('收货人手机号码').fill('13700001111')
     await form.getByPlaceholder('街道门牌信息').fill('测试路 9 号')
+    await screenshot('purchase-address-form')
     await form.getByPlaceholder('地区信息').click()
     const picker = page.locator('.van-picker')
     await expect.poll(() => picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').count()).toBeGreaterThan(0)
@@ -130,10 +137,22 @@ describe('the purchase path', () => {
       const coupon = confirm.locator('[data-role="coupon-mask"] .coupon').first()
       await expect.poll(() => coupon.isVisible()).toBe(true)
       await screenshot('purchase-coupons')
+      await page.mouse.click(195, 100)
+      await expect.poll(() => coupon.isVisible()).toBe(false)
+      await couponRow.click()
       await coupon.click()
       await expect.poll(() => confirm.locator('[data-role="breakdown"]').innerText()).toContain('优惠券抵扣')
       expect(await confirm.locator('[data-role="payables"]').innerText()).not.toBe(payBefore)
     }
+    // A delivery method the shop prices on its own.
+    await confirm.locator('[data-role="post-row"]').click()
+    const method = confirm.locator('[data-role="post-mask"] .method', { hasText: '顺丰速运' })
+    await expect.poll(() => method.isVisible()).toBe(true)
+    await screenshot('purchase-delivery')
+    await method.click()
+    await expect.poll(() => method.isVisible()).toBe(false)
+    await expect.poll(() => confirm.locator('[data-role="post-row"]').innerText()).toContain('顺丰速运')
+    await expect.poll(() => confirm.locator('[data-role="breakdown"]').innerText()).toContain('￥15.00')
     await confirm.getByPlaceholder('请填写备注信息').fill('工作日送货')
     await screenshot('purchase-confirm-ready')
     await confirm.locator('button.submit').click()
@@ -143,9 +162,15 @@ describe('the purchase path', () => {
     expect(amount).toBe(payable)
     await expect.poll(() => toast().innerText()).toBe('支付成功')
     await expect.poll(() => page.locator('section.zv-page[data-path="pages/order/order"]').isVisible(), { timeout: 5000 }).toBe(true)
-    await screenshot('purchase-paid-order-list')
+    await screenshot('purchase-paid-order-list', { reach: false })
     // The shop now holds the order as paid: it is past paying.
     expect((await payCheck(orderId)).data.code).toBe(200)
+    // Every line was ticked and ordered: back on the cart, nothing is left and the badge is gone.
+    await page.goBack()
+    const cart = screen('pages/cart/cart')
+    await expect.poll(() => cart.locator('[data-role="cart-empty"]').isVisible()).toBe(true)
+    expect(await page.locator('.zv-tabbar .van-badge').count()).toBe(0)
+    await screenshot('purchase-cart-empty')
   })
 
   it('a cancelled payment says "支付失败" and can be paid again', async () => {

@@ -10,94 +10,18 @@ import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { atRest, openApp, screen } from './browser'
 import { logInAsDemoShopper, usePhone } from './phone'
+import { expectAllReachable as expectAllReachableOn, watchTapListeners } from './touchAreas'
 
 const baseUrl = inject('baseUrl')
-const MIN_TOUCH_PX = 44
 let page: Page
 
 usePhone(async (phone) => {
   page = phone.page
-  // Marks every element that gets a tap, press or touch listener, whoever adds it.
-  await page.addInitScript(() => {
-    const listening = new WeakSet<EventTarget>()
-    ;(window as unknown as { tapListening: WeakSet<EventTarget> }).tapListening = listening
-    const taps = new Set(['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'])
-    const add = EventTarget.prototype.addEventListener
-    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: unknown[]) {
-      if (taps.has(type) && this instanceof Element) listening.add(this)
-      return (add as (...args: unknown[]) => void).call(this, type, ...rest)
-    } as typeof EventTarget.prototype.addEventListener
-  })
+  await watchTapListeners(page)
 })
 
-interface Shortfall {
-  control: string
-  width: number
-  height: number
-}
-
-/**
- * The controls of the visible screen (and the tab bar and open panels) that a tap reaches,
- * with the touch area each offers along its centre lines, capped at what is needed.
- */
-async function touchShortfalls(): Promise<Shortfall[]> {
-  return page.evaluate((need) => {
-    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [tabindex="0"]'
-    const listening = (window as unknown as { tapListening?: WeakSet<EventTarget> }).tapListening
-    const width = innerWidth
-    const height = innerHeight
-    const candidates = new Set<HTMLElement>(document.querySelectorAll<HTMLElement>(selector))
-    if (listening) for (const el of document.body.querySelectorAll<HTMLElement>('*')) if (listening.has(el)) candidates.add(el)
-    const controls = [...candidates].filter((el) => {
-      // A control inside a button or link counts with it (a label's checkbox, a button's icon).
-      if (el.parentElement?.closest(selector)) return false
-      const box = el.getBoundingClientRect()
-      if (box.width === 0 || box.height === 0) return false
-      const x = box.left + box.width / 2
-      const y = box.top + box.height / 2
-      if (x < 0 || y < 0 || x >= width || y >= height) return false
-      const hit = document.elementFromPoint(x, y)
-      return !!hit && (hit === el || el.contains(hit))
-    })
-    const hits = (el: HTMLElement, x: number, y: number) => {
-      const hit = document.elementFromPoint(Math.min(width - 1, Math.max(0, x)), Math.min(height - 1, Math.max(0, y)))
-      return !!hit && (hit === el || el.contains(hit))
-    }
-    // Walk out from the centre in steps of 1 px until the tap would land elsewhere.
-    const reach = (el: HTMLElement, x: number, y: number, dx: number, dy: number) => {
-      let n = 0
-      while (n < need) {
-        const nx = x + dx * (n + 1)
-        const ny = y + dy * (n + 1)
-        // The screen's edge ends the finger's way: what lies beyond it counts as reached.
-        if (nx < 0 || ny < 0 || nx >= width || ny >= height) return need
-        if (!hits(el, nx, ny)) break
-        n++
-      }
-      return n
-    }
-    const describe = (el: HTMLElement) => {
-      const page = el.closest('section.zv-page')?.getAttribute('data-path') ?? 'shell'
-      const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 16) || el.getAttribute('placeholder') || ''
-      return `${page} ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}"`
-    }
-    const short: Shortfall[] = []
-    for (const el of controls) {
-      const box = el.getBoundingClientRect()
-      const x = Math.round(box.left + box.width / 2)
-      const y = Math.round(box.top + box.height / 2)
-      const w = Math.min(need, 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0))
-      const h = Math.min(need, 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1))
-      if (w < need || h < need) short.push({ control: describe(el), width: w, height: h })
-    }
-    return short
-  }, MIN_TOUCH_PX)
-}
-
-async function expectAllReachable(label: string): Promise<void> {
-  await atRest(page)
-  expect(await touchShortfalls(), `controls under ${MIN_TOUCH_PX} px on ${label}`).toEqual([])
-}
+/** Every control of the visible screen within reach. */
+const expectAllReachable = (label: string) => expectAllReachableOn(page, label)
 
 describe('touch areas', () => {
   it('home screen', async () => {

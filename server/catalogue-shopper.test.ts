@@ -140,9 +140,14 @@ describe('add to cart', () => {
   it('puts a new line by POST, and the same goods and zone by GET adds to its quantity', async () => {
     server = createTestServer()
     const phone = await shopper()
-    expect((await phone.post(ADD, { goods_id: 10, goods_num: 1, prefecture_id: 1 })).json).toEqual({ status: 1, msg: '成功加入购物车' })
-    expect((await phone.get(`${ADD}&goods_id=10&goods_num=1&prefecture_id=1`)).json.status).toBe(1)
-    expect((await phone.post(ADD, { goods_id: 10, goods_num: 1, prefecture_id: 3 })).json.status).toBe(1)
+    // Each answer carries the pieces now in the cart, for the cart tab's badge.
+    expect((await phone.post(ADD, { goods_id: 10, goods_num: 1, prefecture_id: 1 })).json).toEqual({
+      status: 1,
+      msg: '成功加入购物车',
+      data: { total_price: { total_fee: '29.00', num: 1 } },
+    })
+    expect((await phone.get(`${ADD}&goods_id=10&goods_num=1&prefecture_id=1`)).json.data.total_price.num).toBe(2)
+    expect((await phone.post(ADD, { goods_id: 10, goods_num: 1, prefecture_id: 3 })).json.data.total_price.num).toBe(3)
     expect(cartLines()).toEqual([
       { user_id: 1, goods_id: 10, goods_num: 2, prefecture_id: 1, member_goods_price: 2900 },
       { user_id: 1, goods_id: 10, goods_num: 1, prefecture_id: 3, member_goods_price: 2900 },

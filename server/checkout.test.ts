@@ -130,6 +130,23 @@ describe('the cart', () => {
     expect(everything()).toEqual(before)
   })
 
+  it.each([
+    ['a text that is no id list', 'abc'],
+    ['a list with a word in it', '0,x'],
+    ['a negative id', -1],
+    ['an object', { 1: 1 }],
+    ['no ids at all', undefined],
+  ])('refuses a delete with %s and keeps every line', async (_, ids) => {
+    server = createTestServer()
+    const phone = await shopper()
+    await add(phone, 1)
+    const before = everything()
+    const { json } = await phone.post(CART_DELETE_PATH, ids === undefined ? {} : { ids })
+    expect(json.status).toBe(0)
+    expect(json.msg).toContain('参数错误')
+    expect(everything()).toEqual(before)
+  })
+
   it("never touches another shopper's lines", async () => {
     server = createTestServer()
     const mine = await shopper()
@@ -219,6 +236,8 @@ describe('placing an order', () => {
     const coupon = couponOf('新人专享券')
     const { json } = await submit(phone, { address_id: demoAddressId(), shipping_code: 'shunfeng', coupon_id: coupon.id, user_note: '请放门口\n谢谢' })
     expect(json.status).toBe(1)
+    // The unticked line is what the cart still holds.
+    expect(json.data.total_price).toEqual({ total_fee: '0.00', num: 1 })
     const order = server.db.prepare('SELECT * FROM orders WHERE id = ?').get(json.result) as Record<string, unknown>
     expect(order).toMatchObject({
       goods_price: 12000,
@@ -255,6 +274,25 @@ describe('placing an order', () => {
     // Seeded demo orders are older than the test clock.
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE add_time >= ?').get(server.clock.now())).toEqual({ n: 1 })
     expect(goodsRow(1).store_count).toBe(7)
+  })
+
+  it('sells the last piece once when two shoppers submit at the same moment', async () => {
+    server = createTestServer()
+    const [first, second] = await Promise.all([shopper(), shopper(SECOND_SHOPPER)])
+    setGoods(1, 5000, 1)
+    await add(first, 1)
+    await add(second, 1)
+    const firstAddress = demoAddressId()
+    await second.post('/mobile/user/ajaxadd_address', { consignee: '王', mobile: '13900000000', province: 110000, city: 110100, district: 110101, address: '一号', is_default: true })
+    const secondAddress = (server.db.prepare('SELECT MAX(id) AS id FROM addresses').get() as { id: number }).id
+    const answers = await Promise.all([
+      submit(first, { address_id: firstAddress }),
+      submit(second, { address_id: secondAddress }),
+    ])
+    expect(answers.map((a) => a.json.status).sort()).toEqual([0, 1])
+    expect(answers.find((a) => a.json.status === 0)?.json.msg).toContain('库存不足')
+    expect(goodsRow(1).store_count).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM order_goods og JOIN orders o ON o.id = og.order_id WHERE og.goods_id = 1 AND o.add_time >= ?').get(server.clock.now())).toEqual({ n: 1 })
   })
 
   it.each([

@@ -4,7 +4,8 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './db'
 import { AnswerError } from './http/envelope'
-import { statement } from './catalogue'
+import type { CartTotal } from '../src/api/checkout'
+import { priceText, statement } from './catalogue'
 
 export const NO_SELECTED_GOODS = '购物车没有选中的商品'
 export const NO_SUCH_SHIPPING = '请选择配送方式'
@@ -21,6 +22,21 @@ const UNSAFE_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\
 export function isPlainText(text: string, allowNewlines = false): boolean {
   if (!allowNewlines && /[\n\r\t]/.test(text)) return false
   return !UNSAFE_CHARACTERS.test(text)
+}
+
+/**
+ * The cart's figures every cart answer carries: the amount of the ticked lines as text and
+ * the pieces in the whole cart (the tab's badge).
+ */
+export function cartFigures(db: Db, userId: number): CartTotal {
+  const row = statement(
+    db,
+    `SELECT COALESCE(SUM(CASE WHEN c.selected = 1 THEN g.shop_price * c.goods_num ELSE 0 END), 0) AS fee,
+            COALESCE(SUM(c.goods_num), 0) AS num
+       FROM cart c JOIN goods g ON g.id = c.goods_id
+      WHERE c.user_id = ?`,
+  ).get(userId) as { fee: number; num: number }
+  return { total_fee: priceText(row.fee), num: row.num }
 }
 
 export interface SelectedLine {

@@ -6,6 +6,7 @@ import { addToCart } from '../../src/api/cart'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
 import { GOODS_NOT_FOUND, GOODS_OFF_SALE, NOT_LOGGED_IN, statement } from '../catalogue'
+import { cartFigures } from '../checkout'
 import { findGoods } from './goods'
 
 export const ADDED_TO_CART = '成功加入购物车'
@@ -49,7 +50,7 @@ const cart: FastifyPluginAsync = async (app) => {
              VALUES (?, ?, ?, 1, ?, '', ?, ?, ?, ?)`,
           ).run(userId, goods.id, input.goods_num, input.prefecture_id, `专区:${zone.name}`, goods.shop_price, now, now)
         }
-        return ok(ADDED_TO_CART)
+        return ok(ADDED_TO_CART, { data: { total_price: cartFigures(db, userId) } })
       }).immediate()
     },
   })

@@ -1,12 +1,13 @@
 // The cart controller's screen endpoints: the cart list, saving every line's
 // tick, quantity and zone at once, and deleting lines.
 import type { FastifyPluginAsync } from 'fastify'
-import type { CartLine, CartListAnswer, CartTotal } from '../../src/api/checkout'
+import type { CartLine, CartListAnswer } from '../../src/api/checkout'
 import { cartLines as cartLinesEntry, deleteCartLines, saveCart } from '../../src/api/checkout'
 import type { Db } from '../db'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
 import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement } from '../catalogue'
+import { cartFigures } from '../checkout'
 import { NO_SUCH_ZONE } from './cart'
 
 /** A save names at most this many lines. */
@@ -35,11 +36,6 @@ function cartRows(db: Db, userId: number): LineRow[] {
        FROM cart c JOIN goods g ON g.id = c.goods_id
       WHERE c.user_id = ? ORDER BY c.id DESC`,
   ).all(userId) as LineRow[]
-}
-
-export function cartTotal(rows: LineRow[]): CartTotal {
-  const fee = rows.filter((r) => r.selected).reduce((sum, r) => sum + r.shop_price * r.goods_num, 0)
-  return { total_fee: priceText(fee), num: rows.reduce((sum, r) => sum + r.goods_num, 0) }
 }
 
 function lineRecord(origin: string, r: LineRow): CartLine {
@@ -75,7 +71,7 @@ const cartLines: FastifyPluginAsync = async (app) => {
       const rows = cartRows(db, session.userId)
       const origin = originOf(request)
       return ok<NonNullable<CartListAnswer['data']>>('获取成功', {
-        data: { list: rows.map((r) => lineRecord(origin, r)), total_price: cartTotal(rows) },
+        data: { list: rows.map((r) => lineRecord(origin, r)), total_price: cartFigures(db, session.userId) },
       })
     },
   })
@@ -112,26 +108,24 @@ const cartLines: FastifyPluginAsync = async (app) => {
             }
             update.run(num, tick, zone, now, row.id, userId)
           }
-          return ok('保存成功', { data: { total_price: cartTotal(cartRows(db, userId)) } })
+          return ok('保存成功', { data: { total_price: cartFigures(db, userId) } })
         })
         .immediate()
     },
   })
 
   endpoint(app, deleteCartLines, {
-    handle({ raw, db, session }) {
+    handle({ input, db, session }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
       // One id may arrive as a JSON number; a list as "0,12,15", whose leading 0 names no line.
-      const text = typeof raw.ids === 'number' ? String(raw.ids) : raw.ids
-      if (text === undefined || text === null) throw new AnswerError('参数错误：缺少 ids')
-      if (typeof text !== 'string' || !/^\d{1,12}(,\d{1,12}){0,500}$/.test(text)) throw new AnswerError('参数错误：ids 格式不正确')
+      const text = String(input.ids)
       const ids = text.split(',').map(Number).filter((n) => n > 0)
       db.transaction(() => {
         const remove = statement(db, 'DELETE FROM cart WHERE id = ? AND user_id = ?')
         for (const id of ids) remove.run(id, userId)
       }).immediate()
-      return ok('删除成功', { data: { total_price: cartTotal(cartRows(db, userId)) } })
+      return ok('删除成功', { data: { total_price: cartFigures(db, userId) } })
     },
   })
 }

@@ -1,7 +1,7 @@
 // Checkout: the confirmation data, pricing and placing the order, the pay
 // check, the WeChat prepayment and the sandbox WeChat's payment decision.
 import type { FastifyPluginAsync } from 'fastify'
-import type { OrderConfirmData, PayableOrder, PriceBreakdown, PrepaymentAnswer } from '../../src/api/checkout'
+import type { CartTotal, OrderConfirmData, PayableOrder, PriceBreakdown, PrepaymentAnswer } from '../../src/api/checkout'
 import { SUBMIT_ORDER_ACT, orderConfirm, orderPrice, payCheck, weChatPrepay } from '../../src/api/checkout'
 import { weChatPay } from '../../src/api/sandbox'
 import { endpoint } from '../http/endpoint'
@@ -9,6 +9,7 @@ import { AnswerError, fail, ok } from '../http/envelope'
 import { NOT_LOGGED_IN, completeUrl, originOf, priceText } from '../catalogue'
 import {
   BAD_TEXT,
+  cartFigures,
   isPlainText,
   ownedOrder,
   placeOrder,
@@ -84,19 +85,20 @@ const checkout: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, orderPrice, {
-    handle({ input, raw, db, session, now }) {
+    handle({ input, db, session, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN, LOGIN_NEEDED)
       // The app may send ids as numbers too.
-      const couponId = idOrEmpty(raw.coupon_id)
+      const couponId = idOrEmpty(input.coupon_id)
       const choice = { shippingCode: input.shipping_code ?? '', couponId }
       if (input.act === SUBMIT_ORDER_ACT) {
-        const addressId = idOrEmpty(raw.address_id)
+        const addressId = idOrEmpty(input.address_id)
         if (addressId === null) return fail('请选择收货地址')
         const userNote = input.user_note ?? ''
         if (!isPlainText(userNote, true)) return fail(BAD_TEXT)
         const orderId = placeOrder(db, userId, { ...choice, addressId, userNote }, now)
-        return ok<never, number>('提交订单成功', { result: orderId })
+        // The ordered lines left the cart: the answer carries the cart's new count.
+        return ok<{ total_price: CartTotal }, number>('提交订单成功', { result: orderId, data: { total_price: cartFigures(db, userId) } })
       }
       const p = priceOrder(db, userId, choice, now)
       return ok<never, PriceBreakdown>('计算成功', {
@@ -130,11 +132,11 @@ const checkout: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, weChatPrepay, {
-    handle({ raw, db, session, now }): PrepaymentAnswer {
+    handle({ input, db, session, now }): PrepaymentAnswer {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
-      if (raw.pay_code !== 'weixin') return fail('不支持的支付方式')
-      const id = orderIdOf(raw.order_id)
+      if (input.pay_code !== 'weixin') return fail('不支持的支付方式')
+      const id = input.order_id
       // Only the shopper's own order can be paid through this session.
       const order = id > 0 ? ownedOrder(db, userId, id) : undefined
       if (!order) return fail(ORDER_NOT_FOUND)

@@ -1,5 +1,6 @@
 // The cart controller's endpoints.
 import type { Endpoint } from './endpoint'
+import type { CartTotal } from './checkout'
 import type { Envelope } from './envelope'
 import { id } from './fields'
 
@@ -23,5 +24,6 @@ export const addToCart = {
     },
     required: ['goods_id', 'goods_num', 'prefecture_id'],
   },
-  answer: {} as Envelope,
+  /** `data.total_price.num`: the pieces now in the cart, for the tab's badge. */
+  answer: {} as Envelope<{ total_price: CartTotal }>,
 } as const satisfies Endpoint

@@ -9,6 +9,8 @@ import { weChatPay } from './sandbox'
 
 /** Any object whose keys are cart line ids. */
 const byLine = { type: 'object' } as const
+/** An id the app may send as a number or as text, or "" for none. */
+const idOrBlank = { type: ['integer', 'string'], minimum: 0, maxLength: 12 } as const
 /** The most a remark may hold. */
 export const NOTE_MAX = 200
 
@@ -253,11 +255,16 @@ export const saveCart = {
   answer: {} as Envelope<{ total_price: CartTotal }>,
 } as const satisfies Endpoint
 
-/** `ids` is read as sent: one id as a number or text, or "0,12,15". */
+/** `ids`: one id as a number or text, or "0,12,15" (the leading 0 names no line). */
 export const deleteCartLines = {
   method: 'POST',
   path: CART_DELETE_PATH,
   changes: true,
+  fields: {
+    type: 'object',
+    properties: { ids: { type: ['integer', 'string'], minimum: 1, pattern: '^\\d{1,12}(,\\d{1,12}){0,500}$' } },
+    required: ['ids'],
+  },
   answer: {} as Envelope<{ total_price: CartTotal }>,
 } as const satisfies Endpoint
 
@@ -275,7 +282,10 @@ export const orderPrice = {
   fields: {
     type: 'object',
     properties: {
+      address_id: idOrBlank,
       shipping_code: { type: 'string', maxLength: 32 },
+      coupon_id: idOrBlank,
+      coupon_code: { type: 'string', maxLength: 64 },
       user_note: { type: 'string', maxLength: NOTE_MAX },
       act: { type: 'string', maxLength: 32 },
     },
@@ -295,6 +305,11 @@ export const weChatPrepay = {
   method: 'GET',
   path: WXPAY_ROUTE,
   changes: true,
+  fields: {
+    type: 'object',
+    properties: { pay_code: { type: 'string', maxLength: 32 }, order_id: id },
+    required: ['pay_code', 'order_id'],
+  },
   answer: {} as PrepaymentAnswer,
 } as const satisfies Endpoint
 

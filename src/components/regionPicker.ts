@@ -29,12 +29,16 @@ export interface RegionChoice {
   district: number | string
 }
 
+/** A column holds at most this many regions: a real one has a few dozen. */
+export const MAX_REGIONS = 1000
+
 /** A region list of an answer: records with an id and a text name; anything else is left out. */
 export function regionsOf(body: unknown): RegionRecord[] | undefined {
   const list = field(body, 'result')
   if (!Array.isArray(list)) return undefined
   const out: RegionRecord[] = []
   for (const item of list) {
+    if (out.length === MAX_REGIONS) break
     const r = item as Partial<Record<'id' | 'name', unknown>> | null
     if (!r || typeof r !== 'object') continue
     const id = r.id

@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { LEAKED_VALUE, hostileAnswers, renderTop } from '../../testing/hostile'
+import { LEAKED_VALUE, hostileAnswers, manyRecords, renderTop } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
+import { MAX_REGIONS } from '../../components/regionPicker'
 import AddressManageView from './addressManage.vue'
 
 const PROVINCES = '/mobile/api/getProvince'
@@ -25,4 +26,14 @@ describe('address form on hostile answers', () => {
     expect(view.text()).not.toMatch(LEAKED_VALUE)
   })
 
+  it('opens its picker on region lists of 100,000 records, drawing a bounded number of rows', async () => {
+    const app = open('/pages/address/addressManage?type=add', { status: 1, result: manyRecords(100_000, { name: '某地' }) })
+    const view = renderTop(app, AddressManageView)
+    await view.wrapper.find('input[placeholder="地区信息"]').trigger('click')
+    await flushPromises()
+    expect(view.errors).toEqual([])
+    const rows = document.querySelectorAll('.van-picker-column__item').length
+    expect(rows).toBeGreaterThan(0)
+    expect(rows).toBeLessThanOrEqual(3 * MAX_REGIONS)
+  })
 })

@@ -216,6 +216,18 @@ describe('cart: deleting and emptying', () => {
 })
 
 describe('cart: checkout', () => {
+  it('reads a tick sent as the text "0" as unticked: in the mark, the total, select-all and checkout', () => {
+    const { app, s } = openCart(cartAnswer([line(1, { selected: '0' }), line(2, { selected: '0' })]))
+    expect([s.ticked(at(s.cartList, 0)), s.allChecked]).toEqual([false, false])
+    s.createOrder()
+    expect(app.toasts).toEqual([texts.noneTicked])
+    app.backend.on('POST', LIST, { status: 1 })
+    s.check('item', 0)
+    app.flush()
+    expect((app.backend.last(LIST, 'POST')!.body as { cart_select: object }).cart_select).toEqual({ 1: true, 2: '0' })
+    expect([s.total, s.allChecked]).toEqual(['10.00', false])
+  })
+
   it('refuses with no ticked line and opens the confirmation otherwise', () => {
     const { app, s } = openCart(cartAnswer([line(1, { selected: 0 })]))
     s.createOrder()

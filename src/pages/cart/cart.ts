@@ -10,9 +10,8 @@ import { LOGIN_SCREEN } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 import type { StepperChange } from '../../components/types'
 import type { FieldMap } from '../../runtime/types'
+import { clearCartPieces, showCartPieces } from '../shared/cart/badge'
 import { createRowWindow } from '../shared/rowWindow'
-
-export const CART_TAB = '/pages/cart/cart'
 
 export const texts = {
   noTotal: '-.--',
@@ -31,6 +30,14 @@ function tickedOnLoad(selected: unknown): boolean {
 }
 
 /**
+ * Ticked on screen and in the total: a truthy flag, except the text "0", which a shop that
+ * sends its numbers as texts means as unticked (and the load's own test reads so).
+ */
+export function isTicked(selected: unknown): boolean {
+  return !!selected && selected !== '0'
+}
+
+/**
  * The sum of price × quantity over the ticked lines in double precision, written with two
  * decimals (the exact binary value rounded to the nearest hundredth, a tie going up).
  * Undefined when a ticked line's price or quantity cannot be read as a number.
@@ -38,7 +45,7 @@ function tickedOnLoad(selected: unknown): boolean {
 export function ticketTotal(lines: readonly CartItem[]): string | undefined {
   let sum = 0
   for (const line of lines) {
-    if (!line.selected) continue
+    if (!isTicked(line.selected)) continue
     const amount = Number(line.member_goods_price) * Number(line.goods_num)
     if (!Number.isFinite(amount) || line.member_goods_price === '' || amount < 0) return undefined
     sum += amount
@@ -86,7 +93,7 @@ export default class Cart extends Page {
       // The shop's own total, as it comes; a missing or odd one shows as no total.
       const fee = textOf(field(field(data, 'total_price'), 'total_fee'))
       this.total = fee === '' ? texts.noTotal : fee
-      this.showPieces(data)
+      showCartPieces(this.ctx, data)
     })
   }
 
@@ -95,14 +102,14 @@ export default class Cart extends Page {
     this.empty = true
     this.allChecked = false
     this.total = texts.noTotal
-    this.ctx.nav.setTabBadge(CART_TAB, '')
+    clearCartPieces(this.ctx)
   }
 
   check(kind: 'item' | 'all', index?: number): void {
     if (kind === 'item') {
       const line = index === undefined ? undefined : this.cartList[index]
       if (!line) return
-      line.selected = !line.selected
+      line.selected = !isTicked(line.selected)
     } else {
       const next = !this.allChecked
       for (const line of this.cartList) line.selected = next
@@ -156,7 +163,7 @@ export default class Cart extends Page {
   /** A save or delete answered: the local total only once the shop has taken the change. */
   private acknowledged(body: unknown): void {
     if (!isStatusOne(body)) return this.say(messageOf(body))
-    this.showPieces(field(body, 'data'))
+    showCartPieces(this.ctx, field(body, 'data'))
     this.calcTotal()
   }
 
@@ -166,12 +173,12 @@ export default class Cart extends Page {
       return
     }
     this.empty = false
-    this.allChecked = this.cartList.every((line) => !!line.selected)
+    this.allChecked = this.cartList.every((line) => isTicked(line.selected))
     this.total = ticketTotal(this.cartList) ?? texts.noTotal
   }
 
   createOrder(): void {
-    if (!this.cartList.some((line) => !!line.selected)) return this.say(texts.noneTicked)
+    if (!this.cartList.some((line) => isTicked(line.selected))) return this.say(texts.noneTicked)
     this.ctx.nav.open('/pages/order/createOrder')
   }
 
@@ -196,6 +203,10 @@ export default class Cart extends Page {
     return Number(line.goods_num) >= Number(line.store_count)
   }
 
+  ticked(line: CartItem): boolean {
+    return isTicked(line.selected)
+  }
+
   atMin(line: CartItem): boolean {
     return line.goods_num === 1
   }
@@ -206,15 +217,6 @@ export default class Cart extends Page {
 
   text(value: unknown): string {
     return textOf(value)
-  }
-
-  /** The tab's badge follows the pieces the shop counts in the cart. */
-  private showPieces(data: unknown): void {
-    const num = field(field(data, 'total_price'), 'num')
-    const pieces = Number(num)
-    if ((typeof num === 'number' || typeof num === 'string') && Number.isInteger(pieces) && pieces >= 0) {
-      this.ctx.nav.setTabBadge(CART_TAB, pieces > 0 ? String(pieces) : '')
-    }
   }
 
   private say(text: string): void {

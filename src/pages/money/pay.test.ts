@@ -121,17 +121,24 @@ describe('payment: paying', () => {
 })
 
 describe('the purchase on the sandbox shop', () => {
-  it('orders the ticked cart, pays through WeChat and leaves one paid order with lowered stock', async () => {
+  it('orders the ticked cart with a paid delivery and a coupon, pays through WeChat and leaves one paid order with lowered stock', async () => {
     const app = createShopTestApp()
     const db = app.shop.db
+    // 120.00 of goods: 顺丰 costs 15.00 below 299.00, and 新人专享券 takes 10.00 from 99.00 on.
+    db.prepare('UPDATE goods SET shop_price = 12000, store_count = 10 WHERE id = 1').run()
+    const badge = () => app.runtime.navigator.tabBadges.get('pages/cart/cart')
     app.start()
     await logInAsDemoShopper(app)
     app.open('/pages/product/product?goodId=1')
     await app.settle()
-    const stock = (db.prepare('SELECT store_count FROM goods WHERE id = 1').get() as { store_count: number }).store_count
     const ordersBefore = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+    const paidBefore = (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE pay_status = 1').get() as { n: number }).n
+    const shopperId = app.store.state.userInfo.id
+    const piecesBefore = (db.prepare('SELECT COALESCE(SUM(goods_num), 0) AS n FROM cart WHERE user_id = ?').get(shopperId) as { n: number }).n
     app.screen<{ addCart(): void }>().addCart()
     await app.settle()
+    // The product page's add puts the shop's new count on the cart tab.
+    expect(badge()).toBe(String(piecesBefore + 1))
     app.runtime.nav.switchTab('/pages/cart/cart')
     await app.settle()
     const cart = app.screen<{ cartList: { goods_id: number; selected: unknown }[]; check(k: string, i?: number): void; createOrder(): void }>()
@@ -142,15 +149,27 @@ describe('the purchase on the sandbox shop', () => {
     await app.settle()
     cart.createOrder()
     await app.settle()
-    const confirm = app.screen<{ count: { payables: string }; submit(): void; sendData: { address_id: unknown } }>()
+    const confirm = app.screen<{
+      count: { payables: string; goodsFee: string; postFee: string; couponFee: string }
+      shippingList: { code: string }[]
+      couponList: { name: string }[]
+      selectPost(i: number): void
+      selectCoupon(i: number): void
+      submit(): void
+      sendData: { address_id: unknown }
+    }>()
     expect(confirm.sendData.address_id).not.toBe('')
-    const payables = confirm.count.payables
+    confirm.selectPost(confirm.shippingList.findIndex((m) => m.code === 'shunfeng'))
+    confirm.selectCoupon(confirm.couponList.findIndex((c) => c.name === '新人专享券'))
+    await app.settle()
+    expect(confirm.count).toMatchObject({ goodsFee: '120.00', postFee: '15.00', couponFee: '10.00', payables: '125.00' })
     confirm.submit()
     confirm.submit()
     await app.settle()
+    expect(badge() ?? '').toBe(piecesBefore > 0 ? String(piecesBefore) : '')
     const pay = app.screen<Pay>()
     expect(app.top.path).toBe('pages/money/pay')
-    expect(pay.amount).toBe(payables)
+    expect(pay.amount).toBe('125.00')
     pay.confirm()
     await app.settle()
     const call = app.wechat.last('pay')!
@@ -169,10 +188,18 @@ describe('the purchase on the sandbox shop', () => {
     app.advance(LEAVE_MS)
     expect(app.top.path).toBe('pages/order/order')
     expect((db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(ordersBefore + 1)
-    const placed = db.prepare('SELECT pay_status, order_amount FROM orders WHERE id = ?').get(orderId) as { pay_status: number; order_amount: number }
-    expect(placed.pay_status).toBe(1)
-    expect((placed.order_amount / 100).toFixed(2)).toBe(payables)
-    const after = (db.prepare('SELECT store_count FROM goods WHERE id = 1').get() as { store_count: number }).store_count
-    expect(after).toBe(stock - 1)
+    expect((db.prepare('SELECT COUNT(*) AS n FROM orders WHERE pay_status = 1').get() as { n: number }).n).toBe(paidBefore + 1)
+    expect(db.prepare('SELECT pay_status, goods_price, shipping_price, coupon_price, order_amount, shipping_code FROM orders WHERE id = ?').get(orderId)).toEqual({
+      pay_status: 1,
+      goods_price: 12000,
+      shipping_price: 1500,
+      coupon_price: 1000,
+      order_amount: 12500,
+      shipping_code: 'shunfeng',
+    })
+    expect(db.prepare('SELECT goods_id, goods_num, goods_price FROM order_goods WHERE order_id = ?').all(orderId)).toEqual([
+      { goods_id: 1, goods_num: 1, goods_price: 12000 },
+    ])
+    expect(db.prepare('SELECT store_count FROM goods WHERE id = 1').get()).toEqual({ store_count: 9 })
   })
 })

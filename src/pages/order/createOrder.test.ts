@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { at } from '../../testing/at'
 import { createTestApp } from '../../testing/testApp'
 import type CreateOrder from './createOrder'
-import { CLOSE_MS, OPEN_MS, texts } from './createOrder'
+import { CLOSE_MS, OPEN_MS, randomDecimal, texts } from './createOrder'
 
 const CONFIRM = '/Mobile/Cart/orderconfirm'
 const PRICE = '/index.php?m=Mobile&c=Cart&a=cart3&act=order_price'
@@ -64,6 +64,10 @@ describe('order confirmation: loading and pricing', () => {
     const sent = prices(app)
     expect(new Set(sent.map((r) => r.query.t)).size).toBe(3)
     expect(sent.every((r) => (r.body as { act: string }).act === '')).toBe(true)
+  })
+
+  it.each([0.5, 1e-7, 5e-324, 0])('writes the random number %s in decimal', (value) => {
+    expect(randomDecimal(value)).toMatch(/^0(\.\d+)?$/)
   })
 
   it('sends the coupon id and code from the first coupon choice on, couponCode staying empty', () => {
@@ -194,7 +198,7 @@ describe('order confirmation: panels', () => {
 describe('order confirmation: submitting', () => {
   it('submits with act "submit_order" and is replaced by the payment screen', () => {
     const { app, s } = openConfirm()
-    app.backend.on('POST', PRICE, { status: 1, result: 42 })
+    app.backend.on('POST', PRICE, { status: 1, result: 42, data: { total_price: { total_fee: '0.00', num: 2 } } })
     s.submit()
     s.submit()
     expect(prices(app).slice(1).map((r) => (r.body as { act: string }).act)).toEqual(['submit_order'])
@@ -203,6 +207,8 @@ describe('order confirmation: submitting', () => {
     expect(app.presenter.loading).toBeNull()
     expect(app.stackPaths).toEqual(['pages/cart/cart', 'pages/money/pay'])
     expect(app.top.query).toEqual({ order_id: '42' })
+    // The ordered lines left the cart: its tab shows what the shop still counts.
+    expect(app.runtime.navigator.tabBadges.get('pages/cart/cart')).toBe('2')
   })
 
   it('stays with every choice after a refusal, and re-prices with act empty', () => {

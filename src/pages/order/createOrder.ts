@@ -9,6 +9,7 @@ import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 import type { FieldMap } from '../../runtime/types'
+import { showCartPieces } from '../shared/cart/badge'
 import { createRowWindow } from '../shared/rowWindow'
 import {
   PLACEHOLDER_COUPON,
@@ -40,6 +41,12 @@ export const texts = {
   postPrompt: '不选择，则按默认方式配送',
   noAddress: '请选择收货地址',
   waiting: '请稍后',
+}
+
+/** A random number between 0 and 1 written in decimal: String() turns the smallest ones into "1e-7". */
+export function randomDecimal(value = Math.random()): string {
+  const text = String(value)
+  return text.includes('e') ? value.toFixed(20) : text
 }
 
 export default class CreateOrder extends Page {
@@ -185,6 +192,8 @@ export default class CreateOrder extends Page {
         const orderId = idText(id)
         if (!isStatusOne(body) || orderId === '') return this.refused(body)
         this.orderId = orderId
+        // The ordered lines left the cart: the tab's count follows when the shop sends it.
+        showCartPieces(this.ctx, field(body, 'data'))
         this.ctx.nav.replace(`/pages/money/pay?order_id=${encodeURIComponent(String(orderId))}`)
       },
       () => {
@@ -197,7 +206,7 @@ export default class CreateOrder extends Page {
   }
 
   private send(done: (body: unknown) => void, failed?: () => void): void {
-    const path = ORDER_PRICE_PATH + String(Math.random())
+    const path = ORDER_PRICE_PATH + randomDecimal()
     this.ctx.http.request({ path, method: 'POST', data: { ...this.sendData } as unknown as FieldMap }, done, failed)
   }
 

@@ -8,6 +8,7 @@ import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, listField, messag
 import { Page } from '../../app/context'
 import { loginAfterRefusal } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
+import { showCartPieces } from '../shared/cart/badge'
 
 export const ADD_CART_PATH = addToCart.path
 export const ZONE_CLOSE_MS = 250
@@ -263,6 +264,7 @@ export default class Product extends Page {
       (body) => {
         this.cartBusy = false
         const added = isStatusOne(body)
+        if (added) showCartPieces(this.ctx, field(body, 'data'))
         // A refusal (for instance while logged out) says why instead of passing in silence.
         this.say(messageOf(body) || (added ? '' : texts.cartRefused))
         if (!added && loginAfterRefusal(this.ctx)) this.cartQueued = 0

@@ -4,10 +4,12 @@
 import { requestTo } from '../../api/endpoint'
 import { logout } from '../../api/user'
 import type { ScreenContext } from '../../app/context'
+import { clearCartPieces } from '../shared/cart/badge'
 
 export function requestLogout(ctx: ScreenContext, done?: () => void): void {
   ctx.http.request(requestTo(logout), () => {
     ctx.store.logout()
+    clearCartPieces(ctx)
     done?.()
   })
 }

@@ -9,6 +9,7 @@ import type { ScreenContext } from '../../../app/context'
 import { LOGIN_SCREEN as LOGIN_PATH, loginAfterRefusal, loginGate } from '../../../app/loginGate'
 import { formatAddress } from '../../../runtime/url'
 import type { ShareScene } from '../../../runtime/types'
+import { showCartPieces } from '../../shared/cart/badge'
 import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, shareLinkPath } from './endpoints'
 import { COUNT_LIMIT, countValue, writeCount, writeFlag, type RecordCopy, type VideoRecord } from './videoRecord'
 
@@ -230,7 +231,10 @@ export class VideoActions {
     if (this.options.pauseBeforeBuy) pause()
     const data = { goods_id: record.good_id, goods_num: 1, prefecture_id: 1 }
     this.once(`buy:${record.id}`, ADD_TO_CART_PATH, data, (body) => {
-      if (isStatusOne(body)) return this.ctx.nav.switchTab(screens.cart)
+      if (isStatusOne(body)) {
+        showCartPieces(this.ctx, field(body, 'data'))
+        return this.ctx.nav.switchTab(screens.cart)
+      }
       this.ctx.ui.toast(messageOf(body))
       loginAfterRefusal(this.ctx)
     })
