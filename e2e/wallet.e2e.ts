@@ -49,7 +49,8 @@ async function settled(path: string): Promise<void> {
 }
 
 async function latestCode(mobile: string): Promise<string> {
-  const answer = (await (await fetch(`${shop.baseUrl}/sandbox/sms/latest?mobile=${mobile}`)).json()) as { data?: { text: string } }
+  // The inbox shows the logged-in shopper's own texts: ask with the page's cookies.
+  const answer = (await (await page.request.get(`${shop.baseUrl}/sandbox/sms/latest?mobile=${mobile}`)).json()) as { data?: { text: string } }
   return /验证码 (\d{6})/.exec(answer.data?.text ?? '')?.[1] ?? ''
 }
 

@@ -110,16 +110,22 @@ export interface SandboxSms {
   sent_at: number
 }
 
-/** Keeps the message the sandbox would have sent; a day's worth is kept. */
-export function deliverToSandboxInbox(db: Db, mobile: string, text: string, now: number): void {
+/**
+ * Keeps the message the sandbox would have sent, for the shopper whose request sent it (the
+ * inbox shows nobody else's codes); a day's worth is kept.
+ */
+export function deliverToSandboxInbox(db: Db, userId: number, mobile: string, text: string, now: number): void {
   writeTransaction(db, () => {
     db.prepare('DELETE FROM sandbox_sms WHERE sent_at < ?').run(now - 24 * 3600 * 1000)
-    db.prepare('INSERT INTO sandbox_sms (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, now)
+    db.prepare('INSERT INTO sandbox_sms (user_id, mobile, text, sent_at) VALUES (?, ?, ?, ?)').run(userId, mobile, text, now)
   })
 }
 
-export function sandboxInbox(db: Db, limit = 50): SandboxSms[] {
-  return db.prepare('SELECT mobile, text, sent_at FROM sandbox_sms ORDER BY id DESC LIMIT ?').all(limit) as SandboxSms[]
+/** The newest texts sent on this shopper's requests. */
+export function sandboxInbox(db: Db, userId: number, limit = 50): SandboxSms[] {
+  return db
+    .prepare('SELECT mobile, text, sent_at FROM sandbox_sms WHERE user_id = ? ORDER BY id DESC LIMIT ?')
+    .all(userId, limit) as SandboxSms[]
 }
 
 export function smsText(purpose: CodePurpose, code: string): string {

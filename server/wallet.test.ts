@@ -55,7 +55,7 @@ const addCard = (mobile: string, number = '6225880200001111') =>
 describe('SMS codes', () => {
   const q = () => ({ userId: userId(DEMO_MOBILE), mobile: DEMO_MOBILE, purpose: 'withdraw' as const, now: server.clock.now() })
 
-  it('sends six digits to the shopper\'s own number, to the log and the sandbox inbox, and stores only a hash', async () => {
+  it('sends six digits to the shopper\'s own number and his sandbox inbox, and stores only a hash', async () => {
     server = createTestServer()
     const phone = await shopper()
     const answer = (await phone.post(WITHDRAWAL_CODE_PATH)).json
@@ -67,6 +67,19 @@ describe('SMS codes', () => {
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/)
     const page = await phone.get(SANDBOX_INBOX_PATH)
     expect([page.headers['content-type'], page.text.includes(code)]).toEqual(['text/html; charset=utf-8', true])
+  })
+
+  it('shows a code in the sandbox inbox to the shopper who asked for it, and to nobody else', async () => {
+    server = createTestServer()
+    const phone = await shopper()
+    expect((await phone.post(WITHDRAWAL_CODE_PATH)).json.status).toBe(1)
+    const code = await latestCode(phone, DEMO_MOBILE)
+    const other = await shopper(OTHER_MOBILE)
+    const guest = server.client()
+    for (const stranger of [other, guest]) {
+      expect((await stranger.get(SANDBOX_INBOX_PATH)).text).not.toContain(code)
+      expect((await stranger.get(`${SANDBOX_INBOX_PATH}/latest?mobile=${DEMO_MOBILE}`)).json.status).toBe(0)
+    }
   })
 
   it('is spent by its first right entry and lapses after ten minutes', () => {

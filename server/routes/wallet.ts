@@ -74,9 +74,10 @@ const wallet: FastifyPluginAsync = async (app) => {
       const issued = issueSmsCode(db, { userId: session.userId, mobile, purpose: 'withdraw', now })
       if (!issued.ok) return fail(issued.msg)
       const text = smsText('withdraw', issued.code)
-      // The sandbox sends no texts: the message goes to its log and its inbox page.
-      request.log.info({ mobile }, `sandbox sms: ${text}`)
-      deliverToSandboxInbox(db, mobile, text, now)
+      // The sandbox sends no texts: the message goes to the shopper's sandbox inbox. The log
+      // says that a code went out, never the code.
+      request.log.info('sandbox sms to the inbox')
+      deliverToSandboxInbox(db, session.userId, mobile, text, now)
       return ok(CODE_SENT)
     },
   })
