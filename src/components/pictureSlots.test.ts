@@ -87,4 +87,56 @@ describe('picture slots', () => {
     expect(p.slots.map((s) => s.file)).toEqual([null, null, null, null, null])
     expect(unusable).toBe(1)
   })
+
+  it('releases each preview once the slot stops showing it, keeping the one on show', async () => {
+    const { picks, media } = picker()
+    const released: string[] = []
+    const finish: ((b: Blob) => void)[] = []
+    const p = createPictureSlots(media, {
+      prepare: (file) => (file.size === 3 ? file : new Promise<Blob>((resolve) => finish.push(resolve))),
+      preview: () => 'blob:prepared',
+      release: (url) => released.push(url),
+    })
+    p.pick(0)
+    at(picks, 0)([picture('big-1')])
+    expect([at(p.slots, 0).url, released]).toEqual(['blob:big-1', []])
+    at(finish, 0)(new Blob(['jpeg']))
+    await Promise.resolve()
+    // The re-encoded picture's preview takes the place of the picked one.
+    expect([at(p.slots, 0).url, released]).toEqual(['blob:prepared', ['blob:big-1']])
+    p.pick(0)
+    at(picks, 1)([picture('abc')])
+    p.pick(1)
+    at(picks, 2)([picture('def'), picture('extra')])
+    p.remove(1)
+    p.remove(1)
+    expect([p.slots.map((s) => s.url), released]).toEqual([
+      ['blob:abc', '', '', '', ''],
+      ['blob:big-1', 'blob:prepared', 'blob:extra', 'blob:def'],
+    ])
+  })
+
+  it('releases every preview when the form closes; a later pick or preparation fills nothing and sends nothing', async () => {
+    const { picks, media } = picker()
+    const released: string[] = []
+    const finish: ((b: Blob) => void)[] = []
+    const p = createPictureSlots(media, {
+      prepare: (file) => (file.size === 3 ? file : new Promise<Blob>((resolve) => finish.push(resolve))),
+      preview: () => 'blob:prepared',
+      release: (url) => released.push(url),
+    })
+    p.pick(0)
+    p.pick(2)
+    p.pick(3)
+    at(picks, 0)([picture('one')])
+    at(picks, 1)([picture('slow-two')])
+    let sent: unknown
+    p.parts('comment_img_file', (parts) => (sent = parts))
+    p.dispose()
+    at(picks, 2)([picture('late')])
+    at(finish, 0)(new Blob(['jpeg']))
+    await Promise.resolve()
+    expect([p.slots.map((s) => s.url), p.filledCount, sent]).toEqual([['', '', '', '', ''], 0, undefined])
+    expect(released.sort()).toEqual(['blob:late', 'blob:one', 'blob:slow-two'])
+  })
 })

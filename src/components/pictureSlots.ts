@@ -1,6 +1,7 @@
 // Five picture slots for the review and after-sales forms. A tap on a slot picks one picture
 // for that slot; a pick that finishes late still lands in the slot it was started for. A
 // picked picture shows at once and is made ready for upload (see preparePicture) meanwhile.
+// Preview addresses belong to the slots: each is released once the slot stops showing it.
 
 import { reactive } from 'vue'
 import type { Media, UploadFile } from '../runtime/types'
@@ -24,6 +25,11 @@ export interface PictureSlotsOptions {
   preview?: (file: Blob) => string
   /** Told when a picked picture cannot be used; the slot is emptied. */
   unusable?: () => void
+  /**
+   * Frees a preview address the slots no longer show (an object URL in the browser): the
+   * picked picture's when it is replaced, removed or swapped for the prepared one's preview.
+   */
+  release?: (url: string) => void
 }
 
 export interface PictureSlots {
@@ -38,6 +44,8 @@ export interface PictureSlots {
    * Runs `done` at once when every picture is ready, else once the last one is.
    */
   parts(prefix: string, done: (parts: UploadFile[]) => void, progress?: (ready: number, total: number) => void): void
+  /** Release every preview (the form is closing); a pick or preparation finishing later fills nothing. */
+  dispose(): void
 }
 
 export function createPictureSlots(media: Pick<Media, 'pickImage'>, options: PictureSlotsOptions = {}): PictureSlots {
@@ -49,6 +57,17 @@ export function createPictureSlots(media: Pick<Media, 'pickImage'>, options: Pic
   // or preparation must not overwrite what the slot holds now.
   const rounds = new Array<number>(count).fill(0)
   let waiting: (() => void)[] = []
+  let disposed = false
+
+  const release = (url: string) => {
+    if (url) options.release?.(url)
+  }
+  /** Show `url` in the slot, releasing the address it showed before. */
+  const show = (slot: PictureSlot, url: string) => {
+    const old = slot.url
+    slot.url = url
+    if (old !== url) release(old)
+  }
 
   // Each finished preparation tells the waiting uploads, which go on once none is left.
   const settle = () => {
@@ -67,20 +86,25 @@ export function createPictureSlots(media: Pick<Media, 'pickImage'>, options: Pic
     const slot = state.slots[index]
     if (!slot) return
     bump(index)
-    Object.assign(slot, { url: '', file: null, preparing: false })
+    show(slot, '')
+    Object.assign(slot, { file: null, preparing: false })
     settle()
   }
 
   const fill = (index: number, url: string, file: Blob) => {
     const slot = state.slots[index]
-    if (!slot) return
+    if (!slot || disposed) {
+      release(url)
+      return
+    }
     const round = bump(index)
-    Object.assign(slot, { url, file, preparing: false })
+    show(slot, url)
+    Object.assign(slot, { file, preparing: false })
     if (!options.prepare) return
     const apply = (ready: Blob) => {
       if (rounds[index] !== round) return
       slot.file = ready
-      if (ready !== file && options.preview) slot.url = options.preview(ready)
+      if (ready !== file && options.preview) show(slot, options.preview(ready))
       slot.preparing = false
       settle()
     }
@@ -115,7 +139,8 @@ export function createPictureSlots(media: Pick<Media, 'pickImage'>, options: Pic
     pick(index) {
       if (index < 0 || index >= count) return
       media.pickImage({ count: 1, source: 'any' }, (images) => {
-        const image = images[0]
+        const [image, ...extra] = images
+        for (const other of extra) release(other.url)
         if (image) fill(index, image.url, image.file)
       })
     },
@@ -141,6 +166,12 @@ export function createPictureSlots(media: Pick<Media, 'pickImage'>, options: Pic
         } else done(build())
       }
       waiting.push(step)
+    },
+    dispose() {
+      disposed = true
+      // An upload still waiting for a preparation is dropped, not sent without its pictures.
+      waiting = []
+      for (let i = 0; i < count; i++) empty(i)
     },
   }
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PICTURE_MAX_BYTES } from '../api/orders'
-import { isHeic, isUploadReady, preparePicture } from './preparePicture'
+import { isHeic, isUploadReady, preparePicture, releasePreview } from './preparePicture'
 
 const brand = (b: string) => new Uint8Array([0, 0, 0, 24, ...[...`ftyp${b}`].map((c) => c.charCodeAt(0)), 0, 0, 0, 0])
 
@@ -28,5 +28,15 @@ describe('pictures made ready for upload', () => {
   it('hands a small JPEG back at once, unchanged', () => {
     const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
     expect(preparePicture(jpeg)).toBe(jpeg)
+  })
+
+  it('frees an object URL and leaves any other address alone', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    try {
+      for (const url of ['blob:http://shop.test/1', 'https://img.test/7.jpg', '']) releasePreview(url)
+      expect(revoke.mock.calls).toEqual([['blob:http://shop.test/1']])
+    } finally {
+      revoke.mockRestore()
+    }
   })
 })

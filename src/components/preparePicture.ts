@@ -54,3 +54,8 @@ export function preparePicture(file: Blob): Blob | Promise<Blob> {
 export function previewOf(file: Blob): string {
   return URL.createObjectURL(file)
 }
+
+/** Frees a preview address made by the picker or by `previewOf`; other addresses are left alone. */
+export function releasePreview(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+}

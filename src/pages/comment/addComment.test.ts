@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { commentPaths, orderPaths } from '../../api/orders'
 import { at } from '../../testing/at'
 import { createTestApp } from '../../testing/testApp'
@@ -11,12 +12,16 @@ const twoLines = { status: 1, data: { order_info: { goods_list: [
   { goods_id: 9, order_id: 12, goods_name: '茶具', goods_price: '88.00', goods_num: 2, image: 'https://img.test/9.jpg' },
 ] } } }
 
+/** The order detail request fails as without a connection. */
+const LOST = Symbol('no answer')
+
 function openForm(detail: unknown = twoLines) {
   const app = createTestApp()
   app.start()
   app.store.login({ id: 1 })
   app.open('/pages/comment/comment')
-  app.backend.on('GET', orderPaths.detail, detail)
+  if (detail === LOST) app.backend.networkError('GET', orderPaths.detail)
+  else app.backend.on('GET', orderPaths.detail, detail)
   app.open('/pages/comment/addComment?order_id=12')
   const s = app.screen<AddComment>()
   const pick = (slot: number, name = `p${slot}`) => {
@@ -144,11 +149,32 @@ describe('review form', () => {
     expect([app.toasts, app.presenter.loading, s.pictures.filledCount]).toEqual([['图片上传失败，请稍后再试'], null, 1])
   })
 
-  it('posts with goods_id 0 when the order detail is refused', () => {
-    const { app, s } = openForm({ status: 0, msg: '订单不存在' })
+  it.each([
+    ['refused', { status: 0, msg: '订单不存在' }, []],
+    ['not JSON (an HTTP 500 page)', '<html>500 Internal Server Error</html>', [NO_ANSWER_TEXT]],
+    ['an empty object', {}, [NO_ANSWER_TEXT]],
+    ['unanswered', LOST, [NO_ANSWER_TEXT]],
+  ])('stays without goods and posts with goods_id 0 when the order detail is %s', (_, detail, toasts) => {
+    const { app, s } = openForm(detail)
+    expect([app.toasts, app.top.path]).toEqual([toasts, 'pages/comment/addComment'])
     s.setContent('好')
     s.onSubmit()
     expect([s.goodsList, (app.backend.last(ADD)!.body as { goods_id: unknown }).goods_id]).toEqual([[], 0])
+  })
+
+  it('releases a replaced picture\'s preview at once and the rest when the form closes', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    try {
+      const { app, pick } = openForm()
+      pick(2, 'first')
+      pick(2, 'second')
+      pick(4)
+      expect(revoke.mock.calls).toEqual([['blob:first']])
+      app.pressBack()
+      expect(revoke.mock.calls.map(([url]) => url).sort()).toEqual(['blob:first', 'blob:p4', 'blob:second'])
+    } finally {
+      revoke.mockRestore()
+    }
   })
 
   it('takes no more than 200 characters', () => {

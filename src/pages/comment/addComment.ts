@@ -1,11 +1,11 @@
 // The review form: the order's goods, a text, up to five pictures, anonymity and three star
 // ratings. It reviews the order's last goods line, and goes back 800 ms after a post.
 
-import { isStatusOne } from '../../app/backend'
+import { NO_ANSWER_TEXT, isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
 import { CAMERA_PICTURE, commentPaths, orderPaths } from '../../api/orders'
 import { createPictureSlots } from '../../components/pictureSlots'
-import { preparePicture, previewOf } from '../../components/preparePicture'
+import { preparePicture, previewOf, releasePreview } from '../../components/preparePicture'
 import type { TimerId } from '../../runtime/types'
 import { formatAddress } from '../../runtime/url'
 import { orderDetailOf, type OrderDetailView } from '../shared/orders/detail'
@@ -35,6 +35,7 @@ export default class AddComment extends Page {
   readonly pictures = createPictureSlots(this.ctx.media, {
     prepare: preparePicture,
     preview: previewOf,
+    release: releasePreview,
     unusable: () => this.ctx.services.msg(texts.unusable),
   })
 
@@ -49,19 +50,26 @@ export default class AddComment extends Page {
   onLoad(query: Record<string, string>): void {
     this.order_id = query.order_id ?? ''
     this.ctx.http.request({ path: orderPaths.detail, data: { id: this.order_id } }, (body) => {
-      if (!isStatusOne(body)) return
+      if (!isStatusOne(body)) {
+        // A refusal leaves the form without goods; an answer that is no answer at all (an
+        // error page, not JSON) also tells the shopper the order could not be fetched.
+        if (field(body, 'status') === undefined) this.ctx.services.msg(NO_ANSWER_TEXT)
+        return
+      }
       this.resData = orderDetailOf(field(field(body, 'data'), 'order_info'), (p) => this.ctx.backend.picture(p))
       // The review goes to the order's last goods line.
       for (const line of this.resData.goods_list) {
         if (line.order_id) this.order_id = line.order_id
         if (line.goods_id) this.goods_id = line.goods_id
       }
-    })
+    }, () => this.ctx.services.msg(NO_ANSWER_TEXT))
   }
 
-  // The shopper may leave first; a late back would then close the screen below.
+  // The shopper may leave first; a late back would then close the screen below. The
+  // pictures' previews are released with the screen.
   onUnload(): void {
     this.ctx.timers.clearTimeout(this.backTimer)
+    this.pictures.dispose()
   }
 
   setContent(text: string): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { orderPaths } from '../../api/orders'
+import type { RecordedRequest } from '../../testing/backend'
 import { createTestApp } from '../../testing/testApp'
 import { at } from '../../testing/at'
 import type OrderList from './order'
@@ -260,5 +261,107 @@ describe('order actions', () => {
     app.pressBack()
     s.toComment()
     expect([app.top.path, app.top.query]).toEqual(['pages/comment/comment', { state: '1' }])
+  })
+})
+
+describe('paging 待付款 after a cancel', () => {
+  /** The shop's unpaid orders, paged as the backend pages them; a cancel takes one out. */
+  function unpaidShop(total: number) {
+    let ids = Array.from({ length: total }, (_, i) => i + 1)
+    return {
+      page: (n: number) => ({ status: 1, data: { list: ids.slice((n - 1) * 10, n * 10).map((id) => order(id)) } }),
+      cancel: (id: number) => (ids = ids.filter((x) => x !== id)),
+      get ids() {
+        return ids
+      },
+    }
+  }
+
+  function openUnpaid(total: number) {
+    const shop = unpaidShop(total)
+    const t = openOrders('/pages/order/order?state=1')
+    const { app, s } = t
+    app.backend.on('GET', orderPaths.cancel, (req: RecordedRequest) => (shop.cancel(Number(req.query.id)), { status: 1 }))
+    const respond = () => {
+      for (const req of app.backend.waiting.filter((r) => r.pathname === LIST)) {
+        req.respond(req.query.type === 'WAITPAY' ? shop.page(Number(req.query.page)) : { status: 1, data: { list: [] } })
+      }
+      app.flush()
+    }
+    const shown = () => at(s.navList, 1).orderList.map((o) => Number(o.order_id))
+    const cancel = (id: number) => {
+      const card = [...at(s.navList, 0).orderList, ...at(s.navList, 1).orderList].find((o) => o.order_id === String(id))
+      s.cancelOrder(card ?? orderCardOf(order(id), String))
+      app.flush()
+    }
+    const scrollToEnd = () => {
+      for (let i = 0; i < 20 && at(s.navList, 1).loadingType === 'more'; i++) {
+        s.onReachBottom()
+        respond()
+      }
+    }
+    return { ...t, shop, respond, shown, cancel, scrollToEnd }
+  }
+
+  it.each([
+    ['one shown order cancelled', 1, [3]],
+    ['the last order of a shown page cancelled', 1, [10]],
+    ['orders on two shown pages cancelled', 2, [2, 15]],
+    ['a whole shown page cancelled', 2, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['an order not shown yet cancelled', 1, [14]],
+  ])('lists every unpaid order once after %s', (_, pagesShown, cancelled) => {
+    const { s, shop, respond, shown, cancel, scrollToEnd } = openUnpaid(25)
+    respond()
+    for (let p = 1; p < pagesShown; p++) {
+      s.onReachBottom()
+      respond()
+    }
+    for (const id of cancelled) cancel(id)
+    scrollToEnd()
+    expect(shown()).toEqual(shop.ids)
+    expect(at(s.navList, 1).loadingType).toBe('noMore')
+  })
+
+  it('asks again from page 1 when one order of a full first page is cancelled', () => {
+    const { app, s, respond, shown, cancel } = openUnpaid(25)
+    respond()
+    cancel(3)
+    s.onReachBottom()
+    expect(at(app.backend.sent(LIST), -1).query).toEqual({ type: 'WAITPAY', page: '1', pageSize: '10' })
+    respond()
+    expect(shown()).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11])
+    s.onReachBottom()
+    expect(at(app.backend.sent(LIST), -1).query.page).toBe('2')
+  })
+
+  it.each([
+    ['in sight', false],
+    ['out of sight in another tab', true],
+  ])('drops a page asked before the cancel and asks it again, the tab %s', (_, away) => {
+    const { app, s, shop, respond, shown, cancel, scrollToEnd } = openUnpaid(25)
+    respond()
+    s.onReachBottom()
+    const before = shop.page(2)
+    const held = at(app.backend.waiting, 0)
+    if (away) s.tabClick(0)
+    cancel(4)
+    // The page answered as it stood before the cancel: it holds one order too few.
+    held.respond(before)
+    app.flush()
+    if (away) {
+      respond()
+      s.tabClick(1)
+    }
+    respond()
+    scrollToEnd()
+    expect(shown()).toEqual(shop.ids)
+  })
+
+  it('shows an order once when a page repeats one the tab already shows', () => {
+    const { s, answer } = openOrders('/pages/order/order?state=1')
+    answer({ status: 1, data: { list: page(10) } })
+    s.onReachBottom()
+    answer({ status: 1, data: { list: page(10, 10) } })
+    expect(at(s.navList, 1).orderList.map((o) => o.order_id)).toEqual(Array.from({ length: 19 }, (_, i) => String(i + 1)))
   })
 })

@@ -81,6 +81,17 @@ export function orderCardOf(raw: unknown, picture: (path: unknown) => string): O
   }
 }
 
+/** The cards in order, each order once (cards without an id are all kept). */
+function onceEach(cards: OrderCard[]): OrderCard[] {
+  const seen = new Set<string>()
+  return cards.filter((card) => {
+    if (!card.order_id) return true
+    if (seen.has(card.order_id)) return false
+    seen.add(card.order_id)
+    return true
+  })
+}
+
 export default class OrderList extends Page {
   tabCurrentIndex = 0
   navList: OrderTab[] = tabs()
@@ -90,6 +101,7 @@ export default class OrderList extends Page {
   pageDeal = 1
   pageFinish = 1
   tabRounds = [0, 0, 0, 0]
+  private readonly askAgain = new Set<number>()
 
   readonly picture = (path: unknown) => this.ctx.backend.picture(path)
 
@@ -103,6 +115,11 @@ export default class OrderList extends Page {
     // A page holds at most a page of orders; anything beyond is not drawn.
     items: (body) => arrayOf(field(field(body, 'data'), 'list'), this.pageSize),
     map: (o) => orderCardOf(o, this.picture),
+    // A page may repeat orders the tab already shows, when the shop's pages moved since
+    // (an order left the tab, or joined it at the top): each order is shown once.
+    onPage: (_, __, tab) => {
+      tab.orderList = onceEach(tab.orderList)
+    },
   }
 
   onLoad(query: Record<string, string>): void {
@@ -134,7 +151,8 @@ export default class OrderList extends Page {
   changeTab(index: number): void {
     if (!this.navList[index]) return
     this.tabCurrentIndex = index
-    this.loadData('tabChange')
+    // A tab whose page was dropped while it was out of sight asks for it again on its return.
+    this.loadData(this.askAgain.delete(index) ? undefined : 'tabChange')
   }
 
   /** The action bar shows when the order offers one of its five actions. */
@@ -167,9 +185,30 @@ export default class OrderList extends Page {
         for (const other of tab.orderList) if (other === card || other.order_id === card.order_id) this.markCancelled(other)
       }
       this.markCancelled(card)
-      const waiting = this.navList.find((tab) => tab.type === 'WAITPAY')
-      if (waiting) waiting.orderList = waiting.orderList.filter((o) => o.order_id !== card.order_id)
+      this.dropFromTab(this.navList.findIndex((tab) => tab.type === 'WAITPAY'), card.order_id)
     }, () => this.noAnswer())
+  }
+
+  /**
+   * Take an order out of a tab. The shop's pages of that tab have moved up by what was taken
+   * from the shown ones, so the next page is counted from where the list now stands: the
+   * page holding the first order not shown yet (its orders already shown are dropped when
+   * it comes). A page asked before the change is dropped too and asked again.
+   */
+  private dropFromTab(index: number, orderId: string): void {
+    const tab = this.navList[index]
+    const counter = counters[index]
+    if (!tab || counter === undefined) return
+    const kept = tab.orderList.filter((o) => o.order_id !== orderId)
+    const removed = tab.orderList.length - kept.length
+    tab.orderList = kept
+    const next = (this[counter] - 1) * this.pageSize - removed
+    this[counter] = Math.max(1, Math.floor(next / this.pageSize) + 1)
+    if (tab.loadingType !== 'loading') return
+    this.tabRounds[index] = (this.tabRounds[index] ?? 0) + 1
+    tab.loadingType = 'more'
+    if (index === this.tabCurrentIndex) this.loadData()
+    else this.askAgain.add(index)
   }
 
   private markCancelled(card: OrderCard): void {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { returnPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
 import { at } from '../../testing/at'
@@ -15,17 +16,21 @@ const formData = (goods_num: number | string = 3) => ({
   },
 })
 
+/** The form-data request fails as without a connection. */
+const LOST = Symbol('no answer')
+
 function openForm(answer: unknown = formData()) {
   const app = createTestApp()
   app.start()
   app.store.login({ id: 1 })
   app.open('/pages/order/order')
-  app.backend.on('GET', FORM, answer)
+  if (answer === LOST) app.backend.networkError('GET', FORM)
+  else app.backend.on('GET', FORM, answer)
   app.open('/pages/userinfo/createreturn?id=41')
   const s = app.screen<CreateReturn>()
-  const pick = (slot: number) => {
+  const pick = (slot: number, name = `p${slot}`) => {
     s.pictures.pick(slot)
-    app.platform.imagePicks.at(-1)!.done([{ url: `blob:p${slot}`, file: new Blob([`p${slot}`], { type: 'image/jpeg' }) }])
+    app.platform.imagePicks.at(-1)!.done([{ url: `blob:${name}`, file: new Blob([name], { type: 'image/jpeg' }) }])
   }
   return { app, s, pick }
 }
@@ -46,10 +51,13 @@ describe('after-sales form', () => {
 
   it.each([
     ['refused', { status: 0, msg: '该商品已申请售后' }, '该商品已申请售后'],
-    ['not JSON', '<html>500</html>', ''],
-  ])('goes back 800 ms after a %s form load', (_, body, toast) => {
+    ['refused without a reason', { status: 0 }, NO_ANSWER_TEXT],
+    ['not JSON (an HTTP 500 page)', '<html>500 Internal Server Error</html>', NO_ANSWER_TEXT],
+    ['empty object', {}, NO_ANSWER_TEXT],
+    ['unanswered', LOST, NO_ANSWER_TEXT],
+  ])('says why and goes back 800 ms after a %s form load', (_, body, toast) => {
     const { app } = openForm(body)
-    if (toast) expect(app.toasts).toEqual([toast])
+    expect(app.toasts).toEqual([toast])
     app.advance(799)
     expect(app.top.path).toBe('pages/userinfo/createreturn')
     app.advance(1)
@@ -159,5 +167,20 @@ describe('after-sales form', () => {
     const { s } = openForm()
     s.setDescribe('字'.repeat(300))
     expect(s.formData.describe).toHaveLength(200)
+  })
+
+  it('releases the pictures\' previews when the form closes', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    try {
+      const { app, pick } = openForm()
+      pick(0, 'first')
+      pick(0, 'second')
+      pick(3)
+      expect(revoke.mock.calls).toEqual([['blob:first']])
+      app.pressBack()
+      expect(revoke.mock.calls.map(([url]) => url).sort()).toEqual(['blob:first', 'blob:p3', 'blob:second'])
+    } finally {
+      revoke.mockRestore()
+    }
   })
 })

@@ -1,12 +1,12 @@
 // The after-sales form for one goods line: service type, quantity, goods state, a description
 // and up to five pictures. It loads the line once and goes back 800 ms after a filing, or
-// after the backend says no request can be filed for it.
+// after a load that brought no line (refused, unreadable or unanswered).
 
 import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { CAMERA_PICTURE, returnPaths, type ReturnFields } from '../../api/orders'
 import { createPictureSlots } from '../../components/pictureSlots'
-import { preparePicture, previewOf } from '../../components/preparePicture'
+import { preparePicture, previewOf, releasePreview } from '../../components/preparePicture'
 import type { TimerId } from '../../runtime/types'
 import { formatAddress } from '../../runtime/url'
 import { submitWithPictures } from '../shared/forms/submitWithPictures'
@@ -40,6 +40,7 @@ export default class CreateReturn extends Page {
   readonly pictures = createPictureSlots(this.ctx.media, {
     prepare: preparePicture,
     preview: previewOf,
+    release: releasePreview,
     unusable: () => this.ctx.services.msg(texts.unusable),
   })
 
@@ -61,8 +62,9 @@ export default class CreateReturn extends Page {
     this.rec_id = query.id ?? ''
     this.ctx.http.request({ path: returnPaths.form, data: { rec_id: this.rec_id } }, (body) => {
       if (!isStatusOne(body)) {
-        this.ctx.services.msg(messageOf(body))
-        this.backTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
+        // An answer that says nothing (an error page, not JSON) closes the form all the same,
+        // with the usual words for a failed request rather than a blank toast.
+        this.closeSaying(messageOf(body) || NO_ANSWER_TEXT)
         return
       }
       const data = field(body, 'data')
@@ -89,12 +91,21 @@ export default class CreateReturn extends Page {
         consignee: textOf(order.consignee),
         mobile: textOf(order.mobile),
       })
-    }, () => this.ctx.services.msg(NO_ANSWER_TEXT))
+    }, () => this.closeSaying(NO_ANSWER_TEXT))
   }
 
-  // The shopper may leave first; a late back would then close the screen below.
+  /** Without its goods line the form cannot file anything: say why and go back. */
+  private closeSaying(text: string): void {
+    this.ctx.services.msg(text)
+    this.ctx.timers.clearTimeout(this.backTimer)
+    this.backTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
+  }
+
+  // The shopper may leave first; a late back would then close the screen below. The
+  // pictures' previews are released with the screen.
   onUnload(): void {
     this.ctx.timers.clearTimeout(this.backTimer)
+    this.pictures.dispose()
   }
 
   setType(value: string | number): void {
