@@ -28,11 +28,28 @@ const loaders = () => (loaderTable ??= import('./screenLoaders'))
 function lazyLogic(path: string): () => Promise<ScreenModule> {
   return () => loaders().then((t) => t.screenLogic[`./${path}.ts`]?.() ?? { default: BlankScreen })
 }
-// The tab icons are small enough to travel inside the script, so they take no connections from
-// the first screen while it loads.
-const tabIconFiles = import.meta.glob<string>('./static/tab-*.png', { eager: true, query: '?inline', import: 'default' })
-
-const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([file, url]) => [file.replace('./static/', ''), url]))
+// The tab icons travel inside the script, so they take no connections from the first screen
+// while it loads: as their SVG sources drawn in the tab bar's two colours, a few hundred bytes
+// each that compress well, rather than as pictures in base64. The route table names them by
+// the files the icons script draws from the same sources.
+const tabIconSources = import.meta.glob<string>('./static/icons-src/png/tab-*.svg', { eager: true, query: '?raw', import: 'default' })
+const tintedSvg = (svg: string, colour: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    svg
+      .replace(/<title>[^<]*<\/title>/, '')
+      .replace('stroke="#000"', `stroke="${colour}"`)
+      .replace(/\s+/g, ' ')
+      .trim(),
+  )}`
+const tabIcons = Object.fromEntries(
+  Object.entries(tabIconSources).flatMap(([file, svg]) => {
+    const name = file.replace(/^.*\/|\.svg$/g, '')
+    return [
+      [`${name}.png`, tintedSvg(svg, tabBar.color)],
+      [`${name}-current.png`, tintedSvg(svg, tabBar.selectedColor)],
+    ]
+  }),
+)
 
 const views = new Map<string, Component>()
 function viewFor(path: string): Component {
