@@ -113,8 +113,13 @@ async function boot(): Promise<void> {
           if (!splashOpen) return
           splashOpen = false
           closeSplash()
-          // The next screen the shopper opens should not wait for the loader table.
-          void loaders()
+          // The next screen the shopper opens should not wait for the loader table; it is
+          // fetched once the browser is idle, so it takes nothing from the first screen's
+          // pictures (a screen opened before then fetches it at once).
+          const idle =
+            (window as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ??
+            ((fn: () => void) => window.setTimeout(fn, 1000))
+          idle(() => void loaders())
         },
         onAnswer: answerDialog,
       }),
