@@ -1,30 +1,10 @@
-import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { describe, expect, it } from 'vitest'
-import { changeInfo, changePassword, changePayPassword, mobileTaken } from '../../api/account'
-import { logout } from '../../api/user'
-import { phoneChangeCode } from '../../api/wallet'
-import { accountHostileAnswers } from '../../testing/accountHostile'
-import { LEAKED_VALUE, renderTop } from '../../testing/hostile'
-import { createTestApp } from '../../testing/testApp'
+import { describe } from 'vitest'
+import { accountHostileAnswers, itShowsNothingFromAnOddRecord, openWithProfileAnswers } from '../../testing/accountHostile'
+import { itShowsNoLeakedValue, type HostileScreen } from '../../testing/hostileScreens'
 import type Settings from './set'
 import SettingsView from './set.vue'
 
-const record = { id: 7, nickname: '阿周', portrait: '/p.png', mobile: '13800138000', email: '', sex: 0 }
-// A stored record a careless shop could have left: every field of the wrong type.
-const oddRecord = { id: 7, nickname: { a: 1 }, portrait: 7, mobile: null, email: [1], sex: 'x' }
-
-function open(path: string, answer: unknown, user: Record<string, unknown> = record) {
-  const app = createTestApp({ storage: { userInfo: user } })
-  for (const p of [changeInfo.path, changePassword.path, changePayPassword.path]) app.backend.on('POST', p, answer)
-  for (const p of [logout.path, mobileTaken.path, phoneChangeCode.path]) app.backend.on('GET', p, answer)
-  app.start()
-  app.open(path)
-  return app
-}
-
-type Act = (app: ReturnType<typeof open>) => void
-const screens: [string, string, Component, Act, string][] = [
+const screens: HostileScreen[] = [
   ['settings', '/pages/set/set', SettingsView, (app) => {
     const s = app.screen<Settings>()
     s.changePortrait()
@@ -35,30 +15,8 @@ const screens: [string, string, Component, Act, string][] = [
   }, '修改支付密码'],
 ]
 
-const cases = screens.flatMap(([name, path, view, act, label]) =>
-  accountHostileAnswers.map(([what, answer]) => [name, what, path, view, act, answer, label] as const),
-)
-
 describe('settings on hostile answers', () => {
-  it.each(cases)('the %s shows no leaked value on %s', async (_, __, path, view, act, answer, label) => {
-    const app = open(path, answer)
-    const rendered = renderTop(app, view)
-    act(app)
-    app.flush()
-    await flushPromises()
-    expect(rendered.errors).toEqual([])
-    expect(rendered.text()).not.toMatch(LEAKED_VALUE)
-    expect(app.toasts.join()).not.toMatch(LEAKED_VALUE)
-    if (app.top.path === path.slice(1).split('?')[0]) expect(rendered.text()).toContain(label)
-  })
-
-  it.each(screens)('the %s shows nothing leaked from a record of the wrong types', async (_, path, view, act) => {
-    const app = open(path, { status: 0, msg: '' }, oddRecord)
-    const rendered = renderTop(app, view)
-    act(app)
-    app.flush()
-    await flushPromises()
-    expect(rendered.errors).toEqual([])
-    expect(rendered.text()).not.toMatch(LEAKED_VALUE)
-  })
+  // The act may log out and leave the screen: its fixed text is looked for only while it is on top.
+  itShowsNoLeakedValue({ screens, answers: accountHostileAnswers, open: openWithProfileAnswers, settleFirst: false, labelWhileOnTop: true })
+  itShowsNothingFromAnOddRecord(screens)
 })

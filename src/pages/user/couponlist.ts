@@ -2,11 +2,11 @@
 
 import { claimCoupon, couponList } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { isStatusOne, listField, messageOf } from '../../app/backend'
+import { messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
-import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
+import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
-import { reloadFromTop } from '../shared/goods/sortedGoods'
+import { accountList, accountPaging } from '../shared/account/accountList'
 import { createRowWindow } from '../shared/rowWindow'
 
 export const couponOrders = ['默认', '即将过期', '面值最大'] as const
@@ -28,11 +28,9 @@ export const isClaimed = (isget: unknown): boolean => isget !== 0
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const idOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 
-const paging: PagedListOptions<CouponList, 'couponList'> = {
+const paging = accountPaging<CouponList, 'couponList'>({
   listField: 'couponList',
   request: (s) => requestTo(couponList, { atype: s.filterIndex + 1 }),
-  success: isStatusOne,
-  items: (body) => listField(body, 'data'),
   map: (item): CouponCard => {
     const c = isRecord(item) ? item : {}
     return {
@@ -45,9 +43,7 @@ const paging: PagedListOptions<CouponList, 'couponList'> = {
       isget: c.isget,
     }
   },
-  endOnAnyAnswer: true,
-  endPullDown: 'onAnswer',
-}
+})
 
 export default class CouponList extends Page {
   filterIndex = 0
@@ -58,14 +54,14 @@ export default class CouponList extends Page {
   pageRound = new PageRound()
   /** A huge page is drawn a screenful at a time. */
   rowWindow = createRowWindow()
+  private readonly paged = accountList(this.ctx, paging)
 
   onLoad(): void {
     this.loadData()
   }
 
   onReachBottom(): void {
-    this.rowWindow.more()
-    this.loadData()
+    this.paged.more(this)
   }
 
   get rows(): readonly CouponCard[] {
@@ -77,14 +73,13 @@ export default class CouponList extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    if (kind === 'refresh') this.rowWindow.reset()
-    loadPage(this.ctx, this, paging, kind, quiet)
+    this.paged.load(this, kind, quiet)
   }
 
   /** Another order, or the same one again: the list starts over from the top. */
   tabClick(index: number): void {
     this.filterIndex = index
-    reloadFromTop(this.ctx, () => this.loadData('refresh', 1))
+    this.paged.reloadFromTop(this)
   }
 
   /** Claim a coupon; the shop's answer is shown, and the card stays as it is until the list reloads. */

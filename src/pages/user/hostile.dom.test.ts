@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { commissions, couponList, distribution, teamMembers, teamNext, userCenter } from '../../api/account'
 import { accountHostileAnswers } from '../../testing/accountHostile'
-import { LEAKED_VALUE, manyRecords, renderTop } from '../../testing/hostile'
+import { manyRecords, renderTop } from '../../testing/hostile'
+import { itShowsNoLeakedValue, itStaysWholeWithoutAnswer, type HostileScreen } from '../../testing/hostileScreens'
 import { createTestApp } from '../../testing/testApp'
 import type CouponList from './couponlist'
 import CouponListView from './couponlist.vue'
@@ -30,7 +30,7 @@ function open(path: string, answer: unknown, opts: { silent?: boolean } = {}) {
 }
 
 // Each screen with a text its view always shows, so a blank render cannot pass.
-const screens: [string, string, Component, (app: ReturnType<typeof open>) => void, string | RegExp][] = [
+const screens: HostileScreen[] = [
   ['user centre', '/pages/user/user', UserView, () => {}, '未入账金额'],
   ['distribution overview', '/pages/user/team', TeamView, () => {}, '累计获得佣金'],
   ['member list', '/pages/user/teamTable', TeamTableView, (app) => app.screen<TeamTable>().toggleMember(0), /没有更多了|上拉加载更多/],
@@ -42,33 +42,9 @@ const screens: [string, string, Component, (app: ReturnType<typeof open>) => voi
   }, '面值最大'],
 ]
 
-const cases = screens.flatMap(([name, path, view, act, label]) => accountHostileAnswers.map(([what, answer]) => [name, what, path, view, act, answer, label] as const))
-
 describe('account screens on hostile answers', () => {
-  it.each(cases)('the %s shows no leaked value on %s', async (_, __, path, view, act, answer, label) => {
-    const app = open(path, answer)
-    const rendered = renderTop(app, view)
-    await flushPromises()
-    act(app)
-    app.flush()
-    await flushPromises()
-    expect(rendered.errors).toEqual([])
-    expect(rendered.text()).toMatch(label)
-    expect(rendered.text()).not.toMatch(LEAKED_VALUE)
-    expect(app.toasts.join()).not.toMatch(LEAKED_VALUE)
-  })
-
-  it.each(screens)('the %s shows its empty state when no answer ever comes', async (_, path, view, act, label) => {
-    const app = open(path, undefined, { silent: true })
-    const rendered = renderTop(app, view)
-    act(app)
-    app.advance(61_000)
-    await flushPromises()
-    expect(rendered.errors).toEqual([])
-    expect(rendered.text()).toMatch(label)
-    expect(rendered.text()).not.toMatch(LEAKED_VALUE)
-    expect(app.toasts).toEqual([])
-  })
+  itShowsNoLeakedValue({ screens, answers: accountHostileAnswers, open })
+  itStaysWholeWithoutAnswer('the %s shows its empty state when no answer ever comes', screens, (path) => open(path, undefined, { silent: true }), { quiet: true })
 
   it('takes 100,000 members, commissions and coupons', () => {
     const many = { status: 1, data: manyRecords(100_000, { nickname: 'x', money: '1.00', mark: 'm', status: 1, name: 'c', isget: 0 }) }

@@ -2,11 +2,10 @@
 
 import { commissions } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { isStatusOne, listField } from '../../app/backend'
 import { Page } from '../../app/context'
-import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
+import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
-import { reloadFromTop } from '../shared/goods/sortedGoods'
+import { accountList, accountPaging } from '../shared/account/accountList'
 import { createRowWindow } from '../shared/rowWindow'
 
 /** The state texts; a state not listed shows nothing. */
@@ -31,22 +30,18 @@ export interface CommissionRow {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-const paging: PagedListOptions<MoneyList, 'list'> = {
+const paging = accountPaging<MoneyList, 'list'>({
   listField: 'list',
   request: (s) =>
     requestTo(commissions, {
       status: s.filterIndex,
       ...(s.filterIndex2 === MONEY_SORT ? { sort: 'money', sort_asc: s.priceOrder === 1 ? 'asc' : 'desc' } : {}),
     }),
-  success: isStatusOne,
-  items: (body) => listField(body, 'data'),
   map: (item): CommissionRow => {
     const r = isRecord(item) ? item : {}
     return { money: textOf(r.money), mark: textOf(r.mark), status: r.status, status_str: stateText(r.status) }
   },
-  endOnAnyAnswer: true,
-  endPullDown: 'onAnswer',
-}
+})
 
 export default class MoneyList extends Page {
   filterIndex = 0
@@ -60,14 +55,14 @@ export default class MoneyList extends Page {
   pageRound = new PageRound()
   /** A huge page is drawn a screenful at a time. */
   rowWindow = createRowWindow()
+  private readonly paged = accountList(this.ctx, paging)
 
   onLoad(): void {
     this.loadData()
   }
 
   onReachBottom(): void {
-    this.rowWindow.more()
-    this.loadData()
+    this.paged.more(this)
   }
 
   get rows(): readonly CommissionRow[] {
@@ -79,8 +74,7 @@ export default class MoneyList extends Page {
   }
 
   loadData(kind: LoadKind = 'add', quiet?: number): void {
-    if (kind === 'refresh') this.rowWindow.reset()
-    loadPage(this.ctx, this, paging, kind, quiet)
+    this.paged.load(this, kind, quiet)
   }
 
   /** A state filter (1 to 4) or the amount sort (5): the first sort tap is ascending, each further one turns it. */
@@ -91,6 +85,6 @@ export default class MoneyList extends Page {
     } else {
       this.filterIndex = index
     }
-    reloadFromTop(this.ctx, () => this.loadData('refresh', 1))
+    this.paged.reloadFromTop(this)
   }
 }
