@@ -105,7 +105,8 @@ function loadTab<S extends TabbedState, T extends PagedTab>(
   const current = () => round === (screen.tabRounds[index] ?? 0)
   const page = screen[pageField] as number
   const pageSize = screen.pageSize
-  const data = { ...options.filter?.(tab, index), page, pageSize }
+  // `page` and `pageSize` lead, the tab's own fields follow, in the order the shop is asked.
+  const data = { page, pageSize, ...options.filter?.(tab, index) }
   ctx.http.request(
     { path: options.path, method: 'GET', data },
     (body) => {

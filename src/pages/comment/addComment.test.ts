@@ -77,6 +77,7 @@ describe('review form', () => {
     app.flush()
     const body = app.backend.last(ADD)!.body as FormData
     expect(partNames(body)).toEqual(['comment_img_file2'])
+    expect([...body.keys()]).toEqual(['order_id', 'goods_id', 'content', 'hide_username', 'goods_rank', 'service_rank', 'deliver_rank', 'comment_img_file2'])
     expect(Object.fromEntries([...body.entries()].filter(([k]) => !/img/.test(k)))).toEqual({
       order_id: '12', goods_id: '9', content: '好', hide_username: '1', goods_rank: '5', service_rank: '0', deliver_rank: '3',
     })

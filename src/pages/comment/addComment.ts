@@ -3,12 +3,10 @@
 
 import { NO_ANSWER_TEXT, isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
-import { CAMERA_PICTURE, commentPaths, orderPaths } from '../../api/orders'
-import { createPictureSlots } from '../../components/pictureSlots'
-import { preparePicture, previewOf, releasePreview } from '../../components/preparePicture'
-import type { TimerId } from '../../runtime/types'
+import { commentPaths, orderPaths } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { orderDetailOf, type OrderDetailView } from '../shared/orders/detail'
+import { createPictureForm } from '../shared/forms/pictureForm'
 import { submitWithPictures } from '../shared/forms/submitWithPictures'
 import { field, type GoodsLineView } from '../shared/orders/read'
 
@@ -31,16 +29,11 @@ export default class AddComment extends Page {
   service_rank = 0
   deliver_rank = 0
   submitting = false
-  private backTimer: TimerId | undefined
-  readonly pictures = createPictureSlots(this.ctx.media, {
-    prepare: preparePicture,
-    preview: previewOf,
-    release: releasePreview,
-    unusable: () => this.ctx.services.msg(texts.unusable),
-  })
+  private readonly form = createPictureForm(this.ctx, texts)
+  readonly pictures = this.form.pictures
 
   get camera(): string {
-    return this.ctx.backend.picture(CAMERA_PICTURE)
+    return this.form.camera
   }
 
   get goodsList(): GoodsLineView[] {
@@ -68,8 +61,7 @@ export default class AddComment extends Page {
   // The shopper may leave first; a late back would then close the screen below. The
   // pictures' previews are released with the screen.
   onUnload(): void {
-    this.ctx.timers.clearTimeout(this.backTimer)
-    this.pictures.dispose()
+    this.form.close()
   }
 
   setContent(text: string): void {
@@ -115,7 +107,7 @@ export default class AddComment extends Page {
           this.submitting = false
           return
         }
-        this.backTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
+        this.form.backLater(BACK_DELAY_MS)
       },
     })
   }

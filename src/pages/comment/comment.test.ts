@@ -33,6 +33,11 @@ describe('review list', () => {
     expect(at(sent(), 0).query).toEqual({ status, page: '1', pageSize: '10' })
   })
 
+  it('sends page, pageSize and then the tab status, in that order', () => {
+    const { sent } = openList('/pages/comment/comment?state=1')
+    expect(at(sent(), 0).path).toBe(`${LIST}?page=1&pageSize=10&status=0`)
+  })
+
   it('pages each tab from data itself and ends it on a short page', () => {
     const { s, sent, answer } = openList()
     answer({ status: 1, data: items(10) })

@@ -2,11 +2,11 @@
 // paged on its own like the order list.
 
 import { Page } from '../../app/context'
-import { loginGate } from '../../app/loginGate'
-import { loadTabPage, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
 import { commentPaths } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
-import { arrayOf, field, intOf, isOn, recordOf, textOf } from '../shared/orders/read'
+import { arrayOf, field, isOn, recordOf, textOf } from '../shared/orders/read'
+import { createTabEvents, type TabEvents } from '../shared/orders/tabEvents'
 
 export interface CommentItemView {
   goods_name: string
@@ -65,11 +65,10 @@ export default class CommentList extends Page {
     map: (item) => commentItemOf(item, this.picture),
   }
 
+  private readonly tabs: TabEvents<CommentList> = createTabEvents(this.ctx, this.paging)
+
   onLoad(query: Record<string, string>): void {
-    if (!loginGate(this.ctx)) return
-    const state = intOf(query.state, 0)
-    if (state >= 0 && state < this.navList.length) this.tabCurrentIndex = state
-    this.loadData()
+    this.tabs.open(this, query)
   }
 
   onReachBottom(): void {
@@ -77,23 +76,19 @@ export default class CommentList extends Page {
   }
 
   loadData(trigger?: 'tabChange'): void {
-    loadTabPage(this.ctx, this, this.paging, trigger)
+    this.tabs.load(this, trigger)
   }
 
   tabClick(index: number): void {
-    if (index !== this.tabCurrentIndex) this.changeTab(index)
+    this.tabs.click(this, index)
   }
 
-  /** 重试 under a tab whose page request failed: that tab asks for its page again. */
   retry(index: number): void {
-    if (index !== this.tabCurrentIndex) this.changeTab(index)
-    else this.loadData()
+    this.tabs.retry(this, index)
   }
 
   changeTab(index: number): void {
-    if (!this.navList[index]) return
-    this.tabCurrentIndex = index
-    this.loadData('tabChange')
+    this.tabs.change(this, index)
   }
 
   commentOrder(item: CommentItemView): void {

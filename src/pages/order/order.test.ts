@@ -57,6 +57,14 @@ describe('order list tabs', () => {
     expect(sent().map((r) => r.query)).toEqual([query])
   })
 
+  it.each([
+    ['', `${LIST}?page=1&pageSize=10`],
+    ['?state=2', `${LIST}?page=1&pageSize=10&type=WAITSEND`],
+  ])('sends page, pageSize and then the tab type, in that order (%s)', (q, path) => {
+    const { sent } = openOrders(`/pages/order/order${q}`)
+    expect(at(sent(), 0).path).toBe(path)
+  })
+
   it('pages a tab of 10 on, ends it after 9, and loads each tab once', () => {
     const { s, sent, answer } = openOrders()
     answer({ status: 1, data: { list: page(10) } })

@@ -3,11 +3,11 @@
 
 import { NO_ANSWER_TEXT, isStatusOne, isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
-import { loginGate } from '../../app/loginGate'
-import { loadTabPage, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
 import { orderPaths } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { arrayOf, field, goodsLineOf, intOf, isOn, recordOf, textOf, type GoodsLineView } from '../shared/orders/read'
+import { createTabEvents, type TabEvents } from '../shared/orders/tabEvents'
 
 export const texts = {
   wait: '请稍后',
@@ -122,11 +122,13 @@ export default class OrderList extends Page {
     },
   }
 
+  private readonly tabs: TabEvents<OrderList> = createTabEvents(this.ctx, this.paging, {
+    // A tab whose page was dropped while it was out of sight asks for it again on its return.
+    askAgain: (_, index) => this.askAgain.delete(index),
+  })
+
   onLoad(query: Record<string, string>): void {
-    if (!loginGate(this.ctx)) return
-    const state = intOf(query.state, 0)
-    if (state >= 0 && state < this.navList.length) this.tabCurrentIndex = state
-    this.loadData()
+    this.tabs.open(this, query)
   }
 
   onReachBottom(): void {
@@ -134,25 +136,19 @@ export default class OrderList extends Page {
   }
 
   loadData(trigger?: 'tabChange'): void {
-    loadTabPage(this.ctx, this, this.paging, trigger)
+    this.tabs.load(this, trigger)
   }
 
   tabClick(index: number): void {
-    if (index === this.tabCurrentIndex) return
-    this.changeTab(index)
+    this.tabs.click(this, index)
   }
 
-  /** 重试 under a tab whose page request failed: that tab asks for its page again. */
   retry(index: number): void {
-    if (index !== this.tabCurrentIndex) this.changeTab(index)
-    else this.loadData()
+    this.tabs.retry(this, index)
   }
 
   changeTab(index: number): void {
-    if (!this.navList[index]) return
-    this.tabCurrentIndex = index
-    // A tab whose page was dropped while it was out of sight asks for it again on its return.
-    this.loadData(this.askAgain.delete(index) ? undefined : 'tabChange')
+    this.tabs.change(this, index)
   }
 
   /** The action bar shows when the order offers one of its five actions. */

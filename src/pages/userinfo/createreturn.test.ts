@@ -109,6 +109,7 @@ describe('after-sales form', () => {
     app.flush()
     const query = app.backend.last(FILE)!.query
     expect(query).toEqual(Object.fromEntries(Object.entries({ ...loaded, type: '1', is_receive: '1', describe: '坏了' }).map(([k, v]) => [k, String(v)])))
+    expect(app.backend.last(FILE)!.path.split('?')[1]?.split('&').map((pair) => pair.split('=')[0])).toEqual(Object.keys(loaded))
     expect(app.toasts).toEqual(['申请成功'])
     app.advance(800)
     expect(app.top.path).toBe('pages/order/order')
@@ -126,6 +127,7 @@ describe('after-sales form', () => {
     app.flush()
     const body = app.backend.last(FILE)!.body as FormData
     const names = [...body.keys()]
+    expect(names).toEqual([...Object.keys(loaded), 'return_imgs1', 'return_imgs4'])
     expect(names.filter((k) => k.startsWith('return_imgs') && k !== 'return_imgs')).toEqual(['return_imgs1', 'return_imgs4'])
     expect(Object.fromEntries([...body.entries()].filter(([k]) => !/^return_imgs\d/.test(k)))).toEqual(
       Object.fromEntries(Object.entries({ ...loaded, describe: '坏了' }).map(([k, v]) => [k, String(v)])),

@@ -4,11 +4,9 @@
 
 import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
-import { CAMERA_PICTURE, returnPaths, type ReturnFields } from '../../api/orders'
-import { createPictureSlots } from '../../components/pictureSlots'
-import { preparePicture, previewOf, releasePreview } from '../../components/preparePicture'
-import type { TimerId } from '../../runtime/types'
+import { returnPaths, type ReturnFields } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
+import { createPictureForm } from '../shared/forms/pictureForm'
 import { submitWithPictures } from '../shared/forms/submitWithPictures'
 import { field, intOf, recordOf, textOf } from '../shared/orders/read'
 
@@ -36,16 +34,11 @@ export default class CreateReturn extends Page {
   rec_id = ''
   formData: ReturnFields = { type: 0, goods_num: 1, is_receive: 0, describe: '', return_imgs: '' }
   submitting = false
-  private backTimer: TimerId | undefined
-  readonly pictures = createPictureSlots(this.ctx.media, {
-    prepare: preparePicture,
-    preview: previewOf,
-    release: releasePreview,
-    unusable: () => this.ctx.services.msg(texts.unusable),
-  })
+  private readonly form = createPictureForm(this.ctx, texts)
+  readonly pictures = this.form.pictures
 
   get camera(): string {
-    return this.ctx.backend.picture(CAMERA_PICTURE)
+    return this.form.camera
   }
 
   get settings() {
@@ -97,15 +90,13 @@ export default class CreateReturn extends Page {
   /** Without its goods line the form cannot file anything: say why and go back. */
   private closeSaying(text: string): void {
     this.ctx.services.msg(text)
-    this.ctx.timers.clearTimeout(this.backTimer)
-    this.backTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
+    this.form.backLater(BACK_DELAY_MS)
   }
 
   // The shopper may leave first; a late back would then close the screen below. The
   // pictures' previews are released with the screen.
   onUnload(): void {
-    this.ctx.timers.clearTimeout(this.backTimer)
-    this.pictures.dispose()
+    this.form.close()
   }
 
   setType(value: string | number): void {
@@ -164,7 +155,7 @@ export default class CreateReturn extends Page {
           this.submitting = false
           return
         }
-        this.backTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), BACK_DELAY_MS)
+        this.form.backLater(BACK_DELAY_MS)
       },
     })
   }
