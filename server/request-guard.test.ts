@@ -8,6 +8,8 @@ import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { FOREIGN_REQUEST } from './http/origin'
 import { createTestServer, type TestClient, type TestServer } from './testing'
+import { plantSmsCode } from './codes'
+import { issueCaptcha } from './captcha'
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -62,6 +64,20 @@ async function placedOrder(phone: TestClient): Promise<number> {
   return answer.json.result as number
 }
 
+/** The demo shopper and a card of theirs, for withdrawals. */
+const walletShopper = () =>
+  server.db.prepare('SELECT u.id, c.id AS card FROM users u JOIN bank_cards c ON c.user_id = u.id WHERE u.mobile = ? LIMIT 1').get(DEMO_MOBILE) as {
+    id: number
+    card: number
+  }
+/** A card form whose verification picture the shopper has loaded (its text made known). */
+async function cardForm(phone: TestClient, bank: number) {
+  await phone.get(`${table.BIND_CARD_PICTURE_ADDRESS}7`)
+  const session = (server.db.prepare('SELECT session_id FROM captchas').get() as { session_id: string }).session_id
+  issueCaptcha(server.db, session, 'bindCard', server.clock.now(), 'AC3K')
+  return { bank, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'AC3K' }
+}
+
 // A request per changing endpoint that changes something when the app sends it.
 const CHANGES: Case[] = [
   get(table.addToCart, '&goods_id=10&goods_num=1&prefecture_id=1'),
@@ -80,9 +96,13 @@ const CHANGES: Case[] = [
   post(table.postComment, { video_id: 1, msg: '好看' }),
   post(table.sendWithdrawalCode, {}),
   get(table.phoneChangeCode, '&scene=6&type=mobile&send=13912345678'),
-  post(table.withdraw, { b_id: 1, money: '100', verify_code: '000000' }),
-  post(table.bindCard, { bank: 1, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
-  post(table.bindWeChatBalance, { bank: 16, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'XXXX' }),
+  prepared(post(table.withdraw, {}), async () => {
+    const demo = walletShopper()
+    plantSmsCode(server.db, { userId: demo.id, mobile: DEMO_MOBILE, purpose: 'withdraw', code: '135790', now: server.clock.now() })
+    return { body: { b_id: demo.card, money: '100', verify_code: '135790' } }
+  }),
+  prepared(post(table.bindCard, {}), async (phone) => ({ body: await cardForm(phone, 1) })),
+  prepared(post(table.bindWeChatBalance, {}), async (phone) => ({ body: await cardForm(phone, 16) })),
   prepared(post(table.saveCart, {}), async (phone) => {
     const line = await cartLine(phone)
     return { body: { goods_num: { [line]: 2 }, cart_select: { [line]: 0 }, prefecture: { [line]: 1 } } }
@@ -117,9 +137,10 @@ const CHANGES: Case[] = [
   get(table.claimCoupon, '?coupon_id=4'),
 ]
 
-// Taken from the app, these change something only after a step of their own (a grant, a live
-// SMS code, a verification picture loaded); without it they answer a refusal and change nothing.
-const NEED_A_STEP_FIRST: Endpoint[] = [table.weChatLogin, table.withdraw, table.bindCard, table.bindWeChatBalance]
+// Taken from the app, these change something only after a step of their own (the WeChat grant);
+// without it they answer a refusal and change nothing. Withdrawals and card binding get their
+// step (a live code, a loaded verification picture) prepared above, so their refusals count.
+const NEED_A_STEP_FIRST: Endpoint[] = [table.weChatLogin]
 
 /** The case with what its preparation put in place. */
 async function ready(phone: TestClient, c: Case): Promise<Case> {
