@@ -48,7 +48,8 @@ describe('coupon centre', () => {
     app.fire('onReachBottom')
     expect(sent().at(-1)!.query.page).toBe('2')
     answer({ status: 1, data: [] })
-    expect([s.couponList.length, s.loadingType]).toEqual([10, 'nomore'])
+    // An accepted page counts even when it is empty.
+    expect([s.couponList.length, s.loadingType, s.page]).toEqual([10, 'nomore', 3])
   })
 
   it.each([
