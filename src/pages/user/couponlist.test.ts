@@ -28,6 +28,7 @@ describe('coupon centre', () => {
     answer({ status: 1, data: [coupon(1), coupon(2)] })
     s.tabClick(2)
     expect(sent().at(-1)!.query).toEqual({ atype: '3', page: '1', pageSize: '10' })
+    expect(sent().at(-1)!.path).toBe(`${couponList.path}?atype=3&page=1&pageSize=10`)
     expect([s.couponList, app.presenter.loading]).toEqual([[], '正在加载'])
     answer({ status: 1, data: [coupon(3)] })
     expect([s.couponList.map((c) => c.id), app.presenter.loading]).toEqual([[3], null])
@@ -47,7 +48,8 @@ describe('coupon centre', () => {
     app.fire('onReachBottom')
     expect(sent().at(-1)!.query.page).toBe('2')
     answer({ status: 1, data: [] })
-    expect([s.couponList.length, s.loadingType]).toEqual([10, 'nomore'])
+    // An accepted page counts even when it is empty.
+    expect([s.couponList.length, s.loadingType, s.page]).toEqual([10, 'nomore', 3])
   })
 
   it.each([

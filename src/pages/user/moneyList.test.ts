@@ -77,6 +77,8 @@ describe('commission list: filters and amount sort', () => {
     for (const t of taps) s.tabClick(t)
     expect([s.filterIndex, s.priceOrder]).toEqual([filterIndex, priceOrder])
     expect(sent().at(-1)!.query).toEqual({ ...query, page: '1', pageSize: '10' })
+    // The query text itself: the state, then the amount sort, then the paging.
+    expect(sent().at(-1)!.path).toBe(`${commissions.path}?${new URLSearchParams({ ...query, page: '1', pageSize: '10' })}`)
     expect(app.presenter.loadingTexts).toEqual(taps.map(() => '正在加载'))
     expect(app.platform.views.scrolls.at(-1)).toMatchObject({ top: 0, durationMs: 300 })
   })

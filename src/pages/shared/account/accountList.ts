@@ -1,7 +1,8 @@
 // The list part of the account's paged lists (the coupon centre, the commissions): an answer
-// with `status` 1 carries the records in `data`, any answer ends the loading signs and the
-// pull-down, a huge page is drawn a screenful at a time, and a filter or sort tap starts the
-// list over from the top. Each screen holds the state and wires `accountList` in its own file.
+// with `status` 1 carries the records in `data` and counts as a page even when empty, any
+// answer ends the loading signs and the pull-down, a huge page is drawn a screenful at a
+// time, and a filter or sort tap starts the list over from the top. Each screen holds the
+// state and wires `accountList` in its own file.
 
 import { isStatusOne, listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
@@ -22,6 +23,8 @@ export function accountPaging<S, L extends string>(variant: Pick<PagedListOption
     items: (body) => listField(body, 'data'),
     endOnAnyAnswer: true,
     endPullDown: 'onAnswer',
+    // Every accepted answer moves the page on, an empty one too.
+    advance: 'onSuccess',
     ...variant,
   }
 }
