@@ -32,6 +32,8 @@ describe('NumberStepper', () => {
     ['quantity and stock as text', { value: '4', max: '10' }, ['4', false, false]],
     ['text quantity above text stock', { value: '12', max: '10' }, ['10', false, true]],
     ['below the minimum', { value: 0, max: 10, min: 1 }, ['1', true, false]],
+    ['a stock that reads as no number', { value: 3, max: 'many' }, ['3', false, false]],
+    ['a stock of NaN', { value: 3, max: Number.NaN }, ['3', false, false]],
   ])('%s', (_, props, expected) => {
     expect(stepper(props).state()).toEqual(expected)
   })
