@@ -37,6 +37,8 @@ describe('account history', () => {
   it('loads the first tab on load with type "all", and pages while full pages come', () => {
     const { s, sent, answer } = openHistory()
     expect(sent().map((r) => r.query)).toEqual([{ page: '1', pageSize: '10', type: 'all' }])
+    // The query text keeps the order the shop is asked in.
+    expect(sent().map((r) => r.path)).toEqual(['/Mobile/User/ajaxpoints?page=1&pageSize=10&type=all'])
     answer({ status: 1, data: movements(10) })
     expect([at(s.navList, 0).loadingType, at(s.navList, 0).loaded, s.pageAll]).toEqual(['more', true, 2])
     s.loadMore()

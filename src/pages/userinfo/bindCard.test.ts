@@ -109,6 +109,7 @@ describe('bank card form', () => {
         verify_code: 'ac3k',
       },
     ])
+    expect(Object.keys(at(sent, 0).body as object)).toEqual(['bank', 'province', 'city', 'district', 'address', 'account_bank', 'account_name', 'is_default', 'verify_code'])
     at(sent, 0).respond({ status: 1, msg: '绑定成功' })
     app.advance(999)
     expect([app.toasts, app.top.path]).toEqual([['绑定成功'], 'pages/userinfo/bindCard'])

@@ -60,6 +60,7 @@ describe('edit kinds', () => {
     s.confirm()
     const sent = app.backend.last(path)!
     expect([sent.method, sent.body]).toEqual(['POST', body])
+    expect(Object.keys(sent.body as object)).toEqual(Object.keys(body))
   })
 
   it.each([

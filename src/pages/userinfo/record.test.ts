@@ -28,6 +28,7 @@ describe('withdrawal records', () => {
   it('pages on while full pages come, whatever the status, and stops after a short page', () => {
     const { s, sent, answer, app } = openRecords()
     expect(at(sent(), 0).query).toEqual({ page: '1', pageSize: '10' })
+    expect(at(sent(), 0).path).toBe('/mobile/user/ajaxwithdrawals_list?page=1&pageSize=10')
     answer({ status: 0, data: records(10) })
     app.fire('onReachBottom')
     answer({ data: records(4, 11) })

@@ -134,6 +134,7 @@ describe('withdrawal: the five tests in order', () => {
     s.withdraw()
     s.withdraw()
     expect(app.backend.sent(WITHDRAW_PATH).map((r) => r.body)).toEqual([{ b_id: 9, money: '90', verify_code: '123456' }])
+    expect(Object.keys(at(app.backend.sent(WITHDRAW_PATH), 0).body as object)).toEqual(['b_id', 'money', 'verify_code'])
     app.backend.last(WITHDRAW_PATH)!.respond({ status: 1, msg: '提现申请已提交，请等待审核' })
     app.flush()
     expect(app.toasts).toEqual(['提现申请已提交，请等待审核'])
