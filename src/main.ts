@@ -22,12 +22,18 @@ type ViewModule = { default: Component }
 const eagerLogic = import.meta.glob<ScreenModule>('./pages/index/index.ts', { eager: true })
 const eagerViews = import.meta.glob<ViewModule>('./pages/index/index.vue', { eager: true })
 let loaderTable: Promise<typeof import('./screenLoaders')> | undefined
-const loaders = () => (loaderTable ??= import('./screenLoaders'))
+// A fetch that failed (a dropped connection) is not kept: the next screen opened asks again.
+const loaders = () =>
+  (loaderTable ??= import('./screenLoaders').catch((error: unknown) => {
+    loaderTable = undefined
+    throw error
+  }))
 
 /** The lazy source of a screen's logic; a route without a module of its own opens blank. */
 function lazyLogic(path: string): () => Promise<ScreenModule> {
   return () => loaders().then((t) => t.screenLogic[`./${path}.ts`]?.() ?? { default: BlankScreen })
 }
+
 // The tab icons travel inside the script, so they take no connections from the first screen
 // while it loads: as their SVG sources drawn in the tab bar's two colours, a few hundred bytes
 // each that compress well, rather than as pictures in base64. The route table names them by
