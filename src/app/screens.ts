@@ -47,10 +47,17 @@ export function createScreenRegistry(
       }
       let promise = loading.get(path)
       if (!promise) {
-        promise = source().then((m) => {
-          loaded.set(path, m.default)
-          return m.default
-        })
+        promise = source().then(
+          (m) => {
+            loaded.set(path, m.default)
+            return m.default
+          },
+          (error: unknown) => {
+            // A lost chunk is not kept: the next opening of the screen fetches it again.
+            loading.delete(path)
+            throw error
+          },
+        )
         loading.set(path, promise)
       }
       return promise
