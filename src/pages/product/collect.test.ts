@@ -42,6 +42,7 @@ describe('favourites', () => {
     const { app, sent, answer } = openCollect()
     const s = app.screen<Collect>()
     expect(at(sent(), 0).query).toEqual({ page: '1', pageSize: '10' })
+    expect(at(sent(), 0).path).toBe('/mobile/user/ajaxcollectlist?page=1&pageSize=10')
     answer({ status: '1', data: favourites(10) })
     app.fire('onReachBottom')
     answer({ status: 1, data: [] })

@@ -35,6 +35,7 @@ describe('history: list', () => {
   it('loads the first page with every item unticked', () => {
     const { app, s } = openHistory({ status: 1, data: [{ ...visits(1)[0], checked: true }, visits(1, 2)[0]] })
     expect(at(app.backend.sent(HISTORY), 0).query).toEqual({ page: '1', pageSize: '10' })
+    expect(at(app.backend.sent(HISTORY), 0).path).toBe('/mobile/user/ajaxvisit_log?page=1&pageSize=10')
     expect(s.goodsList.map((v) => v.checked)).toEqual([false, false])
     expect([s.page, s.loadingType]).toEqual([2, 'nomore'])
   })

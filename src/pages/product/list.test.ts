@@ -26,6 +26,8 @@ describe('product list: loading', () => {
     expect(sent()).toHaveLength(1)
     expect(at(sent(), 0).method).toBe('GET')
     expect(at(sent(), 0).query).toEqual({ sort: '', sort_asc: '', type: 'json', id: '101', page: '1', pageSize: '10' })
+    // The query text itself: the paging first, then the sort, the answer type and the category.
+    expect(at(sent(), 0).path).toBe(`${LIST}?page=1&pageSize=10&sort=&sort_asc=&type=json&id=101`)
     expect(app.top.title).toBe('商品列表')
   })
 

@@ -11,8 +11,9 @@ import type { GoodsCell } from '../../components/goodsCell'
 
 export const GOODS_LIST_PATH = goodsList.path
 
+// The paging leads the sent fields, then the sort, the answer type and the category.
 const paging = sortedGoodsPaging<ProductList>({
-  request: (s) => ({ path: GOODS_LIST_PATH, data: { sort: s.sort, sort_asc: s.sort_asc, type: 'json', id: s.cateId } }),
+  request: (s) => ({ path: GOODS_LIST_PATH, data: { page: s.page, pageSize: s.pageSize, sort: s.sort, sort_asc: s.sort_asc, type: 'json', id: s.cateId } }),
 })
 
 export default class ProductList extends Page {

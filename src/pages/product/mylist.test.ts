@@ -24,6 +24,7 @@ describe('area list', () => {
     const request = app.backend.last(path)!
     expect(request.method).toBe('GET')
     expect(request.query).toEqual({ ...(path.includes('?') ? { type: 'json' } : {}), page: '1', pageSize: '10' })
+    expect(request.path).toBe(`${path}${path.includes('?') ? '&' : '?'}page=1&pageSize=10`)
     request.respond({ [itemsField === 'list' ? 'data' : 'list']: goods(2), [itemsField]: goods(10) })
     expect([s.goodsList.length, s.page, s.loadingType]).toEqual([10, 1, 'more'])
   })
@@ -81,8 +82,12 @@ describe('area list', () => {
   ])('sorts by %s with lower-case directions', (_, taps, sort, sortAsc) => {
     const { app, s } = openArea('hot')
     for (const tap of taps) s.tabClick(tap)
-    const query = app.backend.last(api.recommendedGoods.path)!.query
+    const request = app.backend.last(api.recommendedGoods.path)!
+    const query = request.query
     expect([query.sort, query.sort_asc, query.page]).toEqual([sort, sortAsc, '1'])
+    // The paging comes first in the query text, then the sort when there is one.
+    const sortText = sort === undefined ? '' : `&sort=${sort}&sort_asc=${sortAsc}`
+    expect(request.path).toBe(`${api.recommendedGoods.path}?page=1&pageSize=10${sortText}`)
   })
 
   it.each([

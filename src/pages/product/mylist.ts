@@ -27,7 +27,7 @@ function areaOf(name: string): Area | undefined {
 }
 
 const paging = sortedGoodsPaging<AreaList>({
-  request: (s) => ({ path: areaOf(s.pageType)!.path, data: { ...areaSortFields(s) } }),
+  request: (s) => ({ path: areaOf(s.pageType)!.path, data: { page: s.page, pageSize: s.pageSize, ...areaSortFields(s) } }),
   itemsField: (s) => areaOf(s.pageType)!.itemsField,
   // The counter goes up before each request, so the first one asks for page 1.
   firstPage: 0,

@@ -213,6 +213,7 @@ describe('product page: bar', () => {
     app.flush()
     const sent = app.backend.last(CART)!
     expect([sent.method, sent.body]).toEqual(['POST', { goods_id: 12, goods_num: 1, prefecture_id: 1 }])
+    expect(Object.keys(sent.body as object)).toEqual(['goods_id', 'goods_num', 'prefecture_id'])
     expect([app.toasts, app.top.path]).toEqual([['成功加入购物车'], 'pages/product/product'])
   })
 

@@ -33,6 +33,7 @@ describe('search result', () => {
     expect([s.q, app.top.searchText]).toEqual(['苹果', '苹果'])
     expect(at(sent(), 0).method).toBe('POST')
     expect(at(sent(), 0).body).toEqual({ sort: '', sort_asc: '', type: 'json', q: '苹果', page: 1, pageSize: 10 })
+    expect(Object.keys(at(sent(), 0).body as object)).toEqual(['page', 'pageSize', 'sort', 'sort_asc', 'type', 'q'])
   })
 
   it.each([

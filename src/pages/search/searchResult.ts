@@ -14,7 +14,7 @@ export const texts = { emptySearch: '请输入您所搜索的商品' }
 
 const paging = {
   ...sortedGoodsPaging<SearchResult>({
-    request: (s) => ({ path: SEARCH_PATH, method: 'POST', data: { sort: s.sort, sort_asc: s.sort_asc, type: 'json', q: s.q } }),
+    request: (s) => ({ path: SEARCH_PATH, method: 'POST', data: { page: s.page, pageSize: s.pageSize, sort: s.sort, sort_asc: s.sort_asc, type: 'json', q: s.q } }),
   }),
   // An answer without goods is a refusal (a text too long, a word not allowed): the shopper
   // reads the backend's reason, and the list stops where it is.
