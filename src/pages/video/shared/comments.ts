@@ -5,6 +5,7 @@
 // sign and forwards its show, hide and unload events to it. The view is `CommentSheet.vue`,
 // given the sheet.
 
+import { textOf } from '../../../api/envelope'
 import { isStatusOne, listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import { LOGIN_SCREEN as LOGIN_PATH, loginGate } from '../../../app/loginGate'
@@ -57,8 +58,16 @@ export interface CommentItem extends CommentRecord {
   replyShow: boolean
 }
 
+/** A comment or reply as the sheet shows it: the shown fields are texts, whatever came. */
 function asRecord(raw: unknown): CommentRecord {
-  return { ...((raw && typeof raw === 'object' ? raw : {}) as CommentRecord) }
+  const source = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  return {
+    ...(source as CommentRecord),
+    nickname: textOf(source.nickname),
+    head_pic: textOf(source.head_pic),
+    create_time: textOf(source.create_time),
+    content: textOf(source.content),
+  }
 }
 
 function toCommentItem(raw: unknown): CommentItem {
