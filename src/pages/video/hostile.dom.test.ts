@@ -1,11 +1,12 @@
 // The video screens drawn on answers a careless or broken shop may send: nothing thrown, no
 // leaked value on screen or in a toast, and each screen's fixed texts still there.
-import { beforeEach, describe, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide, type Component } from 'vue'
 import { createPlayback } from '../../runtime/browser/video'
 import { PLAYBACK_KEY, SCREEN_DOM_KEY } from '../../runtime/shell/useScreen'
 import type { ScreenDomRegistry } from '../../runtime/browser/views'
-import { hostileAnswers } from '../../testing/hostile'
+import { flushPromises } from '@vue/test-utils'
+import { hostileAnswers, renderTop } from '../../testing/hostile'
 import { itShowsNoLeakedValue, itStaysWholeWithoutAnswer, type HostileScreen } from '../../testing/hostileScreens'
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { video } from '../../testing/videoFeed'
@@ -168,4 +169,39 @@ const oddComments: [string, unknown][] = [
 describe('video feeds on hostile answers to the controls', () => {
   // Sound videos, and every answer to what the shopper then does breaks.
   itShowsNoLeakedValue({ screens: feedsWithVideos, answers: [...hostileAnswers, ...oddComments], open: (path, answer) => open(path, goodPage, answer) })
+})
+
+describe('video screens on a page of 100,000', () => {
+  const many = { status: 1, data: Array.from({ length: 100_000 }, (_, i) => video(i + 1)) }
+  const holds = (app: TestApp) => {
+    const s = app.screen<{ videoDataList?: unknown[]; stage?: { dataResult?: unknown[] }; videoData?: unknown[] }>()
+    return (s.videoDataList ?? s.stage?.dataResult ?? s.videoData ?? []).length
+  }
+  it.each([
+    ['/pages/video/video?id=7'],
+    ['/pages/video/listPlay?g_id=5&c_id=7'],
+    ['/pages/video/video_old?id=7'],
+    ['/pages/video/iosVideo'],
+    ['/pages/video/list?g_id=5'],
+  ])('%s takes the whole page', (path) => {
+    expect(holds(open(path, many, many))).toBe(100_000)
+  })
+
+  it('the comment sheet takes 100,000 comments and replies', () => {
+    const app = open('/pages/video/video?id=7', goodPage, many)
+    const s = app.screen<Feed>()
+    s.rightIcon('comment')
+    app.flush()
+    s.comments.openReplyComment(0)
+    app.flush()
+    expect([s.comments.commentData.length, s.comments.commentData[0]?.replyData.length]).toEqual([100_000, 100_000])
+  })
+
+  it('the main feed draws its three players over 100,000 records', async () => {
+    const app = open('/pages/video/video?id=7', many, many)
+    const rendered = renderTop(app, VideoView)
+    await flushPromises()
+    expect(rendered.errors).toEqual([])
+    expect(document.querySelectorAll('video')).toHaveLength(3)
+  })
 })

@@ -13,6 +13,7 @@ import { appendQuery, encodeQuery } from '../../../runtime/http'
 import type { TimerId } from '../../../runtime/types'
 import { COMMENT_PATH, POST_COMMENT_PATH, REPLY_PATH } from './endpoints'
 import { COUNT_LIMIT, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
+import { appendAll } from './appendAll'
 
 export { LOGIN_PATH }
 export const COMMENT_PAGE_SIZE = 10
@@ -176,7 +177,7 @@ export class CommentSheet {
         this.commentPageLoading = false
         const items = listField(body, 'data')
         if (!items) return
-        this.commentData.push(...items.map(toCommentItem))
+        appendAll(this.commentData, items.map(toCommentItem))
         if (items.length < COMMENT_PAGE_SIZE) {
           this.loadingStr = commentTexts.end
           this.loadingEnd = true
@@ -216,7 +217,7 @@ export class CommentSheet {
         this.replyLoading.delete(key)
         const replies = listField(body, 'data')
         if (!replies) return
-        item.replyData.push(...replies.map(asRecord))
+        appendAll(item.replyData, replies.map(asRecord))
         item.replyPage = page + 1
         if (replies.length < COMMENT_PAGE_SIZE) item.replyLoadEnd = true
       },
