@@ -15,6 +15,7 @@ import { formatAddress } from '../../runtime/url'
 import { loginGate } from '../../app/loginGate'
 import { FAVOURITE_VIDEOS_PATH, VIDEO_PAGE_PATH } from './shared/endpoints'
 import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
+import { appendAll } from './shared/appendAll'
 
 export const SWIPER_PATH = '/pages/video/swiper'
 export const FAVOURITES_TITLE = '视频收藏'
@@ -92,7 +93,7 @@ export default class VideoList extends Page {
         if (round !== this.round) return
         this.loading = false
         const records = videoRecordsOf(body) ?? []
-        if (isStatusOne(body)) this.videoData.push(...records)
+        if (isStatusOne(body)) appendAll(this.videoData, records)
         this.ctx.store.swiperVideo(this.videoData)
         const title = favourites ? FAVOURITES_TITLE : field(body, 'title')
         if (typeof title === 'string' || typeof title === 'number') this.ctx.page.setTitle(String(title))

@@ -9,6 +9,7 @@ import { VIDEO_PAGE_PATH } from './shared/endpoints'
 import { SlotStage, type Direction } from './shared/slotStage'
 import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
 import { PlayStopwatch } from './shared/viewCounter'
+import { appendAll } from './shared/appendAll'
 
 /** What the screen shows of the first page: under way, there, empty, or without an answer. */
 export type FirstLoad = 'loading' | 'ready' | 'empty' | 'failed'
@@ -83,7 +84,7 @@ export default class VideoScreen extends Page {
           return
         }
         if (records.length < this.pagesize) this.nomore = true
-        this.videoDataList.push(...records)
+        appendAll(this.videoDataList, records)
         this.trim()
         done?.()
       },

@@ -5,6 +5,7 @@
 // sign and forwards its show, hide and unload events to it. The view is `CommentSheet.vue`,
 // given the sheet.
 
+import { textOf } from '../../../api/envelope'
 import { isStatusOne, listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import { LOGIN_SCREEN as LOGIN_PATH, loginGate } from '../../../app/loginGate'
@@ -12,6 +13,7 @@ import { appendQuery, encodeQuery } from '../../../runtime/http'
 import type { TimerId } from '../../../runtime/types'
 import { COMMENT_PATH, POST_COMMENT_PATH, REPLY_PATH } from './endpoints'
 import { COUNT_LIMIT, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
+import { appendAll } from './appendAll'
 
 export { LOGIN_PATH }
 export const COMMENT_PAGE_SIZE = 10
@@ -57,8 +59,16 @@ export interface CommentItem extends CommentRecord {
   replyShow: boolean
 }
 
+/** A comment or reply as the sheet shows it: the shown fields are texts, whatever came. */
 function asRecord(raw: unknown): CommentRecord {
-  return { ...((raw && typeof raw === 'object' ? raw : {}) as CommentRecord) }
+  const source = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  return {
+    ...(source as CommentRecord),
+    nickname: textOf(source.nickname),
+    head_pic: textOf(source.head_pic),
+    create_time: textOf(source.create_time),
+    content: textOf(source.content),
+  }
 }
 
 function toCommentItem(raw: unknown): CommentItem {
@@ -167,7 +177,7 @@ export class CommentSheet {
         this.commentPageLoading = false
         const items = listField(body, 'data')
         if (!items) return
-        this.commentData.push(...items.map(toCommentItem))
+        appendAll(this.commentData, items.map(toCommentItem))
         if (items.length < COMMENT_PAGE_SIZE) {
           this.loadingStr = commentTexts.end
           this.loadingEnd = true
@@ -207,7 +217,7 @@ export class CommentSheet {
         this.replyLoading.delete(key)
         const replies = listField(body, 'data')
         if (!replies) return
-        item.replyData.push(...replies.map(asRecord))
+        appendAll(item.replyData, replies.map(asRecord))
         item.replyPage = page + 1
         if (replies.length < COMMENT_PAGE_SIZE) item.replyLoadEnd = true
       },

@@ -12,6 +12,7 @@ import type { CommentSheet } from './comments'
 import { VIDEO_PAGE_PATH } from './endpoints'
 import { toVideoRecord, videoRecordsOf, type PlayState, type VideoRecord } from './videoRecord'
 import type { PlayStopwatch } from './viewCounter'
+import { appendAll } from './appendAll'
 
 export const FEED_PAGE_SIZE = 10
 export const NO_DATA_TEXT = '暂无数据'
@@ -237,7 +238,7 @@ export function recordFeedEvents(ctx: ScreenContext): RecordFeedEvents {
       return true
     },
     addPage(screen, records) {
-      screen.stage.dataResult.push(...records)
+      appendAll(screen.stage.dataResult, records)
       return screen.stage.started || events.start(screen)
     },
     changeCurrent(screen, n) {

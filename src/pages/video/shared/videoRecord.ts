@@ -1,7 +1,7 @@
 // The video record as every feed and the video list hold it: the backend's fields, the
 // display fields added on arrival, and the count text shown under the signs.
 
-import type { Loose } from '../../../api/envelope'
+import { textOf, type Loose } from '../../../api/envelope'
 import type { VideoRecord as VideoAnswer } from '../../../api/video'
 
 /** The play state of one record in the feeds that give each record its own player. */
@@ -64,6 +64,9 @@ export const COUNT_LIMIT = 10000
 export function toVideoRecord(raw: unknown, withSources = false): VideoRecord {
   const source = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
   const record = { ...source } as VideoRecord
+  // The texts shown under the video (and shared) are texts, whatever the backend sent.
+  record.title = textOf(source.title)
+  record.good_name = textOf(source.good_name)
   for (const name of Object.keys(COUNT_WORDS) as CountField[]) {
     record[name] = countValue(source[name]) ?? 0
     record[`${name}_text`] = countText(source[name], COUNT_WORDS[name])
