@@ -89,7 +89,10 @@ export function createHttp(platform: Platform, baseUrl: () => string, timers: Ti
       if (method === 'GET') {
         exchange('GET', appendQuery(path, encodeQuery(data)), {}, undefined, done, failed)
       } else {
-        exchange('POST', path, { 'Content-Type': 'application/json' }, JSON.stringify(data ?? {}), done, failed)
+        // A POST without fields (a comment page, whose fields travel in its query text) carries
+        // no body at all.
+        if (data === undefined) exchange('POST', path, {}, undefined, done, failed)
+        else exchange('POST', path, { 'Content-Type': 'application/json' }, JSON.stringify(data), done, failed)
       }
     },
     upload({ path, files, fields, progress }, done, failed) {

@@ -75,7 +75,7 @@ function openMainFeed() {
 }
 
 describe('the main feed\'s other requests', () => {
-  it('comment and reply pages carry their keys in the query, in order, with an empty field map', () => {
+  it('comment and reply pages carry their keys in the query, in order, and no body', () => {
     const { app, s } = openMainFeed()
     s.rightIcon('comment')
     app.flush()
@@ -83,7 +83,7 @@ describe('the main feed\'s other requests', () => {
     app.flush()
     expect(sentPaths(app, COMMENT_PATH)).toEqual([`POST ${COMMENT_PATH}?video_id=7&page=1&pageSize=10`])
     expect(sentPaths(app, REPLY_PATH)).toEqual([`POST ${REPLY_PATH}?id=31&page=1&pageSize=10`])
-    for (const r of [...app.backend.sent(COMMENT_PATH), ...app.backend.sent(REPLY_PATH)]) expect(r.body).toEqual({})
+    for (const r of [...app.backend.sent(COMMENT_PATH), ...app.backend.sent(REPLY_PATH)]) expect([r.body, r.headers['Content-Type']]).toEqual([undefined, undefined])
   })
 
   it('a post sends video_id, p_id and msg in that order as JSON', () => {
