@@ -69,6 +69,19 @@ describe('SimpleVideo', () => {
     w.unmount()
   })
 
+  it.each([
+    ['7', 'video_7'],
+    [7, 'video_7'],
+    [0, 'video_0'],
+    [{ id: 7 }, undefined],
+    [NaN, undefined],
+    [null, undefined],
+  ])('the video id %j gives the player the element id %j', (refId, id) => {
+    const w = player({ refId })
+    expect(w.find('video').exists() ? w.find('video').attributes('id') : undefined).toBe(id)
+    w.unmount()
+  })
+
   it('plays inline, loops and shows no controls', () => {
     const w = player({ boxStyle: { width: '390px', height: '844px' } })
     const v = w.get('video')

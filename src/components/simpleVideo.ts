@@ -15,8 +15,8 @@ export function commandFor(state: unknown): PlayerCommand | undefined {
 
 /** The element id of a player: "video_" and its video's id. */
 export function playerElementId(refId: unknown): string | undefined {
-  if (refId === undefined || refId === null || refId === '') return undefined
-  return `video_${String(refId)}`
+  if (typeof refId === 'number' ? !Number.isFinite(refId) : typeof refId !== 'string' || refId === '') return undefined
+  return `video_${refId}`
 }
 
 /**
