@@ -9,6 +9,7 @@ import { routes, tabBar } from './app/routes'
 import { createScreenRegistry, type ScreenModule } from './app/screens'
 import { createBrowserPlatform } from './runtime/browser/platform'
 import { HistorySync, hashAddress } from './runtime/browser/history'
+import { afterFirstScreen } from './runtime/browser/idle'
 import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
 import { provideMedia } from './runtime/shell/useScreen'
@@ -120,12 +121,9 @@ async function boot(): Promise<void> {
           splashOpen = false
           closeSplash()
           // The next screen the shopper opens should not wait for the loader table; it is
-          // fetched once the browser is idle, so it takes nothing from the first screen's
+          // fetched once the first screen is up, so it takes nothing from that screen's
           // pictures (a screen opened before then fetches it at once).
-          const idle =
-            (window as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ??
-            ((fn: () => void) => window.setTimeout(fn, 1000))
-          idle(() => void loaders())
+          afterFirstScreen(() => void loaders())
         },
         onAnswer: answerDialog,
       }),
