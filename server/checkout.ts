@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './db'
 import { AnswerError } from './http/envelope'
+import type { OrderRow } from './orders'
 import type { CartTotal } from '../src/api/checkout'
 import { priceText, statement } from './catalogue'
 
@@ -271,25 +272,8 @@ export function placeOrder(db: Db, userId: number, input: PlaceInput, now: numbe
     .immediate()
 }
 
-export interface OrderRow {
-  id: number
-  order_sn: string
-  user_id: number
-  order_status: number
-  pay_status: number
-  order_amount: number
-}
-
-/** The order when it belongs to this shopper; another shopper's order is as good as missing. */
-export function ownedOrder(db: Db, userId: number, orderId: number): OrderRow | undefined {
-  return statement(
-    db,
-    'SELECT id, order_sn, user_id, order_status, pay_status, order_amount FROM orders WHERE id = ? AND user_id = ?',
-  ).get(orderId, userId) as OrderRow | undefined
-}
-
 /** Why an order cannot be paid, or null when it can. */
-export function unpayableReason(order: OrderRow): string | null {
+export function unpayableReason(order: Pick<OrderRow, 'order_status' | 'pay_status'>): string | null {
   if (order.pay_status === 1) return '该订单已支付'
   if (order.order_status === 3 || order.order_status === 5) return '该订单已取消'
   if (order.order_status !== 0 && order.order_status !== 1) return '该订单无需支付'

@@ -11,7 +11,6 @@ import {
   BAD_TEXT,
   cartFigures,
   isPlainText,
-  ownedOrder,
   placeOrder,
   priceOrder,
   selectedLines,
@@ -20,6 +19,7 @@ import {
   usableCoupons,
 } from '../checkout'
 import { defaultAddress } from './address'
+import { findOwnOrder } from '../orders'
 import { issuePrepayment, prepaymentForApp, readPayParams, settlePayment } from '../wechatPay'
 
 export const LOGIN_NEEDED = -100
@@ -121,7 +121,7 @@ const checkout: FastifyPluginAsync = async (app) => {
       const userId = session.userId
       if (userId === null) return { status: 0, msg: NOT_LOGGED_IN, data: { msg: NOT_LOGGED_IN, code: 0 } }
       const id = orderIdOf(raw.order_id)
-      const order = id > 0 ? ownedOrder(db, userId, id) : undefined
+      const order = id > 0 ? findOwnOrder(db, userId, id) : undefined
       if (!order) return { status: 0, msg: ORDER_NOT_FOUND, data: { msg: ORDER_NOT_FOUND, code: 0 } }
       const reason = unpayableReason(order)
       if (reason) return { status: 0, msg: reason, data: { msg: reason, code: 200 } }
@@ -138,7 +138,7 @@ const checkout: FastifyPluginAsync = async (app) => {
       if (input.pay_code !== 'weixin') return fail('不支持的支付方式')
       const id = input.order_id
       // Only the shopper's own order can be paid through this session.
-      const order = id > 0 ? ownedOrder(db, userId, id) : undefined
+      const order = id > 0 ? findOwnOrder(db, userId, id) : undefined
       if (!order) return fail(ORDER_NOT_FOUND)
       const reason = unpayableReason(order)
       if (reason) return fail(reason)

@@ -2,21 +2,14 @@
 // A tab is loaded the first time it is shown. A refused page leaves the tab able to ask
 // for that page again: at the next reach of its end, or when it is shown again.
 
-import { accountHistory, type AccountHistoryType } from '../../api/wallet'
+import { accountHistory, type AccountHistoryType, type AccountMovement } from '../../api/wallet'
 import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loadTabPage, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
 import { textOf } from '../../components/goodsCell'
 
-export interface HistoryRow {
-  order_sn: string
-  desc: string
-  time: string
-  user_money: string
-  pay_points: string
-  frozen_money: string
-  revisit_pay_points: string
-}
+/** A row: the shop's movement record with every field coerced to text. */
+export type HistoryRow = AccountMovement
 
 export interface HistoryTab extends PagedTab {
   text: string

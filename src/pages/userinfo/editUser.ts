@@ -67,10 +67,10 @@ export default class EditUser extends Page {
   onLoad(query: Record<string, string>): void {
     this.submitType = query.action ?? ''
     if (isKind(this.submitType)) {
-      const spec = editKinds[this.submitType]
-      this.title = spec.title
-      this.label = spec.label
-      if (spec.fromRecord) this.editInput = inputOf(this.ctx.store.state.userInfo?.[spec.fromRecord])
+      const kind = editKinds[this.submitType]
+      this.title = kind.title
+      this.label = kind.label
+      if (kind.fromRecord) this.editInput = inputOf(this.ctx.store.state.userInfo?.[kind.fromRecord])
     }
     this.ctx.page.setTitle(this.title)
   }
