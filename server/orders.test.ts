@@ -209,10 +209,10 @@ describe('reviews', () => {
   })
 
   it.each([
-    ['no ending', 'blob', 'application/octet-stream'],
-    ['an ending of another kind', 'scan.pdf', 'application/pdf'],
-    ['a phone camera name', 'IMG_2041', ''],
-  ])('takes a real JPEG whose name has %s, by its bytes', async (_, filename, type) => {
+    ['a name without an ending', 'blob', 'application/octet-stream'],
+    ['a PDF name and type', 'scan.pdf', 'application/pdf'],
+    ['a camera name and no type', 'IMG_2041', ''],
+  ])('takes a real JPEG sent with %s, by its bytes', async (_, filename, type) => {
     const phone = await shopper()
     const item = await toReview(phone)
     const photo = readFileSync(new URL('./assets/videos/clip-2.jpg', import.meta.url))
