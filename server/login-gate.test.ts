@@ -111,7 +111,7 @@ const OPEN: Endpoint[] = [
 /** A value the field's schema takes: the refusal must come from the login check, not the fields. */
 function sample(schema: JSONSchema): unknown {
   if (typeof schema !== 'object') return '1'
-  if (schema.enum) return schema.enum[0]
+  if (Array.isArray(schema.enum)) return (schema.enum as unknown[])[0]
   const type = [schema.type ?? 'string'].flat()[0]
   if (type === 'integer' || type === 'number') return Math.max(1, schema.minimum ?? 1)
   if (type === 'boolean') return false

@@ -272,7 +272,7 @@ describe('card binding', () => {
   it('refuses every answer of a shopper who gave 20 wrong ones in 10 minutes, however fresh his pictures, until the window has passed', async () => {
     server = createTestServer()
     const phone = await shopper(OTHER_MOBILE)
-    const guess = async (path = BIND_CARD_PATH) => {
+    const guess = async (path: string = BIND_CARD_PATH) => {
       await withPicture(phone)
       return phone.post(path, bindForm({ verify_code: 'XXXX' }))
     }
