@@ -18,6 +18,7 @@ import { USER_INFO_PATH } from './routes/video'
 import { proxyPlugin } from './http/proxy'
 import { systemClock, type Clock } from './http/types'
 import { controllers } from './routes/index'
+import { installSandboxSwitch } from './routes/sandbox'
 
 export interface BuildServerOptions {
   db: Db
@@ -69,6 +70,8 @@ const sandbox = (options: BuildServerOptions) =>
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)))
     })
+    // Before the session: a refused stand-in touches nothing, not even the session.
+    installSandboxSwitch(app)
     installSessions(app, { secure: options.secureCookies ?? false, clock: app.clock })
     await installThrottles(app, { clock: app.clock, groups: options.throttles })
     installQueryRoutes(app)

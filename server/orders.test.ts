@@ -1,6 +1,7 @@
 // The order life on the shop's side: tabs and per-order flags from the real state,
 // cancel, receipt and parcel, reviews with pictures, after-sales requests through
 // their states, ownership of every order and request, and upload refusals.
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { commentPaths, orderPaths, returnPaths } from '../src/api/orders'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
@@ -23,10 +24,10 @@ async function shopper(mobile = DEMO_MOBILE): Promise<TestClient> {
   return phone
 }
 
-async function multipart(phone: TestClient, url: string, fields: Record<string, string | number>, files: [string, Buffer, string?][]) {
+async function multipart(phone: TestClient, url: string, fields: Record<string, string | number>, files: [string, Buffer, string?, string?][]) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v))
-  for (const [name, bytes, filename] of files) form.append(name, new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), filename ?? `${name}.jpg`)
+  for (const [name, bytes, filename, type] of files) form.append(name, new Blob([new Uint8Array(bytes)], { type: type ?? 'image/jpeg' }), filename ?? `${name}.jpg`)
   const encoded = new Request('http://shop.invalid/', { method: 'POST', body: form })
   return phone.request({
     method: 'POST',
@@ -208,12 +209,30 @@ describe('reviews', () => {
   })
 
   it.each([
+    ['a name without an ending', 'blob', 'application/octet-stream'],
+    ['a PDF name and type', 'scan.pdf', 'application/pdf'],
+    ['a camera name and no type', 'IMG_2041', ''],
+  ])('takes a real JPEG sent with %s, by its bytes', async (_, filename, type) => {
+    const phone = await shopper()
+    const item = await toReview(phone)
+    const photo = readFileSync(new URL('./assets/videos/clip-2.jpg', import.meta.url))
+    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '实拍' }, [['comment_img_file0', photo, filename, type]])
+    expect(answer.json).toEqual({ status: 1, msg: '评价成功' })
+    const row = server.db.prepare('SELECT imgs FROM order_comments WHERE rec_id = ?').get(item.rec_id) as { imgs: string }
+    const name = at(JSON.parse(row.imgs) as string[], 0)
+    expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/)
+    const stored = server.db.prepare('SELECT mime, bytes FROM uploaded_pictures WHERE name = ?').get(name) as { mime: string; bytes: Buffer }
+    expect([stored.mime, stored.bytes.equals(photo)]).toEqual(['image/jpeg', true])
+    expect((await phone.get(`/uploads/pictures/${name}`)).headers['content-type']).toBe('image/jpeg')
+  })
+
+  it.each([
     ['a picture one byte over 5 MB', [['comment_img_file0', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 - JPEG.length + 1)])]], '图片不能超过5M'],
     ['an HTML file named .jpg', [['comment_img_file0', Buffer.from('<html><script>alert(1)</script></html>'), 'x.jpg']], '图片格式不支持，请上传JPG、BMP或PNG图片'],
     ['six pictures', Array.from({ length: 6 }, (_, i) => [`comment_img_file${i % 5}`, JPEG]), null],
     ['a part of another name', [['avatar', JPEG]], '上传内容不正确'],
     ['slot 5', [['comment_img_file5', JPEG]], '上传内容不正确'],
-  ] as [string, [string, Buffer, string?][], string | null][])('refuses %s and stores nothing', async (_, files, msg) => {
+  ] as [string, [string, Buffer, string?, string?][], string | null][])('refuses %s and stores nothing', async (_, files, msg) => {
     const phone = await shopper()
     const item = await toReview(phone)
     const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好' }, files)

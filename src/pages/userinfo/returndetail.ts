@@ -18,6 +18,8 @@ export interface ReturnDetailView {
   image: string
   goods_name: string
   shop_price: string
+  /** The refund the request promises. */
+  user_money: string
   describe: string
   remark: string
   imgs: string[]
@@ -39,6 +41,7 @@ export function returnDetailOf(raw: unknown, picture: (path: unknown) => string)
     image: picture(r.image),
     goods_name: textOf(r.goods_name),
     shop_price: textOf(r.shop_price),
+    user_money: textOf(r.user_money),
     describe: textOf(r.describe),
     remark: textOf(r.remark),
     imgs: arrayOf(r.imgs, 10).map(picture).filter(Boolean),
@@ -77,6 +80,12 @@ export default class ReturnDetail extends Page {
   get wayText(): string {
     if (!this.loaded) return ''
     return `期望处理方式"${this.detail.type === 1 ? '换货' : '退货'}"`
+  }
+
+  /** An exchange refunds nothing, and an answer without the amount shows no row. */
+  get refundText(): string {
+    if (!this.loaded || this.detail.type === 1 || this.detail.user_money === '') return ''
+    return `￥${this.detail.user_money}`
   }
 
   get canCancel(): boolean {
