@@ -101,6 +101,25 @@ export default tseslint.config(
     },
   },
   {
+    // Screens, their shared parts and widgets reach the backend only through the endpoint
+    // table: `requestTo(entry, data)`, never a path of their own.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='request'] > ObjectExpression > Property[key.name='path']",
+          message: 'Send a request through its endpoint entry: requestTo(entry, data) (src/api).',
+        },
+        {
+          selector: 'VariableDeclarator[id.name=/_PATH$/]',
+          message: 'Paths are declared once, in the endpoint table (src/api).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/pages/**/*.{ts,vue}'],
     plugins: { local: { rules: { 'screen-imports': screenImports } } },
     rules: { 'local/screen-imports': 'error' },

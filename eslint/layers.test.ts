@@ -24,8 +24,17 @@ describe('layer lint', () => {
   })
 
   it.each([
+    ['a screen sends a path of its own', 'src/pages/product/collect.ts', "export function send(http: { request(o: object): void }) {\n  http.request({ path: '/mobile/goods/goodslist' })\n}\n"],
+    ['a widget sends a path of its own', 'src/components/planted.ts', "export function send(http: { request(o: object): void }) {\n  http.request({ path: '/mobile/api/getProvince', method: 'GET' })\n}\n"],
+    ['a shared part keeps a path constant', 'src/pages/shared/planted.ts', "export const GOODS_PATH = '/mobile/goods/goodslist'\n"],
+  ])('refuses: %s', async (_case, file, code) => {
+    expect(await ruleIds(file, code)).toContain('no-restricted-syntax')
+  })
+
+  it.each([
     ['the server reads the endpoint table', 'server/planted.ts', "import type { Envelope } from '../src/api/envelope'\nexport type { Envelope }\n"],
     ['a screen uses the shell and widgets', 'src/pages/product/collect.ts', "import { loginGate } from '../../app/loginGate'\nimport { textOf } from '../../components/goodsCell'\nexport { loginGate, textOf }\n"],
+    ['a screen sends through an entry', 'src/pages/product/collect.ts', "import { requestTo } from '../../api/endpoint'\nimport { goodsList } from '../../api/goods'\nexport function send(http: { request(o: object): void }) {\n  http.request(requestTo(goodsList, { page: 1 }))\n}\n"],
     ['a screen view imports its own logic', 'src/pages/about/about.vue', "<script setup lang=\"ts\">\nimport About from './about'\nvoid About\n</script>\n<template><div /></template>\n"],
   ])('allows: %s', async (_case, file, code) => {
     const ids = await ruleIds(file, code)

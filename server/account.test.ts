@@ -26,10 +26,10 @@ const CLAIM_COUPON_PATH = api.claimCoupon.path
 const COMMISSIONS_PATH = api.commissions.path
 const COUPON_LIST_PATH = api.couponList.path
 const DISTRIBUTION_PATH = api.distribution.path
-const MOBILE_TAKEN_PATH = api.MOBILE_TAKEN_ADDRESS
+const MOBILE_TAKEN_PATH = `${api.mobileTaken.path}&mobile=`
 const PASSWORD_PATH = api.changePassword.path
 const PAY_PASSWORD_PATH = api.changePayPassword.path
-const TEAM_NEXT_PATH = api.TEAM_NEXT_ADDRESS
+const TEAM_NEXT_PATH = `${api.teamNext.path}?id=`
 const TEAM_PATH = api.teamMembers.path
 const USER_CENTER_PATH = api.userCenter.path
 

@@ -2,19 +2,12 @@
 // coupons, placing an order (all or nothing, once per cart), the pay check, and
 // payment that only the sandbox WeChat's confirmation completes.
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  CART_DELETE_PATH,
-  CART_LIST_PATH,
-  ORDER_CONFIRM_PATH,
-  ORDER_PRICE_PATH,
-  PAY_CHECK_PATH,
-  SANDBOX_PAY_PATH,
-  WXPAY_PATH,
-} from '../src/api/checkout'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { createTestServer, type TestClient, type TestServer } from './testing'
 import { receivePaymentNotice } from './wechatPay'
+import { cartLines, deleteCartLines, orderConfirm, orderPrice, payCheck, weChatPrepay } from '../src/api/checkout'
+import { weChatPay } from '../src/api/sandbox'
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -55,7 +48,7 @@ const body = (over: Record<string, unknown> = {}) => ({
   act: '',
   ...over,
 })
-const price = (phone: TestClient, over: Record<string, unknown> = {}) => phone.post(`${ORDER_PRICE_PATH}${Math.random()}`, body(over))
+const price = (phone: TestClient, over: Record<string, unknown> = {}) => phone.post(`${orderPrice.path}&act=order_price&t=${Math.random()}`, body(over))
 const submit = (phone: TestClient, over: Record<string, unknown> = {}) => price(phone, { act: 'submit_order', ...over })
 const demoAddressId = () => (server.db.prepare('SELECT id FROM addresses WHERE is_default = 1 LIMIT 1').get() as { id: number }).id
 const couponOf = (name: string) =>
@@ -76,28 +69,28 @@ describe('the cart', () => {
     setGoods(2, 3000, 9)
     await add(phone, 1, 2)
     await add(phone, 2, 1)
-    let list = (await phone.get(CART_LIST_PATH)).json
+    let list = (await phone.get(cartLines.path)).json
     expect(list.status).toBe(1)
     expect(list.data.list.map((l: { goods_id: number }) => l.goods_id)).toEqual([2, 1])
     expect(list.data.list[1]).toMatchObject({ member_goods_price: '19.90', goods_num: 2, store_count: 5, selected: 1, prefecture_id: 1 })
     expect(list.data.total_price).toEqual({ total_fee: '69.80', num: 3 })
 
     const [b, a] = list.data.list.map((l: { id: number }) => l.id)
-    const saved = await phone.post(CART_LIST_PATH, {
+    const saved = await phone.post(cartLines.path, {
       goods_num: { [a]: 4, [b]: 1 },
       cart_select: { [a]: true, [b]: false },
       prefecture: { [a]: 1, [b]: 1 },
     })
     expect(saved.json.status).toBe(1)
-    list = (await phone.get(CART_LIST_PATH)).json
+    list = (await phone.get(cartLines.path)).json
     expect(list.data.total_price).toEqual({ total_fee: '79.60', num: 5 })
 
-    expect((await phone.post(CART_DELETE_PATH, { ids: a })).json.status).toBe(1)
-    expect((await phone.get(CART_LIST_PATH)).json.data.list).toHaveLength(1)
+    expect((await phone.post(deleteCartLines.path, { ids: a })).json.status).toBe(1)
+    expect((await phone.get(cartLines.path)).json.data.list).toHaveLength(1)
     await add(phone, 1, 1)
-    const ids = (await phone.get(CART_LIST_PATH)).json.data.list.map((l: { id: number }) => l.id)
-    expect((await phone.post(CART_DELETE_PATH, { ids: `0,${ids.join(',')}` })).json.status).toBe(1)
-    expect((await phone.get(CART_LIST_PATH)).json.data).toEqual({ list: [], total_price: { total_fee: '0.00', num: 0 } })
+    const ids = (await phone.get(cartLines.path)).json.data.list.map((l: { id: number }) => l.id)
+    expect((await phone.post(deleteCartLines.path, { ids: `0,${ids.join(',')}` })).json.status).toBe(1)
+    expect((await phone.get(cartLines.path)).json.data).toEqual({ list: [], total_price: { total_fee: '0.00', num: 0 } })
   })
 
   it('refuses a quantity above stock and changes no line of that save', async () => {
@@ -107,9 +100,9 @@ describe('the cart', () => {
     setGoods(2, 1000, 3)
     await add(phone, 1)
     await add(phone, 2)
-    const [b, a] = (await phone.get(CART_LIST_PATH)).json.data.list.map((l: { id: number }) => l.id)
+    const [b, a] = (await phone.get(cartLines.path)).json.data.list.map((l: { id: number }) => l.id)
     const before = everything()
-    const { json } = await phone.post(CART_LIST_PATH, { goods_num: { [b]: 2, [a]: 4 }, cart_select: { [a]: 1, [b]: 0 }, prefecture: {} })
+    const { json } = await phone.post(cartLines.path, { goods_num: { [b]: 2, [a]: 4 }, cart_select: { [a]: 1, [b]: 0 }, prefecture: {} })
     expect(json.status).toBe(0)
     expect(json.msg).toContain('库存不足')
     expect(everything()).toEqual(before)
@@ -124,9 +117,9 @@ describe('the cart', () => {
     server = createTestServer()
     const phone = await shopper()
     await add(phone, 1)
-    const id = (await phone.get(CART_LIST_PATH)).json.data.list[0].id
+    const id = (await phone.get(cartLines.path)).json.data.list[0].id
     const before = everything()
-    expect((await phone.post(CART_LIST_PATH, make(id))).json.status).toBe(0)
+    expect((await phone.post(cartLines.path, make(id))).json.status).toBe(0)
     expect(everything()).toEqual(before)
   })
 
@@ -141,7 +134,7 @@ describe('the cart', () => {
     const phone = await shopper()
     await add(phone, 1)
     const before = everything()
-    const { json } = await phone.post(CART_DELETE_PATH, ids === undefined ? {} : { ids })
+    const { json } = await phone.post(deleteCartLines.path, ids === undefined ? {} : { ids })
     expect(json.status).toBe(0)
     expect(json.msg).toContain('参数错误')
     expect(everything()).toEqual(before)
@@ -151,13 +144,13 @@ describe('the cart', () => {
     server = createTestServer()
     const mine = await shopper()
     await add(mine, 1)
-    const id = (await mine.get(CART_LIST_PATH)).json.data.list[0].id
+    const id = (await mine.get(cartLines.path)).json.data.list[0].id
     const other = await shopper(SECOND_SHOPPER)
     const before = everything()
-    await other.post(CART_LIST_PATH, { goods_num: { [id]: 2 }, cart_select: { [id]: 0 } })
-    await other.post(CART_DELETE_PATH, { ids: `0,${id}` })
+    await other.post(cartLines.path, { goods_num: { [id]: 2 }, cart_select: { [id]: 0 } })
+    await other.post(deleteCartLines.path, { ids: `0,${id}` })
     expect(everything()).toEqual(before)
-    expect((await server.client().get(CART_LIST_PATH)).json.status).toBe(0)
+    expect((await server.client().get(cartLines.path)).json.status).toBe(0)
   })
 })
 
@@ -203,7 +196,7 @@ describe('pricing', () => {
   it('asks for a login with -100', async () => {
     server = createTestServer()
     expect((await price(server.client())).json.status).toBe(-100)
-    expect((await server.client().get(ORDER_CONFIRM_PATH)).json.status).toBe(-100)
+    expect((await server.client().get(orderConfirm.path)).json.status).toBe(-100)
   })
 
   it('confirms with the default address, the ticked lines, the delivery methods and the usable coupons', async () => {
@@ -211,7 +204,7 @@ describe('pricing', () => {
     const phone = await shopper()
     setGoods(1, 12000, 10)
     await add(phone, 1)
-    const { json } = await phone.get(ORDER_CONFIRM_PATH)
+    const { json } = await phone.get(orderConfirm.path)
     expect(json.status).toBe(1)
     expect(json.data.address).toMatchObject({ consignee: '林晓', province: '广东省', city: '深圳市', district: '南山区', address_id: demoAddressId() })
     expect(json.data.cartList).toMatchObject([{ goods_id: 1, member_goods_price: '120.00', goods_num: 1 }])
@@ -230,9 +223,9 @@ describe('placing an order', () => {
     await add(phone, 1, 2)
     await add(phone, 2, 1)
     // Goods 2 stays in the cart, unticked.
-    const lines = (await phone.get(CART_LIST_PATH)).json.data.list
+    const lines = (await phone.get(cartLines.path)).json.data.list
     const ids = Object.fromEntries(lines.map((l: { goods_id: number; id: number }) => [l.goods_id, l.id]))
-    await phone.post(CART_LIST_PATH, { goods_num: { [ids[1]]: 2, [ids[2]]: 1 }, cart_select: { [ids[1]]: 1, [ids[2]]: 0 } })
+    await phone.post(cartLines.path, { goods_num: { [ids[1]]: 2, [ids[2]]: 1 }, cart_select: { [ids[1]]: 1, [ids[2]]: 0 } })
     const coupon = couponOf('新人专享券')
     const { json } = await submit(phone, { address_id: demoAddressId(), shipping_code: 'shunfeng', coupon_id: coupon.id, user_note: '请放门口\n谢谢' })
     expect(json.status).toBe(1)
@@ -260,7 +253,7 @@ describe('placing an order', () => {
     ])
     expect(goodsRow(1).store_count).toBe(3)
     expect(server.db.prepare('SELECT order_id FROM user_coupons WHERE id = ?').get(coupon.id)).toEqual({ order_id: json.result })
-    expect((await phone.get(CART_LIST_PATH)).json.data.list.map((l: { goods_id: number }) => l.goods_id)).toEqual([2])
+    expect((await phone.get(cartLines.path)).json.data.list.map((l: { goods_id: number }) => l.goods_id)).toEqual([2])
   })
 
   it('places exactly one order from 20 parallel submits of one cart', async () => {
@@ -356,24 +349,24 @@ describe('paying', () => {
     server = createTestServer()
     const phone = await shopper()
     const id = await placed(phone)
-    const check = (await phone.get(`${PAY_CHECK_PATH}${id}`)).json
+    const check = (await phone.get(`${payCheck.path}&order_id=${id}`)).json
     expect(check).toMatchObject({ status: 1, data: { order: { order_id: id, order_amount: '58.00' } } })
 
-    const first = (await phone.get(`${WXPAY_PATH}${id}`)).json
+    const first = (await phone.get(`${weChatPrepay.path}?pay_code=weixin&order_id=${id}`)).json
     expect(Object.keys(first.str)).toEqual(['appid', 'nonce_str', 'mch_id', 'prepay_id', 'sign', 'time'])
-    expect((await phone.post(SANDBOX_PAY_PATH, { params: appParams(first.str), outcome: 'fail' })).json.status).toBe(1)
+    expect((await phone.post(weChatPay.path, { params: appParams(first.str), outcome: 'fail' })).json.status).toBe(1)
     expect(orderPaid(id)).toBe(0)
 
-    const second = (await phone.get(`${WXPAY_PATH}${id}`)).json
-    expect((await phone.post(SANDBOX_PAY_PATH, { params: appParams(second.str), outcome: 'success' })).json.status).toBe(1)
+    const second = (await phone.get(`${weChatPrepay.path}?pay_code=weixin&order_id=${id}`)).json
+    expect((await phone.post(weChatPay.path, { params: appParams(second.str), outcome: 'success' })).json.status).toBe(1)
     expect(server.db.prepare('SELECT pay_status, pay_code, pay_time IS NOT NULL AS timed FROM orders WHERE id = ?').get(id)).toEqual({
       pay_status: 1,
       pay_code: 'weixin',
       timed: 1,
     })
-    expect((await phone.get(`${PAY_CHECK_PATH}${id}`)).json).toMatchObject({ status: 0, data: { msg: '该订单已支付', code: 200 } })
+    expect((await phone.get(`${payCheck.path}&order_id=${id}`)).json).toMatchObject({ status: 0, data: { msg: '该订单已支付', code: 200 } })
     // The same confirmation again does nothing more.
-    expect((await phone.post(SANDBOX_PAY_PATH, { params: appParams(second.str), outcome: 'success' })).json.status).toBe(0)
+    expect((await phone.post(weChatPay.path, { params: appParams(second.str), outcome: 'success' })).json.status).toBe(0)
   })
 
   it.each([
@@ -384,10 +377,10 @@ describe('paying', () => {
     server = createTestServer()
     const phone = await shopper()
     const id = await placed(phone)
-    const { str } = (await phone.get(`${WXPAY_PATH}${id}`)).json
-    if (supersede) await phone.get(`${WXPAY_PATH}${id}`)
+    const { str } = (await phone.get(`${weChatPrepay.path}?pay_code=weixin&order_id=${id}`)).json
+    if (supersede) await phone.get(`${weChatPrepay.path}?pay_code=weixin&order_id=${id}`)
     const params = change(JSON.parse(appParams(str)))
-    expect((await phone.post(SANDBOX_PAY_PATH, { params: JSON.stringify(params), outcome: 'success' })).json.status).toBe(0)
+    expect((await phone.post(weChatPay.path, { params: JSON.stringify(params), outcome: 'success' })).json.status).toBe(0)
     expect(orderPaid(id)).toBe(0)
   })
 
@@ -406,9 +399,9 @@ describe('paying', () => {
     server = createTestServer()
     const id = await placed(await shopper())
     const other = await shopper(SECOND_SHOPPER)
-    expect((await other.get(`${PAY_CHECK_PATH}${id}`)).json).toMatchObject({ status: 0, data: { msg: '订单不存在' } })
-    expect((await other.get(`${WXPAY_PATH}${id}`)).json).toMatchObject({ status: 0 })
-    expect((await other.get(`${WXPAY_PATH}${id}`)).json.str).toBeUndefined()
+    expect((await other.get(`${payCheck.path}&order_id=${id}`)).json).toMatchObject({ status: 0, data: { msg: '订单不存在' } })
+    expect((await other.get(`${weChatPrepay.path}?pay_code=weixin&order_id=${id}`)).json).toMatchObject({ status: 0 })
+    expect((await other.get(`${weChatPrepay.path}?pay_code=weixin&order_id=${id}`)).json.str).toBeUndefined()
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM wechat_payments').get()).toEqual({ n: 0 })
   })
 })

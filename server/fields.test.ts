@@ -72,8 +72,9 @@ describe('field rules', () => {
     expect(answer.json).toEqual({ status: 0, msg: why === '缺少' ? '参数错误：缺少 f' : `参数错误：f ${why}` })
   })
 
-  it('reads query texts as numbers, refuses a repeated key, and drops undeclared fields', async () => {
-    expect((await send('int', 'f=7&other=1', 'GET')).json.data).toEqual({ f: 7 })
+  it('reads query texts as numbers, refuses a repeated key, and refuses an undeclared field', async () => {
+    expect((await send('int', 'f=7', 'GET')).json.data).toEqual({ f: 7 })
+    expect((await send('int', 'f=7&other=1', 'GET')).json).toEqual({ status: 0, msg: '参数错误：other 格式不正确' })
     expect((await send('int', 'f=1&f=2', 'GET')).json).toEqual({ status: 0, msg: '参数错误：f 格式不正确' })
     expect((await send('int', 'toString=1', 'GET')).json).toEqual({ status: 0, msg: '参数错误：缺少 f' })
   })
@@ -100,6 +101,10 @@ describe('a wrong field gets the same failure on every endpoint', () => {
     ['缺少', 'video_id', 'query', { method: 'GET', url: table.countView.path }],
     ['缺少', 'id', 'query', { method: 'GET', url: table.goodsInfo.path }],
     ['缺少', 'password', 'JSON body', { url: table.phoneLogin.path, ...body({ username: '13800138000', password: null }) }],
+    // A field the entry does not declare is refused as a wrong one, not quietly dropped.
+    ['格式不正确', 'goods_name', 'JSON body', { url: table.addToCart.path, ...body({ goods_id: 1, goods_num: 1, prefecture_id: 1, goods_name: 'x' }) }],
+    ['格式不正确', 'extra', 'query route', { method: 'GET', url: `${table.cancelOrder.path}&id=1&extra=1` }],
+    ['格式不正确', 'page', 'query of an endpoint without fields', { method: 'GET', url: `${table.cartLines.path}?page=1` }],
   ] as const)('%s: %s in the %s', async (why, name, _, request) => {
     server = createTestServer()
     const answer = await server.client().request(request)

@@ -149,7 +149,7 @@ describe('endpoint paths', () => {
     const verify = {
       method: 'GET',
       path: '/index.php?m=Mobile&c=Probe&a=picture',
-      fields: { type: 'object', properties: { type: { type: 'string' } }, required: ['type'] },
+      fields: { type: 'object', properties: { type: { type: 'string' }, r: { type: 'number' } }, required: ['type'] },
       answer: {} as Envelope,
     } as const satisfies Endpoint
     server.app.register(async (app) =>

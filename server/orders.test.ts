@@ -3,11 +3,11 @@
 // their states, ownership of every order and request, and upload refusals.
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { commentPaths, orderPaths, returnPaths } from '../src/api/orders'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { at, createTestServer, type TestClient, type TestServer } from './testing'
 import { operateReturn, shipOrder } from './aftersales'
+import { addComment, cancelOrder, cancelReturn, commentList, confirmOrder, fileReturn, orderDetail, orderExpress, orderList, receiveReturn, returnForm, returnInfo, returnList } from '../src/api/orders'
 
 let server: TestServer
 beforeEach(() => {
@@ -38,7 +38,7 @@ async function multipart(phone: TestClient, url: string, fields: Record<string, 
 }
 
 const list = async (phone: TestClient, type = '', page = 1) =>
-  (await phone.get(`${orderPaths.list}?page=${page}&pageSize=10${type ? `&type=${type}` : ''}`)).json
+  (await phone.get(`${orderList.path}?page=${page}&pageSize=10${type ? `&type=${type}` : ''}`)).json
 const demoId = () => (server.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id
 const orderOf = (code: string, nth = 0) =>
   (server.db
@@ -85,9 +85,9 @@ describe('order pages', () => {
   })
 
   it.each([
-    ['a logged-out shopper', async () => server.client(), `${orderPaths.list}?page=1`, -100],
-    ['an unknown tab', shopper, `${orderPaths.list}?type=ALL`, 0],
-    ['a page of text', shopper, `${orderPaths.list}?page=abc`, 0],
+    ['a logged-out shopper', async () => server.client(), `${orderList.path}?page=1`, -100],
+    ['an unknown tab', shopper, `${orderList.path}?type=ALL`, 0],
+    ['a page of text', shopper, `${orderList.path}?page=abc`, 0],
   ])('refuses %s', async (_, who, url, status) => {
     const { json } = await (await who()).get(url)
     expect(json).toMatchObject({ status })
@@ -106,12 +106,12 @@ describe('order changes', () => {
     server.db.prepare("INSERT INTO wechat_payments (prepay_id, order_id, user_id, amount, created_at, expires) VALUES ('wx1', ?, ?, 1, 0, 9e15)").run(id, demoId())
     const before = goodsStock(id)
     const nums = server.db.prepare('SELECT goods_num AS n FROM order_goods WHERE order_id = ? ORDER BY rec_id').all(id) as { n: number }[]
-    expect((await phone.get(`${orderPaths.cancel}&id=${id}`)).json).toEqual({ status: 1, msg: '取消成功' })
+    expect((await phone.get(`${cancelOrder.path}&id=${id}`)).json).toEqual({ status: 1, msg: '取消成功' })
     expect(goodsStock(id).map((r) => r.s)).toEqual(before.map((r, i) => r.s + at(nums, i).n))
     expect(server.db.prepare('SELECT order_id FROM user_coupons WHERE id = ?').get(coupon.id)).toEqual({ order_id: null })
     expect(server.db.prepare("SELECT status FROM wechat_payments WHERE prepay_id = 'wx1'").get()).toEqual({ status: 2 })
     const after = goodsStock(id)
-    expect((await phone.get(`${orderPaths.cancel}&id=${id}`)).json).toMatchObject({ status: 0, msg: '该订单不能取消' })
+    expect((await phone.get(`${cancelOrder.path}&id=${id}`)).json).toMatchObject({ status: 0, msg: '该订单不能取消' })
     expect(goodsStock(id)).toEqual(after)
     expect((await list(phone, 'WAITPAY')).data.list.map((o: { order_id: number }) => o.order_id)).not.toContain(id)
   })
@@ -122,47 +122,47 @@ describe('order changes', () => {
   ])('refuses to cancel %s', async (_, which, msg) => {
     const phone = await shopper()
     const id = which()
-    expect((await phone.get(`${orderPaths.cancel}&id=${id}`)).json).toEqual({ status: 0, msg })
+    expect((await phone.get(`${cancelOrder.path}&id=${id}`)).json).toEqual({ status: 0, msg })
     expect(server.db.prepare('SELECT order_status FROM orders WHERE id = ?').get(id)).not.toEqual({ order_status: 3 })
   })
 
   it('confirms receipt of a shipped order only, then offers its review', async () => {
     const phone = await shopper()
-    expect((await phone.get(`${orderPaths.confirm}${orderOf('WAITSEND')}`)).json).toMatchObject({ status: 0 })
+    expect((await phone.get(`${confirmOrder.path}?id=${orderOf('WAITSEND')}`)).json).toMatchObject({ status: 0 })
     const id = orderOf('WAITRECEIVE')
-    expect((await phone.get(`${orderPaths.confirm}${id}`)).json).toEqual({ status: 1, msg: '确认收货成功' })
-    expect((await phone.get(`${orderPaths.confirm}${id}`)).json.status).toBe(0)
-    const detail = (await phone.get(`${orderPaths.detail}?id=${id}`)).json
+    expect((await phone.get(`${confirmOrder.path}?id=${id}`)).json).toEqual({ status: 1, msg: '确认收货成功' })
+    expect((await phone.get(`${confirmOrder.path}?id=${id}`)).json.status).toBe(0)
+    const detail = (await phone.get(`${orderDetail.path}?id=${id}`)).json
     expect(detail.data.order_info.order_status_desc).toBe('待评价')
   })
 
   it('gives the parcel of a shipped order, and none before shipping or of another shopper', async () => {
     const phone = await shopper()
-    const { json } = await phone.get(`${orderPaths.express}${orderOf('WAITRECEIVE')}`)
+    const { json } = await phone.get(`${orderExpress.path}?order_id=${orderOf('WAITRECEIVE')}`)
     expect(json.data.delivery).toEqual({ shipping_name: '中通快递', invoice_no: expect.stringMatching(/^ZT\d+$/) })
-    expect((await phone.get(`${orderPaths.express}${orderOf('WAITSEND')}`)).json).toMatchObject({ status: 0, msg: '该订单尚未发货' })
-    expect((await phone.get(`${orderPaths.express}${otherShoppersOrder()}`)).json).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect((await phone.get(`${orderExpress.path}?order_id=${orderOf('WAITSEND')}`)).json).toMatchObject({ status: 0, msg: '该订单尚未发货' })
+    expect((await phone.get(`${orderExpress.path}?order_id=${otherShoppersOrder()}`)).json).toMatchObject({ status: 0, msg: '订单不存在' })
   })
 
   it('lets the shop ship a paid order, which then moves tab', async () => {
     const phone = await shopper()
     const id = orderOf('WAITSEND')
     shipOrder(server.db, id, 'SF100200300', server.clock.now(), '顺丰速运')
-    expect((await phone.get(`${orderPaths.express}${id}`)).json.data.delivery).toEqual({ shipping_name: '顺丰速运', invoice_no: 'SF100200300' })
+    expect((await phone.get(`${orderExpress.path}?order_id=${id}`)).json.data.delivery).toEqual({ shipping_name: '顺丰速运', invoice_no: 'SF100200300' })
     expect(() => shipOrder(server.db, orderOf('WAITPAY'), 'SF1', server.clock.now())).toThrow()
   })
 
   it('shows the detail with every amount and the address copied at placement', async () => {
     const phone = await shopper()
-    const info = (await phone.get(`${orderPaths.detail}?id=${orderOf('WAITPAY')}`)).json.data.order_info
+    const info = (await phone.get(`${orderDetail.path}?id=${orderOf('WAITPAY')}`)).json.data.order_info
     expect(info).toMatchObject({ province: '广东省', city: '深圳市', district: '南山区', coupon_price: '0.00', pay_name: '', user_note: '请尽快发货' })
     expect(info.add_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
-    expect((await phone.get(`${orderPaths.detail}?id=${otherShoppersOrder()}`)).json).toEqual({ status: 0, msg: '订单不存在' })
+    expect((await phone.get(`${orderDetail.path}?id=${otherShoppersOrder()}`)).json).toEqual({ status: 0, msg: '订单不存在' })
   })
 })
 
 describe('reviews', () => {
-  const items = async (phone: TestClient, status: number) => (await phone.get(`${commentPaths.list}?page=1&pageSize=10&status=${status}`)).json.data
+  const items = async (phone: TestClient, status: number) => (await phone.get(`${commentList.path}?page=1&pageSize=10&status=${status}`)).json.data
   const toReview = async (phone: TestClient) => (await items(phone, 0))[0] as { order_id: number; goods_id: number; rec_id: number }
 
   it('lists lines of received orders by state and posts a plain review that shows with the goods', async () => {
@@ -172,8 +172,8 @@ describe('reviews', () => {
     expect(done.every((i: { is_comment: number }) => i.is_comment === 1)).toBe(true)
     const item = at(wait, 0) as { order_id: number; goods_id: number; rec_id: number }
     const body = { order_id: String(item.order_id), goods_id: String(item.goods_id), content: '  很好用  ', hide_username: '', goods_rank: 4, service_rank: 0, deliver_rank: 5 }
-    expect((await phone.post(commentPaths.add, body)).json).toEqual({ status: 1, msg: '评价成功' })
-    expect((await phone.post(commentPaths.add, body)).json).toEqual({ status: 0, msg: '您已评价过该商品' })
+    expect((await phone.post(addComment.path, body)).json).toEqual({ status: 1, msg: '评价成功' })
+    expect((await phone.post(addComment.path, body)).json).toEqual({ status: 0, msg: '您已评价过该商品' })
     expect(server.db.prepare('SELECT content, goods_rank FROM goods_comments WHERE goods_id = ? ORDER BY id DESC LIMIT 1').get(item.goods_id)).toEqual({
       content: '很好用',
       goods_rank: 4,
@@ -186,7 +186,7 @@ describe('reviews', () => {
     const id = orderOf('WAITCCOMMENT', 1)
     const lines = server.db.prepare('SELECT goods_id FROM order_goods WHERE order_id = ?').all(id) as { goods_id: number }[]
     // The form sends the anonymity tick as the number 1 in JSON.
-    for (const l of lines) expect((await phone.post(commentPaths.add, { order_id: id, goods_id: l.goods_id, content: '好', hide_username: 1 })).json.status).toBe(1)
+    for (const l of lines) expect((await phone.post(addComment.path, { order_id: id, goods_id: l.goods_id, content: '好', hide_username: 1 })).json.status).toBe(1)
     expect(server.db.prepare('SELECT order_status FROM orders WHERE id = ?').get(id)).toEqual({ order_status: 4 })
     expect(server.db.prepare('SELECT DISTINCT hide_username FROM order_comments WHERE order_id = ?').all(id)).toEqual([{ hide_username: 1 }])
   })
@@ -194,7 +194,7 @@ describe('reviews', () => {
   it('stores pictures by slot under random names', async () => {
     const phone = await shopper()
     const item = await toReview(phone)
-    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '有图', hide_username: 1 }, [
+    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '有图', hide_username: 1 }, [
       ['comment_img_file1', JPEG, '../../etc/passwd.jpg'],
       ['comment_img_file4', PNG],
     ])
@@ -216,7 +216,7 @@ describe('reviews', () => {
     const phone = await shopper()
     const item = await toReview(phone)
     const photo = readFileSync(new URL('./assets/videos/clip-2.jpg', import.meta.url))
-    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '实拍' }, [['comment_img_file0', photo, filename, type]])
+    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '实拍' }, [['comment_img_file0', photo, filename, type]])
     expect(answer.json).toEqual({ status: 1, msg: '评价成功' })
     const row = server.db.prepare('SELECT imgs FROM order_comments WHERE rec_id = ?').get(item.rec_id) as { imgs: string }
     const name = at(JSON.parse(row.imgs) as string[], 0)
@@ -235,7 +235,7 @@ describe('reviews', () => {
   ] as [string, [string, Buffer, string?, string?][], string | null][])('refuses %s and stores nothing', async (_, files, msg) => {
     const phone = await shopper()
     const item = await toReview(phone)
-    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好' }, files)
+    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '好' }, files)
     expect(answer.json.status).toBe(0)
     if (msg) expect(answer.json.msg).toBe(msg)
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
@@ -245,10 +245,10 @@ describe('reviews', () => {
   it('checks the text parts of a multipart review and filing as it checks JSON fields', async () => {
     const phone = await shopper()
     const item = await toReview(phone)
-    const review = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好', goods_rank: 9 }, [['comment_img_file0', JPEG]])
+    const review = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '好', goods_rank: 9 }, [['comment_img_file0', JPEG]])
     expect(review.json).toEqual({ status: 0, msg: '参数错误：goods_rank 超出范围' })
     const rec = (server.db.prepare('SELECT rec_id FROM order_goods WHERE order_id = ? ORDER BY rec_id').get(orderOf('WAITSEND')) as { rec_id: number }).rec_id
-    const filing = await multipart(phone, returnPaths.file, { rec_id: rec, type: 7, goods_num: 1, is_receive: 0, describe: '坏了' }, [['return_imgs0', JPEG]])
+    const filing = await multipart(phone, fileReturn.path, { rec_id: rec, type: 7, goods_num: 1, is_receive: 0, describe: '坏了' }, [['return_imgs0', JPEG]])
     expect(filing.json.status).toBe(0)
     expect(filing.json.msg).toMatch(/^参数错误：type/)
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
@@ -258,7 +258,7 @@ describe('reviews', () => {
     const phone = await shopper()
     const item = await toReview(phone)
     const padding = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`note${i}`, 'x']))
-    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好', ...padding }, [['comment_img_file0', JPEG]])
+    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '好', ...padding }, [['comment_img_file0', JPEG]])
     expect([answer.statusCode >= 400, answer.json.status]).toEqual([true, 0])
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
     expect(server.db.prepare('SELECT is_comment FROM order_goods WHERE rec_id = ?').get(item.rec_id)).toEqual({ is_comment: 0 })
@@ -274,19 +274,19 @@ describe('reviews', () => {
     const phone = await shopper()
     const item = await toReview(phone)
     const orderId = over.order_id === 'WAITPAY' ? orderOf('WAITPAY') : over.order_id === 'other' ? otherShoppersOrder() : item.order_id
-    const { json } = await phone.post(commentPaths.add, { goods_id: item.goods_id, content: '好', ...over, order_id: orderId })
+    const { json } = await phone.post(addComment.path, { goods_id: item.goods_id, content: '好', ...over, order_id: orderId })
     expect(json).toEqual({ status: 0, msg })
   })
 })
 
 describe('after-sales requests', () => {
-  const form = async (phone: TestClient, recId: number) => (await phone.get(`${returnPaths.form}?rec_id=${recId}`)).json
+  const form = async (phone: TestClient, recId: number) => (await phone.get(`${returnForm.path}?rec_id=${recId}`)).json
   const lineOf = (orderId: number) => (server.db.prepare('SELECT rec_id, goods_num FROM order_goods WHERE order_id = ? ORDER BY rec_id').get(orderId) as { rec_id: number; goods_num: number })
   const fields = (recId: number, over: Record<string, string | number> = {}) => ({
     type: 0, goods_num: 1, is_receive: 0, describe: '坏了', return_imgs: '', spec_key: '', goods_id: 1, rec_id: recId, order_id: 1, order_sn: 'x', new2: 1, consignee: 'x', mobile: 'x', ...over,
   })
   const query = (f: Record<string, string | number>) => new URLSearchParams(Object.entries(f).map(([k, v]): [string, string] => [k, String(v)])).toString()
-  const requests = async (phone: TestClient) => (await phone.get(`${returnPaths.list}?page=1&pageSize=10`)).json.data
+  const requests = async (phone: TestClient) => (await phone.get(`${returnList.path}?page=1&pageSize=10`)).json.data
 
   it('fills the form, files by GET and by multipart, then lists the new request first', async () => {
     const phone = await shopper()
@@ -294,16 +294,16 @@ describe('after-sales requests', () => {
     const f = await form(phone, line.rec_id)
     expect(f.data.good).toMatchObject({ rec_id: line.rec_id, goods_num: line.goods_num })
     expect(f.data.order).toMatchObject({ consignee: '林晓', mobile: '13800138000' })
-    expect((await phone.get(`${returnPaths.file}?${query(fields(line.rec_id, { goods_num: line.goods_num + 1 }))}`)).json).toMatchObject({ status: 0, msg: '申请数量超出购买数量' })
-    expect((await phone.get(`${returnPaths.file}?${query(fields(line.rec_id))}`)).json).toMatchObject({ status: 1 })
+    expect((await phone.get(`${fileReturn.path}?${query(fields(line.rec_id, { goods_num: line.goods_num + 1 }))}`)).json).toMatchObject({ status: 0, msg: '申请数量超出购买数量' })
+    expect((await phone.get(`${fileReturn.path}?${query(fields(line.rec_id))}`)).json).toMatchObject({ status: 1 })
     expect(await form(phone, line.rec_id)).toMatchObject({ status: 0, msg: '该商品已申请售后' })
     const second = lineOf(orderOf('WAITSEND', 1))
-    const filed = await multipart(phone, returnPaths.file, fields(second.rec_id, { type: 1 }), [['return_imgs1', JPEG], ['return_imgs4', PNG]])
+    const filed = await multipart(phone, fileReturn.path, fields(second.rec_id, { type: 1 }), [['return_imgs1', JPEG], ['return_imgs4', PNG]])
     expect(filed.json).toMatchObject({ status: 1 })
     const { list: filedList, state } = await requests(phone)
     expect(at(filedList, 0)).toMatchObject({ id: filed.json.result, status: 0, type: 1, user_money: '0.00' })
     expect(state).toMatchObject({ '-2': '已取消', '0': '待审核', '3': '已完成' })
-    const detail = (await phone.get(`${returnPaths.info}?id=${filed.json.result}`)).json.data.return_goods
+    const detail = (await phone.get(`${returnInfo.path}?id=${filed.json.result}`)).json.data.return_goods
     expect(detail.imgs).toEqual([expect.stringMatching(/\/uploads\/pictures\/[0-9a-f]{32}\.jpg$/), expect.stringMatching(/\.png$/)])
     const orderList = (await list(phone, 'WAITSEND')).data.list.flatMap((o: { goods_list: { rec_id: number; is_send: number }[] }) => o.goods_list)
     expect(orderList.find((l: { rec_id: number }) => l.rec_id === second.rec_id).is_send).toBe(3)
@@ -316,14 +316,14 @@ describe('after-sales requests', () => {
   ])('refuses the form and the filing for %s', async (_, rec, msg) => {
     const phone = await shopper()
     expect(await form(phone, rec())).toEqual({ status: 0, msg })
-    expect((await phone.get(`${returnPaths.file}?${query(fields(rec()))}`)).json).toEqual({ status: 0, msg })
+    expect((await phone.get(`${fileReturn.path}?${query(fields(rec()))}`)).json).toEqual({ status: 0, msg })
   })
 
   it('refuses a filing with an empty description or a bad picture and keeps nothing', async () => {
     const phone = await shopper()
     const rec = lineOf(orderOf('WAITSEND')).rec_id
-    expect((await phone.get(`${returnPaths.file}?${query(fields(rec, { describe: '  ' }))}`)).json).toEqual({ status: 0, msg: '请输入退货原因' })
-    expect((await multipart(phone, returnPaths.file, fields(rec), [['return_imgs0', Buffer.from('GIF89a....')]])).json.status).toBe(0)
+    expect((await phone.get(`${fileReturn.path}?${query(fields(rec, { describe: '  ' }))}`)).json).toEqual({ status: 0, msg: '请输入退货原因' })
+    expect((await multipart(phone, fileReturn.path, fields(rec), [['return_imgs0', Buffer.from('GIF89a....')]])).json.status).toBe(0)
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM return_goods WHERE rec_id = ?').get(rec)).toEqual({ n: 0 })
   })
 
@@ -331,31 +331,31 @@ describe('after-sales requests', () => {
     const phone = await shopper()
     const { list } = await requests(phone)
     const byStatus = (s: number) => list.find((r: { status: number }) => r.status === s).id
-    expect((await phone.get(`${returnPaths.cancel}&id=${byStatus(-1)}`)).json).toEqual({ status: 1, msg: '服务单已取消' })
-    expect((await phone.get(`${returnPaths.cancel}&id=${byStatus(1)}`)).json).toEqual({ status: 0, msg: '该服务单不能取消' })
+    expect((await phone.get(`${cancelReturn.path}&id=${byStatus(-1)}`)).json).toEqual({ status: 1, msg: '服务单已取消' })
+    expect((await phone.get(`${cancelReturn.path}&id=${byStatus(1)}`)).json).toEqual({ status: 0, msg: '该服务单不能取消' })
     const filed = byStatus(0)
-    expect((await phone.get(`${returnPaths.cancel}&id=${filed}`)).json.status).toBe(1)
+    expect((await phone.get(`${cancelReturn.path}&id=${filed}`)).json.status).toBe(1)
     const rec = (server.db.prepare('SELECT rec_id FROM return_goods WHERE id = ?').get(filed) as { rec_id: number }).rec_id
     expect((await form(phone, rec)).status).toBe(1)
     const other = await shopper('13800138001')
-    expect((await other.get(`${returnPaths.cancel}&id=${byStatus(1)}`)).json).toEqual({ status: 0, msg: '服务单不存在' })
-    expect((await other.get(`${returnPaths.info}?id=${byStatus(1)}`)).json).toEqual({ status: 0, msg: '服务单不存在' })
+    expect((await other.get(`${cancelReturn.path}&id=${byStatus(1)}`)).json).toEqual({ status: 0, msg: '服务单不存在' })
+    expect((await other.get(`${returnInfo.path}?id=${byStatus(1)}`)).json).toEqual({ status: 0, msg: '服务单不存在' })
   })
 
   it('walks an exchange through the shop to the buyer confirming the replacement', async () => {
     const phone = await shopper()
     const rec = lineOf(orderOf('WAITSEND')).rec_id
-    const id = (await phone.get(`${returnPaths.file}?${query(fields(rec, { type: 1 }))}`)).json.result
-    const receive = () => phone.get(`${returnPaths.receive}&return_id=${id}`)
+    const id = (await phone.get(`${fileReturn.path}?${query(fields(rec, { type: 1 }))}`)).json.result
+    const receive = () => phone.get(`${receiveReturn.path}&return_id=${id}`)
     expect((await receive()).json).toEqual({ status: 0, msg: '该服务单不能确认收货' })
     const now = server.clock.now()
     expect(() => operateReturn(server.db, id, 'reship', { expressName: '顺丰速运', expressSn: 'SF1' }, now)).toThrow('服务单当前状态不能重新发货')
     operateReturn(server.db, id, 'approve', { remark: '请寄回商品' }, now)
     operateReturn(server.db, id, 'reship', { expressName: '顺丰速运', expressSn: 'SF123' }, now)
-    const detail = (await phone.get(`${returnPaths.info}?id=${id}`)).json.data.return_goods
+    const detail = (await phone.get(`${returnInfo.path}?id=${id}`)).json.data.return_goods
     expect(detail).toMatchObject({ status: 2, remark: '请寄回商品', seller_delivery: { express_name: '顺丰速运', express_sn: 'SF123' } })
     expect((await receive()).json).toEqual({ status: 1, msg: '确认收货成功' })
-    expect((await phone.get(`${returnPaths.info}?id=${id}`)).json.data.return_goods.status).toBe(3)
+    expect((await phone.get(`${returnInfo.path}?id=${id}`)).json.data.return_goods.status).toBe(3)
   })
 
   it('seeds a request in every state', async () => {
@@ -384,13 +384,13 @@ describe("the shop's commands", () => {
 describe('upload throttle', () => {
   it('answers too many reviews and filings from one address in a minute with the JSON failure', async () => {
     await server.close()
-    server = createTestServer({ throttles: { uploads: { max: 2, windowMs: 60_000, paths: [commentPaths.add, returnPaths.file] } } })
+    server = createTestServer({ throttles: { uploads: { max: 2, windowMs: 60_000, paths: [addComment.path, fileReturn.path] } } })
     const phone = await shopper()
     const answers = []
-    for (let i = 0; i < 3; i++) answers.push(await phone.post(commentPaths.add, { order_id: 1, goods_id: 0, content: '好' }))
+    for (let i = 0; i < 3; i++) answers.push(await phone.post(addComment.path, { order_id: 1, goods_id: 0, content: '好' }))
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 429])
     expect(at(answers, 2).json).toEqual({ status: 0, msg: '操作太频繁，请稍后再试' })
     server.clock.advance(60_000)
-    expect((await phone.post(commentPaths.add, { order_id: 1, goods_id: 0, content: '好' })).statusCode).toBe(200)
+    expect((await phone.post(addComment.path, { order_id: 1, goods_id: 0, content: '好' })).statusCode).toBe(200)
   })
 })

@@ -2,12 +2,13 @@
 // paid (coupon and delivery fee spread over the lines), to the cent, and the requests of one
 // order never promise more than it paid.
 import { afterEach, describe, expect, it } from 'vitest'
-import { ORDER_PRICE_PATH, SANDBOX_PAY_PATH, WXPAY_PATH } from '../src/api/checkout'
-import { returnPaths } from '../src/api/orders'
 import { splitCents } from './aftersales'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { at, createTestServer, type TestClient, type TestServer } from './testing'
+import { orderPrice, weChatPrepay } from '../src/api/checkout'
+import { cancelReturn, fileReturn, returnInfo, returnList } from '../src/api/orders'
+import { weChatPay } from '../src/api/sandbox'
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -40,7 +41,7 @@ function paidOrder(lines: [number, number][], o: { coupon?: number; shipping?: n
 }
 
 const file = (phone: TestClient, recId: number, goodsNum: number, type = 0) =>
-  phone.get(`${returnPaths.file}?${new URLSearchParams({ rec_id: String(recId), type: String(type), goods_num: String(goodsNum), is_receive: '0', describe: '坏了' })}`)
+  phone.get(`${fileReturn.path}?${new URLSearchParams({ rec_id: String(recId), type: String(type), goods_num: String(goodsNum), is_receive: '0', describe: '坏了' })}`)
 const refundOf = (id: number) => (server.db.prepare('SELECT refund_money FROM return_goods WHERE id = ?').get(id) as { refund_money: number }).refund_money
 
 describe('splitting cents by weight', () => {
@@ -66,19 +67,19 @@ describe('after-sales refunds', () => {
     expect((await phone.post('/index.php?m=Mobile&c=Cart&a=ajaxAddCart', { goods_id: 1, goods_num: 2, prefecture_id: 1 })).json.status).toBe(1)
     const coupon = server.db.prepare("SELECT uc.id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE c.name = '新人专享券'").get() as { id: number }
     const address = (server.db.prepare('SELECT id FROM addresses WHERE is_default = 1 LIMIT 1').get() as { id: number }).id
-    const placed = await phone.post(`${ORDER_PRICE_PATH}0.5`, { address_id: address, shipping_code: 'zhongtong', coupon_id: coupon.id, user_note: '', act: 'submit_order' })
+    const placed = await phone.post(`${orderPrice.path}&act=order_price&t=0.5`, { address_id: address, shipping_code: 'zhongtong', coupon_id: coupon.id, user_note: '', act: 'submit_order' })
     const orderId = placed.json.result as number
-    const { str } = (await phone.get(`${WXPAY_PATH}${orderId}`)).json
+    const { str } = (await phone.get(`${weChatPrepay.path}?pay_code=weixin&order_id=${orderId}`)).json
     const params = { appid: str.appid, noncestr: str.nonce_str, partnerid: str.mch_id, prepayid: str.prepay_id, package: 'Sign=WXPay', sign: str.sign, timestamp: str.time }
-    expect((await phone.post(SANDBOX_PAY_PATH, { params: JSON.stringify(params), outcome: 'success' })).json.msg).toBe('支付成功')
+    expect((await phone.post(weChatPay.path, { params: JSON.stringify(params), outcome: 'success' })).json.msg).toBe('支付成功')
     expect(server.db.prepare('SELECT order_amount FROM orders WHERE id = ?').get(orderId)).toEqual({ order_amount: 24800 })
 
     const rec = (server.db.prepare('SELECT rec_id FROM order_goods WHERE order_id = ?').get(orderId) as { rec_id: number }).rec_id
     const id = (await file(phone, rec, 2)).json.result as number
     expect(refundOf(id)).toBe(24800)
-    const listed = at<{ id: number; user_money: string }>((await phone.get(`${returnPaths.list}?page=1&pageSize=10`)).json.data.list, 0)
+    const listed = at<{ id: number; user_money: string }>((await phone.get(`${returnList.path}?page=1&pageSize=10`)).json.data.list, 0)
     expect([listed.id, listed.user_money]).toEqual([id, '248.00'])
-    expect((await phone.get(`${returnPaths.info}?id=${id}`)).json.data.return_goods.user_money).toBe('248.00')
+    expect((await phone.get(`${returnInfo.path}?id=${id}`)).json.data.return_goods.user_money).toBe('248.00')
   })
 
   it.each([
@@ -113,7 +114,7 @@ describe('after-sales refunds', () => {
     const later = (await file(phone, second!, 1)).json.result as number
     expect(refundOf(later)).toBe(29800 - 25800)
     // A cancelled request promises nothing: the line filed again gets its own part back.
-    expect((await phone.get(`${returnPaths.cancel}&id=${early}`)).json.status).toBe(1)
+    expect((await phone.get(`${cancelReturn.path}&id=${early}`)).json.status).toBe(1)
     const again = (await file(phone, first!, 2)).json.result as number
     expect([refundOf(again), refundOf(again) + refundOf(later)]).toEqual([24962, 28962])
   })

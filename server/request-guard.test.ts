@@ -72,7 +72,7 @@ const walletShopper = () =>
   }
 /** A card form whose verification picture the shopper has loaded (its text made known). */
 async function cardForm(phone: TestClient, bank: number) {
-  await phone.get(`${table.BIND_CARD_PICTURE_ADDRESS}7`)
+  await phone.get(`${table.bindCardPicture.path}&type=bindCard&r=7`)
   const session = (server.db.prepare('SELECT session_id FROM captchas').get() as { session_id: string }).session_id
   issueCaptcha(server.db, session, 'bindCard', server.clock.now(), 'AC3K')
   return { bank, province: 110000, city: 110100, district: 110101, address: '西单支行', account_bank: '6217000010001234', account_name: '张', verify_code: 'AC3K' }
@@ -112,9 +112,9 @@ const CHANGES: Case[] = [
     await cartLine(phone)
     return { url: `${table.orderPrice.path}&act=order_price&t=0.5`, body: orderBody(table.SUBMIT_ORDER_ACT) }
   }),
-  prepared(get(table.weChatPrepay), async (phone) => ({ url: `${table.WXPAY_PATH}${await placedOrder(phone)}` })),
+  prepared(get(table.weChatPrepay), async (phone) => ({ url: `${table.weChatPrepay.path}?pay_code=weixin&order_id=${await placedOrder(phone)}` })),
   prepared(post(table.weChatPay, {}), async (phone) => {
-    const str = (await phone.get(`${table.WXPAY_PATH}${await placedOrder(phone)}`)).json.str
+    const str = (await phone.get(`${table.weChatPrepay.path}?pay_code=weixin&order_id=${await placedOrder(phone)}`)).json.str
     const params = { appid: str.appid, noncestr: str.nonce_str, partnerid: str.mch_id, prepayid: str.prepay_id, package: 'Sign=WXPay', sign: str.sign, timestamp: str.time }
     return { body: { params: JSON.stringify(params), outcome: 'success' } }
   }),

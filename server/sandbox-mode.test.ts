@@ -38,7 +38,7 @@ async function prepaidOrder(phone: TestClient): Promise<{ orderId: number; param
   const address = (server.db.prepare('SELECT id FROM addresses WHERE is_default = 1 LIMIT 1').get() as { id: number }).id
   const placed = await phone.post(`${api.orderPrice.path}&act=order_price&t=0.5`, { address_id: address, shipping_code: '', coupon_id: '', user_note: '', act: api.SUBMIT_ORDER_ACT })
   const orderId = placed.json.result as number
-  const { str } = (await phone.get(`${api.WXPAY_PATH}${orderId}`)).json
+  const { str } = (await phone.get(`${api.weChatPrepay.path}?pay_code=weixin&order_id=${orderId}`)).json
   const params = { appid: str.appid, noncestr: str.nonce_str, partnerid: str.mch_id, prepayid: str.prepay_id, package: 'Sign=WXPay', sign: str.sign, timestamp: str.time }
   return { orderId, params: JSON.stringify(params) }
 }

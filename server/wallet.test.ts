@@ -14,10 +14,10 @@ const SANDBOX_INBOX_PATH = walletApi.sandboxSmsInbox.path
 
 const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
 const BIND_CARD_PATH = walletApi.bindCard.path
-const BIND_CARD_PICTURE_PATH = walletApi.BIND_CARD_PICTURE_ADDRESS
+const BIND_CARD_PICTURE_PATH = `${walletApi.bindCardPicture.path}&type=bindCard&r=`
 const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
 const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
-const PHONE_CODE_PATH = walletApi.PHONE_CODE_ADDRESS
+const PHONE_CODE_PATH = `${walletApi.phoneChangeCode.path}&scene=6&type=mobile&send=`
 const WITHDRAW_PATH = walletApi.withdraw.path
 const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
 const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path

@@ -86,9 +86,12 @@ export function installQueryRoutes(app: FastifyInstance) {
 
 // ---- fields -----------------------------------------------------------------
 
-// Checked input holds the declared fields only (removeAdditional); texts are read as numbers
-// by `readTexts` below, never by the validator's own lenient coercion ("0x10", "1e3", true).
-const ajv = new Ajv({ coerceTypes: false, removeAdditional: true, useDefaults: false, allErrors: false })
+// A field the entry does not declare is refused like a wrong one, so a request the app sends
+// cannot carry something that the shop quietly ignores. Texts are read as numbers by
+// `readTexts` below, never by the validator's own lenient coercion ("0x10", "1e3", true).
+const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false })
+/** The fields of an entry that declares none: nothing may be sent. */
+const NO_FIELDS: FieldsSchema = { type: 'object', properties: {} }
 const routeSchemas = new WeakMap<FieldsSchema, object>()
 const validators = new WeakMap<object, ValidateFunction>()
 
@@ -154,7 +157,7 @@ function gather(e: Endpoint, method: Method, queryRoute: boolean) {
     const raw = { ...(tail === undefined ? {} : parsePathPairs(tail)), ...query, ...plainObject(request.body) }
     rawInputs.set(request, raw)
     const input = { ...raw }
-    if (e.fields) readTexts(e.fields, input)
+    readTexts(e.fields ?? NO_FIELDS, input)
     if (method === 'GET') request.query = input
     else request.body = input
   }
@@ -204,7 +207,7 @@ export function endpoint<E extends Endpoint>(app: FastifyInstance, e: E, impl: E
         constraints,
         // HEAD runs the GET handler; an endpoint that changes data has no HEAD.
         exposeHeadRoute: !e.changes,
-        schema: e.fields ? { [part]: routeSchema(e.fields) } : undefined,
+        schema: { [part]: routeSchema(e.fields ?? NO_FIELDS) },
         validatorCompiler: validatorFor,
         config: { ...impl.config, endpoint: e },
         onRequest: e.changes ? refuseForeignRequest : undefined,
@@ -218,8 +221,9 @@ export function endpoint<E extends Endpoint>(app: FastifyInstance, e: E, impl: E
 
 /** The field an Ajv error is about (the top-level one for nested values). */
 function fieldName(error: FastifySchemaValidationError): string {
-  const missing = (error.params as { missingProperty?: unknown }).missingProperty
-  if (error.keyword === 'required' && typeof missing === 'string') return missing
+  const { missingProperty, additionalProperty } = error.params as { missingProperty?: unknown; additionalProperty?: unknown }
+  if (error.keyword === 'required' && typeof missingProperty === 'string') return missingProperty
+  if (error.keyword === 'additionalProperties' && typeof additionalProperty === 'string') return additionalProperty
   return error.instancePath.split('/')[1] ?? ''
 }
 

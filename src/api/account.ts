@@ -88,9 +88,6 @@ export const mobileTaken = {
   answer: {} as 0 | 1,
 } as const satisfies Endpoint
 
-/** The address the phone-change screen appends the typed number to. */
-export const MOBILE_TAKEN_ADDRESS = `${mobileTaken.path}&mobile=`
-
 // ---- distribution ------------------------------------------------------------------
 
 export interface DistributionFigures {
@@ -141,9 +138,6 @@ export const teamNext = {
   fields: { type: 'object', properties: { id }, required: ['id'] },
   answer: {} as Envelope<TeamMember[]>,
 } as const satisfies Endpoint
-
-/** The address the member list appends a member's `user_id` to. */
-export const TEAM_NEXT_ADDRESS = `${teamNext.path}?id=`
 
 export type CommissionState = 0 | 1 | 2 | 3 | 4
 export interface CommissionRecord {

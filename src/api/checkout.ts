@@ -5,7 +5,6 @@
 import type { Endpoint } from './endpoint'
 import type { Envelope } from './envelope'
 import { id } from './fields'
-import { weChatPay } from './sandbox'
 
 /** Any object whose keys are cart line ids. */
 const byLine = { type: 'object' } as const
@@ -15,11 +14,6 @@ const idOrBlank = { type: ['integer', 'string'], minimum: 0, maxLength: 12 } as 
 export const NOTE_MAX = 200
 
 // ---- cart -------------------------------------------------------------------
-
-/** GET: the cart; POST: save ticks, quantities and zones of every line. */
-export const CART_LIST_PATH = '/mobile/cart/ajaxcartitemlist'
-/** POST `ids`: one line id, or "0," followed by every id to empty the cart. */
-export const CART_DELETE_PATH = '/Mobile/Cart/ajaxDelCart'
 
 export interface CartLine {
   id: number
@@ -47,24 +41,10 @@ export interface CartTotal {
 
 export type CartListAnswer = Envelope<{ list: CartLine[]; total_price: CartTotal }>
 
-/** Every map is keyed by cart line id. */
-export interface CartSaveBody {
-  goods_num: Record<string, number | string>
-  cart_select: Record<string, number | boolean | string>
-  prefecture: Record<string, number | string>
-}
-
-export interface CartDeleteBody {
-  ids: string | number
-}
-
 // ---- order confirmation, pricing and placement -------------------------------
 
-export const ORDER_CONFIRM_PATH = '/Mobile/Cart/orderconfirm'
-/** The route of the price and submit request. */
-export const ORDER_PRICE_ROUTE = '/index.php?m=Mobile&c=Cart&a=cart3'
-/** What the app sends: the route, then a fresh random number after `t=` on every request. */
-export const ORDER_PRICE_PATH = `${ORDER_PRICE_ROUTE}&act=order_price&t=`
+/** The `act` of a price request; the submit sends `SUBMIT_ORDER_ACT` in the body. */
+export const PRICE_ORDER_ACT = 'order_price'
 export const SUBMIT_ORDER_ACT = 'submit_order'
 
 export interface ConfirmAddress {
@@ -114,21 +94,6 @@ export interface OrderConfirmData {
 }
 export type OrderConfirmAnswer = Envelope<OrderConfirmData>
 
-/** The order request body, in the order the app sends it. */
-export interface OrderBody {
-  address_id: string | number
-  shipping_code: string
-  invoice_title: string
-  invoice_tax_num: string
-  coupon_id: string | number
-  couponCode: string
-  pay_points: string
-  user_money: string
-  user_note: string
-  act: string
-  coupon_code?: string
-}
-
 /** Every amount in yuan as text. */
 export interface PriceBreakdown {
   goodsFee: string
@@ -144,14 +109,8 @@ export type OrderPriceAnswer = Envelope<unknown, PriceBreakdown | number>
 
 // ---- payment ------------------------------------------------------------------
 
-export const PAY_CHECK_ROUTE = '/index.php?m=Mobile&c=Cart&a=payfororder'
-/** What the app sends, followed by the order id. */
-export const PAY_CHECK_PATH = `${PAY_CHECK_ROUTE}&order_id=`
-export const WXPAY_ROUTE = '/mobile/payment/wxPay'
-/** What the app sends, followed by the order id. */
-export const WXPAY_PATH = `${WXPAY_ROUTE}?pay_code=weixin&order_id=`
-/** Where the sandbox WeChat sheet reports the shopper's decision. */
-export const SANDBOX_PAY_PATH = weChatPay.path
+/** The `pay_code` of a WeChat Pay prepayment. */
+export const WECHAT_PAY_CODE = 'weixin'
 
 export interface PayableOrder {
   order_id: number
@@ -196,13 +155,6 @@ export interface SandboxPayBody {
 
 // ---- addresses and regions --------------------------------------------------------
 
-export const ADDRESS_LIST_PATH = '/Mobile/User/ajaxaddresslist'
-export const ADDRESS_SAVE_PATH = '/mobile/user/ajaxadd_address'
-export const PROVINCES_PATH = '/mobile/api/getProvince'
-/** What the app sends, followed by the parent region id. */
-export const CHILD_REGIONS_PATH = '/mobile/api/getRegionByParentId?parent_id='
-export const CHILD_REGIONS_ROUTE = '/mobile/api/getRegionByParentId'
-
 export interface AddressRow {
   address_id: number
   consignee: string
@@ -216,18 +168,6 @@ export interface AddressRow {
 }
 export type AddressListAnswer = Envelope<{ list: AddressRow[]; region_list: Record<string, string> }>
 
-export interface AddressSaveBody {
-  consignee: string
-  mobile: string
-  province: number | string
-  city: number | string
-  district: number | string
-  address: string
-  is_default: boolean
-  /** Present when an existing address is edited. */
-  id?: number | string
-}
-
 export interface RegionRecord {
   id: number
   name: string
@@ -236,16 +176,17 @@ export type RegionAnswer = Envelope<unknown, RegionRecord[]>
 
 // ---- the entries of the endpoint table ----------------------------------------------
 
+/** GET: the cart; POST (`saveCart`): ticks, quantities and zones of every line. */
 export const cartLines = {
   method: 'GET',
-  path: CART_LIST_PATH,
+  path: '/mobile/cart/ajaxcartitemlist',
   answer: {} as CartListAnswer,
 } as const satisfies Endpoint
 
 /** Saves every line's tick, quantity and zone at once; lines it leaves out keep theirs. */
 export const saveCart = {
   method: 'POST',
-  path: CART_LIST_PATH,
+  path: cartLines.path,
   changes: true,
   fields: {
     type: 'object',
@@ -258,7 +199,7 @@ export const saveCart = {
 /** `ids`: one id as a number or text, or "0,12,15" (the leading 0 names no line). */
 export const deleteCartLines = {
   method: 'POST',
-  path: CART_DELETE_PATH,
+  path: '/Mobile/Cart/ajaxDelCart',
   changes: true,
   fields: {
     type: 'object',
@@ -270,40 +211,51 @@ export const deleteCartLines = {
 
 export const orderConfirm = {
   method: 'GET',
-  path: ORDER_CONFIRM_PATH,
+  path: '/Mobile/Cart/orderconfirm',
   answer: {} as OrderConfirmAnswer,
 } as const satisfies Endpoint
 
-/** Prices the order, or places it with `act` "submit_order"; ids are read as sent (number or text). */
+/**
+ * Prices the order, or places it with `act` "submit_order"; ids are read as sent (number or
+ * text). The app sends `act` "order_price" and a fresh random `t` in the query of every
+ * request, so that no cache answers it; the invoice, points and balance fields travel empty.
+ */
 export const orderPrice = {
   method: 'POST',
-  path: ORDER_PRICE_ROUTE,
+  path: '/index.php?m=Mobile&c=Cart&a=cart3',
   changes: true,
   fields: {
     type: 'object',
     properties: {
       address_id: idOrBlank,
       shipping_code: { type: 'string', maxLength: 32 },
+      invoice_title: { type: 'string', maxLength: 100 },
+      invoice_tax_num: { type: 'string', maxLength: 32 },
       coupon_id: idOrBlank,
+      couponCode: { type: 'string', maxLength: 64 },
       coupon_code: { type: 'string', maxLength: 64 },
+      pay_points: { type: 'string', maxLength: 16 },
+      user_money: { type: 'string', maxLength: 16 },
       user_note: { type: 'string', maxLength: NOTE_MAX },
       act: { type: 'string', maxLength: 32 },
+      t: { type: 'string', maxLength: 32 },
     },
   },
   answer: {} as OrderPriceAnswer,
 } as const satisfies Endpoint
 
-/** `order_id` is read as sent, so that any refusal carries its message inside `data`. */
+/** `order_id` is read as sent (any value), so that any refusal carries its message inside `data`. */
 export const payCheck = {
   method: 'GET',
-  path: PAY_CHECK_ROUTE,
+  path: '/index.php?m=Mobile&c=Cart&a=payfororder',
+  fields: { type: 'object', properties: { order_id: {} } },
   answer: {} as PayCheckAnswer,
 } as const satisfies Endpoint
 
 /** Issues a WeChat Pay prepayment for the shopper's order: a write, so only for the app. */
 export const weChatPrepay = {
   method: 'GET',
-  path: WXPAY_ROUTE,
+  path: '/mobile/payment/wxPay',
   changes: true,
   fields: {
     type: 'object',
@@ -315,13 +267,13 @@ export const weChatPrepay = {
 
 export const addressList = {
   method: 'GET',
-  path: ADDRESS_LIST_PATH,
+  path: '/Mobile/User/ajaxaddresslist',
   answer: {} as AddressListAnswer,
 } as const satisfies Endpoint
 
 export const saveAddress = {
   method: 'POST',
-  path: ADDRESS_SAVE_PATH,
+  path: '/mobile/user/ajaxadd_address',
   changes: true,
   fields: {
     type: 'object',
@@ -342,13 +294,13 @@ export const saveAddress = {
 
 export const provinces = {
   method: 'GET',
-  path: PROVINCES_PATH,
+  path: '/mobile/api/getProvince',
   answer: {} as RegionAnswer,
 } as const satisfies Endpoint
 
 export const childRegions = {
   method: 'GET',
-  path: CHILD_REGIONS_ROUTE,
+  path: '/mobile/api/getRegionByParentId',
   fields: { type: 'object', properties: { parent_id: id }, required: ['parent_id'] },
   answer: {} as RegionAnswer,
 } as const satisfies Endpoint

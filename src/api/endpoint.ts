@@ -5,7 +5,8 @@
 // Its `fields` are JSON Schema: the sandbox shop turns them into route schemas, and
 // `FieldsOf` turns them into the handler's input type, so both sides read one declaration.
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts'
-import type { FieldValue, HttpMethod, RequestOptions } from './request'
+import type { FieldMap, FieldValue, HttpMethod, RequestOptions } from './request'
+import { appendQuery, encodeQuery } from './request'
 export { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from './request'
 
 export type Method = HttpMethod
@@ -67,6 +68,34 @@ export function usualMethod(e: Endpoint): Method {
  * The request options for sending `data` to an endpoint, with its usual method or `method`
  * when the endpoint takes several.
  */
-export function requestTo<E extends Endpoint>(e: E, data?: SendOf<E>, method: Method = usualMethod(e)): RequestOptions {
+export function requestTo<E extends Endpoint>(e: E, data?: NoInfer<SendOf<E>>, method: Method = usualMethod(e)): RequestOptions {
   return { path: e.path, method, data: data as RequestOptions['data'] }
+}
+
+/** `/key/value` pairs of a controller path's tail, as the shop reads ids from it. */
+export type PathPairs = Readonly<Record<string, string | number>>
+
+/**
+ * The address of an entry with some of its fields in the query text and, for a controller
+ * path, some as `/key/value` pairs of its tail (written with `.html`, as the shop's links
+ * are). Every value is encoded, so an odd id cannot change the address's shape.
+ */
+export function pathTo<E extends Endpoint>(e: E, query?: NoInfer<Partial<SendOf<E>>>, tail?: PathPairs): string {
+  const pairs = Object.entries(tail ?? {})
+  const [pathname = '', search] = e.path.split('?', 2)
+  const withTail = pairs.length === 0 ? e.path : `${pathname}${pairs.map(([k, v]) => `/${encodeURIComponent(k)}/${encodeURIComponent(String(v))}`).join('')}.html${search === undefined ? '' : `?${search}`}`
+  return appendQuery(withTail, encodeQuery(query as FieldMap | undefined))
+}
+
+/**
+ * The request options for an entry whose `query` fields travel in the address (see `pathTo`)
+ * and whose `data` travels the method's usual way, as some shop endpoints take a POST.
+ */
+export function requestWith<E extends Endpoint>(
+  e: E,
+  parts: NoInfer<{ query?: Partial<SendOf<E>>; tail?: PathPairs; data?: Partial<SendOf<E>> }>,
+  method: Method = usualMethod(e),
+): RequestOptions {
+  const data: unknown = parts.data
+  return { path: pathTo<Endpoint>(e, parts.query as FieldMap | undefined, parts.tail), method, data: data as RequestOptions['data'] }
 }

@@ -50,8 +50,8 @@ export const goodsList = {
 /** The same list under the path the 精准扶贫 area is opened with. */
 export const areaGoodsList = { ...goodsList, path: '/mobile/Goods/goodsList' } as const satisfies Endpoint
 
-/** The 精准扶贫 area, as the app asks for it. */
-export const POVERTY_AREA_PATH = `${areaGoodsList.path}/id/857.html?type=json`
+/** The 精准扶贫 area's category, which the app names in the path's tail. */
+export const POVERTY_AREA_ID = 857
 
 export const searchGoods = {
   method: 'POST',

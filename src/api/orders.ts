@@ -1,9 +1,8 @@
 // Endpoints of the shopper's orders, reviews and after-sales requests, with the records
 // they answer. The screens and the sandbox shop both take paths and shapes from here.
 
-import type { Endpoint, FieldsSchema } from './endpoint'
+import type { Endpoint, FieldsSchema, SendOf } from './endpoint'
 import type { Envelope } from './envelope'
-import { PAY_CHECK_PATH } from './checkout'
 import { id, idOrNone, page, pageSize } from './fields'
 
 // ---- the endpoint table's entries ------------------------------------------
@@ -115,6 +114,15 @@ export const filingFields = {
     goods_num: { type: 'integer', minimum: 1, maximum: 99_999 },
     is_receive: { type: 'integer', minimum: 0, maximum: 1 },
     describe: { type: 'string', maxLength: 2000 },
+    // Echoes of the shop's own records and the pictures' addresses, which the form sends back.
+    return_imgs: { type: 'string', maxLength: 2000 },
+    spec_key: { type: 'string', maxLength: 200 },
+    goods_id: idOrNone,
+    order_id: idOrNone,
+    order_sn: { type: 'string', maxLength: 64 },
+    new2: { type: 'integer', minimum: 0, maximum: 1 },
+    consignee: { type: 'string', maxLength: 64 },
+    mobile: { type: 'string', maxLength: 32 },
   },
   required: ['rec_id', 'type', 'goods_num', 'is_receive', 'describe'],
 } as const satisfies FieldsSchema
@@ -143,34 +151,6 @@ export const receiveReturn = {
   fields: { type: 'object', properties: { return_id: id }, required: ['return_id'] },
   answer: {} as Envelope,
 } as const satisfies Endpoint
-
-// ---- paths as the screens send them --------------------------------------------
-
-export const orderPaths = {
-  list: orderList.path,
-  cancel: cancelOrder.path,
-  /** The order id appended. */
-  confirm: `${confirmOrder.path}?id=`,
-  /** The order id appended. */
-  express: `${orderExpress.path}?order_id=`,
-  detail: orderDetail.path,
-  /** GET, the order id appended (the pay check, owned by the payment screen's side). */
-  payCheck: PAY_CHECK_PATH,
-} as const
-
-export const commentPaths = {
-  list: commentList.path,
-  add: addComment.path,
-} as const
-
-export const returnPaths = {
-  list: returnList.path,
-  info: returnInfo.path,
-  form: returnForm.path,
-  file: fileReturn.path,
-  cancel: cancelReturn.path,
-  receive: receiveReturn.path,
-} as const
 
 /** The backend's picture for an empty picture slot. */
 export const CAMERA_PICTURE = '/template/mobile/new/static/images/camera.png'
@@ -317,22 +297,9 @@ export interface ReturnFormOrder {
 }
 export type ReturnFormAnswer = Envelope<{ good: ReturnFormGood; order: ReturnFormOrder }>
 
-/** The fields of a filing, in the order the form keeps them. */
-export interface ReturnFields {
-  type: number | string
-  goods_num: number
-  is_receive: number | string
-  describe: string
-  return_imgs: string
-  spec_key?: string
-  goods_id?: number | string
-  rec_id?: number | string
-  order_id?: number | string
-  order_sn?: string
-  new2?: number
-  consignee?: string
-  mobile?: string
-}
+/** The fields of a filing as the form keeps them: what it sends, the line's id once it came. */
+export type ReturnFields = Omit<SendOf<typeof fileReturn>, 'rec_id' | 'goods_num'> &
+  Pick<SendOf<{ method: 'GET'; path: ''; answer: null; fields: typeof filingFields }>, 'type' | 'is_receive' | 'describe'> & { goods_num: number }
 
 /** Picture limits both sides keep: five slots, each at most 5 MB. */
 export const PICTURE_SLOTS = 5

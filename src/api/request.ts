@@ -20,3 +20,25 @@ export interface RequestOptions {
  */
 export const SCRIPT_HEADER = 'X-Requested-With'
 export const SCRIPT_HEADER_VALUE = 'XMLHttpRequest'
+
+/** Encode a field map as form text; nested values travel as JSON text, undefined ones not at all. */
+export function encodeQuery(data: FieldMap | undefined): string {
+  const query = new URLSearchParams()
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (value !== undefined) query.append(key, queryText(value))
+  }
+  return query.toString()
+}
+
+function queryText(value: FieldValue): string {
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Append query text to a path, with "&" when the path already holds a "?". */
+export function appendQuery(path: string, query: string): string {
+  if (!query) return path
+  if (!path.includes('?')) return `${path}?${query}`
+  return path.endsWith('?') || path.endsWith('&') ? path + query : `${path}&${query}`
+}

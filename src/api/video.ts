@@ -125,7 +125,8 @@ export const favouriteVideos = {
 export const shareLink = {
   method: 'GET',
   path: '/mobile/video/video',
-  fields: { type: 'object', properties: { id }, required: ['id'] },
+  // The sharer is read as sent: a link with an odd one still opens the video.
+  fields: { type: 'object', properties: { id, first_leader: { type: 'string', maxLength: 64 } }, required: ['id'] },
   answer: '' as string,
 } as const satisfies Endpoint
 

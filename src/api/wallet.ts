@@ -155,8 +155,8 @@ export const bindCardPicture = {
   answer: {} as string,
 } as const satisfies Endpoint
 
-/** The picture's address as the app writes it; a random whole number follows. */
-export const BIND_CARD_PICTURE_ADDRESS = `${bindCardPicture.path}&type=bindCard&r=`
+/** The `type` of the bank-card form's picture. */
+export const BIND_CARD_PICTURE_TYPE = 'bindCard'
 
 // ---- SMS code of the phone change ---------------------------------------------------
 
@@ -172,9 +172,6 @@ export const phoneChangeCode = {
   },
   answer: {} as Envelope,
 } as const satisfies Endpoint
-
-/** The address the phone-change screen appends the typed number to. */
-export const PHONE_CODE_ADDRESS = `${phoneChangeCode.path}&scene=6&type=mobile&send=`
 
 // ---- the sandbox's text messages ----------------------------------------------------
 

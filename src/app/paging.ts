@@ -2,7 +2,7 @@
 // `loadingType`, its list and its `pageRound` as its own fields and describes its variant
 // once; this module runs the steps, so no screen writes them again.
 
-import type { FieldMap, HttpMethod } from '../runtime/types'
+import type { RequestOptions } from '../api/request'
 import { NO_ANSWER_TEXT, messageOf } from './backend'
 import type { ScreenContext } from './context'
 
@@ -38,7 +38,7 @@ export interface PagedListOptions<S, L extends string> {
   /** The screen field that holds the items. */
   listField: L
   /** The request for the page about to be loaded (the screen adds its own fields). */
-  request(screen: S): { path: string; method?: HttpMethod; data?: FieldMap }
+  request(screen: S): RequestOptions
   /** The items of an answer; `undefined` when the answer carries none (nothing changes). */
   items(body: unknown, screen: S): unknown[] | undefined
   /** The page counter's first value: 1, or 0 for screens that count before sending. */

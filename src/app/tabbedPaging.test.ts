@@ -4,8 +4,9 @@ import { field } from './backend'
 import { Page } from './context'
 import { loadTabPage, resetTab, type PagedTab, type TabbedListOptions } from './tabbedPaging'
 import { at } from '../testing/at'
+import { orderList } from '../api/orders'
 
-const ORDERS = '/Mobile/User/ajaxorderlist'
+const ORDERS = orderList.path
 
 interface OrderTab extends PagedTab {
   type?: string
@@ -17,7 +18,7 @@ const tabs: TabbedListOptions<Orders, OrderTab> = {
   current: (s) => s.tabCurrentIndex,
   pageFields: ['pageAll', 'pageWait'],
   listField: 'orderList',
-  path: ORDERS,
+  endpoint: orderList,
   filter: (tab) => (tab.type ? { type: tab.type } : {}),
   items: (body) => field(field(body, 'data'), 'list') as unknown[] | undefined,
   map: (item) => ({ id: (item as { order_id: number }).order_id }),

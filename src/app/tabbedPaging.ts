@@ -2,7 +2,8 @@
 // the screen keeps one page counter per tab. Screens describe their tabs once; this module
 // runs the steps (load once on a tab change, one page at a time per tab, a reset).
 
-import type { FieldMap } from '../runtime/types'
+import type { Endpoint } from '../api/endpoint'
+import type { FieldMap } from '../api/request'
 import { isStatusTruthy, messageOf } from './backend'
 import type { ScreenContext } from './context'
 
@@ -34,8 +35,8 @@ export interface TabbedListOptions<S extends TabbedState, T extends PagedTab> {
   pageFields: readonly KeysOf<S, number>[]
   /** The tab field that holds its items. */
   listField: KeysOf<T, unknown[]>
-  /** The endpoint (GET); `page`, `pageSize` and the tab's filter are added. */
-  path: string
+  /** The endpoint (GET); `page`, `pageSize` and the tab's filter are sent. */
+  endpoint: Endpoint
   /** The tab's own fields (an order `type`, a review `status`); none by default. */
   filter?(tab: T, index: number): FieldMap
   /** Where the items of a successful answer sit; none found counts as an empty page. */
@@ -108,7 +109,7 @@ function loadTab<S extends TabbedState, T extends PagedTab>(
   // `page` and `pageSize` lead, the tab's own fields follow, in the order the shop is asked.
   const data = { page, pageSize, ...options.filter?.(tab, index) }
   ctx.http.request(
-    { path: options.path, method: 'GET', data },
+    { path: options.endpoint.path, method: 'GET', data },
     (body) => {
       if (!current()) return
       if (!(options.success ?? isStatusTruthy)(body)) {

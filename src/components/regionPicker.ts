@@ -8,7 +8,8 @@
 // the answer for the parent selected now; older ones are dropped.
 
 import type { RegionRecord } from '../api/checkout'
-import { CHILD_REGIONS_PATH, provinces } from '../api/checkout'
+import { childRegions, provinces } from '../api/checkout'
+import { requestTo } from '../api/endpoint'
 import type { Http } from '../runtime/http'
 import { markRaw } from 'vue'
 
@@ -73,7 +74,7 @@ export class RegionPicker {
 
   getSheng(): void {
     const round = ++this.wanted.sheng
-    this.http.request({ path: provinces.path }, (body) => {
+    this.http.request(requestTo(provinces), (body) => {
       if (round !== this.wanted.sheng) return
       const list = regionsIfDone(body)
       if (!list) return this.log(`provinces refused: ${String(field(body, 'msg') ?? '')}`)
@@ -92,7 +93,7 @@ export class RegionPicker {
     this.wanted.shi = parent
     // Districts of an earlier city can no longer belong to what will be shown.
     this.wanted.zhen = ''
-    this.http.request({ path: CHILD_REGIONS_PATH + encodeURIComponent(parent) }, (body) => {
+    this.http.request(requestTo(childRegions, { parent_id: parent }), (body) => {
       if (parent !== this.wanted.shi) return
       const list = regionsIfDone(body)
       if (!list) return this.log(`cities refused: ${String(field(body, 'msg') ?? '')}`)
@@ -108,7 +109,7 @@ export class RegionPicker {
   getZhen(id: number | string): void {
     const parent = String(id)
     this.wanted.zhen = parent
-    this.http.request({ path: CHILD_REGIONS_PATH + encodeURIComponent(parent) }, (body) => {
+    this.http.request(requestTo(childRegions, { parent_id: parent }), (body) => {
       if (parent !== this.wanted.zhen) return
       const list = regionsIfDone(body)
       if (!list) return this.log(`districts refused: ${String(field(body, 'msg') ?? '')}`)

@@ -19,7 +19,7 @@ const SHOP_MEDIA_FOLDERS = ['/static/images/', '/static/videos/', '/uploads/', '
 const PICTURE_FILE = /\.(?:jpe?g|png|gif|webp|bmp|avif|svg)$/i
 const MEDIA_FILE = /\.(?:jpe?g|png|gif|webp|bmp|avif|svg|mp4|m4v|webm|mov|mp3|m4a|aac|ogg|oga|ogv|wav|vtt)$/i
 // Where a shop backend answers requests (case does not matter to every backend).
-const ENDPOINT_PATH = /^\/(?:index\.php|mobile|home|admin|api|user|cart|sandbox)(?:[/.?#]|$)/i
+const BACKEND_PATHS = /^\/(?:index\.php|mobile|home|admin|api|user|cart|sandbox)(?:[/.?#]|$)/i
 /** Attributes that load a file, and the kind of file each may name. */
 const MEDIA_ATTRIBUTES: Record<string, 'picture' | 'media'> = { src: 'media', poster: 'picture' }
 // Resolving relative addresses against a host no address can name tells them apart.
@@ -75,7 +75,7 @@ function mediaAddress(address: string, kind: 'picture' | 'media'): string | null
   const inShopFolder = SHOP_MEDIA_FOLDERS.some((folder) => path.startsWith(folder))
   if (relative) return inShopFolder ? path + url.search : null
   if (inShopFolder) return url.href
-  return url.protocol === 'https:' && !ENDPOINT_PATH.test(path) ? url.href : null
+  return url.protocol === 'https:' && !BACKEND_PATHS.test(path) ? url.href : null
 }
 
 function secureNode(node: Element): void {

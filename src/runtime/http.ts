@@ -5,8 +5,8 @@
 // the shop tells the app's own requests from a page's links, forms and pictures.
 
 import type { Platform } from './platform'
-import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../api/request'
-import type { Done, Failed, FieldMap, FieldValue, RequestOptions, Timers, UploadOptions } from './types'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE, appendQuery, encodeQuery } from '../api/request'
+import type { Done, Failed, RequestOptions, Timers, UploadOptions } from './types'
 
 export const REQUEST_TIMEOUT_MS = 60_000
 
@@ -15,27 +15,7 @@ export interface Http {
   upload(options: UploadOptions, done?: Done, failed?: Failed): void
 }
 
-/** Encode a GET field map as form text; nested values travel as JSON text. */
-export function encodeQuery(data: FieldMap | undefined): string {
-  const query = new URLSearchParams()
-  for (const [key, value] of Object.entries(data ?? {})) {
-    if (value !== undefined) query.append(key, queryText(value))
-  }
-  return query.toString()
-}
-
-function queryText(value: FieldValue): string {
-  if (value === null) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-/** Append query text to a path, with "&" when the path already holds a "?". */
-export function appendQuery(path: string, query: string): string {
-  if (!query) return path
-  if (!path.includes('?')) return `${path}?${query}`
-  return path.endsWith('?') || path.endsWith('&') ? path + query : `${path}&${query}`
-}
+export { appendQuery, encodeQuery }
 
 /** The JSON value of a body, or the text itself when it is not JSON. */
 export function parseBody(text: string): unknown {

@@ -1,8 +1,9 @@
 // Hostile answers shaped like the order, review and after-sales answers, and a test app that
 // gives one of them to every endpoint those screens send. Their view tests share both.
-import { commentPaths, orderPaths, returnPaths } from '../api/orders'
 import { hostileAnswers } from './hostile'
 import { createTestApp, type TestApp } from './testApp'
+import { payCheck } from '../api/checkout'
+import { addComment, cancelOrder, cancelReturn, commentList, confirmOrder, fileReturn, orderDetail, orderExpress, orderList, receiveReturn, returnForm, returnInfo, returnList } from '../api/orders'
 
 const odd = { a: 1 }
 const oddLine = { rec_id: odd, goods_id: odd, order_id: null, goods_name: odd, image: 7, attr: [1], goods_num: NaN, goods_price: odd, member_goods_price: odd, is_send: 'x' }
@@ -29,21 +30,21 @@ export const orderHostileAnswers: [string, unknown][] = [
 ]
 
 const PATHS: ['GET' | 'POST', string][] = [
-  ['GET', orderPaths.list],
-  ['GET', orderPaths.detail],
-  ['GET', orderPaths.cancel],
-  ['GET', orderPaths.express],
-  ['GET', orderPaths.confirm],
-  ['GET', orderPaths.payCheck],
-  ['GET', commentPaths.list],
-  ['POST', commentPaths.add],
-  ['GET', returnPaths.list],
-  ['GET', returnPaths.info],
-  ['GET', returnPaths.form],
-  ['GET', returnPaths.file],
-  ['POST', returnPaths.file],
-  ['GET', returnPaths.cancel],
-  ['GET', returnPaths.receive],
+  ['GET', orderList.path],
+  ['GET', orderDetail.path],
+  ['GET', cancelOrder.path],
+  ['GET', `${orderExpress.path}?order_id=`],
+  ['GET', `${confirmOrder.path}?id=`],
+  ['GET', `${payCheck.path}&order_id=`],
+  ['GET', commentList.path],
+  ['POST', addComment.path],
+  ['GET', returnList.path],
+  ['GET', returnInfo.path],
+  ['GET', returnForm.path],
+  ['GET', fileReturn.path],
+  ['POST', fileReturn.path],
+  ['GET', cancelReturn.path],
+  ['GET', receiveReturn.path],
 ]
 
 /** A logged-in test app where every order endpoint answers `answer` (or, `silent`, never). */

@@ -2,6 +2,7 @@
 // shopper choose the address of the order; adding and editing happen on the address form.
 
 import { addressList } from '../../api/checkout'
+import { requestTo } from '../../api/endpoint'
 import { field, isStatusOne, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
@@ -70,7 +71,7 @@ export default class Address extends Page {
   }
 
   loadData(): void {
-    this.ctx.http.request({ path: addressList.path }, (body) => {
+    this.ctx.http.request(requestTo(addressList), (body) => {
       if (!isStatusOne(body)) {
         const msg = messageOf(body)
         if (msg) this.ctx.services.msg(msg)

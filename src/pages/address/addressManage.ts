@@ -1,13 +1,15 @@
 // The address form: adds a delivery address or edits one, with the province, city and
 // district picker. Its inputs are checked in a fixed order before anything is sent.
 
-import type { AddressSaveBody } from '../../api/checkout'
 import { saveAddress } from '../../api/checkout'
+import { requestTo, type SendOf } from '../../api/endpoint'
 import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
 import { RegionPicker } from '../../components/regionPicker'
-import type { FieldMap } from '../../runtime/types'
+
+/** What a save sends: the entry's fields. */
+type AddressBody = SendOf<typeof saveAddress>
 
 export const BACK_MS = 800
 /** 11 digits: 1, then 3, 4, 5, 7 or 8, then nine more. */
@@ -117,7 +119,7 @@ export default class AddressManage extends Page {
               ? texts.noStreet
               : ''
     if (failure) return this.ctx.services.msg(failure)
-    const body: AddressSaveBody = {
+    const body: AddressBody = {
       consignee: data.name,
       mobile: data.mobile,
       province: data.province,
@@ -129,7 +131,7 @@ export default class AddressManage extends Page {
     if (data.address_id !== undefined && data.address_id !== '') body.id = data.address_id
     this.saving = true
     this.ctx.http.request(
-      { path: saveAddress.path, method: 'POST', data: body as unknown as FieldMap },
+      requestTo(saveAddress, body),
       (answer) => {
         if (!isStatusOne(answer)) {
           this.saving = false

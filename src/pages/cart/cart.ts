@@ -1,7 +1,8 @@
 // The cart tab: the shopper's cart as the shop keeps it. Every tick and quantity is saved
 // at once with the whole cart, because checkout orders what the shop holds as selected.
 
-import type { CartLine, CartSaveBody } from '../../api/checkout'
+import type { CartLine } from '../../api/checkout'
+import { requestTo } from '../../api/endpoint'
 import type { Loose } from '../../api/envelope'
 import { cartLines, deleteCartLines, saveCart } from '../../api/checkout'
 import { field, isStatusOne, listField, messageOf } from '../../app/backend'
@@ -9,7 +10,6 @@ import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 import type { StepperChange } from '../../components/types'
-import type { FieldMap } from '../../runtime/types'
 import { clearCartPieces, showCartPieces } from '../shared/cart/badge'
 import { createRowWindow } from '../shared/rowWindow'
 
@@ -78,7 +78,7 @@ export default class Cart extends Page {
   }
 
   loadData(): void {
-    this.ctx.http.request({ path: cartLines.path }, (body) => {
+    this.ctx.http.request(requestTo(cartLines), (body) => {
       if (!isStatusOne(body)) {
         // Logged out (or never logged in): no earlier shopper's lines stay on screen, and the
         // empty block offers the login.
@@ -144,20 +144,21 @@ export default class Cart extends Page {
   }
 
   deleteItem(ids: number | string): void {
-    this.ctx.http.request({ path: deleteCartLines.path, method: 'POST', data: { ids } }, (body) => this.acknowledged(body))
+    this.ctx.http.request(requestTo(deleteCartLines, { ids }), (body) => this.acknowledged(body))
   }
 
   sendData(): void {
-    const body: CartSaveBody = { goods_num: {}, cart_select: {}, prefecture: {} }
+    // Every map is keyed by cart line id.
+    const goods_num: Record<string, number | string> = {}
+    const cart_select: Record<string, number | string | boolean> = {}
+    const prefecture: Record<string, number | string> = {}
     for (const line of this.cartList) {
       const id = textOf(line.id)
-      body.goods_num[id] = line.goods_num
-      body.cart_select[id] = line.selected
-      body.prefecture[id] = line.prefecture_id
+      goods_num[id] = line.goods_num
+      cart_select[id] = line.selected
+      prefecture[id] = line.prefecture_id
     }
-    this.ctx.http.request({ path: saveCart.path, method: 'POST', data: body as unknown as FieldMap }, (answer) =>
-      this.acknowledged(answer),
-    )
+    this.ctx.http.request(requestTo(saveCart, { goods_num, cart_select, prefecture }), (answer) => this.acknowledged(answer))
   }
 
   /** A save or delete answered: the local total only once the shop has taken the change. */

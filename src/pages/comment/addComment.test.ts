@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER_TEXT } from '../../app/backend'
-import { commentPaths, orderPaths } from '../../api/orders'
 import { at } from '../../testing/at'
 import { createTestApp } from '../../testing/testApp'
 import type AddComment from './addComment'
 import { texts } from './addComment'
+import { addComment, orderDetail } from '../../api/orders'
 
-const ADD = commentPaths.add
+const ADD = addComment.path
 const twoLines = { status: 1, data: { order_info: { goods_list: [
   { goods_id: 7, order_id: 12, goods_name: '保温杯', goods_price: '59.00', goods_num: 1, image: 'https://img.test/7.jpg' },
   { goods_id: 9, order_id: 12, goods_name: '茶具', goods_price: '88.00', goods_num: 2, image: 'https://img.test/9.jpg' },
@@ -20,8 +20,8 @@ function openForm(detail: unknown = twoLines) {
   app.start()
   app.store.login({ id: 1 })
   app.open('/pages/comment/comment')
-  if (detail === LOST) app.backend.networkError('GET', orderPaths.detail)
-  else app.backend.on('GET', orderPaths.detail, detail)
+  if (detail === LOST) app.backend.networkError('GET', orderDetail.path)
+  else app.backend.on('GET', orderDetail.path, detail)
   app.open('/pages/comment/addComment?order_id=12')
   const s = app.screen<AddComment>()
   const pick = (slot: number, name = `p${slot}`) => {
@@ -36,7 +36,7 @@ const partNames = (body: unknown) => [...(body as FormData).keys()].filter((k) =
 describe('review form', () => {
   it('reviews the last goods line of the order', () => {
     const { app, s } = openForm()
-    expect(app.backend.last(orderPaths.detail)!.query).toEqual({ id: '12' })
+    expect(app.backend.last(orderDetail.path)!.query).toEqual({ id: '12' })
     expect([s.goods_id, s.goodsList.length]).toEqual(['9', 2])
   })
 

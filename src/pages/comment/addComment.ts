@@ -3,7 +3,8 @@
 
 import { NO_ANSWER_TEXT, isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
-import { commentPaths, orderPaths } from '../../api/orders'
+import { requestTo } from '../../api/endpoint'
+import { addComment, orderDetail } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { orderDetailOf, type OrderDetailView } from '../shared/orders/detail'
 import { createPictureForm } from '../shared/forms/pictureForm'
@@ -42,7 +43,7 @@ export default class AddComment extends Page {
 
   onLoad(query: Record<string, string>): void {
     this.order_id = query.order_id ?? ''
-    this.ctx.http.request({ path: orderPaths.detail, data: { id: this.order_id } }, (body) => {
+    this.ctx.http.request(requestTo(orderDetail, { id: this.order_id }), (body) => {
       if (!isStatusOne(body)) {
         // A refusal leaves the form without goods; an answer that is no answer at all (an
         // error page, not JSON) also tells the shopper the order could not be fetched.
@@ -91,8 +92,7 @@ export default class AddComment extends Page {
     submitWithPictures(this.ctx, {
       pictures: this.pictures,
       prefix: 'comment_img_file',
-      uploadPath: commentPaths.add,
-      plain: { path: commentPaths.add, method: 'POST' },
+      endpoint: addComment,
       fields: {
         order_id: this.order_id,
         goods_id: this.goods_id,

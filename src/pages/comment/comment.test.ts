@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { commentPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
 import { at } from '../../testing/at'
 import type CommentList from './comment'
+import { commentList } from '../../api/orders'
 
-const LIST = commentPaths.list
+const LIST = commentList.path
 const items = (n: number, over: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ goods_name: `商品${i}`, image: 'https://img.test/g.jpg', time: '2026-12-01', order_id: 30 + i, rec_id: 300 + i, is_comment: 0, ...over }))
 

@@ -3,7 +3,7 @@
 
 import { Page } from '../../app/context'
 import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
-import { commentPaths } from '../../api/orders'
+import { commentList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { arrayOf, field, isOn, recordOf, textOf } from '../shared/orders/read'
 import { createTabEvents, type TabEvents } from '../shared/orders/tabEvents'
@@ -59,7 +59,7 @@ export default class CommentList extends Page {
     current: (s) => s.tabCurrentIndex,
     pageFields: counters,
     listField: 'orderList',
-    path: commentPaths.list,
+    endpoint: commentList,
     filter: (tab) => ({ status: tab.status }),
     items: (body) => arrayOf(field(body, 'data'), this.pageSize),
     map: (item) => commentItemOf(item, this.picture),

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, TEST_BASE_URL } from '../../testing/testApp'
 import type Home from './index'
 import type { BannerRecord, GoodsRecord, NavTarget } from './index'
-import { COMPLAINT_PAGE, HOME_PATH, MORE_PATH, shortcuts, texts } from './index'
+import { COMPLAINT_PAGE, shortcuts, texts } from './index'
 import { at } from '../../testing/at'
+import { homeData, moreSuggestedGoods } from '../../api/home'
 
 const goods = (n: number, from = 1): GoodsRecord[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -30,18 +31,18 @@ const home = {
 
 function openHome(answer: unknown = home) {
   const app = createTestApp()
-  app.backend.on('GET', HOME_PATH, answer)
+  app.backend.on('GET', homeData.path, answer)
   app.start()
   return { app, s: app.screen<Home>() }
 }
 
-const morePages = (app: ReturnType<typeof openHome>['app']) => app.backend.sent(MORE_PATH).map((r) => r.query.page)
+const morePages = (app: ReturnType<typeof openHome>['app']) => app.backend.sent(moreSuggestedGoods.path).map((r) => r.query.page)
 
 describe('home data', () => {
   it('fills the carousels, their counts and the three goods sections from one GET', () => {
     const { app, s } = openHome()
-    expect(app.backend.sent(HOME_PATH)).toHaveLength(1)
-    expect(app.backend.last(HOME_PATH)!.method).toBe('GET')
+    expect(app.backend.sent(homeData.path)).toHaveLength(1)
+    expect(app.backend.last(homeData.path)!.method).toBe('GET')
     expect([s.banner1SwiperLength, s.banner2SwiperLength, s.banner3SwiperLength]).toEqual([3, 1, 2])
     expect(s.banner3List.map((b) => b.ad_id)).toEqual([5, 6])
     expect([s.new_goods.length, s.package_goods.length, s.favourite_goods.length]).toEqual([4, 2, 10])
@@ -59,27 +60,27 @@ describe('home data', () => {
   })
 
   it.each([
-    ['no answer', (app: ReturnType<typeof openHome>['app']) => app.backend.last(HOME_PATH)!.fail()],
-    ['an error page', (app: ReturnType<typeof openHome>['app']) => app.backend.last(HOME_PATH)!.respond('<html>502</html>')],
+    ['no answer', (app: ReturnType<typeof openHome>['app']) => app.backend.last(homeData.path)!.fail()],
+    ['an error page', (app: ReturnType<typeof openHome>['app']) => app.backend.last(homeData.path)!.respond('<html>502</html>')],
   ])('offers 重试 after %s, which asks again and shows what comes', (_, lose) => {
     const app = createTestApp()
-    app.backend.hold('GET', HOME_PATH)
+    app.backend.hold('GET', homeData.path)
     app.start()
     const s = app.screen<Home>()
     expect(s.loadFailed).toBe(false)
     lose(app)
     expect([s.loadFailed, s.loaded]).toEqual([true, false])
     s.retry()
-    expect([app.backend.sent(HOME_PATH).length, s.loadFailed]).toEqual([2, false])
-    app.backend.last(HOME_PATH)!.respond(home)
+    expect([app.backend.sent(homeData.path).length, s.loadFailed]).toEqual([2, false])
+    app.backend.last(homeData.path)!.respond(home)
     expect([s.loaded, s.loadFailed, s.banner1SwiperLength]).toEqual([true, false, 3])
     s.retry()
-    expect(app.backend.sent(HOME_PATH)).toHaveLength(2)
+    expect(app.backend.sent(homeData.path)).toHaveLength(2)
   })
 
   it('keeps what it shows when a later refresh gets no answer', () => {
     const { app, s } = openHome()
-    app.backend.networkError('GET', HOME_PATH)
+    app.backend.networkError('GET', homeData.path)
     app.fire('onPullDownRefresh')
     app.flush()
     expect([s.loaded, s.loadFailed, s.new_goods.length]).toEqual([true, false, 4])
@@ -87,7 +88,7 @@ describe('home data', () => {
 
   it('keeps a list whose field is missing from an answer', () => {
     const { app, s } = openHome()
-    app.backend.on('GET', HOME_PATH, { data: { banner1: [banner(7)], new_goods: goods(1, 50) } })
+    app.backend.on('GET', homeData.path, { data: { banner1: [banner(7)], new_goods: goods(1, 50) } })
     app.fire('onPullDownRefresh')
     expect([s.banner1SwiperLength, s.banner3SwiperLength, s.new_goods.length, s.favourite_goods.length]).toEqual([1, 2, 1, 10])
   })
@@ -198,34 +199,34 @@ describe('search input', () => {
 describe('suggested goods paging', () => {
   it('asks for page 2 first, appends every page and stays "more" after a short one', () => {
     const { app, s } = openHome()
-    app.backend.on('GET', `${MORE_PATH}?page=2`, { data: goods(3, 31) })
+    app.backend.on('GET', `${moreSuggestedGoods.path}?page=2`, { data: goods(3, 31) })
     app.fire('onReachBottom')
-    expect(app.backend.last(MORE_PATH)!.path).toBe(`${MORE_PATH}?page=2`)
+    expect(app.backend.last(moreSuggestedGoods.path)!.path).toBe(`${moreSuggestedGoods.path}?page=2`)
     expect([s.page, s.loadingType, s.favourite_goods.length]).toEqual([2, 'more', 13])
     expect(s.favourite_goods.at(-1)!.goods_id).toBe(33)
   })
 
   it('ends only on an empty page, then sends nothing until a pull-down starts over at page 2', () => {
     const { app, s } = openHome()
-    app.backend.on('GET', MORE_PATH + '?', { data: [] })
+    app.backend.on('GET', moreSuggestedGoods.path + '?', { data: [] })
     app.fire('onReachBottom')
     expect(s.loadingType).toBe('nomore')
     app.fire('onReachBottom')
     expect(morePages(app)).toEqual(['2'])
     app.top.refreshing = true
-    app.backend.hold('GET', HOME_PATH)
+    app.backend.hold('GET', homeData.path)
     app.fire('onPullDownRefresh')
     // ended at once, before the home answer
     expect([app.top.refreshing, s.page, s.loadingType]).toEqual([false, 1, 'more'])
-    expect(app.backend.sent(HOME_PATH)).toHaveLength(2)
-    app.backend.last(HOME_PATH)!.respond(home)
+    expect(app.backend.sent(homeData.path)).toHaveLength(2)
+    app.backend.last(homeData.path)!.respond(home)
     app.fire('onReachBottom')
     expect(morePages(app)).toEqual(['2', '2'])
   })
 
   it('stays "loading" without an answer, and the next reach asks for the page after the lost one', () => {
     const { app, s } = openHome()
-    app.backend.silent('GET', MORE_PATH + '?')
+    app.backend.silent('GET', moreSuggestedGoods.path + '?')
     app.fire('onReachBottom')
     app.advance(60_000)
     expect([s.loadingType, s.favourite_goods.length]).toEqual(['loading', 10])
@@ -236,7 +237,7 @@ describe('suggested goods paging', () => {
   it('changes nothing for an answer without a goods array', () => {
     const { app, s } = openHome()
     app.fire('onReachBottom')
-    app.backend.last(MORE_PATH)!.respond('<html>error</html>')
+    app.backend.last(moreSuggestedGoods.path)!.respond('<html>error</html>')
     expect([s.loadingType, s.favourite_goods.length]).toEqual(['loading', 10])
   })
 
@@ -245,11 +246,11 @@ describe('suggested goods paging', () => {
 
     it('drops a more page that arrives after the pull-down began', () => {
       const { app, s } = openHome()
-      app.backend.hold('GET', MORE_PATH + '?')
+      app.backend.hold('GET', moreSuggestedGoods.path + '?')
       app.fire('onReachBottom')
       app.fire('onPullDownRefresh')
       app.flush()
-      app.backend.last(MORE_PATH)!.respond({ data: goods(10, 31) })
+      app.backend.last(moreSuggestedGoods.path)!.respond({ data: goods(10, 31) })
       expect([ids(s.favourite_goods), s.page, s.loadingType]).toEqual([ids(goods(10, 21)), 1, 'more'])
       app.fire('onReachBottom')
       expect(morePages(app)).toEqual(['2', '2'])
@@ -257,10 +258,10 @@ describe('suggested goods paging', () => {
 
     it('keeps the newer of two home answers that come in reverse order', () => {
       const { app, s } = openHome()
-      app.backend.hold('GET', HOME_PATH)
+      app.backend.hold('GET', homeData.path)
       app.fire('onPullDownRefresh')
       app.fire('onPullDownRefresh')
-      const held = app.backend.sent(HOME_PATH)
+      const held = app.backend.sent(homeData.path)
       const [older, newer] = [at(held, 1), at(held, 2)]
       newer.respond({ data: { ...home.data, favourite_goods: goods(10, 500) } })
       older.respond({ data: { ...home.data, favourite_goods: goods(10, 400) } })
@@ -269,16 +270,16 @@ describe('suggested goods paging', () => {
 
     it('asks for no more page while the home data is on its way, so page 2 is not replaced by it', () => {
       const { app, s } = openHome()
-      app.backend.hold('GET', HOME_PATH)
+      app.backend.hold('GET', homeData.path)
       app.fire('onPullDownRefresh')
       app.fire('onReachBottom')
       expect(morePages(app)).toEqual([])
-      app.backend.last(HOME_PATH)!.respond(home)
-      app.backend.hold('GET', MORE_PATH + '?')
+      app.backend.last(homeData.path)!.respond(home)
+      app.backend.hold('GET', moreSuggestedGoods.path + '?')
       app.fire('onReachBottom')
       app.fire('onReachBottom')
       expect(morePages(app)).toEqual(['2'])
-      app.backend.last(MORE_PATH)!.respond({ data: goods(10, 31) })
+      app.backend.last(moreSuggestedGoods.path)!.respond({ data: goods(10, 31) })
       expect(s.favourite_goods).toHaveLength(20)
     })
   })

@@ -3,6 +3,7 @@
 
 import type { GoodsCard } from '../../api/catalogue'
 import { textOf, type Loose } from '../../api/envelope'
+import { requestTo } from '../../api/endpoint'
 import { complaintPage, homeData, moreSuggestedGoods } from '../../api/home'
 import { field, listField } from '../../app/backend'
 import { Page } from '../../app/context'
@@ -10,8 +11,6 @@ import { PageRound } from '../../app/paging'
 import { safeWebUrl } from '../../app/links'
 import { formatAddress } from '../../runtime/url'
 
-export const HOME_PATH = homeData.path
-export const MORE_PATH = moreSuggestedGoods.path
 export const COMPLAINT_PAGE = complaintPage.path
 
 export const texts = {
@@ -130,7 +129,7 @@ export default class Home extends Page {
       loads.waiting = false
       if (!this.loaded) this.loadFailed = true
     }
-    this.ctx.http.request({ path: HOME_PATH, method: 'GET' }, (res) => {
+    this.ctx.http.request(requestTo(homeData), (res) => {
       if (!current()) return
       loads.waiting = false
       const data = field(res, 'data')
@@ -168,7 +167,7 @@ export default class Home extends Page {
     loads.waiting = true
     const round = loads.round
     const current = () => round === loads.round
-    this.ctx.http.request({ path: `${MORE_PATH}?page=${this.page}`, method: 'GET' }, (res) => {
+    this.ctx.http.request(requestTo(moreSuggestedGoods, { page: this.page }), (res) => {
       if (!current()) return
       loads.waiting = false
       const goods = listField<GoodsRecord>(res, 'data')

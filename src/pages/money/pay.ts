@@ -3,7 +3,8 @@
 // because this screen says so; the screen only leads on to the order list.
 
 import type { WeChatPayParams } from '../../api/checkout'
-import { PAY_CHECK_PATH, WXPAY_PATH } from '../../api/checkout'
+import { WECHAT_PAY_CODE, payCheck, weChatPrepay } from '../../api/checkout'
+import { requestTo } from '../../api/endpoint'
 import { NO_ANSWER_TEXT, field, isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
@@ -55,7 +56,7 @@ export default class Pay extends Page {
 
   onLoad(query: Record<string, string>): void {
     const orderId = query.order_id ?? ''
-    this.ctx.http.request({ path: PAY_CHECK_PATH + encodeURIComponent(orderId) }, (body) => {
+    this.ctx.http.request(requestTo(payCheck, { order_id: orderId }), (body) => {
       const data = field(body, 'data')
       if (isStatusTruthy(body)) {
         const order = field(data, 'order')
@@ -88,7 +89,7 @@ export default class Pay extends Page {
     this.paying = true
     this.ctx.ui.showLoading(texts.paying)
     this.ctx.http.request(
-      { path: WXPAY_PATH + encodeURIComponent(orderId) },
+      requestTo(weChatPrepay, { pay_code: WECHAT_PAY_CODE, order_id: orderId }),
       (body) => {
         const params = payParams(field(body, 'str'))
         if (!params) return this.failed(messageOf(body) || texts.failed)

@@ -2,13 +2,12 @@
 // shop prices every choice; the screen shows its figures, then places the order and hands
 // over to the payment screen.
 
-import type { OrderBody } from '../../api/checkout'
-import { ORDER_PRICE_PATH, SUBMIT_ORDER_ACT, orderConfirm } from '../../api/checkout'
+import { PRICE_ORDER_ACT, SUBMIT_ORDER_ACT, orderConfirm, orderPrice } from '../../api/checkout'
+import { requestTo, requestWith, type SendOf } from '../../api/endpoint'
 import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
-import type { FieldMap } from '../../runtime/types'
 import { showCartPieces } from '../shared/cart/badge'
 import { createRowWindow } from '../shared/rowWindow'
 import {
@@ -60,7 +59,7 @@ export default class CreateOrder extends Page {
   maskPostState: MaskState = 0
   count: Breakdown = zeroBreakdown()
   orderId: number | string = 0
-  sendData: OrderBody = {
+  sendData: SendOf<typeof orderPrice> = {
     address_id: '',
     shipping_code: '',
     invoice_title: '',
@@ -94,7 +93,7 @@ export default class CreateOrder extends Page {
   }
 
   onLoad(): void {
-    this.ctx.http.request({ path: orderConfirm.path }, (body) => {
+    this.ctx.http.request(requestTo(orderConfirm), (body) => {
       if (!isStatusOneLoose(body)) return
       this.fill(field(body, 'data'))
       this.ajax_order_price()
@@ -206,8 +205,8 @@ export default class CreateOrder extends Page {
   }
 
   private send(done: (body: unknown) => void, failed?: () => void): void {
-    const path = ORDER_PRICE_PATH + randomDecimal()
-    this.ctx.http.request({ path, method: 'POST', data: { ...this.sendData } as unknown as FieldMap }, done, failed)
+    const query = { act: PRICE_ORDER_ACT, t: randomDecimal() }
+    this.ctx.http.request(requestWith(orderPrice, { query, data: { ...this.sendData } }), done, failed)
   }
 
   private refused(body: unknown): void {

@@ -1,10 +1,10 @@
 // The order card as drawn: its fixed texts, and the action bar's buttons in their order.
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { orderPaths } from '../../api/orders'
 import { renderTop } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
 import OrderView from './order.vue'
+import { orderList } from '../../api/orders'
 
 const order = (flags: Record<string, number>) => ({
   order_id: 5,
@@ -26,7 +26,7 @@ const order = (flags: Record<string, number>) => ({
 
 async function drawn(flags: Record<string, number>) {
   const app = createTestApp()
-  app.backend.on('GET', orderPaths.list, { status: 1, data: { list: [order(flags)] } })
+  app.backend.on('GET', orderList.path, { status: 1, data: { list: [order(flags)] } })
   app.start()
   app.store.login({ id: 1 })
   app.open('/pages/order/order')

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { orderPaths } from '../../api/orders'
 import type { RecordedRequest } from '../../testing/backend'
 import { createTestApp } from '../../testing/testApp'
 import { at } from '../../testing/at'
 import type OrderList from './order'
 import { orderCardOf, texts } from './order'
+import { payCheck } from '../../api/checkout'
+import { cancelOrder, confirmOrder, orderExpress, orderList } from '../../api/orders'
 
-const LIST = orderPaths.list
+const LIST = orderList.path
 
 function order(id: number, over: Record<string, unknown> = {}) {
   return {
@@ -177,10 +178,10 @@ describe('order actions', () => {
 
   it('cancels with "请稍后": the card turns grey "已取消" and that order alone leaves "待付款"', () => {
     const { app, s } = loaded()
-    app.backend.hold('GET', orderPaths.cancel)
+    app.backend.hold('GET', cancelOrder.path)
     s.cancelOrder(at(at(s.navList, 0).orderList, 1))
     expect(app.presenter.loading).toBe(texts.wait)
-    const req = app.backend.last(orderPaths.cancel)!
+    const req = app.backend.last(cancelOrder.path)!
     expect(req.query).toMatchObject({ id: '2' })
     req.respond({ status: 1, msg: 'ok' })
     app.flush()
@@ -195,7 +196,7 @@ describe('order actions', () => {
     ['status as text', { status: '1', msg: '文本状态' }, '文本状态'],
   ])('keeps the card when the cancel is %s', (_, body, toast) => {
     const { app, s } = loaded()
-    app.backend.on('GET', orderPaths.cancel, body)
+    app.backend.on('GET', cancelOrder.path, body)
     s.cancelOrder(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect(app.toasts).toEqual([toast])
@@ -205,7 +206,7 @@ describe('order actions', () => {
 
   it('hides "请稍后" and says so when the cancel gets no answer', () => {
     const { app, s } = loaded()
-    app.backend.networkError('GET', orderPaths.cancel)
+    app.backend.networkError('GET', cancelOrder.path)
     s.cancelOrder(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect(app.presenter.loading).toBeNull()
@@ -217,21 +218,21 @@ describe('order actions', () => {
     [{ status: 0, msg: '订单未发货' }, '订单未发货'],
   ])('confirms receipt: %j toasts %s and changes nothing on screen', (body, toast) => {
     const { app, s } = loaded()
-    app.backend.on('GET', orderPaths.confirm, body)
+    app.backend.on('GET', `${confirmOrder.path}?id=`, body)
     s.toReceive(at(at(s.navList, 0).orderList, 0))
     app.flush()
-    expect(app.backend.last(orderPaths.confirm)!.path).toBe('/mobile/user/ajaxorder_confirm?id=1')
+    expect(app.backend.last(`${confirmOrder.path}?id=`)!.path).toBe('/mobile/user/ajaxorder_confirm?id=1')
     expect(app.toasts).toEqual([toast])
     expect(at(at(s.navList, 0).orderList, 0).desc).toBe('待支付')
   })
 
   it('pays after a passing pay check and toasts the message inside data on a refusal', () => {
     const { app, s } = loaded()
-    app.backend.on('GET', orderPaths.payCheck, { status: 0, msg: '外层', data: { msg: '订单已支付', code: 200 } })
+    app.backend.on('GET', `${payCheck.path}&order_id=`, { status: 0, msg: '外层', data: { msg: '订单已支付', code: 200 } })
     s.toPay(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect([app.toasts, app.top.path]).toEqual([['订单已支付'], 'pages/order/order'])
-    app.backend.on('GET', orderPaths.payCheck, { status: 1, data: { order: { order_id: 1 } } })
+    app.backend.on('GET', `${payCheck.path}&order_id=`, { status: 1, data: { order: { order_id: 1 } } })
     s.toPay(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect([app.top.path, app.top.query]).toEqual(['pages/money/pay', { order_id: '1' }])
@@ -239,10 +240,10 @@ describe('order actions', () => {
 
   it('asks for the parcel and copies exactly the tracking number', () => {
     const { app, s } = loaded()
-    app.backend.on('GET', orderPaths.express, { status: 1, data: { delivery: { shipping_name: '顺丰速运', invoice_no: 'SF1234567890' } } })
+    app.backend.on('GET', `${orderExpress.path}?order_id=`, { status: 1, data: { delivery: { shipping_name: '顺丰速运', invoice_no: 'SF1234567890' } } })
     s.toChickPost(at(at(s.navList, 0).orderList, 2))
     app.flush()
-    expect(app.backend.last(orderPaths.express)!.path).toBe('/mobile/user/ajaxexpress?order_id=3')
+    expect(app.backend.last(`${orderExpress.path}?order_id=`)!.path).toBe('/mobile/user/ajaxexpress?order_id=3')
     const dialog = at(app.presenter.dialogs, 0)
     expect(dialog).toMatchObject({ title: '顺丰速运快递单号：', content: 'SF1234567890', confirmText: '复制此单号', cancelText: '关闭' })
     dialog.answer(true)
@@ -254,7 +255,7 @@ describe('order actions', () => {
     ['refused', { status: 0, msg: '暂无物流' }, true, 0],
   ])('parcel dialog %s copies nothing', (_, body, __, dialogs) => {
     const { app, s } = loaded()
-    app.backend.on('GET', orderPaths.express, body)
+    app.backend.on('GET', `${orderExpress.path}?order_id=`, body)
     s.toChickPost(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect(app.presenter.dialogs).toHaveLength(dialogs)
@@ -289,7 +290,7 @@ describe('paging 待付款 after a cancel', () => {
     const shop = unpaidShop(total)
     const t = openOrders('/pages/order/order?state=1')
     const { app, s } = t
-    app.backend.on('GET', orderPaths.cancel, (req: RecordedRequest) => (shop.cancel(Number(req.query.id)), { status: 1 }))
+    app.backend.on('GET', cancelOrder.path, (req: RecordedRequest) => (shop.cancel(Number(req.query.id)), { status: 1 }))
     const respond = () => {
       for (const req of app.backend.waiting.filter((r) => r.pathname === LIST)) {
         req.respond(req.query.type === 'WAITPAY' ? shop.page(Number(req.query.page)) : { status: 1, data: { list: [] } })

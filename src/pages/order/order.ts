@@ -4,7 +4,9 @@
 import { NO_ANSWER_TEXT, isStatusOne, isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
-import { orderPaths } from '../../api/orders'
+import { requestTo } from '../../api/endpoint'
+import { payCheck } from '../../api/checkout'
+import { cancelOrder, confirmOrder, orderExpress, orderList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { arrayOf, field, goodsLineOf, intOf, isOn, recordOf, textOf, type GoodsLineView } from '../shared/orders/read'
 import { createTabEvents, type TabEvents } from '../shared/orders/tabEvents'
@@ -110,7 +112,7 @@ export default class OrderList extends Page {
     current: (s) => s.tabCurrentIndex,
     pageFields: counters,
     listField: 'orderList',
-    path: orderPaths.list,
+    endpoint: orderList,
     filter: (tab) => (tab.type ? { type: tab.type } : {}),
     // A page holds at most a page of orders; anything beyond is not drawn.
     items: (body) => arrayOf(field(field(body, 'data'), 'list'), this.pageSize),
@@ -162,7 +164,7 @@ export default class OrderList extends Page {
   }
 
   toPay(card: OrderCard): void {
-    this.ctx.http.request({ path: orderPaths.payCheck + card.order_id }, (body) => {
+    this.ctx.http.request(requestTo(payCheck, { order_id: card.order_id }), (body) => {
       if (isStatusTruthy(body)) this.ctx.nav.open(formatAddress('/pages/money/pay', { order_id: card.order_id }))
       else this.ctx.services.msg(messageOf(field(body, 'data')))
     }, () => this.ctx.services.msg(NO_ANSWER_TEXT))
@@ -170,7 +172,7 @@ export default class OrderList extends Page {
 
   cancelOrder(card: OrderCard): void {
     this.ctx.ui.showLoading(texts.wait)
-    this.ctx.http.request({ path: orderPaths.cancel, data: { id: card.order_id } }, (body) => {
+    this.ctx.http.request(requestTo(cancelOrder, { id: card.order_id }), (body) => {
       this.ctx.ui.hideLoading()
       if (!isStatusOne(body)) {
         this.ctx.services.msg(messageOf(body))
@@ -215,7 +217,7 @@ export default class OrderList extends Page {
 
   toReceive(card: OrderCard): void {
     this.ctx.ui.showLoading(texts.wait)
-    this.ctx.http.request({ path: orderPaths.confirm + card.order_id }, (body) => {
+    this.ctx.http.request(requestTo(confirmOrder, { id: card.order_id }), (body) => {
       this.ctx.ui.hideLoading()
       this.ctx.services.msg(isStatusOne(body) ? texts.done : messageOf(body))
     }, () => this.noAnswer())
@@ -226,7 +228,7 @@ export default class OrderList extends Page {
   }
 
   toChickPost(card: OrderCard): void {
-    this.ctx.http.request({ path: orderPaths.express + card.order_id }, (body) => {
+    this.ctx.http.request(requestTo(orderExpress, { order_id: card.order_id }), (body) => {
       if (!isStatusOne(body)) return
       const delivery = recordOf(field(field(body, 'data'), 'delivery'))
       const number = textOf(delivery.invoice_no)

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { orderPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
 import { at } from '../../testing/at'
 import type OrderDetail from './orderdetail'
+import { orderDetail } from '../../api/orders'
 
 const info = {
   consignee: '林小满', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '余杭区', address: '文一西路 1 号',
@@ -15,7 +15,7 @@ const info = {
 function openDetail(body: unknown) {
   const app = createTestApp()
   app.start()
-  app.backend.on('GET', orderPaths.detail, body)
+  app.backend.on('GET', orderDetail.path, body)
   app.open('/pages/order/orderdetail?order_id=12')
   return { app, s: app.screen<OrderDetail>() }
 }
@@ -23,7 +23,7 @@ function openDetail(body: unknown) {
 describe('order detail', () => {
   it('asks for the order and shows every price row, also the zero coupon', () => {
     const { app, s } = openDetail({ status: 1, data: { order_info: info } })
-    expect(app.backend.last(orderPaths.detail)!.query).toEqual({ id: '12' })
+    expect(app.backend.last(orderDetail.path)!.query).toEqual({ id: '12' })
     expect(s.region).toBe('浙江省杭州市余杭区文一西路 1 号')
     expect(s.priceRows.map((r) => `${r.label} ${r.value}`)).toEqual([
       '商品总价 ￥118.00元', '运费 ￥0.00元', '优惠券 -￥0.00元', '积分 -￥0.00元', '余额 -￥0.00元', '活动优惠 -￥0.00元', '实付金额 ￥118.00元',

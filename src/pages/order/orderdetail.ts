@@ -3,7 +3,8 @@
 
 import { isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
-import { orderPaths } from '../../api/orders'
+import { requestTo } from '../../api/endpoint'
+import { orderDetail } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { orderDetailOf, type OrderDetailView } from '../shared/orders/detail'
 import { field, type GoodsLineView } from '../shared/orders/read'
@@ -14,7 +15,7 @@ export default class OrderDetail extends Page {
 
   onLoad(query: Record<string, string>): void {
     this.order_id = query.order_id ?? query.id ?? ''
-    this.ctx.http.request({ path: orderPaths.detail, data: { id: this.order_id } }, (body) => {
+    this.ctx.http.request(requestTo(orderDetail, { id: this.order_id }), (body) => {
       if (!isStatusOne(body)) return
       this.resData = orderDetailOf(field(field(body, 'data'), 'order_info'), (p) => this.ctx.backend.picture(p))
     })

@@ -7,7 +7,6 @@ import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
 import { shopperGoodsList } from '../shared/goods/shopperGoods'
 
-export const COLLECT_LIST_PATH = favouriteGoods.path
 
 export interface FavouriteRecord {
   goods_id?: number | string
@@ -33,7 +32,7 @@ export default class Collect extends Page {
   goodsList: FavouriteRecord[] = []
   pageRound = new PageRound()
   /** Asks for the first page once a shopper is logged in, also after coming back from the login screen. */
-  private readonly goods = shopperGoodsList<Collect>(this.ctx, COLLECT_LIST_PATH)
+  private readonly goods = shopperGoodsList<Collect>(this.ctx, favouriteGoods)
 
   onLoad(): void {
     this.goods.onLoad(this)

@@ -1,6 +1,7 @@
 // The goods the shopper has looked at, newest first as the backend keeps them, as a paged
 // two-column grid. Items can be ticked and deleted, or the whole history cleared.
 
+import { requestTo } from '../../api/endpoint'
 import { browsingHistory, clearHistory, deleteVisits } from '../../api/user'
 import { isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
@@ -9,9 +10,6 @@ import { textOf, type GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
 import { shopperGoodsList } from '../shared/goods/shopperGoods'
 
-export const HISTORY_PATH = browsingHistory.path
-export const DELETE_PATH = deleteVisits.path
-export const CLEAR_PATH = clearHistory.path
 
 export const texts = {
   noneTicked: '请至少选择一项',
@@ -40,7 +38,7 @@ export default class History extends Page {
   goodsList: HistoryRecord[] = []
   pageRound = new PageRound()
   /** Asks for the first page once a shopper is logged in, also after coming back from the login screen. */
-  private readonly goods = shopperGoodsList<History>(this.ctx, HISTORY_PATH, unticked)
+  private readonly goods = shopperGoodsList<History>(this.ctx, browsingHistory, unticked)
   /** Select mode is on. */
   selected = false
 
@@ -84,14 +82,14 @@ export default class History extends Page {
       this.ctx.services.msg(texts.noneTicked)
       return
     }
-    this.ctx.http.request({ path: DELETE_PATH, data: { visit_ids: ids.join(',') } }, (body) => this.afterChange(body))
+    this.ctx.http.request(requestTo(deleteVisits, { visit_ids: ids.join(',') }), (body) => this.afterChange(body))
   }
 
   /** "清空", after the shopper confirms. */
   clearVisit(): void {
     this.ctx.ui.confirm({ content: texts.clearAll }, (confirmed) => {
       if (!confirmed) return
-      this.ctx.http.request({ path: CLEAR_PATH }, (body) => this.afterChange(body))
+      this.ctx.http.request(requestTo(clearHistory), (body) => this.afterChange(body))
     })
   }
 

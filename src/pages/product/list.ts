@@ -1,6 +1,7 @@
 // The goods of one category as a two-column grid, sorted by the sort bar and paged as the
 // shopper scrolls. Opened from the category screen with the category id.
 
+import { requestTo } from '../../api/endpoint'
 import { goodsList } from '../../api/goods'
 import { Page } from '../../app/context'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
@@ -9,11 +10,10 @@ import type { GoodsRecord } from '../shared/goods/goods'
 import { sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 import type { GoodsCell } from '../../components/goodsCell'
 
-export const GOODS_LIST_PATH = goodsList.path
 
 // The paging leads the sent fields, then the sort, the answer type and the category.
 const paging = sortedGoodsPaging<ProductList>({
-  request: (s) => ({ path: GOODS_LIST_PATH, data: { page: s.page, pageSize: s.pageSize, sort: s.sort, sort_asc: s.sort_asc, type: 'json', id: s.cateId } }),
+  request: (s) => requestTo(goodsList, { page: s.page, pageSize: s.pageSize, sort: s.sort, sort_asc: s.sort_asc, type: 'json', id: s.cateId }),
 })
 
 export default class ProductList extends Page {

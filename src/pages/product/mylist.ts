@@ -1,7 +1,9 @@
 // One of the three goods areas of the home screen ("精准扶贫", "推荐品牌", "诚信厂家") as a
 // sorted two-column grid, paged as the shopper scrolls. The area comes as `pagename`.
 
-import { POVERTY_AREA_PATH, factoryGoods, recommendedGoods } from '../../api/goods'
+import { requestTo, requestWith } from '../../api/endpoint'
+import { POVERTY_AREA_ID, areaGoodsList, factoryGoods, recommendedGoods } from '../../api/goods'
+import type { RequestOptions } from '../../api/request'
 import { Page } from '../../app/context'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf, type GoodsCell } from '../../components/goodsCell'
@@ -11,15 +13,28 @@ import { areaSortFields, sortedGoodsList, sortedGoodsPaging } from '../shared/go
 
 export interface Area {
   title: string
-  path: string
+  /** The request for a page of the area's goods. */
+  request(fields: AreaFields): RequestOptions
   /** The answer field that holds the goods. */
   itemsField: 'list' | 'data'
 }
 
+interface AreaFields {
+  page: number
+  pageSize: number
+  sort?: string
+  sort_asc?: string
+}
+
 export const AREAS: Record<string, Area> = {
-  recommend: { title: '精准扶贫', path: POVERTY_AREA_PATH, itemsField: 'list' },
-  hot: { title: '推荐品牌', path: recommendedGoods.path, itemsField: 'data' },
-  factory: { title: '诚信厂家', path: factoryGoods.path, itemsField: 'data' },
+  // The area is a category named in the path's tail, as the shop's own link has it.
+  recommend: {
+    title: '精准扶贫',
+    request: (data) => requestWith(areaGoodsList, { tail: { id: POVERTY_AREA_ID }, query: { type: 'json' }, data }),
+    itemsField: 'list',
+  },
+  hot: { title: '推荐品牌', request: (data) => requestTo(recommendedGoods, data), itemsField: 'data' },
+  factory: { title: '诚信厂家', request: (data) => requestTo(factoryGoods, data), itemsField: 'data' },
 }
 
 function areaOf(name: string): Area | undefined {
@@ -27,7 +42,7 @@ function areaOf(name: string): Area | undefined {
 }
 
 const paging = sortedGoodsPaging<AreaList>({
-  request: (s) => ({ path: areaOf(s.pageType)!.path, data: { page: s.page, pageSize: s.pageSize, ...areaSortFields(s) } }),
+  request: (s) => areaOf(s.pageType)!.request({ page: s.page, pageSize: s.pageSize, ...areaSortFields(s) }),
   itemsField: (s) => areaOf(s.pageType)!.itemsField,
   // The counter goes up before each request, so the first one asks for page 1.
   firstPage: 0,

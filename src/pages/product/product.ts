@@ -10,7 +10,6 @@ import { loginAfterRefusal } from '../../app/loginGate'
 import { textOf } from '../../components/goodsCell'
 import { showCartPieces } from '../shared/cart/badge'
 
-export const ADD_CART_PATH = addToCart.path
 export const ZONE_CLOSE_MS = 250
 
 export const texts = {
@@ -260,7 +259,7 @@ export default class Product extends Page {
     const goodsId = typeof this.good.goods_id === 'number' ? this.good.goods_id : id
     this.cartBusy = true
     this.ctx.http.request(
-      { path: ADD_CART_PATH, method: 'POST', data: { goods_id: goodsId, goods_num: 1, prefecture_id: 1 } },
+      requestTo(addToCart, { goods_id: goodsId, goods_num: 1, prefecture_id: 1 }),
       (body) => {
         this.cartBusy = false
         const added = isStatusOne(body)

@@ -1,6 +1,7 @@
 // Goods matching a search text, as a sorted two-column grid paged as the shopper scrolls.
 // The title bar's search input shows the text and takes a new one.
 
+import { requestTo } from '../../api/endpoint'
 import { searchGoods } from '../../api/goods'
 import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
@@ -9,12 +10,11 @@ import type { GoodsCell } from '../../components/goodsCell'
 import type { GoodsRecord } from '../shared/goods/goods'
 import { sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 
-export const SEARCH_PATH = searchGoods.path
 export const texts = { emptySearch: '请输入您所搜索的商品' }
 
 const paging = {
   ...sortedGoodsPaging<SearchResult>({
-    request: (s) => ({ path: SEARCH_PATH, method: 'POST', data: { page: s.page, pageSize: s.pageSize, sort: s.sort, sort_asc: s.sort_asc, type: 'json', q: s.q } }),
+    request: (s) => requestTo(searchGoods, { page: s.page, pageSize: s.pageSize, sort: s.sort, sort_asc: s.sort_asc, type: 'json', q: s.q }),
   }),
   // An answer without goods is a refusal (a text too long, a word not allowed): the shopper
   // reads the backend's reason, and the list stops where it is.

@@ -1,8 +1,8 @@
 // The distribution overview: the earnings figures under the header, and the way to the
 // shopper's card page, the member list and the commission list.
 
-import { distribution } from '../../api/account'
-import { requestTo } from '../../api/endpoint'
+import { distribution, myCardPage } from '../../api/account'
+import { pathTo, requestTo } from '../../api/endpoint'
 import { field, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
@@ -11,7 +11,6 @@ import { formatAddress } from '../../runtime/url'
 import { headerOf, type HeaderView } from '../shared/account/profile'
 import { createSpring } from '../shared/account/spring'
 
-export const CARD_PAGE_PATH = '/index.php/mobile/Distribut/myCard.html'
 export const WEBVIEW_SCREEN = '/pages/webview/webview'
 export const TEAM_TABLE_SCREEN = '/pages/user/teamTable'
 export const MONEY_LIST_SCREEN = '/pages/user/moneyList'
@@ -54,7 +53,7 @@ export default class Team extends Page {
 
   /** The shop's page of the shopper's own card, in the web-view screen; no login needed to open it. */
   openCard(): void {
-    this.ctx.nav.open(formatAddress(WEBVIEW_SCREEN, { url: `${this.ctx.backend.baseUrl}${CARD_PAGE_PATH}` }))
+    this.ctx.nav.open(formatAddress(WEBVIEW_SCREEN, { url: `${this.ctx.backend.baseUrl}${pathTo(myCardPage)}` }))
   }
 
   navTo(url: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TEAM_NEXT_ADDRESS, teamMembers } from '../../api/account'
+import { teamMembers, teamNext } from '../../api/account'
 import { createTestApp } from '../../testing/testApp'
 import type TeamTable from './teamTable'
 import { texts } from './teamTable'
@@ -47,14 +47,14 @@ describe('member list', () => {
   it('asks for a member\'s members on the first unfolding only, then just folds and unfolds', () => {
     const { app, s } = openTable()
     s.toggleMember(0)
-    expect(app.backend.last()!.path).toBe(`${TEAM_NEXT_ADDRESS}11`)
+    expect(app.backend.last()!.path).toBe(`${teamNext.path}?id=11`)
     app.backend.last()!.respond({ status: 1, data: [{ user_id: 21, nickname: '阿杰' }] })
     app.flush()
     expect([at(s.list, 0).showChild, at(s.list, 0).child]).toEqual([true, [{ user_id: 21, nickname: '阿杰' }]])
     s.toggleMember(0)
     s.toggleMember(0)
     expect(at(s.list, 0).showChild).toBe(true)
-    expect(app.backend.sent(TEAM_NEXT_ADDRESS)).toHaveLength(1)
+    expect(app.backend.sent(`${teamNext.path}?id=`)).toHaveLength(1)
   })
 
   it('a member without members: 暂无下一级成员, folded, and asked again on the next tap', () => {
@@ -64,7 +64,7 @@ describe('member list', () => {
     app.flush()
     expect([app.toasts, at(s.list, 1).showChild]).toEqual([[texts.noChildren], false])
     s.toggleMember(1)
-    expect(app.backend.sent(TEAM_NEXT_ADDRESS)).toHaveLength(2)
+    expect(app.backend.sent(`${teamNext.path}?id=`)).toHaveLength(2)
   })
 
   it.each([
@@ -78,13 +78,13 @@ describe('member list', () => {
     expect([app.toasts, at(s.list, 0).child]).toEqual([toasts, []])
     s.toggleMember(0)
     s.toggleMember(0)
-    expect(app.backend.sent(TEAM_NEXT_ADDRESS)).toHaveLength(2)
+    expect(app.backend.sent(`${teamNext.path}?id=`)).toHaveLength(2)
   })
 
   it('a quick second tap while the members are on their way asks nothing more', () => {
     const { app, s } = openTable()
     s.toggleMember(0)
     s.toggleMember(0)
-    expect(app.backend.sent(TEAM_NEXT_ADDRESS)).toHaveLength(1)
+    expect(app.backend.sent(`${teamNext.path}?id=`)).toHaveLength(1)
   })
 })

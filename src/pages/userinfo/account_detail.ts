@@ -44,7 +44,7 @@ const tabs: TabbedListOptions<AccountDetail, HistoryTab> = {
   current: (s) => s.tabCurrentIndex,
   pageFields: ['pageAll', 'pagePoints'],
   listField: 'list',
-  path: accountHistory.path,
+  endpoint: accountHistory,
   filter: (tab) => ({ type: typeOf(tab.state) }),
   items: (body) => listField(body, 'data'),
   map: historyRow,

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CHILD_REGIONS_PATH, PROVINCES_PATH } from '../../api/checkout'
 import * as walletApi from '../../api/wallet'
 import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
 import { MemoryStore } from '../../runtime/storage'
@@ -7,6 +6,7 @@ import { createTestApp } from '../../testing/testApp'
 import type BindCard from './bindCard'
 import { pictureNumber, texts } from './bindCard'
 import { at } from '../../testing/at'
+import { childRegions, provinces } from '../../api/checkout'
 
 const BIND_CARD_PATH = walletApi.bindCard.path
 const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
@@ -17,9 +17,9 @@ function openBindCard(regions: { provinces?: unknown; cities?: unknown; district
   const app = createTestApp()
   app.start()
   app.store.login({ id: 1 })
-  app.backend.on('GET', PROVINCES_PATH, regions.provinces ?? { status: 1, result: [{ id: 440000, name: '广东省' }, { id: 110000, name: '北京市' }] })
-  app.backend.on('GET', `${CHILD_REGIONS_PATH}440000`, regions.cities ?? { status: 1, result: [{ id: 440300, name: '深圳市' }] })
-  app.backend.on('GET', `${CHILD_REGIONS_PATH}440300`, regions.districts ?? { status: 1, result: [{ id: 440305, name: '南山区' }, { id: 440304, name: '福田区' }] })
+  app.backend.on('GET', provinces.path, regions.provinces ?? { status: 1, result: [{ id: 440000, name: '广东省' }, { id: 110000, name: '北京市' }] })
+  app.backend.on('GET', `${childRegions.path}?parent_id=440000`, regions.cities ?? { status: 1, result: [{ id: 440300, name: '深圳市' }] })
+  app.backend.on('GET', `${childRegions.path}?parent_id=440300`, regions.districts ?? { status: 1, result: [{ id: 440305, name: '南山区' }, { id: 440304, name: '福田区' }] })
   app.open('/pages/userinfo/withdrawals')
   app.open('/pages/userinfo/bindCard')
   return { app, s: app.screen<BindCard>() }
@@ -190,7 +190,7 @@ describe('bank card form: hostile answers', () => {
   it('without region answers the region test cannot pass', () => {
     const app = createTestApp()
     app.start()
-    app.backend.silent('GET', PROVINCES_PATH)
+    app.backend.silent('GET', provinces.path)
     app.open('/pages/userinfo/bindCard')
     const s = app.screen<BindCard>()
     app.advance(60_000)

@@ -3,8 +3,8 @@
 // mark and the characters of a verification picture. Nothing typed here is kept on the
 // phone; the form lives until the screen closes.
 
-import { requestTo } from '../../api/endpoint'
-import { BANKS, BIND_CARD_PICTURE_ADDRESS, WECHAT_BALANCE_BANK, bindCard, bindWeChatBalance, type BindCardBody } from '../../api/wallet'
+import { pathTo, requestTo } from '../../api/endpoint'
+import { BANKS, BIND_CARD_PICTURE_TYPE, WECHAT_BALANCE_BANK, bindCardPicture, bindCard, bindWeChatBalance, type BindCardBody } from '../../api/wallet'
 import { isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { textOf } from '../../components/goodsCell'
@@ -83,7 +83,7 @@ export default class BindCard extends Page {
 
   newPicture(): void {
     this.pictureNo = pictureNumber(this.pictureNo)
-    this.verify_img = `${this.ctx.backend.baseUrl}${BIND_CARD_PICTURE_ADDRESS}${this.pictureNo}`
+    this.verify_img = `${this.ctx.backend.baseUrl}${pathTo(bindCardPicture, { type: BIND_CARD_PICTURE_TYPE, r: this.pictureNo })}`
   }
 
   get bankName(): string {

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER_TEXT } from '../../app/backend'
-import { returnPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
 import { at } from '../../testing/at'
 import type CreateReturn from './createreturn'
 import { texts } from './createreturn'
+import { fileReturn, returnForm } from '../../api/orders'
 
-const FORM = returnPaths.form
-const FILE = returnPaths.file
+const FORM = returnForm.path
+const FILE = fileReturn.path
 const formData = (goods_num: number | string = 3) => ({
   status: 1,
   data: {

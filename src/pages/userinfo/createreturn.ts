@@ -4,7 +4,8 @@
 
 import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
-import { returnPaths, type ReturnFields } from '../../api/orders'
+import { requestTo } from '../../api/endpoint'
+import { fileReturn, returnForm, type ReturnFields } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { createPictureForm } from '../shared/forms/pictureForm'
 import { submitWithPictures } from '../shared/forms/submitWithPictures'
@@ -53,7 +54,7 @@ export default class CreateReturn extends Page {
 
   onLoad(query: Record<string, string>): void {
     this.rec_id = query.id ?? ''
-    this.ctx.http.request({ path: returnPaths.form, data: { rec_id: this.rec_id } }, (body) => {
+    this.ctx.http.request(requestTo(returnForm, { rec_id: this.rec_id }), (body) => {
       if (!isStatusOne(body)) {
         // An answer that says nothing (an error page, not JSON) closes the form all the same,
         // with the usual words for a failed request rather than a blank toast.
@@ -147,8 +148,8 @@ export default class CreateReturn extends Page {
     submitWithPictures(this.ctx, {
       pictures: this.pictures,
       prefix: 'return_imgs',
-      uploadPath: returnPaths.file,
-      plain: { path: returnPaths.file, method: 'GET' },
+      endpoint: fileReturn,
+      plainMethod: 'GET',
       fields: this.fields(),
       done: (ok) => {
         if (!ok) {

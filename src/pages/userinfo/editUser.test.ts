@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { MOBILE_TAKEN_ADDRESS, changeInfo, changePassword, changePayPassword } from '../../api/account'
-import { PHONE_CODE_ADDRESS } from '../../api/wallet'
+import { changeInfo, changePassword, changePayPassword, mobileTaken } from '../../api/account'
 import { USER_INFO_KEY } from '../../app/store'
 import { createShopTestApp, logInAsDemoShopper, type ShopTestApp } from '../../testing/shopApp'
 import { createTestApp } from '../../testing/testApp'
 import type EditUser from './editUser'
 import { texts } from './editUser'
 import { at } from '../../testing/at'
+import { phoneChangeCode } from '../../api/wallet'
 
 const demo = { id: 8, nickname: '阿周', portrait: '', mobile: '13800138000', email: 'z@zorvia.example', sex: 1 }
 
@@ -155,11 +155,11 @@ describe('phone code', () => {
     const { app, s } = openEdit('mobile')
     s.setInput(1, '13800138001')
     s.getCode()
-    expect(app.backend.last()!.path).toBe(`${MOBILE_TAKEN_ADDRESS}13800138001`)
+    expect(app.backend.last()!.path).toBe(`${mobileTaken.path}&mobile=13800138001`)
     app.backend.last()!.respond(answer)
     app.flush()
     expect(app.toasts).toEqual([texts.mobileTaken])
-    expect(app.backend.sent(PHONE_CODE_ADDRESS)).toHaveLength(0)
+    expect(app.backend.sent(`${phoneChangeCode.path}&scene=6&type=mobile&send=`)).toHaveLength(0)
   })
 
   it.each([
@@ -171,7 +171,7 @@ describe('phone code', () => {
     s.getCode()
     app.backend.last()!.respond(answer)
     app.flush()
-    expect(app.backend.last()!.path).toBe(`${PHONE_CODE_ADDRESS}13912345678`)
+    expect(app.backend.last()!.path).toBe(`${phoneChangeCode.path}&scene=6&type=mobile&send=13912345678`)
     app.backend.last()!.respond({ status: 0, msg: '验证码发送过于频繁，请稍后再试' })
     app.flush()
     expect(app.toasts).toEqual(['验证码发送过于频繁，请稍后再试'])
@@ -179,14 +179,14 @@ describe('phone code', () => {
 
   it('asks nothing more while the two requests are out; lost answers free the button', () => {
     const { app, s } = openEdit('mobile')
-    app.backend.silent('GET', MOBILE_TAKEN_ADDRESS)
+    app.backend.silent('GET', `${mobileTaken.path}&mobile=`)
     s.getCode()
     s.getCode()
-    expect(app.backend.sent(MOBILE_TAKEN_ADDRESS)).toHaveLength(1)
+    expect(app.backend.sent(`${mobileTaken.path}&mobile=`)).toHaveLength(1)
     app.advance(61_000)
     expect(s.codeSending).toBe(false)
     s.getCode()
-    expect(app.backend.sent(MOBILE_TAKEN_ADDRESS)).toHaveLength(2)
+    expect(app.backend.sent(`${mobileTaken.path}&mobile=`)).toHaveLength(2)
   })
 })
 

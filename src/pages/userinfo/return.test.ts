@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { returnPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
 import { at } from '../../testing/at'
 import type ReturnList from './return'
+import { cancelReturn, receiveReturn, returnList } from '../../api/orders'
 
-const LIST = returnPaths.list
+const LIST = returnList.path
 const names = { '-2': '已取消', '-1': '审核未通过', '0': '待审核', '1': '审核通过', '2': '卖家已发货', '3': '已完成' }
 const request = (id: number, over: Record<string, unknown> = {}) => ({
   id, status: 0, type: 0, time: '2026-12-01 10:00', user_money: '59.00',
@@ -68,8 +68,8 @@ describe('after-sales list', () => {
   })
 
   it.each([
-    ['cancel', returnPaths.cancel, { id: '4' }, (s: ReturnList) => s.cancel(at(s.list, 0))],
-    ['receipt', returnPaths.receive, { return_id: '4' }, (s: ReturnList) => s.confirmReceipt(at(s.list, 0))],
+    ['cancel', cancelReturn.path, { id: '4' }, (s: ReturnList) => s.cancel(at(s.list, 0))],
+    ['receipt', receiveReturn.path, { return_id: '4' }, (s: ReturnList) => s.confirmReceipt(at(s.list, 0))],
   ])('sends the %s with "请稍后", shows the message and reads the list again from its first page', (_, path, query, act) => {
     const { app, s, sent, answer } = openList()
     answer(page(1, 4, { status: 2, type: 1 }))
@@ -87,7 +87,7 @@ describe('after-sales list', () => {
     const { app, s, sent, answer } = openList()
     answer(page(1, 4))
     s.cancel(at(s.list, 0))
-    app.backend.last(returnPaths.cancel)!.respond({ status: 0, msg: '该服务单不能取消' })
+    app.backend.last(cancelReturn.path)!.respond({ status: 0, msg: '该服务单不能取消' })
     expect([app.toasts, sent().length, s.list.length]).toEqual([['该服务单不能取消'], 1, 1])
   })
 

@@ -3,7 +3,7 @@
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
 import { loadTabPage, resetTab, type TabbedListOptions } from '../../app/tabbedPaging'
-import { returnPaths } from '../../api/orders'
+import { returnList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { canCancel, canConfirm, sendRequestAction, stateName, stateTexts } from '../shared/aftersales/states'
 import { arrayOf, field, intOf, recordOf, textOf } from '../shared/orders/read'
@@ -53,7 +53,7 @@ export default class ReturnList extends Page {
     current: () => 0,
     pageFields: ['pageAll'],
     listField: 'list',
-    path: returnPaths.list,
+    endpoint: returnList,
     items: (body) => arrayOf(field(field(body, 'data'), 'list'), this.pageSize),
     map: (item) => returnCardOf(item, this.picture),
     onPage: (body, s) => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { returnPaths } from '../../api/orders'
 import { createTestApp } from '../../testing/testApp'
 import type ReturnDetail from './returndetail'
+import { cancelReturn, receiveReturn, returnInfo, returnList } from '../../api/orders'
 
-const INFO = returnPaths.info
+const INFO = returnInfo.path
 const names = { '-2': '已取消', '-1': '审核未通过', '0': '待审核', '1': '审核通过', '2': '卖家已发货', '3': '已完成' }
 const detail = (over: Record<string, unknown> = {}) => ({
   status: 1,
@@ -93,7 +93,7 @@ describe('after-sales detail', () => {
     const { app, s } = openDetail()
     s.cancel()
     expect(app.presenter.loading).toBe('请稍后')
-    app.backend.last(returnPaths.cancel)!.respond({ status: 1, msg: '服务单已取消' })
+    app.backend.last(cancelReturn.path)!.respond({ status: 1, msg: '服务单已取消' })
     expect([app.toasts, app.backend.sent(INFO).length]).toEqual([['服务单已取消'], 2])
     s.navToProduct()
     expect([app.top.path, app.top.query]).toEqual(['pages/product/product', { goodId: '7' }])
@@ -107,16 +107,16 @@ describe('after-sales detail', () => {
     const app = createTestApp()
     app.start()
     app.store.login({ id: 1 })
-    app.backend.on('GET', returnPaths.list, { status: 1, data: { list: [{ id: 9, status: 2, type: 1 }], state: names } })
+    app.backend.on('GET', returnList.path, { status: 1, data: { list: [{ id: 9, status: 2, type: 1 }], state: names } })
     app.backend.on('GET', INFO, detail({ status: 2 }))
-    app.backend.on('GET', returnPaths.cancel, answer).on('GET', returnPaths.receive, answer)
+    app.backend.on('GET', cancelReturn.path, answer).on('GET', receiveReturn.path, answer)
     app.open('/pages/userinfo/return')
     app.open('/pages/userinfo/returndetail?id=9')
     const s = app.screen<ReturnDetail>()
     if (action === 'cancel') s.cancel()
     else s.confirmReceipt()
     app.flush()
-    expect(app.backend.sent(returnPaths.list).map((r) => r.query.page)).toEqual(Array(listPages).fill('1'))
+    expect(app.backend.sent(returnList.path).map((r) => r.query.page)).toEqual(Array(listPages).fill('1'))
   })
 
   it.each([

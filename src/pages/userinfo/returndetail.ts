@@ -3,7 +3,8 @@
 
 import { isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
-import { returnPaths } from '../../api/orders'
+import { requestTo } from '../../api/endpoint'
+import { returnInfo } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { canCancel, canConfirm, sendRequestAction, stateName, timeline, type RequestListBelow, type TimelineEntry } from '../shared/aftersales/states'
 import { arrayOf, field, intOf, recordOf, textOf } from '../shared/orders/read'
@@ -63,7 +64,7 @@ export default class ReturnDetail extends Page {
   }
 
   load(): void {
-    this.ctx.http.request({ path: returnPaths.info, data: { id: this.id } }, (body) => {
+    this.ctx.http.request(requestTo(returnInfo, { id: this.id }), (body) => {
       if (!isStatusOne(body)) return
       const data = field(body, 'data')
       this.detail = returnDetailOf(field(data, 'return_goods'), (p) => this.ctx.backend.picture(p))

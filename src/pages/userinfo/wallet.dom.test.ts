@@ -2,7 +2,6 @@
 // huge lists drawn a screenful at a time.
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { CHILD_REGIONS_PATH, PROVINCES_PATH } from '../../api/checkout'
 import * as walletApi from '../../api/wallet'
 import { LEAKED_VALUE, hostileAnswers, manyRecords, renderTop } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
@@ -14,6 +13,7 @@ import type BindCard from './bindCard'
 import RecordView from './record.vue'
 import WithdrawalsView from './withdrawals.vue'
 import type Withdrawals from './withdrawals'
+import { childRegions, provinces } from '../../api/checkout'
 
 const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
 const BIND_CARD_PATH = walletApi.bindCard.path
@@ -24,8 +24,8 @@ const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
 
 function openWith(path: string, answer: unknown) {
   const app = createTestApp({ storage: { userInfo: { id: 7, nickname: '小雨' } } })
-  for (const p of [ACCOUNT_HISTORY_PATH, CARDS_AND_RATE_PATH, WITHDRAWAL_RECORDS_PATH, PROVINCES_PATH]) app.backend.on('GET', p, answer)
-  app.backend.on('GET', CHILD_REGIONS_PATH, answer)
+  for (const p of [ACCOUNT_HISTORY_PATH, CARDS_AND_RATE_PATH, WITHDRAWAL_RECORDS_PATH, provinces.path]) app.backend.on('GET', p, answer)
+  app.backend.on('GET', `${childRegions.path}?parent_id=`, answer)
   for (const p of [WITHDRAWAL_CODE_PATH, WITHDRAW_PATH, BIND_CARD_PATH]) app.backend.on('POST', p, answer)
   app.start()
   app.open(path)

@@ -12,17 +12,6 @@ import { createTestApp, type TestApp } from '../../testing/testApp'
 import { video } from '../../testing/videoFeed'
 import type { RightIcon, BottomAction } from './shared/actions'
 import type { CommentSheet } from './shared/comments'
-import {
-  ADD_TO_CART_PATH,
-  COMMENT_PATH,
-  FAVOURITE_PATH,
-  FAVOURITE_VIDEOS_PATH,
-  LIKE_PATH,
-  POST_COMMENT_PATH,
-  REPLY_PATH,
-  VIDEO_PAGE_PATH,
-  VIEW_PATH,
-} from './shared/endpoints'
 import * as api from '../../api'
 import VideoScreenView from './video.vue'
 import ListPlayScreenView from './listPlay.vue'
@@ -30,6 +19,8 @@ import LegacyScreenView from './video_old.vue'
 import WebViewScreenView from './iosVideo.vue'
 import SwiperScreenView from './swiper.vue'
 import ListView from './list.vue'
+import { addToCart } from '../../api/cart'
+import { commentReplies, countView, favouriteVideos, likeVideo, postComment, toggleVideoFavourite, videoComments, videoPage } from '../../api/video'
 
 /** A feed's view with the platform playback and player registry it needs, as the app provides them. */
 function withPlayback(view: Component): Component {
@@ -69,15 +60,15 @@ const oddVideo = {
   is_collect: odd,
 }
 
-const PAGE_PATHS = [VIDEO_PAGE_PATH, FAVOURITE_VIDEOS_PATH]
+const PAGE_PATHS = [videoPage.path, favouriteVideos.path]
 const ACTION_PATHS: ['GET' | 'POST', string][] = [
-  ['POST', COMMENT_PATH],
-  ['POST', REPLY_PATH],
-  ['POST', POST_COMMENT_PATH],
-  ['GET', LIKE_PATH],
-  ['GET', FAVOURITE_PATH],
-  ['GET', VIEW_PATH],
-  ['GET', ADD_TO_CART_PATH],
+  ['POST', videoComments.path],
+  ['POST', commentReplies.path],
+  ['POST', postComment.path],
+  ['GET', likeVideo.path],
+  ['GET', toggleVideoFavourite.path],
+  ['GET', countView.path],
+  ['GET', addToCart.path],
 ]
 
 interface Feed {

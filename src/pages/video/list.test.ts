@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type VideoList from './list'
-import { FAVOURITE_VIDEOS_PATH, VIDEO_PAGE_PATH } from './shared/endpoints'
 import * as api from '../../api'
 import { at } from '../../testing/at'
+import { favouriteVideos, videoPage } from '../../api/video'
 
 function video(n: number) {
   return { id: n, url: `/v/${n}.mp4`, c_url: `/v/${n}.jpg`, title: `视频${n}`, good_name: '净水器', good_id: 9, top_num: 0, scan_num: 0, comment_num: 0, is_collect: 1 }
@@ -13,21 +13,21 @@ const videos = (n: number, from = 1) => Array.from({ length: n }, (_, i) => vide
 function open(query: string, { login = true } = {}) {
   const app = createTestApp()
   app.backend.on('GET', api.loginCheck.path, { status: 0 })
-  app.backend.hold('GET', FAVOURITE_VIDEOS_PATH)
-  app.backend.hold('GET', VIDEO_PAGE_PATH)
+  app.backend.hold('GET', favouriteVideos.path)
+  app.backend.hold('GET', videoPage.path)
   app.start()
   if (login) app.store.login({ id: 25, nickname: '林小满' })
   app.open(`/pages/video/list${query}`)
   const s = app.screen<VideoList>()
-  const sent = () => app.backend.requests.filter((r) => r.pathname === FAVOURITE_VIDEOS_PATH || r.pathname === VIDEO_PAGE_PATH)
+  const sent = () => app.backend.requests.filter((r) => r.pathname === favouriteVideos.path || r.pathname === videoPage.path)
   const answer = (body: unknown) => sent().filter((r) => !r.settled).at(-1)!.respond(body)
   return { app, s, sent, answer }
 }
 
 describe('opening', () => {
   it.each([
-    ['?action=collect', FAVOURITE_VIDEOS_PATH, { pageSize: '10', page: '1' }, 'collect'],
-    ['?g_id=9', VIDEO_PAGE_PATH, { g_id: '9', pagesize: '10', page: '1' }, ''],
+    ['?action=collect', favouriteVideos.path, { pageSize: '10', page: '1' }, 'collect'],
+    ['?g_id=9', videoPage.path, { g_id: '9', pagesize: '10', page: '1' }, ''],
   ])('%s asks %s with %j', (query, path, keys, fromType) => {
     const { s, sent } = open(query)
     expect(sent().map((r) => [r.pathname, r.query])).toEqual([[path, keys]])

@@ -13,11 +13,12 @@ import type { LoadKind, LoadingType } from '../../app/paging'
 import type { Query } from '../../runtime/types'
 import { formatAddress } from '../../runtime/url'
 import { loginGate } from '../../app/loginGate'
-import { FAVOURITE_VIDEOS_PATH, VIDEO_PAGE_PATH } from './shared/endpoints'
+import { favouriteVideos, videoPage } from '../../api'
+import { requestTo } from '../../api/endpoint'
 import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
 import { appendAll } from './shared/appendAll'
 
-export const SWIPER_PATH = '/pages/video/swiper'
+export const SWIPER_SCREEN = '/pages/video/swiper'
 export const FAVOURITES_TITLE = '视频收藏'
 
 export default class VideoList extends Page {
@@ -70,7 +71,7 @@ export default class VideoList extends Page {
   navToSwiper(index: number): void {
     if (!this.videoData[index]) return
     this.ctx.store.swiperVideo(this.videoData)
-    this.ctx.nav.open(formatAddress(SWIPER_PATH, { videoKey: index }))
+    this.ctx.nav.open(formatAddress(SWIPER_SCREEN, { videoKey: index }))
   }
 
   /** The cover picture of a video as a full address. */
@@ -85,10 +86,10 @@ export default class VideoList extends Page {
     const round = this.round
     const favourites = this.fromType === 'collect'
     const request = favourites
-      ? { path: FAVOURITE_VIDEOS_PATH, data: { pageSize: this.pagesize, page: this.page } }
-      : { path: VIDEO_PAGE_PATH, data: { g_id: this.g_id, pagesize: this.pagesize, page: this.page } }
+      ? requestTo(favouriteVideos, { pageSize: this.pagesize, page: this.page })
+      : requestTo(videoPage, { g_id: this.g_id, pagesize: this.pagesize, page: this.page })
     this.ctx.http.request(
-      { ...request, method: 'GET' },
+      request,
       (body) => {
         if (round !== this.round) return
         this.loading = false

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../testing/testApp'
 import type ListPlayFeed from './listPlay'
-import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './shared/endpoints'
 import { openFeedScreen, videos, type FeedSetup } from '../../testing/videoFeed'
 import { at } from '../../testing/at'
+import { videoPage } from '../../api/video'
 
-const open = (url: string, setup?: FeedSetup) => openFeedScreen<ListPlayFeed>(url, FEED_PAGE_PATH, setup)
+const open = (url: string, setup?: FeedSetup) => openFeedScreen<ListPlayFeed>(url, videoPage.path, setup)
 
-const pageQueries = (app: TestApp) => app.backend.sent(FEED_PAGE_PATH).map((r) => r.query)
+const pageQueries = (app: TestApp) => app.backend.sent(videoPage.path).map((r) => r.query)
 
 describe('list-play feed', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('list-play feed', () => {
 
   it('asks the next page at each load-more event, also after a short or empty page, one at a time', () => {
     const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { hold: true })
-    const answer = (data: unknown[]) => app.backend.sent(FEED_PAGE_PATH).at(-1)!.respond({ status: 1, data })
+    const answer = (data: unknown[]) => app.backend.sent(videoPage.path).at(-1)!.respond({ status: 1, data })
     answer(videos(10))
     s.loadMore()
     s.loadMore()
@@ -34,9 +34,9 @@ describe('list-play feed', () => {
 
   it('a page without an answer adds nothing and the next one is asked after it', () => {
     const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { hold: true })
-    at(app.backend.sent(FEED_PAGE_PATH), 0).respond({ status: 1, data: videos(10) })
+    at(app.backend.sent(videoPage.path), 0).respond({ status: 1, data: videos(10) })
     s.loadMore()
-    at(app.backend.sent(FEED_PAGE_PATH), 1).fail()
+    at(app.backend.sent(videoPage.path), 1).fail()
     app.flush()
     s.loadMore()
     expect(pageQueries(app).map((q) => q.page)).toEqual(['1', '2', '3'])
@@ -45,10 +45,10 @@ describe('list-play feed', () => {
 
   it('pages arriving later only add records; the current video stays as it is', () => {
     const { app, s } = open('/pages/video/listPlay?g_id=101&c_id=8', { hold: true })
-    at(app.backend.sent(FEED_PAGE_PATH), 0).respond({ status: 1, data: videos(10) })
+    at(app.backend.sent(videoPage.path), 0).respond({ status: 1, data: videos(10) })
     s.changeCurrent(8)
     s.loadMore()
-    at(app.backend.sent(FEED_PAGE_PATH), 1).respond({ status: 1, data: videos(10, 11) })
+    at(app.backend.sent(videoPage.path), 1).respond({ status: 1, data: videos(10, 11) })
     expect([s.stage.videoKey, at(s.stage.dataResult, 8).state, at(s.stage.dataResult, 10).state, s.stage.dataResult.length]).toEqual([8, 'play', 'pause', 20])
   })
 

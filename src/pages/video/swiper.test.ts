@@ -3,17 +3,17 @@
 import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../testing/testApp'
 import type SwiperFeed from './swiper'
-import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './shared/endpoints'
 import { openFeedScreen, video, videos } from '../../testing/videoFeed'
 import { at } from '../../testing/at'
+import { videoPage } from '../../api/video'
 
 /** Open the swiper feed with a hand-over of `handed` (videos 1 to 12 unless given). */
 function openFeed<T extends SwiperFeed>(url: string, { handed = videos(12) }: { handed?: Record<string, unknown>[] } = {}) {
-  const { app, s } = openFeedScreen<T>(url, FEED_PAGE_PATH, { handed })
+  const { app, s } = openFeedScreen<T>(url, videoPage.path, { handed })
   return { app, s, states: () => s.stage.dataResult.map((r) => r.state) }
 }
 
-const pageQueries = (app: TestApp) => app.backend.sent(FEED_PAGE_PATH).map((r) => r.query)
+const pageQueries = (app: TestApp) => app.backend.sent(videoPage.path).map((r) => r.query)
 
 describe('swiper feed', () => {
   it.each([

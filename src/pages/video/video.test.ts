@@ -3,12 +3,12 @@ import { computed } from 'vue'
 import type { TestApp } from '../../testing/testApp'
 import type { RecordedRequest } from '../../testing/backend'
 import type VideoScreen from './video'
-import { VIDEO_PAGE_PATH as FEED_PATH } from './shared/endpoints'
 import type { Direction } from './shared/slotStage'
 import { VIDEO_PLAY_COUNT_KEY } from './shared/viewCounter'
 import { openFeedScreen, video, videoCatalogue, type FeedSetup } from '../../testing/videoFeed'
 import * as api from '../../api'
 import { at } from '../../testing/at'
+import { videoPage } from '../../api/video'
 
 const VIEW = api.countView.path
 
@@ -18,7 +18,7 @@ interface Setup extends Omit<FeedSetup, 'login' | 'handed'> {
 }
 
 export function openFeed({ query = '', login = false, ...setup }: Setup = {}) {
-  const { app, s } = openFeedScreen<VideoScreen>(`/pages/video/video${query}`, FEED_PATH, {
+  const { app, s } = openFeedScreen<VideoScreen>(`/pages/video/video${query}`, videoPage.path, {
     ...setup,
     login: login ? { id: 25, nickname: '林小满', portrait: 'https://shop.test/me.png' } : undefined,
   })
@@ -36,7 +36,7 @@ export function openFeed({ query = '', login = false, ...setup }: Setup = {}) {
 /** The video id each slot shows, slot 0 first; null for an empty slot. */
 const slots = (s: VideoScreen) => s.stage.videoList.map((slot) => slot.video_id ?? null)
 const current = (s: VideoScreen) => s.videoDataList[s._videoDataIndex]?.id
-const pageRequests = (app: TestApp) => app.backend.sent(FEED_PATH).map((r) => r.query)
+const pageRequests = (app: TestApp) => app.backend.sent(videoPage.path).map((r) => r.query)
 
 const commands = (app: TestApp, kind?: string) =>
   app.platform.views.videoCommands.filter((c) => !kind || c.command === kind).map((c) => `${c.command} ${c.id}${c.command === 'seek' ? ` ${c.seconds}` : ''}@${c.at}`)
@@ -68,7 +68,7 @@ describe('opening', () => {
     expect([slots(s), s.firstLoad]).toEqual([[null, null, null], 'loading'])
     app.advance(1000)
     expect(commands(app)).toEqual([])
-    app.backend.last(FEED_PATH)!.respond({ data: [video(1)] })
+    app.backend.last(videoPage.path)!.respond({ data: [video(1)] })
     expect(slots(s)).toEqual([1, 1, null])
   })
 
@@ -86,10 +86,10 @@ describe('opening', () => {
     ['no data array', { status: 1, data: null }, 'failed'],
   ])('a first page with %s adds nothing and offers a retry', (_, answer, state) => {
     const { app, s } = openFeed({ hold: true })
-    app.backend.last(FEED_PATH)!.respond(answer)
+    app.backend.last(videoPage.path)!.respond(answer)
     expect([s.videoDataList.length, s.firstLoad, s.nomore]).toEqual([0, state, false])
     s.retryFirstPage()
-    app.backend.last(FEED_PATH)!.respond({ data: [video(1), video(2)] })
+    app.backend.last(videoPage.path)!.respond({ data: [video(1), video(2)] })
     expect([slots(s), s.firstLoad, pageRequests(app).map((q) => q.page)]).toEqual([[1, 2, null], 'ready', ['1', '1']])
   })
 })
@@ -237,12 +237,12 @@ describe('paging', () => {
 
   it('moving off the last-but-one record and back asks no second page while one is on its way', () => {
     const { app, swipe } = openFeed({ total: 30, hold: true })
-    app.backend.last(FEED_PATH)!.respond(videoCatalogue(30)({ query: { page: '1' } } as unknown as RecordedRequest))
+    app.backend.last(videoPage.path)!.respond(videoCatalogue(30)({ query: { page: '1' } } as unknown as RecordedRequest))
     swipe('forward', 8)
     swipe('forward')
     swipe('backward')
     expect(pageRequests(app).map((q) => q.page)).toEqual(['1', '2'])
-    app.backend.last(FEED_PATH)!.fail()
+    app.backend.last(videoPage.path)!.fail()
     // That page is not asked again: the next trigger asks the one after it.
     swipe('forward')
     swipe('backward')
@@ -251,10 +251,10 @@ describe('paging', () => {
 
   it('appends a page that comes after the shopper moved on', () => {
     const { app, s, swipe } = openFeed({ total: 30, hold: true })
-    app.backend.last(FEED_PATH)!.respond(videoCatalogue(30)({ query: { page: '1' } } as unknown as RecordedRequest))
+    app.backend.last(videoPage.path)!.respond(videoCatalogue(30)({ query: { page: '1' } } as unknown as RecordedRequest))
     swipe('forward', 9)
     expect(current(s)).toBe(10)
-    app.backend.last(FEED_PATH)!.respond(videoCatalogue(30)({ query: { page: '2' } } as unknown as RecordedRequest))
+    app.backend.last(videoPage.path)!.respond(videoCatalogue(30)({ query: { page: '2' } } as unknown as RecordedRequest))
     swipe('forward')
     expect(current(s)).toBe(11)
   })
@@ -274,11 +274,11 @@ describe('trimming', () => {
 
   it('waits when the drop would take the current video, and drops at a later page', () => {
     const { app, s, swipe } = openFeed({ total: 200 })
-    app.backend.hold('GET', `${FEED_PATH}?page=10&`)
+    app.backend.hold('GET', `${videoPage.path}?page=10&`)
     swipe('forward', 88) // on record 88 (video 89) page 10 is asked and held
     swipe('forward', 2) // past the end of the 90 loaded: back to video 1
     expect([s.videoDataList.length, current(s)]).toEqual([90, 1])
-    app.backend.last(FEED_PATH)!.respond(videoCatalogue(200)({ query: { page: '10' } } as unknown as RecordedRequest))
+    app.backend.last(videoPage.path)!.respond(videoCatalogue(200)({ query: { page: '10' } } as unknown as RecordedRequest))
     app.flush()
     expect([s.videoDataList.length, s._videoDataIndex, current(s)]).toEqual([100, 0, 1])
     swipe('forward', 98) // record 98 asks page 11; the list then drops 20 records

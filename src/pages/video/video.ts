@@ -5,7 +5,9 @@ import { Page } from '../../app/context'
 import type { Query } from '../../runtime/types'
 import { mainFeedOptions, VideoActions, type ActionTarget, type BottomAction, type RightIcon } from './shared/actions'
 import { CommentSheet } from './shared/comments'
-import { VIDEO_PAGE_PATH } from './shared/endpoints'
+import { videoPage } from '../../api'
+import type { VideoPageFields } from './shared/recordFeed'
+import { requestTo } from '../../api/endpoint'
 import { SlotStage, type Direction } from './shared/slotStage'
 import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
 import { PlayStopwatch } from './shared/viewCounter'
@@ -71,11 +73,11 @@ export default class VideoScreen extends Page {
   /** Ask for page `page`; `done` runs when its videos have been added. */
   getDataVideo(done?: () => void): void {
     if (this.nomore) return
-    const data: Record<string, string | number> = { page: this.page, pagesize: this.pagesize }
+    const data: VideoPageFields = { page: this.page, pagesize: this.pagesize }
     if (Number(this.videoId) > 0) data.id = this.videoId
     this.pageLoading = true
     this.ctx.http.request(
-      { path: VIDEO_PAGE_PATH, method: 'GET', data },
+      requestTo(videoPage, data),
       (body) => {
         this.pageLoading = false
         const records = videoRecordsOf(body, true)

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type LegacyFeed from './video_old'
-import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './shared/endpoints'
 import { openFeedScreen, type FeedSetup } from '../../testing/videoFeed'
 import { at } from '../../testing/at'
+import { videoPage } from '../../api/video'
 
-const open = (url: string, setup?: FeedSetup) => openFeedScreen<LegacyFeed>(url, FEED_PAGE_PATH, setup)
+const open = (url: string, setup?: FeedSetup) => openFeedScreen<LegacyFeed>(url, videoPage.path, setup)
 
 const withPlayers = (s: LegacyFeed) => s.stage.dataResult.map((_, i) => i).filter((i) => s.stage.hasPlayer(i))
 
@@ -14,7 +14,7 @@ describe('legacy feed', () => {
     ['', '0'],
   ])('opened with %j asks page 1 with id %s', (query, id) => {
     const { app } = open(`/pages/video/video_old${query}`)
-    expect(app.backend.sent(FEED_PAGE_PATH).map((r) => r.query)).toEqual([{ page: '1', pagesize: '10', id }])
+    expect(app.backend.sent(videoPage.path).map((r) => r.query)).toEqual([{ page: '1', pagesize: '10', id }])
   })
 
   it('keeps players only for the current record and its two neighbours', () => {
@@ -33,7 +33,7 @@ describe('legacy feed', () => {
     app.flush()
     s.loadMore()
     app.flush()
-    expect(app.backend.sent(FEED_PAGE_PATH).map((r) => [r.query.page, r.query.id])).toEqual([['1', '7'], ['2', '7'], ['3', '7']])
+    expect(app.backend.sent(videoPage.path).map((r) => [r.query.page, r.query.id])).toEqual([['1', '7'], ['2', '7'], ['3', '7']])
     expect(s.stage.dataResult).toHaveLength(12)
   })
 

@@ -3,7 +3,8 @@
 
 import { NO_ANSWER_TEXT, messageOf } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
-import { returnPaths } from '../../../api/orders'
+import { requestTo } from '../../../api/endpoint'
+import { cancelReturn, receiveReturn } from '../../../api/orders'
 import { recordOf, textOf } from '../orders/read'
 
 export const stateTexts: Record<number, string> = {
@@ -76,7 +77,7 @@ export function timeline(r: TimelineFacts): TimelineEntry[] {
  */
 export function sendRequestAction(ctx: ScreenContext, action: 'cancel' | 'receive', id: string, after: (ok: boolean) => void): void {
   ctx.ui.showLoading(WAIT_TEXT)
-  const request = action === 'cancel' ? { path: returnPaths.cancel, data: { id } } : { path: returnPaths.receive, data: { return_id: id } }
+  const request = action === 'cancel' ? requestTo(cancelReturn, { id }) : requestTo(receiveReturn, { return_id: id })
   ctx.http.request(request, (body) => {
     ctx.ui.hideLoading()
     ctx.services.msg(messageOf(body))

@@ -5,7 +5,7 @@
 import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import type { PictureSlots } from '../../../components/pictureSlots'
-import type { FieldMap } from '../../../runtime/types'
+import { requestTo, type Endpoint, type Method, type SendOf } from '../../../api/endpoint'
 
 export const submitTexts = {
   preparing: (ready: number, total: number) => `图片处理中 ${ready}/${total}`,
@@ -14,19 +14,20 @@ export const submitTexts = {
   refused: '提交失败，请稍后再试',
 }
 
-export interface PictureFormRequest {
+export interface PictureFormRequest<E extends Endpoint> {
   pictures: PictureSlots
   /** File part names: the prefix and the slot number. */
   prefix: string
-  uploadPath: string
-  fields: Record<string, string | number>
-  /** The request without pictures. */
-  plain: { path: string; method: 'GET' | 'POST' }
+  /** The endpoint: a multipart POST with pictures, `plainMethod` without. */
+  endpoint: E
+  fields: SendOf<E> & Record<string, string | number>
+  /** The method of the request without pictures; the endpoint's usual one by default. */
+  plainMethod?: Method
   /** Runs once the answer (or the loss of it) has been shown; `ok` on status 1. */
   done(ok: boolean): void
 }
 
-export function submitWithPictures(ctx: ScreenContext, r: PictureFormRequest): void {
+export function submitWithPictures<E extends Endpoint>(ctx: ScreenContext, r: PictureFormRequest<E>): void {
   const answered = (body: unknown) => {
     ctx.ui.hideLoading()
     const ok = isStatusOne(body)
@@ -37,7 +38,7 @@ export function submitWithPictures(ctx: ScreenContext, r: PictureFormRequest): v
     r.prefix,
     (files) => {
       if (files.length === 0) {
-        ctx.http.request({ path: r.plain.path, method: r.plain.method, data: r.fields as FieldMap }, answered, () => {
+        ctx.http.request(requestTo(r.endpoint, r.fields, r.plainMethod), answered, () => {
           ctx.services.msg(NO_ANSWER_TEXT)
           r.done(false)
         })
@@ -53,7 +54,7 @@ export function submitWithPictures(ctx: ScreenContext, r: PictureFormRequest): v
         shown = percent
         ctx.ui.showLoading(submitTexts.uploading(files.length, percent))
       }
-      ctx.http.upload({ path: r.uploadPath, files, fields: r.fields, progress }, answered, () => {
+      ctx.http.upload({ path: r.endpoint.path, files, fields: r.fields, progress }, answered, () => {
         ctx.ui.hideLoading()
         ctx.services.msg(submitTexts.uploadFailed)
         r.done(false)

@@ -3,6 +3,7 @@
 // `cateList`, `cateId`) and wires the part in its own file; the part keeps only its move
 // timer and whether the category tree was asked for.
 
+import { requestTo } from '../../../api/endpoint'
 import { categoryTree } from '../../../api/goods'
 import { field, isStatusOneLoose, listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
@@ -16,7 +17,6 @@ export const CATE_SHOWN = 1
 export const CATE_MOVING = 2
 export const CATE_OPEN_MS = 10
 export const CATE_CLOSE_MS = 300
-export const CATEGORY_TREE_PATH = categoryTree.path
 
 /** The panel's state, held by the screen. */
 export interface CatePanelState {
@@ -75,7 +75,7 @@ export function catePanel(ctx: ScreenContext): CatePanel {
     treeAsked = true
     // A refused or lost answer lets the next opening ask again.
     ctx.http.request(
-      { path: CATEGORY_TREE_PATH },
+      requestTo(categoryTree),
       (body) => {
         if (isStatusOneLoose(body)) screen.cateList = cateGroupsFrom(body, screen.cateId)
         else treeAsked = false

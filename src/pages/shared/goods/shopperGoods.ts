@@ -2,21 +2,22 @@
 // behind the login gate and page a grid of the shopper's own records, refreshed by a pull-down.
 // Each screen holds the list's state and wires `shopperGoodsList` in its own file.
 
+import { requestTo, type Endpoint } from '../../../api/endpoint'
 import { isStatusOneLoose, listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import { GatedStart } from '../../../app/loginGate'
 import { loadPage, type LoadKind, type PagedListOptions, type PagedState } from '../../../app/paging'
 
 /**
- * The paging of a shopper's list at `path`: any answer ends the loading signs, no answer is
+ * The paging of a shopper's list from `endpoint`: any answer ends the loading signs, no answer is
  * reported, a refused page is toasted, and a refresh empties the list when its answer comes.
  */
-export function shopperListPaging<S>(path: string, map?: PagedListOptions<S, 'goodsList'>['map']): PagedListOptions<S, 'goodsList'> {
+export function shopperListPaging<S>(endpoint: Endpoint, map?: PagedListOptions<S, 'goodsList'>['map']): PagedListOptions<S, 'goodsList'> {
   return {
     endOnAnyAnswer: true,
     reportNoAnswer: true,
     listField: 'goodsList',
-    request: () => ({ path }),
+    request: () => requestTo(endpoint),
     items: (body) => listField(body, 'data'),
     success: isStatusOneLoose,
     toastOnFailure: true,
@@ -41,13 +42,13 @@ export interface ShopperGoodsList<S extends ShopperGoodsState> {
   load(screen: S, kind?: LoadKind, quiet?: number): void
 }
 
-/** The list part of one shopper's goods screen, paging the list at `path` (each item through `map`). */
+/** The list part of one shopper's goods screen, paging the list from `endpoint` (each item through `map`). */
 export function shopperGoodsList<S extends ShopperGoodsState>(
   ctx: ScreenContext,
-  path: string,
+  endpoint: Endpoint,
   map?: PagedListOptions<S, 'goodsList'>['map'],
 ): ShopperGoodsList<S> {
-  const paging = shopperListPaging<S>(path, map)
+  const paging = shopperListPaging<S>(endpoint, map)
   const gate = new GatedStart(ctx)
   return {
     onLoad(screen) {

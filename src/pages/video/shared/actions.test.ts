@@ -4,11 +4,12 @@ import { createTestApp } from '../../../testing/testApp'
 import { Page } from '../../../app/context'
 import { VideoActions, otherFeedOptions, type BottomAction, type MenuEntry, type RightIcon } from './actions'
 import { CommentSheet } from './comments'
-import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, VIDEO_PAGE_PATH as FEED_PATH } from './endpoints'
 import type { SlotFeedView } from './slotStage'
 import { toVideoRecord, type VideoRecord } from './videoRecord'
 import * as api from '../../../api'
 import { at } from '../../../testing/at'
+import { addToCart } from '../../../api/cart'
+import { likeVideo, toggleVideoFavourite, videoPage } from '../../../api/video'
 
 /** The main feed as these tests drive it: its slot stage, its records and its parts. */
 type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; comments: CommentSheet }
@@ -19,7 +20,7 @@ const video7 = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: '护颈枕', 
 function openFeed({ login = false, record = {} }: { login?: boolean; record?: Record<string, unknown> } = {}) {
   const app = createTestApp()
   app.backend.on('GET', api.loginCheck.path, { status: 0 })
-  app.backend.on('GET', FEED_PATH, { data: [{ ...video7, ...record }, { ...video7, id: 8, good_id: 108 }] })
+  app.backend.on('GET', videoPage.path, { data: [{ ...video7, ...record }, { ...video7, id: 8, good_id: 108 }] })
   app.start()
   if (login) app.store.login(user)
   app.open('/pages/video/video?id=7')
@@ -36,10 +37,10 @@ describe('like', () => {
     ['a text body', 'oops', false, 5, '5'],
   ])('%s: toast, highlight %s, count %i', (_, answer, highlighted, count, text) => {
     const { app, s } = openFeed()
-    app.backend.on('GET', LIKE_PATH, answer)
+    app.backend.on('GET', likeVideo.path, answer)
     s.rightIcon('zan')
     app.flush()
-    expect(app.backend.last(LIKE_PATH)!.query).toEqual({ video_id: '7' })
+    expect(app.backend.last(likeVideo.path)!.query).toEqual({ video_id: '7' })
     expect(app.toasts).toEqual(['已赞+1'])
     for (const shown of [s.videoDataList[0], s.stage.videoList[0]]) {
       expect(shown).toMatchObject({ top_num_zan_class: highlighted, top_num: count, top_num_text: text })
@@ -48,22 +49,22 @@ describe('like', () => {
 
   it('sends once: not again while the answer is awaited, nothing once highlighted', () => {
     const { app, s } = openFeed()
-    app.backend.hold('GET', LIKE_PATH)
+    app.backend.hold('GET', likeVideo.path)
     s.rightIcon('zan')
     s.rightIcon('zan')
-    app.backend.last(LIKE_PATH)!.respond({ status: 1, total: 6 })
+    app.backend.last(likeVideo.path)!.respond({ status: 1, total: 6 })
     app.flush()
     s.rightIcon('zan')
-    expect(app.backend.sent(LIKE_PATH)).toHaveLength(1)
+    expect(app.backend.sent(likeVideo.path)).toHaveLength(1)
   })
 
   it('a like without an answer changes nothing and may be sent again', () => {
     const { app, s } = openFeed()
-    app.backend.networkError('GET', LIKE_PATH)
+    app.backend.networkError('GET', likeVideo.path)
     s.rightIcon('zan')
     app.flush()
     s.rightIcon('zan')
-    expect([app.toasts, app.backend.sent(LIKE_PATH).length, at(s.videoDataList, 0).top_num_zan_class]).toEqual([[], 2, false])
+    expect([app.toasts, app.backend.sent(likeVideo.path).length, at(s.videoDataList, 0).top_num_zan_class]).toEqual([[], 2, false])
   })
 })
 
@@ -71,7 +72,7 @@ describe('favourite', () => {
   it('needs a login', () => {
     const { app, s } = openFeed()
     s.toDetail('cang')
-    expect([app.stackPaths.slice(-1), app.backend.sent(FAVOURITE_PATH)]).toEqual([['pages/public/login'], []])
+    expect([app.stackPaths.slice(-1), app.backend.sent(toggleVideoFavourite.path)]).toEqual([['pages/public/login'], []])
   })
 
   it.each([
@@ -81,10 +82,10 @@ describe('favourite', () => {
     [1, { status: -100 }, true, '收藏失败：'],
   ])('listed with is_collect %i, answered %j: highlight %s, toast %s', (isCollect, answer, highlighted, toast) => {
     const { app, s } = openFeed({ login: true, record: { is_collect: isCollect } })
-    app.backend.on('GET', FAVOURITE_PATH, answer)
+    app.backend.on('GET', toggleVideoFavourite.path, answer)
     s.toDetail('cang')
     app.flush()
-    expect(app.backend.last(FAVOURITE_PATH)!.query).toEqual({ video_id: '7' })
+    expect(app.backend.last(toggleVideoFavourite.path)!.query).toEqual({ video_id: '7' })
     expect([at(s.videoDataList, 0).is_collect_class, at(s.stage.videoList, 0).is_collect_class, app.toasts]).toEqual([highlighted, highlighted, [toast]])
   })
 })
@@ -96,7 +97,7 @@ describe('buy', () => {
     s.toDetail('cart')
     app.flush()
     const sent = app.backend.last('/index.php')!
-    expect(sent.path.startsWith(`${ADD_TO_CART_PATH}&`)).toBe(true)
+    expect(sent.path.startsWith(`${addToCart.path}&`)).toBe(true)
     expect(sent.query).toMatchObject({ m: 'Mobile', c: 'Cart', a: 'ajaxAddCart', goods_id: '107', goods_num: '1', prefecture_id: '1' })
     expect(app.stackPaths).toEqual(['pages/cart/cart'])
   })
@@ -235,7 +236,7 @@ function openOther(login = false) {
 describe('the other feeds\' differences', () => {
   it('count a like on the phone, below 10000 only', () => {
     const { app, s } = openOther()
-    app.backend.on('GET', LIKE_PATH, { status: 1, total: 1 })
+    app.backend.on('GET', likeVideo.path, { status: 1, total: 1 })
     s.rightIcon('zan', 0)
     s.rightIcon('zan', 1)
     app.flush()
@@ -247,7 +248,7 @@ describe('the other feeds\' differences', () => {
 
   it('open the login screen on a refused favourite', () => {
     const { app, s } = openOther(true)
-    app.backend.on('GET', FAVOURITE_PATH, { status: 0, msg: 'x' })
+    app.backend.on('GET', toggleVideoFavourite.path, { status: 0, msg: 'x' })
     s.toDetail('cang', 1)
     app.flush()
     expect([app.toasts, app.stackPaths.slice(-1)]).toEqual([[], ['pages/public/login']])

@@ -6,11 +6,13 @@
 
 import { field, isStatusOne, messageOf } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
-import { LOGIN_SCREEN as LOGIN_PATH, loginAfterRefusal, loginGate } from '../../../app/loginGate'
+import { LOGIN_SCREEN, loginAfterRefusal, loginGate } from '../../../app/loginGate'
 import { formatAddress } from '../../../runtime/url'
 import type { ShareScene } from '../../../runtime/types'
 import { showCartPieces } from '../../shared/cart/badge'
-import { ADD_TO_CART_PATH, FAVOURITE_PATH, LIKE_PATH, shareLinkPath } from './endpoints'
+import { addToCart, likeVideo, shareLinkPath, toggleVideoFavourite } from '../../../api'
+import { requestTo } from '../../../api/endpoint'
+import type { RequestOptions } from '../../../api/request'
 import { COUNT_LIMIT, countValue, writeCount, writeFlag, type RecordCopy, type VideoRecord } from './videoRecord'
 
 export const actionTexts = {
@@ -199,7 +201,7 @@ export class VideoActions {
 
   private like({ record, copiesOf }: ActionTarget): void {
     if (record.top_num_zan_class) return
-    this.once(`like:${record.id}`, LIKE_PATH, { video_id: record.id }, (body) => {
+    this.once(`like:${record.id}`, requestTo(likeVideo, { video_id: record.id }), (body) => {
       this.ctx.ui.toast(actionTexts.liked)
       if (!isStatusOne(body)) return
       const copies = copiesOf?.(record) ?? []
@@ -214,13 +216,13 @@ export class VideoActions {
 
   private favourite({ record, copiesOf }: ActionTarget): void {
     if (!loginGate(this.ctx)) return
-    this.once(`collect:${record.id}`, FAVOURITE_PATH, { video_id: record.id }, (body) => {
+    this.once(`collect:${record.id}`, requestTo(toggleVideoFavourite, { video_id: record.id }), (body) => {
       if (isStatusOne(body)) {
         const now = !record.is_collect_class
         writeFlag(record, copiesOf?.(record) ?? [], 'is_collect_class', now)
         this.ctx.ui.toast(now ? actionTexts.favourited : actionTexts.unfavourited)
       } else if (this.options.favouriteRefused === 'login') {
-        this.ctx.nav.open(LOGIN_PATH)
+        this.ctx.nav.open(LOGIN_SCREEN)
       } else {
         this.ctx.ui.toast(actionTexts.favouriteFailed + messageOf(body))
       }
@@ -230,7 +232,7 @@ export class VideoActions {
   private buy({ record, pause }: ActionTarget): void {
     if (this.options.pauseBeforeBuy) pause()
     const data = { goods_id: record.good_id, goods_num: 1, prefecture_id: 1 }
-    this.once(`buy:${record.id}`, ADD_TO_CART_PATH, data, (body) => {
+    this.once(`buy:${record.id}`, requestTo(addToCart, data, 'GET'), (body) => {
       if (isStatusOne(body)) {
         showCartPieces(this.ctx, field(body, 'data'))
         return this.ctx.nav.switchTab(screens.cart)
@@ -243,7 +245,7 @@ export class VideoActions {
   private prepareShare(record: VideoRecord): void {
     const { hasLogin, userInfo } = this.ctx.store.state
     if (this.options.shareNeedsLogin && !hasLogin) {
-      this.ctx.nav.open(LOGIN_PATH)
+      this.ctx.nav.open(LOGIN_SCREEN)
       return
     }
     const userId = hasLogin && userInfo.id !== undefined && userInfo.id !== null ? userInfo.id : 0
@@ -258,12 +260,12 @@ export class VideoActions {
     this.sharePopupOpen = true
   }
 
-  /** One GET per key at a time; a request without an answer frees the key again. */
-  private once(key: string, path: string, data: Record<string, string | number>, done: (body: unknown) => void): void {
+  /** One request per key at a time; a request without an answer frees the key again. */
+  private once(key: string, request: RequestOptions, done: (body: unknown) => void): void {
     if (this.pendingActions.has(key)) return
     this.pendingActions.add(key)
     this.ctx.http.request(
-      { path, method: 'GET', data },
+      request,
       (body) => {
         this.pendingActions.delete(key)
         done(body)

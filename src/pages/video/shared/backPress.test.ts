@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../testing/testApp'
 import type { CommentSheet } from './comments'
 import type { VideoActions } from './actions'
-import { COMMENT_PATH, VIDEO_PAGE_PATH as FEED_PATH } from './endpoints'
+import { videoComments, videoPage } from '../../../api/video'
 
 type Feed = { comments: CommentSheet; actions: VideoActions; rightIcon(kind: string): void; currentRecord?: unknown }
 const record = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: 't', good_name: 'g', good_id: 107, comment_num: 0 }
@@ -10,8 +10,8 @@ const record = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: 't', good_nam
 function openFeed() {
   const app = createTestApp()
   app.backend.on('GET', '/mobile/video/userinfo', { status: 0 })
-  app.backend.on('GET', FEED_PATH, { data: [record] })
-  app.backend.hold('POST', COMMENT_PATH)
+  app.backend.on('GET', videoPage.path, { data: [record] })
+  app.backend.hold('POST', videoComments.path)
   app.start()
   app.store.login({ id: 3 })
   app.open('/pages/video/video?id=7')

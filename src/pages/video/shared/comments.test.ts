@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../testing/testApp'
 import { commentTexts, replyControl, type CommentSheet } from './comments'
-import { COMMENT_PATH, POST_COMMENT_PATH, REPLY_PATH, VIDEO_PAGE_PATH as FEED_PATH } from './endpoints'
 import type { SlotFeedView } from './slotStage'
 import type { VideoRecord } from './videoRecord'
 import * as api from '../../../api'
 import { at } from '../../../testing/at'
+import { commentReplies, postComment, videoComments, videoPage } from '../../../api/video'
 
 /** The main feed as these tests drive it: its slot stage, its records and its comment sheet. */
 type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; comments: CommentSheet }
@@ -21,10 +21,10 @@ const comments = (n: number, from = 1, extra: Record<string, unknown> = {}) => A
 function openSheet({ count = 3, login = true }: { count?: number; login?: boolean } = {}) {
   const app = createTestApp()
   app.backend.on('GET', api.loginCheck.path, { status: 0 })
-  app.backend.on('GET', FEED_PATH, {
+  app.backend.on('GET', videoPage.path, {
     data: [{ id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: 't', good_name: 'g', good_id: 107, comment_num: count }],
   })
-  app.backend.hold('POST', COMMENT_PATH).hold('POST', REPLY_PATH).hold('POST', POST_COMMENT_PATH)
+  app.backend.hold('POST', videoComments.path).hold('POST', commentReplies.path).hold('POST', postComment.path)
   app.start()
   if (login) app.store.login(user)
   app.open('/pages/video/video?id=7')
@@ -32,22 +32,22 @@ function openSheet({ count = 3, login = true }: { count?: number; login?: boolea
   s.rightIcon('comment')
   app.flush()
   const answerComments = (data: unknown[]) => {
-    app.backend.last(COMMENT_PATH)!.respond({ status: 1, data })
+    app.backend.last(videoComments.path)!.respond({ status: 1, data })
     app.flush()
   }
   const answerReplies = (data: unknown[]) => {
-    app.backend.last(REPLY_PATH)!.respond({ status: 1, data })
+    app.backend.last(commentReplies.path)!.respond({ status: 1, data })
     app.flush()
   }
   const answerPost = (answer: unknown) => {
-    app.backend.last(POST_COMMENT_PATH)!.respond(answer)
+    app.backend.last(postComment.path)!.respond(answer)
     app.flush()
   }
   return { app, s, answerComments, answerReplies, answerPost }
 }
 
 const commentPages = (app: ReturnType<typeof openSheet>['app']) =>
-  app.backend.sent(COMMENT_PATH).map((r) => [r.method, r.query.video_id, r.query.page, r.query.pageSize])
+  app.backend.sent(videoComments.path).map((r) => [r.method, r.query.video_id, r.query.page, r.query.pageSize])
 
 describe('opening the sheet', () => {
   it('asks page 1 of the video\'s comments and shows their count', () => {
@@ -92,7 +92,7 @@ describe('opening the sheet', () => {
     s.rightIcon('comment')
     expect([s.comments.replyCommentId, s.comments.commentInput, s.comments.commentInputPlaceholder, s.comments.commentPage, s.comments.commentData]).toEqual([0, '', commentTexts.placeholder, 1, []])
     // The answer to page 2 of the earlier opening comes now; the new page 1 is what counts.
-    at(app.backend.sent(COMMENT_PATH), 1).respond({ data: comments(10, 11) })
+    at(app.backend.sent(videoComments.path), 1).respond({ data: comments(10, 11) })
     app.flush()
     expect(s.comments.commentData).toEqual([])
     answerComments(comments(2))
@@ -101,7 +101,7 @@ describe('opening the sheet', () => {
 
   it('a page without an answer leaves "加载中..." and lets the next scroll ask again', () => {
     const { app, s } = openSheet({ count: 30 })
-    app.backend.last(COMMENT_PATH)!.fail()
+    app.backend.last(videoComments.path)!.fail()
     app.flush()
     expect([s.comments.commentData, s.comments.loadingStr]).toEqual([[], commentTexts.loading])
     s.comments.getMoreComment()
@@ -134,7 +134,7 @@ describe('replies', () => {
     expect([control(), at(s.comments.commentData, 0).replyShow]).toEqual([{ text: '展开3条回复', sign: 'down' }, false])
     s.comments.openReplyComment(0)
     expect(control()).toEqual({ text: '收起', sign: 'up' })
-    expect(app.backend.sent(REPLY_PATH).map((r) => [r.query.id, r.query.page, r.query.pageSize])).toEqual([['1', '1', '10']])
+    expect(app.backend.sent(commentReplies.path).map((r) => [r.query.id, r.query.page, r.query.pageSize])).toEqual([['1', '1', '10']])
   })
 
   it('25 replies come in three pages', () => {
@@ -147,7 +147,7 @@ describe('replies', () => {
       texts.push(replyControl(at(s.comments.commentData, 0))!.text)
     }
     expect(texts).toEqual(['展开25条回复', '展开更多', '展开更多', '收起'])
-    expect(app.backend.sent(REPLY_PATH).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(app.backend.sent(commentReplies.path).map((r) => r.query.page)).toEqual(['1', '2', '3'])
     expect(at(s.comments.commentData, 0).replyData).toHaveLength(25)
   })
 
@@ -172,14 +172,14 @@ describe('reply targets and the keyboard', () => {
     expect([s.comments.replyCommentId, s.comments.commentInputPlaceholder, s.comments.commentInput]).toEqual([pId, `回复 @${nickname}`, ''])
     s.comments.setCommentInput('  好用  ')
     s.comments.submitComment()
-    expect(app.backend.last(POST_COMMENT_PATH)!.body).toEqual({ video_id: 7, p_id: pId, msg: '好用' })
+    expect(app.backend.last(postComment.path)!.body).toEqual({ video_id: 7, p_id: pId, msg: '好用' })
   })
 
   it('a new comment sends p_id 0', () => {
     const { app, s } = openSheet()
     s.comments.setCommentInput('第一')
     s.comments.submitComment()
-    expect(app.backend.last(POST_COMMENT_PATH)!.body).toEqual({ video_id: 7, p_id: 0, msg: '第一' })
+    expect(app.backend.last(postComment.path)!.body).toEqual({ video_id: 7, p_id: 0, msg: '第一' })
   })
 
   it.each([
@@ -237,14 +237,14 @@ describe('posting', () => {
     const { app, s } = openSheet({ login: false })
     s.comments.setCommentInput('你好')
     s.comments.confirmComment()
-    expect([app.stackPaths.slice(-1), app.backend.sent(POST_COMMENT_PATH)]).toEqual([['pages/public/login'], []])
+    expect([app.stackPaths.slice(-1), app.backend.sent(postComment.path)]).toEqual([['pages/public/login'], []])
   })
 
   it.each([[''], ['   ']])('an input of %j shows "评论内容为空"', (text) => {
     const { app, s } = openSheet()
     s.comments.setCommentInput(text)
     s.comments.submitComment()
-    expect([app.toasts, app.backend.sent(POST_COMMENT_PATH)]).toEqual([[commentTexts.empty], []])
+    expect([app.toasts, app.backend.sent(postComment.path)]).toEqual([[commentTexts.empty], []])
   })
 
   it('a post reloads the list from page 1, counts on and resets the input', () => {
@@ -256,7 +256,7 @@ describe('posting', () => {
     s.comments.setCommentInput('回复内容')
     s.comments.submitComment()
     s.comments.submitComment()
-    expect(app.backend.sent(POST_COMMENT_PATH)).toHaveLength(1)
+    expect(app.backend.sent(postComment.path)).toHaveLength(1)
     answerPost({ status: 1, msg: 'ok' })
     expect(app.toasts).toEqual([commentTexts.posted])
     expect(s.videoDataList[0]).toMatchObject({ comment_num: 4, comment_num_text: '4' })
@@ -294,10 +294,10 @@ describe('posting', () => {
     const { app, s } = openSheet()
     s.comments.setCommentInput('好')
     s.comments.submitComment()
-    app.backend.last(POST_COMMENT_PATH)!.fail()
+    app.backend.last(postComment.path)!.fail()
     app.flush()
     expect([app.toasts, app.stackPaths.slice(-1)]).toEqual([[], ['pages/video/video']])
     s.comments.submitComment()
-    expect(app.backend.sent(POST_COMMENT_PATH)).toHaveLength(2)
+    expect(app.backend.sent(postComment.path)).toHaveLength(2)
   })
 })

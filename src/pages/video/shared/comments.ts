@@ -8,14 +8,13 @@
 import { textOf } from '../../../api/envelope'
 import { isStatusOne, listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
-import { LOGIN_SCREEN as LOGIN_PATH, loginGate } from '../../../app/loginGate'
-import { appendQuery, encodeQuery } from '../../../runtime/http'
+import { LOGIN_SCREEN, loginGate } from '../../../app/loginGate'
 import type { TimerId } from '../../../runtime/types'
-import { COMMENT_PATH, POST_COMMENT_PATH, REPLY_PATH } from './endpoints'
+import { commentReplies, postComment, videoComments } from '../../../api'
+import { requestTo, requestWith } from '../../../api/endpoint'
 import { COUNT_LIMIT, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
 import { appendAll } from './appendAll'
 
-export { LOGIN_PATH }
 export const COMMENT_PAGE_SIZE = 10
 export const COMMENT_INPUT_MAX = 200
 export const LOGIN_TOAST_DELAY_MS = 600
@@ -169,9 +168,9 @@ export class CommentSheet {
     this.loadingStr = commentTexts.loading
     this.commentPageLoading = true
     const round = this.commentRound
-    const query = encodeQuery({ video_id: this.commentVideoId, page: this.commentPage, pageSize: COMMENT_PAGE_SIZE })
+    const query = { video_id: this.commentVideoId, page: this.commentPage, pageSize: COMMENT_PAGE_SIZE }
     this.ctx.http.request(
-      { path: appendQuery(COMMENT_PATH, query), method: 'POST' },
+      requestWith(videoComments, { query }),
       (body) => {
         if (round !== this.commentRound) return
         this.commentPageLoading = false
@@ -209,9 +208,9 @@ export class CommentSheet {
     this.replyLoading.add(key)
     const round = this.commentRound
     const page = item.replyPage
-    const query = encodeQuery({ id: item.id, page, pageSize: COMMENT_PAGE_SIZE })
+    const query = { id: item.id, page, pageSize: COMMENT_PAGE_SIZE }
     this.ctx.http.request(
-      { path: appendQuery(REPLY_PATH, query), method: 'POST' },
+      requestWith(commentReplies, { query }),
       (body) => {
         if (round !== this.commentRound) return
         this.replyLoading.delete(key)
@@ -272,11 +271,7 @@ export class CommentSheet {
     const record = this.commentRecord
     const round = this.commentRound
     this.ctx.http.request(
-      {
-        path: POST_COMMENT_PATH,
-        method: 'POST',
-        data: { video_id: this.commentVideoId, p_id: this.replyCommentId, msg: text },
-      },
+      requestTo(postComment, { video_id: this.commentVideoId, p_id: this.replyCommentId, msg: text }),
       (body) => {
         this.commentPosting = false
         if (isStatusOne(body)) {
@@ -284,7 +279,7 @@ export class CommentSheet {
           if (record) this.raiseCommentCount(record)
           if (round === this.commentRound) this.reloadAfterPost()
         } else {
-          this.ctx.nav.open(LOGIN_PATH)
+          this.ctx.nav.open(LOGIN_SCREEN)
         }
         this.ctx.page.hideKeyboard()
       },

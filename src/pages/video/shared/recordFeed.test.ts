@@ -5,12 +5,12 @@
 
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { VIDEO_PAGE_PATH as FEED_PAGE_PATH } from './endpoints'
 import type { RecordFeedView } from './recordFeed'
 import type { PlayStopwatch } from './viewCounter'
 import { openFeedScreen, videos, type FeedSetup } from '../../../testing/videoFeed'
 import * as api from '../../../api'
 import { at } from '../../../testing/at'
+import { videoPage } from '../../../api/video'
 
 /** A feed screen as these tests drive it. */
 type RecordFeed = RecordFeedView & { stopwatch: PlayStopwatch; commentIndex: number }
@@ -21,7 +21,7 @@ interface SwiperSetup extends Omit<FeedSetup, 'login'> {
 
 /** Open a feed screen at `url` over a backend of `total` videos. */
 function openFeed<T extends RecordFeed>(url: string, { total = 30, login = false, handed, ...setup }: SwiperSetup = {}) {
-  const { app, s } = openFeedScreen<T>(url, FEED_PAGE_PATH, {
+  const { app, s } = openFeedScreen<T>(url, videoPage.path, {
     ...setup,
     total,
     login: login ? { id: 25, nickname: '林小满' } : undefined,

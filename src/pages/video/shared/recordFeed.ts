@@ -9,10 +9,14 @@
 import type { ScreenContext } from '../../../app/context'
 import type { ActionTarget, BottomAction, RightIcon, VideoActions } from './actions'
 import type { CommentSheet } from './comments'
-import { VIDEO_PAGE_PATH } from './endpoints'
+import { videoPage } from '../../../api'
+import { requestTo, type SendOf } from '../../../api/endpoint'
 import { toVideoRecord, videoRecordsOf, type PlayState, type VideoRecord } from './videoRecord'
 import type { PlayStopwatch } from './viewCounter'
 import { appendAll } from './appendAll'
+
+/** The fields of a page request: `page`, `pagesize` and the feed's own (`id`, `g_id`, `c_id`). */
+export type VideoPageFields = SendOf<typeof videoPage>
 
 export const FEED_PAGE_SIZE = 10
 export const NO_DATA_TEXT = '暂无数据'
@@ -138,10 +142,10 @@ export class VideoPages {
    * Ask for a page of videos with these query keys; `arrived` gets the page's records (none
    * when the answer held no `data` array). A page without an answer calls nothing.
    */
-  request(data: Record<string, string | number>, arrived: (records: VideoRecord[]) => void): void {
+  request(data: VideoPageFields, arrived: (records: VideoRecord[]) => void): void {
     this.loading = true
     this.ctx.http.request(
-      { path: VIDEO_PAGE_PATH, method: 'GET', data },
+      requestTo(videoPage, data),
       (body) => {
         this.loading = false
         arrived(videoRecordsOf(body) ?? [])

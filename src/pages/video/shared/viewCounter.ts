@@ -8,7 +8,8 @@ import { field } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import { COUNT_LIMIT, countValue, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
 
-import { VIEW_PATH } from './endpoints'
+import { countView } from '../../../api'
+import { requestTo } from '../../../api/endpoint'
 
 export const VIDEO_PLAY_COUNT_KEY = 'computeVideoPlayNum'
 /** An interval must be longer than this, in seconds, to count as a view. */
@@ -58,7 +59,7 @@ export function uploadPlayTime(
   if (options.inFlight?.has(key)) return false
   options.inFlight?.add(key)
   ctx.http.request(
-    { path: VIEW_PATH, method: 'GET', data: { video_id: id } },
+    requestTo(countView, { video_id: id }),
     (body) => {
       options.inFlight?.delete(key)
       const views = countValue(field(body, 'scan_num'))
