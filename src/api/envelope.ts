@@ -1,7 +1,7 @@
 // The answer envelope every shop backend endpoint shares, and the records several
 // controllers send. Screens and the sandbox shop both import these, so the two sides
 // cannot drift apart. Screens still read answers defensively: a real backend may leave
-// a field out or send it with another type.
+// a field out or send it with another type (see `answers.ts`).
 
 /** `status`: 1 success, 0 failure (or "not logged in" for the login check), -100 login needed. */
 export interface Envelope<D = unknown, R = unknown> {
@@ -12,13 +12,6 @@ export interface Envelope<D = unknown, R = unknown> {
 }
 
 /** A record as screens read it: a real backend may send any number as a text. */
-/** A record field as text: texts and finite numbers as they are, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 export type Loose<T> = { [K in keyof T]: T[K] extends number ? number | string : T[K] }
 
 /** The user as the login endpoints describe it. */

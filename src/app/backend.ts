@@ -1,7 +1,5 @@
-// The shop backend as screens see it: its base URL, its pictures and the three ways
-// screens judge an answer's `status`.
-
-import { textOf } from '../api/envelope'
+// The shop backend as screens see it: its base URL and its pictures. Answers are read with
+// `api/answers`.
 
 /** What a screen says when a request of the shopper's gets no answer at all. */
 export const NO_ANSWER_TEXT = '网络不给力，请稍后再试'
@@ -27,40 +25,4 @@ export function createBackend(baseUrl: () => string): Backend {
       return baseUrl() + (path.startsWith('/') ? path : `/${path}`)
     },
   }
-}
-
-function statusOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object' ? (body as { status?: unknown }).status : undefined
-}
-
-/** Success when `status` is the number 1. */
-export function isStatusOne(body: unknown): boolean {
-  return statusOf(body) === 1
-}
-
-/** Success when `status` is 1 as a number or as the text "1". */
-export function isStatusOneLoose(body: unknown): boolean {
-  const status = statusOf(body)
-  return status === 1 || status === '1'
-}
-
-/** Success when `status` is anything truthy (non-zero, non-empty). */
-export function isStatusTruthy(body: unknown): boolean {
-  return !!statusOf(body)
-}
-
-/** Read a field of an answer that may not be an object at all. */
-export function field(body: unknown, name: string): unknown {
-  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
-}
-
-/** The `msg` of an answer as text, or empty. */
-export function messageOf(body: unknown): string {
-  return textOf(field(body, 'msg'))
-}
-
-/** An array field of an answer, or `undefined` when missing or not an array. */
-export function listField<T = unknown>(body: unknown, name: string): T[] | undefined {
-  const value = field(body, name)
-  return Array.isArray(value) ? (value as T[]) : undefined
 }

@@ -2,11 +2,11 @@
 // The app counts as logged in exactly when the backend still knows this client and a
 // user record with an id is stored on the phone.
 
+import { field } from '../api/answers'
 import { requestTo } from '../api/endpoint'
 import { loginCheck } from '../api/loginCheck'
 import type { Http } from '../runtime/http'
 import type { Storage } from '../runtime/types'
-import { field } from './backend'
 import { readStoredUser, type Store } from './store'
 
 export function serverLoginCheck(http: Http, storage: Storage, store: Store): void {

@@ -1,6 +1,6 @@
+import { isStatusOneLoose, listField } from '../api/answers'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
-import { listField, isStatusOneLoose } from './backend'
 import { Page } from './context'
 import { PageRound, loadPage, type PagedListOptions, type LoadKind } from './paging'
 import * as api from '../api'

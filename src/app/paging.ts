@@ -2,8 +2,9 @@
 // `loadingType`, its list and its `pageRound` as its own fields and describes its variant
 // once; this module runs the steps, so no screen writes them again.
 
+import { messageOf } from '../api/answers'
 import type { RequestOptions } from '../api/request'
-import { NO_ANSWER_TEXT, messageOf } from './backend'
+import { NO_ANSWER_TEXT } from './backend'
 import type { ScreenContext } from './context'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'

@@ -1,6 +1,7 @@
+import { isStatusOne, isStatusOneLoose, isStatusTruthy } from '../api/answers'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
-import { createBackend, isStatusOne, isStatusOneLoose, isStatusTruthy } from './backend'
+import { createBackend } from './backend'
 
 describe('status tests', () => {
   it.each([

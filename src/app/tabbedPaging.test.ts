@@ -1,6 +1,6 @@
+import { field } from '../api/answers'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
-import { field } from './backend'
 import { Page } from './context'
 import { loadTabPage, resetTab, type PagedTab, type TabbedListOptions } from './tabbedPaging'
 import { at } from '../testing/at'

@@ -2,9 +2,9 @@
 // the screen keeps one page counter per tab. Screens describe their tabs once; this module
 // runs the steps (load once on a tab change, one page at a time per tab, a reset).
 
+import { isStatusTruthy, messageOf } from '../api/answers'
 import type { Endpoint } from '../api/endpoint'
 import type { FieldMap } from '../api/request'
-import { isStatusTruthy, messageOf } from './backend'
 import type { ScreenContext } from './context'
 
 export type TabLoadingType = 'more' | 'loading' | 'noMore'

@@ -16,8 +16,6 @@ export interface GoodsCell {
   checked?: boolean
 }
 
-export { textOf } from '../api/envelope'
-
 /** One group of the category panel: a second-level category with its entries. */
 export interface CateGroup {
   id: number | string

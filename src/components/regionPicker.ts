@@ -7,15 +7,12 @@
 // shopper scrolls quickly, so an answer fills its column only while it is still
 // the answer for the parent selected now; older ones are dropped.
 
+import { field } from '../api/answers'
 import type { RegionRecord } from '../api/checkout'
 import { childRegions, provinces } from '../api/checkout'
 import { requestTo } from '../api/endpoint'
 import type { Http } from '../runtime/http'
 import { markRaw } from 'vue'
-
-function field(body: unknown, name: string): unknown {
-  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
-}
 
 /** Region answers succeed only with `status` the number 1. */
 function regionsIfDone(body: unknown): RegionRecord[] | undefined {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type Login from '../pages/public/login'
-import { requestLogout } from '../pages/public/logout'
+import { requestLogout } from '../pages/shared/account/logout'
 import { createShopTestApp, type ShopTestApp } from './shopApp'
 
 let app: ShopTestApp

@@ -1,12 +1,11 @@
 // The delivery addresses: a list that, opened from the order confirmation, also lets the
 // shopper choose the address of the order; adding and editing happen on the address form.
 
+import { field, isRecord, isStatusOne, listField, messageOf, textOf } from '../../api/answers'
 import { addressList } from '../../api/checkout'
 import { requestTo } from '../../api/endpoint'
-import { field, isStatusOne, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
-import { textOf } from '../../components/goodsCell'
 import { createRowWindow } from '../shared/rowWindow'
 
 export const FORM_SCREEN = '/pages/address/addressManage'
@@ -26,7 +25,6 @@ export interface AddressRecord {
   district: number | string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const idOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 
 /** One record per backend address, region names looked up in the answer's `region_list`. */

@@ -1,11 +1,11 @@
 // The address form: adds a delivery address or edits one, with the province, city and
 // district picker. Its inputs are checked in a fixed order before anything is sent.
 
+import { isRecord, isStatusOne, messageOf, textOf } from '../../api/answers'
 import { saveAddress } from '../../api/checkout'
 import { requestTo, type SendOf } from '../../api/endpoint'
-import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page } from '../../app/context'
-import { textOf } from '../../components/goodsCell'
 import { RegionPicker } from '../../components/regionPicker'
 
 /** What a save sends: the entry's fields. */
@@ -42,7 +42,6 @@ interface AddressList {
   refreshList(address: AddressForm, type: string): void
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const idOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 
 /** The record the list handed over as JSON text, read field by field; undefined when it does not parse. */

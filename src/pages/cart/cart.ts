@@ -1,14 +1,13 @@
 // The cart tab: the shopper's cart as the shop keeps it. Every tick and quantity is saved
 // at once with the whole cart, because checkout orders what the shop holds as selected.
 
+import { field, isRecord, isStatusOne, listField, messageOf, textOf } from '../../api/answers'
 import type { CartLine } from '../../api/checkout'
 import { requestTo } from '../../api/endpoint'
 import type { Loose } from '../../api/envelope'
 import { cartLines, deleteCartLines, saveCart } from '../../api/checkout'
-import { field, isStatusOne, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
-import { textOf } from '../../components/goodsCell'
 import type { StepperChange } from '../../components/types'
 import { clearCartPieces, showCartPieces } from '../shared/cart/badge'
 import { createRowWindow } from '../shared/rowWindow'
@@ -21,8 +20,6 @@ export const texts = {
 
 /** A cart line as the screen holds it: a real shop may send numbers as texts, and ticks as booleans after a tap. */
 export type CartItem = Omit<Loose<CartLine>, 'selected'> & { selected: number | string | boolean }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** Ticked under loose comparison with 1: 1, "1" and true. */
 function tickedOnLoad(selected: unknown): boolean {

@@ -3,11 +3,11 @@
 // the right (a tap scrolls to the category's first section) and follows it (scrolling
 // highlights the category of the section at the top).
 
+import { field, isStatusOneLoose, listField } from '../../api/answers'
 import type { CategoryRecord as CategoryAnswer } from '../../api/catalogue'
 import { requestTo } from '../../api/endpoint'
 import type { Loose } from '../../api/envelope'
 import { categoryTree } from '../../api/goods'
-import { field, isStatusOneLoose, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { formatAddress } from '../../runtime/url'
 

@@ -1,7 +1,8 @@
 // The review form: the order's goods, a text, up to five pictures, anonymity and three star
 // ratings. It reviews the order's last goods line, and goes back 800 ms after a post.
 
-import { NO_ANSWER_TEXT, isStatusOne } from '../../app/backend'
+import { field, isStatusOne } from '../../api/answers'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page } from '../../app/context'
 import { requestTo } from '../../api/endpoint'
 import { addComment, orderDetail } from '../../api/orders'
@@ -9,7 +10,7 @@ import { formatAddress } from '../../runtime/url'
 import { orderDetailOf, type OrderDetailView } from '../shared/orders/detail'
 import { createPictureForm } from '../shared/forms/pictureForm'
 import { submitWithPictures } from '../shared/forms/submitWithPictures'
-import { field, type GoodsLineView } from '../shared/orders/read'
+import type { GoodsLineView } from '../shared/orders/read'
 
 export const texts = {
   empty: '评价内容不能为空哦',

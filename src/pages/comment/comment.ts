@@ -1,11 +1,11 @@
 // The shopper's reviews: goods lines bought, in three tabs (all, to review, reviewed), each
 // paged on its own like the order list.
 
+import { arrayOf, field, isOn, recordOf, textOf } from '../../api/answers'
 import { Page } from '../../app/context'
 import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
 import { commentList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
-import { arrayOf, field, isOn, recordOf, textOf } from '../shared/orders/read'
 import { createTabEvents, type TabEvents } from '../shared/orders/tabEvents'
 
 export interface CommentItemView {

@@ -1,11 +1,11 @@
 // Home: three banner carousels, ten shortcuts, three goods sections and the endless
 // "猜您喜欢" list. Nearly every tap leads to another screen through one navigation rule.
 
+import { field, listField, textOf } from '../../api/answers'
 import type { GoodsCard } from '../../api/catalogue'
-import { textOf, type Loose } from '../../api/envelope'
+import type { Loose } from '../../api/envelope'
 import { requestTo } from '../../api/endpoint'
 import { complaintPage, homeData, moreSuggestedGoods } from '../../api/home'
-import { field, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound } from '../../app/paging'
 import { safeWebUrl } from '../../app/links'

@@ -2,12 +2,12 @@
 // prepayment and hands it to WeChat. The order becomes paid when WeChat tells the shop, not
 // because this screen says so; the screen only leads on to the order list.
 
+import { field, isRecord, isStatusTruthy, messageOf, textOf } from '../../api/answers'
 import type { WeChatPayParams } from '../../api/checkout'
 import { WECHAT_PAY_CODE, payCheck, weChatPrepay } from '../../api/checkout'
 import { requestTo } from '../../api/endpoint'
-import { NO_ANSWER_TEXT, field, isStatusTruthy, messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page } from '../../app/context'
-import { textOf } from '../../components/goodsCell'
 
 export const LEAVE_MS = 2000
 /** `code` of a pay check refusal for an order that is past paying: the screen closes. */
@@ -27,7 +27,6 @@ export interface OrderInfo {
   [key: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const PREPAY_FIELDS = ['appid', 'nonce_str', 'mch_id', 'prepay_id', 'sign', 'time'] as const
 
 /** WeChat's app payment parameters from a prepayment, in the order WeChat lists them; undefined when a field is missing. */

@@ -1,9 +1,8 @@
 // What the order confirmation reads from the shop's answers, read defensively: the address
 // it shows, goods lines, delivery methods, coupons and the price breakdown with its lines.
 
+import { isRecord, listField, textOf } from '../../api/answers'
 import type { PriceBreakdown } from '../../api/checkout'
-import { listField } from '../../app/backend'
-import { textOf } from '../../components/goodsCell'
 
 /** The delivery address as this screen shows it: from the load, or an address record chosen in the address list. */
 export interface ShownAddress {
@@ -65,7 +64,6 @@ export const zeroBreakdown = (): Breakdown => ({
   payables: 0,
 })
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 export const idText = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 
 /** An amount that shows as a line: more than 0 when read as a number. */

@@ -2,29 +2,15 @@
 // shop prices every choice; the screen shows its figures, then places the order and hands
 // over to the payment screen.
 
+import { field, isRecord, isStatusOne, isStatusOneLoose, messageOf, textOf } from '../../api/answers'
 import { PRICE_ORDER_ACT, SUBMIT_ORDER_ACT, orderConfirm, orderPrice } from '../../api/checkout'
 import { requestTo, requestWith, type SendOf } from '../../api/endpoint'
-import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
-import { textOf } from '../../components/goodsCell'
 import { showCartPieces } from '../shared/cart/badge'
 import { createRowWindow } from '../shared/rowWindow'
-import {
-  PLACEHOLDER_COUPON,
-  breakdownOf,
-  idText,
-  isRecord,
-  priceLines,
-  recordsOf,
-  zeroBreakdown,
-  type Breakdown,
-  type Coupon,
-  type GoodsLine,
-  type MaskState,
-  type Shipping,
-  type ShownAddress,
-} from './confirmation'
+import { PLACEHOLDER_COUPON, breakdownOf, idText, priceLines, recordsOf, zeroBreakdown, type Breakdown, type Coupon, type GoodsLine, type MaskState, type Shipping, type ShownAddress } from './confirmation'
 
 export type { Breakdown, Coupon, GoodsLine, MaskState, Shipping, ShownAddress }
 

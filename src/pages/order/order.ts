@@ -1,14 +1,15 @@
 // The shopper's orders in four tabs, each paged on its own, with the actions the backend
 // offers per order. Which buttons an order shows comes only from its flags.
 
-import { NO_ANSWER_TEXT, isStatusOne, isStatusTruthy, messageOf } from '../../app/backend'
+import { arrayOf, field, intOf, isOn, isStatusOne, isStatusTruthy, messageOf, recordOf, textOf } from '../../api/answers'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
 import { requestTo } from '../../api/endpoint'
 import { payCheck } from '../../api/checkout'
 import { cancelOrder, confirmOrder, orderExpress, orderList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
-import { arrayOf, field, goodsLineOf, intOf, isOn, recordOf, textOf, type GoodsLineView } from '../shared/orders/read'
+import { goodsLineOf, type GoodsLineView } from '../shared/orders/read'
 import { createTabEvents, type TabEvents } from '../shared/orders/tabEvents'
 
 export const texts = {

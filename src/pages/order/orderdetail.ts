@@ -1,13 +1,13 @@
 // One order, read-only: address, state, goods, the order's facts and its price breakdown.
 // Every value is shown as the backend writes it; until the answer comes they stay empty.
 
-import { isStatusOne } from '../../app/backend'
+import { field, isStatusOne } from '../../api/answers'
 import { Page } from '../../app/context'
 import { requestTo } from '../../api/endpoint'
 import { orderDetail } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { orderDetailOf, type OrderDetailView } from '../shared/orders/detail'
-import { field, type GoodsLineView } from '../shared/orders/read'
+import type { GoodsLineView } from '../shared/orders/read'
 
 export default class OrderDetail extends Page {
   order_id = ''

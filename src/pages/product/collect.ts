@@ -1,9 +1,10 @@
 // The shopper's favourite goods as a two-column grid, paged as the shopper scrolls.
 
+import { textOf } from '../../api/answers'
 import { favouriteGoods } from '../../api/user'
 import { Page } from '../../app/context'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import { textOf, type GoodsCell } from '../../components/goodsCell'
+import type { GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
 import { shopperGoodsList } from '../shared/goods/shopperGoods'
 

@@ -1,12 +1,12 @@
 // The goods the shopper has looked at, newest first as the backend keeps them, as a paged
 // two-column grid. Items can be ticked and deleted, or the whole history cleared.
 
+import { isStatusOne, messageOf, textOf } from '../../api/answers'
 import { requestTo } from '../../api/endpoint'
 import { browsingHistory, clearHistory, deleteVisits } from '../../api/user'
-import { isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import { textOf, type GoodsCell } from '../../components/goodsCell'
+import type { GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
 import { shopperGoodsList } from '../shared/goods/shopperGoods'
 

@@ -1,12 +1,13 @@
 // One of the three goods areas of the home screen ("精准扶贫", "推荐品牌", "诚信厂家") as a
 // sorted two-column grid, paged as the shopper scrolls. The area comes as `pagename`.
 
+import { textOf } from '../../api/answers'
 import { requestTo, requestWith } from '../../api/endpoint'
 import { POVERTY_AREA_ID, areaGoodsList, factoryGoods, recommendedGoods } from '../../api/goods'
 import type { RequestOptions } from '../../api/request'
 import { Page } from '../../app/context'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import { textOf, type GoodsCell } from '../../components/goodsCell'
+import type { GoodsCell } from '../../components/goodsCell'
 import { CATE_HIDDEN, catePanel, sameCate, type CateGroup } from '../shared/goods/catePanel'
 import type { GoodsRecord } from '../shared/goods/goods'
 import { areaSortFields, sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'

@@ -2,12 +2,12 @@
 // review summary, and the bar to go home, go to the cart, favourite, call customer service
 // and add one piece to the cart.
 
+import { field, isRecord, isStatusOne, isStatusOneLoose, listField, messageOf, textOf } from '../../api/answers'
 import { addToCart, goodsInfo, toggleGoodsFavourite } from '../../api'
 import { requestTo } from '../../api/endpoint'
-import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, listField, messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginAfterRefusal } from '../../app/loginGate'
-import { textOf } from '../../components/goodsCell'
 import { showCartPieces } from '../shared/cart/badge'
 
 export const ZONE_CLOSE_MS = 250
@@ -70,8 +70,6 @@ export function goodRate(statistics: Record<string, unknown>): string {
   if (!Number.isFinite(all) || !Number.isFinite(good) || all <= 0) return '0'
   return String(Math.round((good / all) * 100))
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export default class Product extends Page {
   good: ProductRecord = {}

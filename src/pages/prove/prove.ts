@@ -1,8 +1,8 @@
 // The merchant pictures of a product ("商家优势"), full width, one below the other.
 
+import { field, isStatusOne, listField } from '../../api/answers'
 import { requestTo } from '../../api/endpoint'
 import { merchantPictures } from '../../api/goods'
-import { field, isStatusOne, listField } from '../../app/backend'
 import { Page } from '../../app/context'
 export const TITLE = '商家优势'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type Login from './login'
-import { requestLogout } from './logout'
+import { requestLogout } from '../shared/account/logout'
 import { texts } from './login'
 import * as api from '../../api'
 

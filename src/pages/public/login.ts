@@ -1,10 +1,11 @@
 // Login: phone number and password, or WeChat. After a successful login the screen goes
 // back one screen, so the screen that asked for a user is on top again.
 
+import { field, isStatusOne, isStatusOneLoose, messageOf } from '../../api/answers'
 import { requestTo } from '../../api/endpoint'
 import type { LoginUser } from '../../api/envelope'
 import { phoneLogin, weChatLogin } from '../../api/user'
-import { NO_ANSWER_TEXT, field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { UserRecord } from '../../app/store'
 

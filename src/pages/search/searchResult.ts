@@ -1,9 +1,9 @@
 // Goods matching a search text, as a sorted two-column grid paged as the shopper scrolls.
 // The title bar's search input shows the text and takes a new one.
 
+import { listField } from '../../api/answers'
 import { requestTo } from '../../api/endpoint'
 import { searchGoods } from '../../api/goods'
-import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import type { GoodsCell } from '../../components/goodsCell'

@@ -1,8 +1,8 @@
 // Settings: the profile rows leading to their edit screens, the portrait change and the
 // logout. Everything shown comes from the user record in the store.
 
+import { field, isStatusTruthy, messageOf } from '../../api/answers'
 import { PORTRAIT_FILE_FIELD, changeInfo } from '../../api/account'
-import { field, isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { requestLogout } from '../shared/account/logout'
 import { ADDRESS_SCREEN, headerOf, profileRows, type HeaderView, type ProfileRow } from '../shared/account/profile'

@@ -1,11 +1,10 @@
 // The coupon centre: the shop's coupons in one of three orders, each claimable with a tap.
 
+import { isRecord, messageOf, textOf } from '../../api/answers'
 import { claimCoupon, couponList } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import { textOf } from '../../components/goodsCell'
 import { accountList, accountPaging } from '../shared/account/accountList'
 import { createRowWindow } from '../shared/rowWindow'
 
@@ -25,7 +24,6 @@ export interface CouponCard {
 /** Whether the card reads "已领取": anything but the number 0. */
 export const isClaimed = (isget: unknown): boolean => isget !== 0
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const idOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 
 const paging = accountPaging<CouponList, 'couponList'>({

@@ -1,10 +1,10 @@
 // The commissions, filtered by state and sortable by amount, paged as the shopper scrolls.
 
+import { isRecord, textOf } from '../../api/answers'
 import { commissions } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
 import { Page } from '../../app/context'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import { textOf } from '../../components/goodsCell'
 import { accountList, accountPaging } from '../shared/account/accountList'
 import { createRowWindow } from '../shared/rowWindow'
 
@@ -27,8 +27,6 @@ export interface CommissionRow {
   status: unknown
   status_str: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 const paging = accountPaging<MoneyList, 'list'>({
   listField: 'list',

@@ -1,12 +1,11 @@
 // The distribution overview: the earnings figures under the header, and the way to the
 // shopper's card page, the member list and the commission list.
 
+import { field, isRecord, isStatusOneLoose, messageOf, textOf } from '../../api/answers'
 import { distribution, myCardPage } from '../../api/account'
 import { pathTo, requestTo } from '../../api/endpoint'
-import { field, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
-import { textOf } from '../../components/goodsCell'
 import { formatAddress } from '../../runtime/url'
 import { headerOf, type HeaderView } from '../shared/account/profile'
 import { createSpring } from '../shared/account/spring'
@@ -22,8 +21,6 @@ export const figureLabels = [
   ['underline_sale', '总销售额（元）'],
   ['distribut_money', '累计获得佣金（元）'],
 ] as const
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export default class Team extends Page {
   resData: Record<string, unknown> = {}

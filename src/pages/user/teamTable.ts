@@ -1,12 +1,11 @@
 // The team in two levels: the first level comes whole in one answer; a member's own
 // members are asked for the first time he is unfolded, and kept.
 
+import { field, isRecord, isStatusOne, isStatusOneLoose, messageOf, textOf } from '../../api/answers'
 import { teamMembers, teamNext } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { field, isStatusOne, isStatusOneLoose, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { LoadingType } from '../../app/paging'
-import { textOf } from '../../components/goodsCell'
 import { createRowWindow } from '../shared/rowWindow'
 
 export const texts = { noChildren: '暂无下一级成员' } as const
@@ -20,7 +19,6 @@ export interface FirstLevelMember extends MemberRow {
   showChild: boolean
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const idOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 
 function members(body: unknown): MemberRow[] {

@@ -1,9 +1,9 @@
 // The "我的" tab: who is logged in, the three account figures, the order shortcuts and the
 // account menu. Every entry needs a user and goes through the login gate.
 
+import { field, isStatusOne } from '../../api/answers'
 import { userCenter } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { field, isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
 import { formatAddress } from '../../runtime/url'

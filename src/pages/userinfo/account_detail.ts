@@ -2,11 +2,10 @@
 // A tab is loaded the first time it is shown. A refused page leaves the tab able to ask
 // for that page again: at the next reach of its end, or when it is shown again.
 
+import { listField, textOf } from '../../api/answers'
 import { accountHistory, type AccountHistoryType, type AccountMovement } from '../../api/wallet'
-import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { loadTabPage, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
-import { textOf } from '../../components/goodsCell'
 
 /** A row: the shop's movement record with every field coerced to text. */
 export type HistoryRow = AccountMovement

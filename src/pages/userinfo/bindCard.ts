@@ -3,11 +3,10 @@
 // mark and the characters of a verification picture. Nothing typed here is kept on the
 // phone; the form lives until the screen closes.
 
+import { isStatusOne, messageOf, textOf } from '../../api/answers'
 import { pathTo, requestTo } from '../../api/endpoint'
 import { BANKS, BIND_CARD_PICTURE_TYPE, WECHAT_BALANCE_BANK, bindCardPicture, bindCard, bindWeChatBalance, type BindCardBody } from '../../api/wallet'
-import { isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
-import { textOf } from '../../components/goodsCell'
 import { createRegionPicker } from '../../components/regionPicker'
 import type { TimerId } from '../../runtime/types'
 

@@ -2,14 +2,14 @@
 // and up to five pictures. It loads the line once and goes back 800 ms after a filing, or
 // after a load that brought no line (refused, unreadable or unanswered).
 
-import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../app/backend'
+import { field, intOf, isStatusOne, messageOf, recordOf, textOf } from '../../api/answers'
+import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page } from '../../app/context'
 import { requestTo } from '../../api/endpoint'
 import { fileReturn, returnForm, type ReturnFields } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { createPictureForm } from '../shared/forms/pictureForm'
 import { submitWithPictures } from '../shared/forms/submitWithPictures'
-import { field, intOf, recordOf, textOf } from '../shared/orders/read'
 
 export const texts = {
   noReason: '请输入退货原因',

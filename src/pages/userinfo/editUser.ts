@@ -1,10 +1,10 @@
 // One profile item at a time: nickname, phone (with an SMS code), e-mail, sex, login
 // password or payment password. The shop judges every value; its message comes back.
 
+import { isStatusTruthy, messageOf } from '../../api/answers'
 import { changeInfo, changePassword, changePayPassword, mobileTaken } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
 import { phoneChangeCode } from '../../api/wallet'
-import { isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import type { UserRecord } from '../../app/store'
 import type { RequestOptions } from '../../runtime/types'

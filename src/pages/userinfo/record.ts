@@ -1,12 +1,11 @@
 // The withdrawal records: one row per request with its state as the shop words it,
 // paged as the shopper scrolls, refreshed by a pull-down.
 
+import { listField, textOf } from '../../api/answers'
 import { requestTo } from '../../api/endpoint'
 import { withdrawalRecords } from '../../api/wallet'
-import { listField } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
-import { textOf } from '../../components/goodsCell'
 
 export interface RecordRow {
   id: string

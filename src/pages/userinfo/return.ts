@@ -1,12 +1,12 @@
 // The shopper's after-sales requests, paged as he scrolls, with their state and actions.
 
+import { arrayOf, field, intOf, recordOf, textOf } from '../../api/answers'
 import { Page } from '../../app/context'
 import { loginGate } from '../../app/loginGate'
 import { loadTabPage, resetTab, type TabbedListOptions } from '../../app/tabbedPaging'
 import { returnList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { canCancel, canConfirm, sendRequestAction, stateName, stateTexts } from '../shared/aftersales/states'
-import { arrayOf, field, intOf, recordOf, textOf } from '../shared/orders/read'
 
 export interface ReturnCard {
   id: string

@@ -1,13 +1,12 @@
 // One after-sales request: its goods, what was asked, the seller's remark, the pictures and
 // the progress timeline, with the buyer's actions while they apply.
 
-import { isStatusOne } from '../../app/backend'
+import { arrayOf, field, intOf, isStatusOne, recordOf, textOf } from '../../api/answers'
 import { Page } from '../../app/context'
 import { requestTo } from '../../api/endpoint'
 import { returnInfo } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { canCancel, canConfirm, sendRequestAction, stateName, timeline, type RequestListBelow, type TimelineEntry } from '../shared/aftersales/states'
-import { arrayOf, field, intOf, recordOf, textOf } from '../shared/orders/read'
 
 export interface ReturnDetailView {
   id: string

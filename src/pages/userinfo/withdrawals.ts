@@ -2,11 +2,10 @@
 // typed, and an SMS code with a 600-second countdown. A request is sent once per tap and
 // never again by itself; while one is on its way further taps send nothing.
 
+import { field, isStatusOne, messageOf, textOf } from '../../api/answers'
 import { requestTo } from '../../api/endpoint'
 import { cardsAndRate, sendWithdrawalCode, withdraw, type WithdrawBody } from '../../api/wallet'
-import { field, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
-import { textOf } from '../../components/goodsCell'
 import type { TimerId } from '../../runtime/types'
 
 export const BIND_CARD_SCREEN = '/pages/userinfo/bindCard'

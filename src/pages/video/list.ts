@@ -7,7 +7,7 @@
 // favourites spell it `pageSize`; the screen's own field is `pagesize`; and a refused answer
 // still hands the list over, sets the title and ends the "loading" state.
 
-import { field, isStatusOne } from '../../app/backend'
+import { field, isStatusOne } from '../../api/answers'
 import { Page } from '../../app/context'
 import type { LoadKind, LoadingType } from '../../app/paging'
 import type { Query } from '../../runtime/types'

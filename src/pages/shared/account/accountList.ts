@@ -4,7 +4,7 @@
 // time, and a filter or sort tap starts the list over from the top. Each screen holds the
 // state and wires `accountList` in its own file.
 
-import { isStatusOne, listField } from '../../../app/backend'
+import { isStatusOne, listField } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { loadPage, type LoadKind, type PagedListOptions, type PagedState } from '../../../app/paging'
 import { reloadFromTop } from '../goods/sortedGoods'

@@ -1,9 +1,9 @@
 // What the account screens show of the logged-in shopper: the header's pictures and
 // name, the sex text, and the profile rows that settings and the profile menu share.
 
+import { textOf } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import type { UserRecord } from '../../../app/store'
-import { textOf } from '../../../components/goodsCell'
 import { formatAddress } from '../../../runtime/url'
 
 export const NOT_LOGGED_IN_NAME = '未登录'

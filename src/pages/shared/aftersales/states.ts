@@ -1,11 +1,11 @@
 // After-sales states as the shopper sees them: the card text, the actions offered and the
 // progress timeline. Every change of state is the backend's; the app only reads it.
 
-import { NO_ANSWER_TEXT, messageOf } from '../../../app/backend'
+import { messageOf, recordOf, textOf } from '../../../api/answers'
+import { NO_ANSWER_TEXT } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import { requestTo } from '../../../api/endpoint'
 import { cancelReturn, receiveReturn } from '../../../api/orders'
-import { recordOf, textOf } from '../orders/read'
 
 export const stateTexts: Record<number, string> = {
   [-2]: '您的服务单已经取消',

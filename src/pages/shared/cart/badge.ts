@@ -2,7 +2,7 @@
 // that changed the cart and carries the shop's count (`total_price.num` of its data) puts
 // it on the tab; an answer without a count leaves the badge, and the cart's next load sets it.
 
-import { field } from '../../../app/backend'
+import { field } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 
 export const CART_TAB = '/pages/cart/cart'

@@ -2,7 +2,8 @@
 // without pictures as the plain request. The shopper sees progress while pictures are made
 // ready and sent; a refusal or a lost upload says so and leaves the form as it was.
 
-import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../../app/backend'
+import { isStatusOne, messageOf } from '../../../api/answers'
+import { NO_ANSWER_TEXT } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import type { PictureSlots } from '../../../components/pictureSlots'
 import { requestTo, type Endpoint, type Method, type SendOf } from '../../../api/endpoint'

@@ -3,11 +3,11 @@
 // `cateList`, `cateId`) and wires the part in its own file; the part keeps only its move
 // timer and whether the category tree was asked for.
 
+import { field, isStatusOneLoose, listField, textOf } from '../../../api/answers'
 import { requestTo } from '../../../api/endpoint'
 import { categoryTree } from '../../../api/goods'
-import { field, isStatusOneLoose, listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
-import { textOf, type CateGroup } from '../../../components/goodsCell'
+import type { CateGroup } from '../../../components/goodsCell'
 import type { TimerId } from '../../../runtime/types'
 
 export type { CateGroup }

@@ -1,10 +1,11 @@
 // Goods records as the goods grids read them, where a tapped goods leads, and the grid's
 // cells built from a list.
 
+import { textOf } from '../../../api/answers'
 import type { GoodsCard } from '../../../api/catalogue'
 import type { Loose } from '../../../api/envelope'
 import type { Backend } from '../../../app/backend'
-import { textOf, type GoodsCell } from '../../../components/goodsCell'
+import type { GoodsCell } from '../../../components/goodsCell'
 import { formatAddress } from '../../../runtime/url'
 
 /** A goods record as the lists read it; every field may be missing from an answer. */

@@ -2,8 +2,8 @@
 // behind the login gate and page a grid of the shopper's own records, refreshed by a pull-down.
 // Each screen holds the list's state and wires `shopperGoodsList` in its own file.
 
+import { isStatusOneLoose, listField } from '../../../api/answers'
 import { requestTo, type Endpoint } from '../../../api/endpoint'
-import { isStatusOneLoose, listField } from '../../../app/backend'
 import type { ScreenContext } from '../../../app/context'
 import { GatedStart } from '../../../app/loginGate'
 import { loadPage, type LoadKind, type PagedListOptions, type PagedState } from '../../../app/paging'

@@ -3,7 +3,7 @@
 // sort or category change starts, the paging all three share, the grid's cells and where a
 // tapped goods leads. Each screen holds the state and wires `sortedGoodsList` in its own file.
 
-import { listField } from '../../../app/backend'
+import { listField } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { loadPage, type LoadKind, type LoadingType, type PagedListOptions, type PagedState } from '../../../app/paging'
 import type { GoodsCell } from '../../../components/goodsCell'

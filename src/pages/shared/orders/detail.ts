@@ -1,6 +1,7 @@
 // The order detail record as the order detail screen and the review form show it.
 
-import { arrayOf, goodsLineOf, recordOf, textOf, type GoodsLineView } from './read'
+import { arrayOf, recordOf, textOf } from '../../../api/answers'
+import { goodsLineOf, type GoodsLineView } from './read'
 
 const textFields = [
   'consignee', 'mobile', 'province', 'city', 'district', 'address', 'order_status_desc', 'order_sn', 'add_time',

@@ -1,32 +1,6 @@
-// Reading order and after-sales answers defensively: a real backend may leave a field out,
-// send a number as text, or send far more than a screen can draw.
+// One goods line of an order or after-sales answer, read defensively (see `api/answers`).
 
-import { field } from '../../../app/backend'
-import { textOf } from '../../../components/goodsCell'
-
-export { field, textOf }
-
-/** A record field as a plain object, or an empty one. */
-export function recordOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-/** An array, at most `max` long (a runaway answer must not freeze the phone), or empty. */
-export function arrayOf(value: unknown, max = 100): unknown[] {
-  return Array.isArray(value) ? value.slice(0, max) : []
-}
-
-/** A whole number from a number or a numeric text; `fallback` otherwise. */
-export function intOf(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isInteger(n) ? n : fallback
-}
-
-/** A flag compared with 1 the loose way the backend means it: 1, "1" or true. */
-export function isOn(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === 1
-}
+import { intOf, recordOf, textOf } from '../../../api/answers'
 
 /** One goods line of an order as the screens show it. */
 export interface GoodsLineView {

@@ -3,10 +3,10 @@
 // tab becomes current, and asks again for a tab whose page failed. A screen creates these
 // with its own paging and calls them from its own event handlers, passing itself.
 
+import { intOf } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { loginGate } from '../../../app/loginGate'
 import { loadTabPage, type PagedTab, type TabbedListOptions, type TabbedState } from '../../../app/tabbedPaging'
-import { intOf } from './read'
 
 export interface TabbedScreen<T extends PagedTab> extends TabbedState {
   tabCurrentIndex: number

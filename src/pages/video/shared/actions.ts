@@ -4,7 +4,7 @@
 // A feed screen creates one `VideoActions` with the options that say how its feed differs
 // from the main feed, and hands each tap over with the record it works on (`ActionTarget`).
 
-import { field, isStatusOne, messageOf } from '../../../app/backend'
+import { field, isStatusOne, messageOf } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { LOGIN_SCREEN, loginAfterRefusal, loginGate } from '../../../app/loginGate'
 import { formatAddress } from '../../../runtime/url'

@@ -5,8 +5,7 @@
 // sign and forwards its show, hide and unload events to it. The view is `CommentSheet.vue`,
 // given the sheet.
 
-import { textOf } from '../../../api/envelope'
-import { isStatusOne, listField } from '../../../app/backend'
+import { isStatusOne, listField, textOf } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { LOGIN_SCREEN, loginGate } from '../../../app/loginGate'
 import type { TimerId } from '../../../runtime/types'

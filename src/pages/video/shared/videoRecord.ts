@@ -1,7 +1,8 @@
 // The video record as every feed and the video list hold it: the backend's fields, the
 // display fields added on arrival, and the count text shown under the signs.
 
-import { textOf, type Loose } from '../../../api/envelope'
+import { textOf } from '../../../api/answers'
+import type { Loose } from '../../../api/envelope'
 import type { VideoRecord as VideoAnswer } from '../../../api/video'
 
 /** The play state of one record in the feeds that give each record its own player. */

@@ -4,7 +4,7 @@
 // Each feed screen holds one `PlayStopwatch` and reads it where its video changes, is
 // tapped, hidden or shown.
 
-import { field } from '../../../app/backend'
+import { field } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { COUNT_LIMIT, countValue, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/testApp'
+import { createTestApp } from '../../../testing/testApp'
 import { requestLogout } from './logout'
 
 const CART = '/mobile/cart/ajaxcartitemlist'
