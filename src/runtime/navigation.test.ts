@@ -158,3 +158,73 @@ describe('navigation stack', () => {
     expect(routeTable).toHaveLength(49)
   })
 })
+
+describe('a screen whose code cannot be fetched', () => {
+  /** A registry whose product screen comes lazily: its fetches fail until `online` is set. */
+  function lazyApp() {
+    const log: string[] = []
+    const net = { online: false, fetches: 0 }
+    const classes: Record<string, ScreenClass> = {
+      'pages/index/index': recorder(log, 'home'),
+      'pages/category/category': recorder(log, 'cate'),
+      'pages/product/product': recorder(log, 'product'),
+    }
+    const loaded = new Set<string>(['pages/index/index'])
+    const registry = {
+      has: (path: string) => path in classes,
+      load(path: string) {
+        if (loaded.has(path)) return classes[path]!
+        net.fetches += 1
+        if (!net.online) return Promise.reject(new Error('chunk lost'))
+        loaded.add(path)
+        return Promise.resolve(classes[path]!)
+      },
+    }
+    const app = createTestApp({ registry })
+    app.backend.on('GET', api.loginCheck.path, { status: 0 })
+    app.start()
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+      app.flush()
+    }
+    return { app, log, net, settle }
+  }
+
+  it('says so at once and changes nothing; the next tap asks again and opens it', async () => {
+    const { app, net, settle } = lazyApp()
+    app.runtime.nav.open('/pages/product/product?goodId=3')
+    await settle()
+    expect([app.stackPaths, app.toasts]).toEqual([['pages/index/index'], ['页面加载失败，请检查网络后重试']])
+    net.online = true
+    app.runtime.nav.open('/pages/product/product?goodId=3')
+    await settle()
+    expect([app.stackPaths, app.top.query]).toEqual([['pages/index/index', 'pages/product/product'], { goodId: '3' }])
+    expect(net.fetches).toBe(2)
+  })
+
+  it('opens the screen left waiting once the connection is back, once', async () => {
+    const { app, log, net, settle } = lazyApp()
+    app.runtime.nav.switchTab('/pages/category/category')
+    await settle()
+    expect(app.stackPaths).toEqual(['pages/index/index'])
+    net.online = true
+    app.platform.goOnline()
+    await settle()
+    app.platform.goOnline()
+    await settle()
+    expect(app.stackPaths).toEqual(['pages/category/category'])
+    expect(log.filter((l) => l.startsWith('cate'))).toEqual(['cate.load {}', 'cate.show'])
+  })
+
+  it('forgets the waiting screen once the shopper has gone elsewhere', async () => {
+    const { app, net, settle } = lazyApp()
+    app.runtime.nav.open('/pages/product/product?goodId=3')
+    await settle()
+    net.online = true
+    app.runtime.nav.switchTab('/pages/category/category')
+    await settle()
+    app.platform.goOnline()
+    await settle()
+    expect(app.stackPaths).toEqual(['pages/category/category'])
+  })
+})

@@ -41,6 +41,8 @@ export interface NavigatorOptions<C> {
   defaultTitle: string
   /** Called after each change of the stack, with the number of screens closed by a back. */
   onChange?(kind: ChangeKind, top: StackEntry, closed: number): void
+  /** The code of a screen to open could not be fetched (a lost connection); nothing changed. */
+  onLoadFailed?(url: string): void
 }
 
 type PageEvent = keyof PageEvents
@@ -58,6 +60,10 @@ export class Navigator<C = unknown> {
   readonly tabBadges: Map<string, string> = shallowReactive(new Map())
   private nextId = 1
   private pending: Promise<void> | null = null
+  /** Raised by every navigation step that ran. */
+  private steps = 0
+  /** The last navigation whose screen code could not be fetched, while nothing else happened since. */
+  private waiting: { urls: string[]; step: () => void; after: number } | undefined
 
   constructor(private readonly options: NavigatorOptions<C>) {}
 
@@ -200,21 +206,43 @@ export class Navigator<C = unknown> {
     }
   }
 
+  /**
+   * Ask again for a navigation whose screen code could not be fetched (the connection is
+   * back), unless the shopper has gone anywhere since: then it is forgotten.
+   */
+  retryWaiting(): void {
+    const waiting = this.waiting
+    this.waiting = undefined
+    if (waiting && waiting.after === this.steps) this.schedule(waiting.urls, waiting.step)
+  }
+
   /** Run navigation steps in order, waiting for lazily loaded screens where needed. */
   private schedule(urls: string[], step: () => void): void {
+    const run = () => {
+      this.steps += 1
+      this.waiting = undefined
+      step()
+    }
     const loads = urls.map((u) => this.options.load(parseAddress(u).path)).filter(isPromise)
     if (!this.pending && loads.length === 0) {
-      step()
+      run()
       return
     }
-    const run = (this.pending ?? Promise.resolve())
-      .then(() => Promise.all(loads))
-      .then(step)
+    const chain: Promise<void> = (this.pending ?? Promise.resolve())
+      .then(() =>
+        Promise.all(loads).then(run, (error: unknown) => {
+          // A screen's code that never came leaves the stack as it was; the shopper is told,
+          // the next tap asks for it again, and so does the connection coming back.
+          this.options.log('[nav] screen code could not be loaded', error)
+          this.waiting = { urls, step, after: this.steps }
+          this.options.onLoadFailed?.(urls[urls.length - 1] ?? '')
+        }),
+      )
       .catch((error) => this.options.log('[nav] navigation failed', error))
       .finally(() => {
-        if (this.pending === run) this.pending = null
+        if (this.pending === chain) this.pending = null
       })
-    this.pending = run
+    this.pending = chain
   }
 
   private unknown(url: string): void {
