@@ -228,3 +228,47 @@ describe('a screen whose code cannot be fetched', () => {
     expect(app.stackPaths).toEqual(['pages/category/category'])
   })
 })
+
+describe('a tab visited above the screens', () => {
+  it('comes back to the screens below on back, keeping the visited tab alive and the screen below as it was', () => {
+    const { app, log } = setup()
+    app.start()
+    app.open('/pages/product/product?goodId=3')
+    const product = app.screen()
+    log.length = 0
+    app.runtime.nav.visitTab('/pages/category/category')
+    expect(app.stackPaths).toEqual(['pages/index/index', 'pages/product/product', 'pages/category/category'])
+    expect(app.pressBack()).toBe('closed')
+    expect([app.stackPaths, app.screen()]).toEqual([['pages/index/index', 'pages/product/product'], product])
+    app.runtime.nav.visitTab('/pages/category/category')
+    expect(log).toEqual(['product.hide', 'cate.load {}', 'cate.show', 'cate.backpress', 'cate.hide', 'product.show', 'product.hide', 'cate.show'])
+  })
+
+  it('closes the screens below when another tab is chosen from it, as a tab switch does', () => {
+    const { app, log } = setup()
+    app.start()
+    app.open('/pages/product/product?goodId=3')
+    app.runtime.nav.visitTab('/pages/category/category')
+    log.length = 0
+    app.runtime.nav.switchTab('/pages/index/index')
+    expect(app.stackPaths).toEqual(['pages/index/index'])
+    expect(log).toEqual(['cate.hide', 'product.unload', 'home.show'])
+    app.runtime.nav.switchTab('/pages/category/category')
+    expect(log.slice(3)).toEqual(['home.hide', 'cate.show'])
+  })
+
+  it.each([
+    ['from the tab root itself', [] as string[]],
+    ['when that tab already lies below', ['/pages/product/product?goodId=3']],
+  ])('is a plain tab switch %s', (_, opened) => {
+    const { app } = setup()
+    app.start()
+    app.runtime.nav.switchTab('/pages/category/category')
+    for (const url of opened) app.open(url)
+    app.runtime.nav.visitTab('/pages/category/category')
+    expect(app.stackPaths).toEqual(['pages/category/category'])
+    app.runtime.nav.switchTab('/pages/index/index')
+    app.runtime.nav.visitTab('/pages/category/category')
+    expect(app.stackPaths).toEqual(['pages/category/category'])
+  })
+})

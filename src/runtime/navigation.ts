@@ -52,7 +52,7 @@ function isPromise<T>(value: unknown): value is Promise<T> {
 }
 
 export class Navigator<C = unknown> {
-  /** The visible stack: a tab root, then the screens opened above it. */
+  /** The visible stack: a tab root, then the screens opened above it (among them, after a visit, another tab root). */
   readonly stack: StackEntry[] = shallowReactive([])
   /** Tab roots that have been opened, by path. */
   readonly tabRoots: Map<string, StackEntry> = shallowReactive(new Map())
@@ -148,7 +148,7 @@ export class Navigator<C = unknown> {
       if (count <= 0) return
       for (let i = 0; i < count; i++) {
         const entry = this.stack.pop()
-        if (entry) this.close(entry)
+        if (entry) this.leave(entry)
       }
       const top = this.top
       if (!top) return
@@ -158,30 +158,53 @@ export class Navigator<C = unknown> {
   }
 
   switchTab(url: string): void {
+    const route = this.tabRoute(url)
+    if (route) this.schedule([url], () => this.switchStep(url, route))
+  }
+
+  /** A tab root shown above the current screens (the video feeds' buy): back returns to them. */
+  visitTab(url: string): void {
+    const route = this.tabRoute(url)
+    if (!route) return
+    this.schedule([url], () => {
+      if (this.stack.length <= 1 || this.stack.some((e) => e.path === route.path)) return this.switchStep(url, route)
+      const below = this.top
+      if (below) this.fire(below, 'onHide')
+      const entry = this.enterTab(url)
+      if (entry) this.options.onChange?.('open', entry, 0)
+    })
+  }
+
+  private tabRoute(url: string): RouteEntry | undefined {
     const route = this.route(url)
-    if (!route) return this.unknown(url)
+    if (!route) {
+      this.unknown(url)
+      return undefined
+    }
     if (!route.tab) {
       this.options.log(`[nav] ${url} is not a tab; use open`)
-      return
+      return undefined
     }
-    this.schedule([url], () => {
-      const closed = this.stack.length - 1
-      while (this.stack.length > 1) {
-        const entry = this.stack.pop()
-        if (entry) this.close(entry)
-      }
-      const current = this.stack[0]
-      if (current && current.path === route.path) {
-        if (closed > 0) this.show(current)
-      } else {
-        if (current && closed === 0) this.fire(current, 'onHide')
-        if (current) current.visible = false
-        this.stack.pop()
-        this.enterTab(url)
-      }
-      const top = this.top
-      if (top) this.options.onChange?.('tab', top, closed)
-    })
+    return route
+  }
+
+  private switchStep(url: string, route: RouteEntry): void {
+    const closed = this.stack.length - 1
+    while (this.stack.length > 1) {
+      const entry = this.stack.pop()
+      if (entry) this.leave(entry)
+    }
+    const current = this.stack[0]
+    if (current && current.path === route.path) {
+      if (closed > 0) this.show(current)
+    } else {
+      if (current && closed === 0) this.fire(current, 'onHide')
+      if (current) current.visible = false
+      this.stack.pop()
+      this.enterTab(url)
+    }
+    const top = this.top
+    if (top) this.options.onChange?.('tab', top, closed)
   }
 
   /** The system back (hardware or browser button, title-bar arrow): the screen may keep itself. */
@@ -279,6 +302,13 @@ export class Navigator<C = unknown> {
     for (const e of this.alive) if (e !== entry) e.visible = false
     entry.visible = true
     this.fire(entry, 'onShow')
+  }
+
+  /** Take an entry off the stack: a tab root visited above other screens stays alive, hidden. */
+  private leave(entry: StackEntry): void {
+    if (this.tabRoots.get(entry.path) !== entry) return this.close(entry)
+    if (entry.visible) this.fire(entry, 'onHide')
+    entry.visible = false
   }
 
   private close(entry: StackEntry): void {

@@ -109,6 +109,7 @@ export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
     replace: (url) => navigator.replace(url),
     back: (delta) => navigator.back(delta),
     switchTab: (url) => navigator.switchTab(url),
+    visitTab: (url) => navigator.visitTab(url),
     setTabBadge: (url, text) => navigator.setTabBadge(url, String(text ?? '')),
   }
 
