@@ -11,7 +11,7 @@ import * as api from '../../../api'
 import { at } from '../../../testing/at'
 
 /** The main feed as these tests drive it: its slot stage, its records and its parts. */
-type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; comments: CommentSheet }
+type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; _videoDataIndex: number; comments: CommentSheet }
 
 const user = { id: 25, nickname: '林小满', portrait: 'https://shop.test/me.png' }
 const video7 = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: '护颈枕', good_name: '记忆棉护颈枕', good_id: 107, top_num: 5, scan_num: 20, comment_num: 3, is_collect: 0 }
