@@ -25,42 +25,60 @@ export const KNOWN_FOR_MS = 30 * 24 * 3600 * 1000
 // Failures are remembered this long (delays grow over it), then swept.
 const KEEP_MS = 24 * 3600 * 1000
 
-/** A try let through (its booking's id), or refused: wait `waitMs`, or the address is over its limit. */
-export type Booking = { id: number } | { waitMs: number } | { addressLimited: true }
+/**
+ * A try let through (its booking's id), or refused: wait `waitMs`, the address is over its
+ * limit, or the password check has no room now (nothing was written for it).
+ */
+export type Booking = { id: number } | { waitMs: number } | { addressLimited: true } | { busy: true }
 
 // Delay after the n-th failure beyond the free ones: 1 s, 2 s, 4 s ... up to the cap.
 const doubling = (beyond: number, cap: number) => Math.min(cap, 1000 * 2 ** Math.min(beyond, 30))
+
+type Refusal = Exclude<Booking, { id: number }>
+
+/** Why a try of `account` from `address` must not go ahead now, or undefined. Reads only. */
+function refusal(db: Db, account: string, address: string, now: number): Refusal | undefined {
+  const stats = (where: string, since: number, ...keys: string[]) =>
+    db.prepare(`SELECT count(*) AS n, max(at) AS last FROM login_attempts WHERE ${where} AND at > ?`).get(...keys, since) as {
+      n: number
+      last: number | null
+    }
+
+  const byAddress = stats('address = ?', now - LOGIN_WINDOW_MS, address)
+  if (byAddress.n >= ADDRESS_FAILURES) return { addressLimited: true }
+
+  let readyAt = 0
+  const pair = stats('account = ? AND address = ?', now - KEEP_MS, account, address)
+  if (pair.n >= PAIR_FREE_FAILURES && pair.last !== null) {
+    readyAt = pair.last + doubling(pair.n - PAIR_FREE_FAILURES, PAIR_MAX_DELAY_MS)
+  }
+  const known = db.prepare('SELECT 1 FROM login_known WHERE account = ? AND address = ? AND at > ?').get(account, address, now - KNOWN_FOR_MS)
+  if (!known) {
+    const all = stats('account = ?', now - LOGIN_WINDOW_MS, account)
+    if (all.n >= ACCOUNT_FAILURES && all.last !== null) {
+      readyAt = Math.max(readyAt, all.last + doubling(all.n - ACCOUNT_FAILURES, ACCOUNT_MAX_DELAY_MS))
+    }
+  }
+  return now < readyAt ? { waitMs: readyAt - now } : undefined
+}
 
 /**
  * Books an attempt before the (slow) password check, or refuses it. Booking
  * first means parallel attempts cannot all slip through while hashes are computed:
  * a booked attempt counts as a failure until `clearFailures` says it succeeded.
+ *
+ * A refused try writes nothing and takes no lock; that includes a try the password check has
+ * no room for (`busy`), which under a flood is most of them: a write per refused try would
+ * stall every other request behind the disk.
  */
-export function bookAttempt(db: Db, account: string, address: string, now: number): Booking {
+export function bookAttempt(db: Db, account: string, address: string, now: number, opts: { busy?: () => boolean } = {}): Booking {
+  const early = refusal(db, account, address, now)
+  if (early) return early
+  if (opts.busy?.()) return { busy: true }
+  // Asked again under the write lock: another connection may have booked in between.
   return writeTransaction(db, (): Booking => {
-    const stats = (where: string, since: number, ...keys: string[]) =>
-      db.prepare(`SELECT count(*) AS n, max(at) AS last FROM login_attempts WHERE ${where} AND at > ?`).get(...keys, since) as {
-        n: number
-        last: number | null
-      }
-
-    const byAddress = stats('address = ?', now - LOGIN_WINDOW_MS, address)
-    if (byAddress.n >= ADDRESS_FAILURES) return { addressLimited: true }
-
-    let readyAt = 0
-    const pair = stats('account = ? AND address = ?', now - KEEP_MS, account, address)
-    if (pair.n >= PAIR_FREE_FAILURES && pair.last !== null) {
-      readyAt = pair.last + doubling(pair.n - PAIR_FREE_FAILURES, PAIR_MAX_DELAY_MS)
-    }
-    const known = db.prepare('SELECT 1 FROM login_known WHERE account = ? AND address = ? AND at > ?').get(account, address, now - KNOWN_FOR_MS)
-    if (!known) {
-      const all = stats('account = ?', now - LOGIN_WINDOW_MS, account)
-      if (all.n >= ACCOUNT_FAILURES && all.last !== null) {
-        readyAt = Math.max(readyAt, all.last + doubling(all.n - ACCOUNT_FAILURES, ACCOUNT_MAX_DELAY_MS))
-      }
-    }
-    if (now < readyAt) return { waitMs: readyAt - now }
-
+    const late = refusal(db, account, address, now)
+    if (late) return late
     db.prepare('DELETE FROM login_attempts WHERE at < ?').run(now - KEEP_MS)
     const info = db.prepare('INSERT INTO login_attempts (account, address, at) VALUES (?, ?, ?)').run(account, address, now)
     return { id: Number(info.lastInsertRowid) }

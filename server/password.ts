@@ -56,12 +56,18 @@ export interface PasswordHasher {
   verify(password: string, hash: string): Promise<boolean>
   /** Hashes waiting for a thread. */
   readonly queued: number
+  /** Whether every thread is busy and the queue is full: a hash asked for now is refused as busy. */
+  readonly full: boolean
   close(): Promise<void>
 }
 
 export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
   const threads = Math.max(1, opts.threads ?? 2)
   const maxQueue = Math.max(0, opts.maxQueue ?? 16)
+  // Derivations taken and not yet finished, counted here so that a caller can ask before it
+  // writes anything, and a full pool refuses without building a task for it.
+  const capacity = threads + maxQueue
+  let inFlight = 0
   let pool: Piscina | undefined
   // Threads start with the first login, not with the server (tests build many servers).
   const workers = () =>
@@ -74,6 +80,8 @@ export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
     }))
 
   async function derive(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {
+    if (inFlight >= capacity) throw new AnswerError(BUSY_TEXT, 503)
+    inFlight++
     try {
       const key: Uint8Array = await workers().run({ password, salt, length, cost, maxmem: maxmemFor(cost) })
       return Buffer.from(key)
@@ -81,6 +89,8 @@ export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
       // Piscina refuses at once when every thread is busy and the queue is full.
       if (err instanceof Error && /queue is at limit/i.test(err.message)) throw new AnswerError(BUSY_TEXT, 503)
       throw err
+    } finally {
+      inFlight--
     }
   }
 
@@ -104,6 +114,9 @@ export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
     },
     get queued() {
       return pool?.queueSize ?? 0
+    },
+    get full() {
+      return inFlight >= capacity
     },
     async close() {
       const p = pool

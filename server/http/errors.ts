@@ -30,10 +30,25 @@ function describe(err: FastifyError): { code: number; msg: string } {
   return { code: 500, msg: '服务器繁忙，请稍后再试' }
 }
 
+/** How often, at most, the log notes the requests answered busy since its last note. */
+export const BUSY_NOTE_EVERY_MS = 10_000
+
 export function installErrorAnswers(app: FastifyInstance) {
+  // "Busy" is an answer the server chose (a full password queue, a locked database), not a
+  // fault: no stack trace, and under a flood one line now and then instead of one per request.
+  let busySinceNote = 0
+  let lastNoteAt = -Infinity
+  const noteBusy = (log: FastifyInstance['log'], now: number) => {
+    busySinceNote++
+    if (now - lastNoteAt < BUSY_NOTE_EVERY_MS) return
+    log.warn({ refused: busySinceNote }, 'answered busy')
+    busySinceNote = 0
+    lastNoteAt = now
+  }
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const { code, msg } = describe(err)
-    if (code >= 500) request.log.error({ err }, 'request failed')
+    if (code === 503) noteBusy(request.log, app.clock.now())
+    else if (code >= 500) request.log.error({ err }, 'request failed')
     return reply.code(code).header('cache-control', 'no-store').send(fail(msg))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')))
