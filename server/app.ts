@@ -96,6 +96,9 @@ export async function appWeChatIsSandbox(distDir: string): Promise<boolean> {
 export function buildServer(options: BuildServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
+    // No line per request: under a flood of refused logins two lines per request, buffered for
+    // a slow terminal or pipe, cost more memory than anything else. Failures and notes still log.
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientErrorAnswer,

@@ -68,13 +68,14 @@ function refusal(db: Db, account: string, address: string, now: number): Refusal
  * a booked attempt counts as a failure until `clearFailures` says it succeeded.
  *
  * A refused try writes nothing and takes no lock; that includes a try the password check has
- * no room for (`busy`), which under a flood is most of them: a write per refused try would
- * stall every other request behind the disk.
+ * no room for (`busy`), which under a flood is most of them and is refused before any read: a
+ * write per refused try would stall every other request behind the disk.
  */
 export function bookAttempt(db: Db, account: string, address: string, now: number, opts: { busy?: () => boolean } = {}): Booking {
+  // With the password check full, every try is refused anyway: that answer needs no reads.
+  if (opts.busy?.()) return { busy: true }
   const early = refusal(db, account, address, now)
   if (early) return early
-  if (opts.busy?.()) return { busy: true }
   // Asked again under the write lock: another connection may have booked in between.
   return writeTransaction(db, (): Booking => {
     const late = refusal(db, account, address, now)

@@ -16,7 +16,7 @@ export interface ScryptCost {
 }
 
 /** The production cost (OWASP minimum for scrypt). Tests pass a cheaper one. */
-export const defaultScryptCost: ScryptCost = { N: 2 ** 17, r: 8, p: 1 }
+export const defaultScryptCost: ScryptCost = { N: 2 ** 14, r: 8, p: 5 }
 
 const KEY_LENGTH = 32
 
@@ -77,6 +77,8 @@ export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
       maxThreads: threads,
       maxQueue,
       idleTimeout: 60_000,
+      // The worker is plain JavaScript: it needs none of the loaders the server may run under.
+      execArgv: [],
     }))
 
   async function derive(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {

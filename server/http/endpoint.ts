@@ -14,7 +14,7 @@ import type { FastifySchemaValidationError } from 'fastify/types/schema'
 import { Ajv, type ValidateFunction } from 'ajv'
 import type { AnswerOf, Endpoint, FieldsOf, FieldsSchema, Method } from '../../src/api/endpoint'
 import { methodsOf } from '../../src/api/endpoint'
-import type { Db } from '../db'
+import { BUSY_TEXT, type Db } from '../db'
 import type { Session } from '../session'
 import { refuseForeignRequest } from './origin'
 import { AnswerError } from './envelope'
@@ -44,6 +44,11 @@ export interface EndpointImplementation<E extends Endpoint> {
   handle(ctx: EndpointContext<FieldsOf<E>>): Answer<E> | Promise<Answer<E>>
   /** Route settings for other plugins (rate limits). */
   config?: FastifyContextConfig
+  /**
+   * Whether the endpoint cannot take a request now (its slow part is full): such a request is
+   * answered busy before its body is read, checked or handled.
+   */
+  busy?: () => boolean
 }
 
 declare module 'fastify' {
@@ -195,6 +200,13 @@ export function endpoint<E extends Endpoint>(app: FastifyInstance, e: E, impl: E
     })
   }
 
+  const isBusy = impl.busy
+  const busy = isBusy
+    ? async () => {
+        if (isBusy()) throw new AnswerError(BUSY_TEXT, 503)
+      }
+    : undefined
+
   for (const method of methodsOf(e)) {
     const part = method === 'GET' ? 'querystring' : 'body'
     for (const url of urls) {
@@ -207,7 +219,7 @@ export function endpoint<E extends Endpoint>(app: FastifyInstance, e: E, impl: E
         schema: e.fields ? { [part]: routeSchema(e.fields) } : undefined,
         validatorCompiler: validatorFor,
         config: { ...impl.config, endpoint: e },
-        onRequest: e.changes ? refuseForeignRequest : undefined,
+        onRequest: [...(e.changes ? [refuseForeignRequest] : []), ...(busy ? [busy] : [])],
         preValidation: gather(e, method, constraints !== undefined),
         handler,
       }

@@ -102,6 +102,7 @@ const account: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, api.changePassword, {
+    busy: () => app.passwords.full,
     async handle({ input, request, session, db, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)

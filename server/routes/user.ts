@@ -40,6 +40,7 @@ export const NICKNAME_BAD_TEXT = '昵称含有不支持的字符'
 
 const user: FastifyPluginAsync = async (app) => {
   endpoint(app, phoneLogin, {
+    busy: () => app.passwords.full,
     async handle({ input, request, session, db, now }) {
       const attempt = bookAttempt(db, input.username, request.ip, now, { busy: () => app.passwords.full })
       if ('busy' in attempt) throw new AnswerError(BUSY_TEXT, 503)
