@@ -2,7 +2,7 @@
 // app itself, and (in proxy mode) a pass-through to a real shop backend.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import type { Db } from './db'
@@ -98,7 +98,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     // No line per request: under a flood of refused logins two lines per request, buffered for
     // a slow terminal or pipe, cost more memory than anything else. Failures and notes still log.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientErrorAnswer,

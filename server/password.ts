@@ -15,12 +15,18 @@ export interface ScryptCost {
   p: number
 }
 
-/** The production cost (OWASP minimum for scrypt). Tests pass a cheaper one. */
+/**
+ * The production cost: one of OWASP's equivalent minimum settings for scrypt, the one with the
+ * smaller memory block (16 MiB a hash instead of the 128 MiB of N=2^17, r=8, p=1, which OWASP
+ * counts as the same strength), so a pool kept busy by a login flood holds little memory.
+ * Hashes made with the other setting still verify. Tests pass a cheaper one.
+ */
 export const defaultScryptCost: ScryptCost = { N: 2 ** 14, r: 8, p: 5 }
 
 const KEY_LENGTH = 32
 
-// scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below the production cost.
+// scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below what a hash made
+// at N=2^17 needs.
 const maxmemFor = (c: ScryptCost) => 256 * c.N * c.r + 1024 * 1024
 
 function encode(c: ScryptCost, salt: Buffer, key: Buffer): string {
@@ -44,7 +50,7 @@ export function hashPasswordSync(password: string, cost: ScryptCost = defaultScr
 }
 
 export interface HasherOptions {
-  /** Worker threads hashing at once (each needs about 128 MiB at the production cost). Default 2. */
+  /** Worker threads hashing at once (each needs about 16 MiB at the production cost). Default 2. */
   threads?: number
   /** Hashes that may wait for a thread; one more is refused at once. Default 16. */
   maxQueue?: number

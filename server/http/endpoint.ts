@@ -14,10 +14,11 @@ import type { FastifySchemaValidationError } from 'fastify/types/schema'
 import { Ajv, type ValidateFunction } from 'ajv'
 import type { AnswerOf, Endpoint, FieldsOf, FieldsSchema, Method } from '../../src/api/endpoint'
 import { methodsOf } from '../../src/api/endpoint'
-import { BUSY_TEXT, type Db } from '../db'
+import type { Db } from '../db'
 import type { Session } from '../session'
 import { refuseForeignRequest } from './origin'
 import { AnswerError } from './envelope'
+import { answerBusy } from './errors'
 
 type RouteHandler = Parameters<FastifyInstance['addConstraintStrategy']>[0] extends { storage(): { get(k: string): infer H } } ? Exclude<H, null> : never
 
@@ -202,8 +203,9 @@ export function endpoint<E extends Endpoint>(app: FastifyInstance, e: E, impl: E
 
   const isBusy = impl.busy
   const busy = isBusy
-    ? async () => {
-        if (isBusy()) throw new AnswerError(BUSY_TEXT, 503)
+    ? (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+        if (isBusy()) answerBusy(request, reply)
+        else done()
       }
     : undefined
 

@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { IncomingHttpHeaders } from 'node:http'
 import fastifyReplyFrom from '@fastify/reply-from'
 import { fail } from './envelope'
-import { passThroughHeaders } from './security'
 
 const UNREACHABLE = '商城后台暂时无法访问，请稍后再试'
 
@@ -92,7 +91,7 @@ export async function proxyPlugin(app: FastifyInstance, opts: ProxyOptions) {
   const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const
   for (const prefix of forwardedPrefixes) {
     for (const url of [prefix, `${prefix}/*`]) {
-      app.route({ method: [...methods], url, exposeHeadRoute: false, config: { forwarded: true }, ...passThroughHeaders, handler: forward })
+      app.route({ method: [...methods], url, exposeHeadRoute: false, config: { forwarded: true }, handler: forward })
     }
   }
 }

@@ -1,6 +1,8 @@
-// Security headers on every answer, through @fastify/helmet.
+// Security headers on every answer, through helmet. Each set of headers is built once, when
+// the server starts: the Fastify wrapper rebuilt the whole policy for every request, which under
+// a flood of refused logins was the largest cost of each refusal, in time and in memory.
 import type { FastifyInstance } from 'fastify'
-import fastifyHelmet from '@fastify/helmet'
+import helmet, { type HelmetOptions } from 'helmet'
 import { HOME_HINTS_SCRIPT_HASH } from './static'
 import './types'
 
@@ -30,13 +32,9 @@ export function cspDirectives(remoteMedia: boolean): Record<string, string[]> {
   }
 }
 
-/** Route options for an answer passed through from a real shop: its page keeps its own policy. */
-export const passThroughHeaders = { helmet: { contentSecurityPolicy: false } } as const
-
-/** Register before any route: routes read their own header settings when they are added. */
+/** Register before any route. Answers passed through from a real shop keep its page's own policy. */
 export async function installSecurityHeaders(app: FastifyInstance, opts: { remoteMedia: boolean }) {
-  await app.register(fastifyHelmet, {
-    global: true,
+  const options: HelmetOptions = {
     contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(opts.remoteMedia) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The sandbox serves plain http as well; https deployments set their own transport policy.
@@ -46,5 +44,11 @@ export async function installSecurityHeaders(app: FastifyInstance, opts: { remot
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The app opens outside pages in new windows and frames them; it keeps no opener isolation.
     crossOriginOpenerPolicy: false,
+  }
+  const own = helmet(options)
+  const passedThrough = helmet({ ...options, contentSecurityPolicy: false })
+  app.addHook('onRequest', (request, reply, done) => {
+    const headers = request.routeOptions.config.forwarded ? passedThrough : own
+    headers(request.raw, reply.raw, (err?: unknown) => done(err as Error | undefined))
   })
 }
