@@ -213,6 +213,27 @@ describe('a flood of logins', () => {
     expect((s.db.prepare('SELECT count(*) AS n FROM login_attempts').get() as { n: number }).n).toBe(200 - busy)
     expect((await s.client().post(api.phoneLogin.path, demo)).json.status).toBe(1)
   })
+
+  it('answers a try the password check has no room for with 503 and writes nothing for it', async () => {
+    // One thread and no queue: a single login in flight fills the check.
+    server = createTestServer({ scrypt: { N: 2 ** 14, r: 8, p: 1 }, hashing: { threads: 1, maxQueue: 0 } })
+    const s = server
+    const inFlight = s.client({ remoteAddress: '10.1.0.1' }).post(api.phoneLogin.path, { username: DEMO_MOBILE, password: 'wrong' })
+    while (!s.app.passwords.full) await new Promise((r) => setImmediate(r))
+    // Rows inserted, changed or deleted on this connection so far (a booking and its undoing count two).
+    const changes = () => (s.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n
+    const before = changes()
+    const refused = await Promise.all([
+      s.client({ remoteAddress: '10.1.0.2' }).post(api.phoneLogin.path, { username: DEMO_MOBILE, password: 'wrong' }),
+      s.client({ remoteAddress: '10.1.0.3' }).post(api.phoneLogin.path, { username: '13900000000', password: 'wrong' }),
+    ])
+    expect(refused.map((a) => [a.statusCode, a.json])).toEqual([
+      [503, { status: 0, msg: BUSY_TEXT }],
+      [503, { status: 0, msg: BUSY_TEXT }],
+    ])
+    expect(changes()).toBe(before)
+    expect((await inFlight).json.msg).toBe(LOGIN_WRONG)
+  })
 })
 
 describe('a write lock held by another connection', () => {
