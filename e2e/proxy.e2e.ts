@@ -41,6 +41,9 @@ describe('the app through a proxy in front of the shop', () => {
 
     const confirm = visibleScreen(page, 'pages/order/createOrder')
     const payable = (await confirm.locator('[data-role="payables"]').innerText()).replace('￥', '')
+    // The shop names its pictures by its own address; the page lets them load.
+    const picture = confirm.locator('img').first()
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await atRest(page)
     await screenshot(page, 'proxy-confirm')
     await confirm.locator('button.submit').click()

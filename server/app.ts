@@ -112,7 +112,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.decorate('passwords', passwords)
   app.addHook('onClose', () => passwords.close())
 
-  app.register(shared((scope) => installSecurityHeaders(scope, { remoteMedia: Boolean(options.proxyTarget) })))
+  app.register(shared((scope) => installSecurityHeaders(scope, { shopOrigin: options.proxyTarget ? new URL(options.proxyTarget).origin : undefined })))
   installErrorAnswers(app)
   app.register(fastifyCookie)
   if (options.proxyTarget) app.register(proxyPlugin, { target: options.proxyTarget })

@@ -114,8 +114,11 @@ describe('proxy mode', () => {
 
   it('turns the sandbox off and leaves the shop page its own policy', async () => {
     seen = []
-    expect((await proxy.client().get(api.weChatIdentities.path)).statusCode).toBe(404)
+    const own = await proxy.client().get(api.weChatIdentities.path)
+    expect(own.statusCode).toBe(404)
     expect(seen).toEqual([])
+    // The shop names its pictures by its own address (here plain http): the app's pages may show them.
+    expect(String(own.headers['content-security-policy'])).toContain(`img-src 'self' data: blob: https: ${new URL(shopUrl).origin}`)
     const forwarded = await proxy.client().get(api.loginCheck.path)
     expect(forwarded.headers['content-security-policy']).toBeUndefined()
     expect(forwarded.headers['x-content-type-options']).toBe('nosniff')

@@ -10,11 +10,12 @@ import './types'
  * The app is a same-origin SPA: its own scripts, styles and fonts; pictures
  * also as data:/blob: (picked photos); embedded web pages from anywhere, which
  * the app frames in a sandboxed iframe. Inline styles stay allowed because
- * the widget library sets style attributes. With `remoteMedia` (proxy mode) a
- * real shop's pictures and videos may come from its CDN over https.
+ * the widget library sets style attributes. In proxy mode (`shopOrigin`, the shop
+ * behind the proxy) a real shop's pictures and videos may come from its CDN over
+ * https, or from the shop itself, which names them by its own address.
  */
-export function cspDirectives(remoteMedia: boolean): Record<string, string[]> {
-  const media = remoteMedia ? ['https:'] : []
+export function cspDirectives(shopOrigin?: string): Record<string, string[]> {
+  const media = shopOrigin ? ['https:', ...(shopOrigin.startsWith('https:') ? [] : [shopOrigin])] : []
   return {
     defaultSrc: ["'self'"],
     // The page's one inline script (the home screen's load hints), by its hash.
@@ -33,9 +34,9 @@ export function cspDirectives(remoteMedia: boolean): Record<string, string[]> {
 }
 
 /** Register before any route. Answers passed through from a real shop keep its page's own policy. */
-export async function installSecurityHeaders(app: FastifyInstance, opts: { remoteMedia: boolean }) {
+export async function installSecurityHeaders(app: FastifyInstance, opts: { shopOrigin?: string }) {
   const options: HelmetOptions = {
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(opts.remoteMedia) },
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(opts.shopOrigin) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The sandbox serves plain http as well; https deployments set their own transport policy.
     strictTransportSecurity: false,
