@@ -9,6 +9,7 @@
 // - Per address, across accounts: refused for a while past a limit.
 import type { Db } from './db'
 import { writeTransaction } from './db'
+import { statement } from './catalogue'
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000
 /** Failures of one account from one address before delays start. */
@@ -39,7 +40,7 @@ type Refusal = Exclude<Booking, { id: number }>
 /** Why a try of `account` from `address` must not go ahead now, or undefined. Reads only. */
 function refusal(db: Db, account: string, address: string, now: number): Refusal | undefined {
   const stats = (where: string, since: number, ...keys: string[]) =>
-    db.prepare(`SELECT count(*) AS n, max(at) AS last FROM login_attempts WHERE ${where} AND at > ?`).get(...keys, since) as {
+    statement(db, `SELECT count(*) AS n, max(at) AS last FROM login_attempts WHERE ${where} AND at > ?`).get(...keys, since) as {
       n: number
       last: number | null
     }
@@ -52,7 +53,7 @@ function refusal(db: Db, account: string, address: string, now: number): Refusal
   if (pair.n >= PAIR_FREE_FAILURES && pair.last !== null) {
     readyAt = pair.last + doubling(pair.n - PAIR_FREE_FAILURES, PAIR_MAX_DELAY_MS)
   }
-  const known = db.prepare('SELECT 1 FROM login_known WHERE account = ? AND address = ? AND at > ?').get(account, address, now - KNOWN_FOR_MS)
+  const known = statement(db, 'SELECT 1 FROM login_known WHERE account = ? AND address = ? AND at > ?').get(account, address, now - KNOWN_FOR_MS)
   if (!known) {
     const all = stats('account = ?', now - LOGIN_WINDOW_MS, account)
     if (all.n >= ACCOUNT_FAILURES && all.last !== null) {
@@ -80,8 +81,8 @@ export function bookAttempt(db: Db, account: string, address: string, now: numbe
   return writeTransaction(db, (): Booking => {
     const late = refusal(db, account, address, now)
     if (late) return late
-    db.prepare('DELETE FROM login_attempts WHERE at < ?').run(now - KEEP_MS)
-    const info = db.prepare('INSERT INTO login_attempts (account, address, at) VALUES (?, ?, ?)').run(account, address, now)
+    statement(db, 'DELETE FROM login_attempts WHERE at < ?').run(now - KEEP_MS)
+    const info = statement(db, 'INSERT INTO login_attempts (account, address, at) VALUES (?, ?, ?)').run(account, address, now)
     return { id: Number(info.lastInsertRowid) }
   })
 }
@@ -89,15 +90,15 @@ export function bookAttempt(db: Db, account: string, address: string, now: numbe
 /** After a successful login: this address starts afresh for the account, and is known to it. */
 export function clearFailures(db: Db, account: string, address: string, now: number) {
   writeTransaction(db, () => {
-    db.prepare('DELETE FROM login_attempts WHERE account = ? AND address = ?').run(account, address)
-    db.prepare('INSERT OR REPLACE INTO login_known (account, address, at) VALUES (?, ?, ?)').run(account, address, now)
-    db.prepare('DELETE FROM login_known WHERE at <= ?').run(now - KNOWN_FOR_MS)
+    statement(db, 'DELETE FROM login_attempts WHERE account = ? AND address = ?').run(account, address)
+    statement(db, 'INSERT OR REPLACE INTO login_known (account, address, at) VALUES (?, ?, ?)').run(account, address, now)
+    statement(db, 'DELETE FROM login_known WHERE at <= ?').run(now - KNOWN_FOR_MS)
   })
 }
 
 /** A booked try that never reached the password check (the server was busy) is no failure. */
 export function cancelAttempt(db: Db, id: number) {
-  db.prepare('DELETE FROM login_attempts WHERE id = ?').run(id)
+  statement(db, 'DELETE FROM login_attempts WHERE id = ?').run(id)
 }
 
 /** The refusal a shopper reads for a try that must wait. */
