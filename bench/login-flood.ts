@@ -2,9 +2,11 @@
 // app's entry script and the home data, first alone (the baseline), then while a flood client
 // sends wrong-password logins from 200 connections, each from its own loopback address
 // (127.1.x.y, so every one counts as a separate client address; the probe comes from
-// 127.0.0.1). Reported: the probe's p50 and p99 per kind, the flood's answers, and the
-// server's peak resident memory — against the budget: p99 at most 300 ms under the flood,
-// the server under 300 MB.
+// 127.0.0.1; the sandbox reads the peer address, never X-Forwarded-For). Two floods, each
+// on a fresh sandbox: a new phone number every try, and the demo shopper every try.
+// Reported: the probe's p50 and p99 per kind, the flood's answers, and the server's peak
+// resident memory — against the budget: p99 at most 300 ms under the flood, the server
+// under 300 MB.
 //
 // The flood runs in a child process of its own, so its sending never delays the probe's
 // timing. Everything targets 127.0.0.1-ish loopback only and stops after a fixed time.
@@ -16,6 +18,7 @@ import { startSandbox } from '../e2e/sandbox'
 import { homeData } from '../src/api/home'
 import { phoneLogin } from '../src/api/user'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
+import { DEMO_MOBILE } from '../server/seeds/shoppers'
 
 export const FLOOD_BUDGET = { p99Ms: 300, rssMb: 300 }
 
@@ -79,8 +82,15 @@ async function probe(baseUrl: string, scriptPath: string, ms: number): Promise<P
   return result
 }
 
+/**
+ * Whom the flood tries: a new phone number each try (only the per-address limit and the
+ * password check's room stop it), or the demo shopper every time (the per-account limits do).
+ */
+export type FloodTarget = 'many accounts' | 'one account'
+const FLOOD_TARGETS: FloodTarget[] = ['many accounts', 'one account']
+
 /** The flood client (run as a child process): wrong logins from 200 addresses until told the time is up. */
-async function floodClient(baseUrl: string, ms: number): Promise<void> {
+async function floodClient(baseUrl: string, ms: number, target: FloodTarget): Promise<void> {
   const url = new URL(phoneLogin.path, baseUrl)
   const statuses: Record<string, number> = {}
   const until = performance.now() + ms
@@ -88,8 +98,7 @@ async function floodClient(baseUrl: string, ms: number): Promise<void> {
     Array.from({ length: CLIENTS }, async (_, i) => {
       const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.1.${Math.floor(i / 250)}.${(i % 250) + 1}` })
       for (let n = 0; performance.now() < until; n++) {
-        // A different phone number each try, so only the per-address limit catches the flood.
-        const username = `139${String(i).padStart(3, '0')}${String(n % 100_000).padStart(5, '0')}`
+        const username = target === 'one account' ? DEMO_MOBILE : `139${String(i).padStart(3, '0')}${String(n % 100_000).padStart(5, '0')}`
         const answer = await send(agent, url, 'POST', JSON.stringify({ username, password: 'not-the-password' }), {
           [SCRIPT_HEADER]: SCRIPT_HEADER_VALUE,
         })
@@ -128,6 +137,7 @@ function serverRssMb(pid: number): number {
 }
 
 export interface FloodResult {
+  target: FloodTarget
   baseline: ProbeResult
   flooded: ProbeResult
   floodAnswers: Record<string, number>
@@ -135,7 +145,7 @@ export interface FloodResult {
   peakRssMb: number
 }
 
-export async function measureFlood(): Promise<FloodResult> {
+export async function measureFlood(target: FloodTarget): Promise<FloodResult> {
   const { baseUrl, pid, stop } = await startSandbox('zorvia-flood')
   try {
     const index = await (await fetch(`${baseUrl}/index.html`)).text()
@@ -148,7 +158,7 @@ export async function measureFlood(): Promise<FloodResult> {
       await probe(baseUrl, scriptPath, 1000)
       const baseline = await probe(baseUrl, scriptPath, BASELINE_MS)
       const baselineRssMb = peak
-      const flood = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'bench/login-flood.ts', '--flood', baseUrl, String(FLOOD_MS)], {
+      const flood = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'bench/login-flood.ts', '--flood', baseUrl, String(FLOOD_MS), target], {
         stdio: ['ignore', 'pipe', 'inherit'],
       })
       let out = ''
@@ -158,7 +168,7 @@ export async function measureFlood(): Promise<FloodResult> {
       await new Promise((r) => setTimeout(r, 1500))
       const flooded = await probe(baseUrl, scriptPath, FLOOD_MS - 3000)
       await done
-      return { baseline, flooded, floodAnswers: JSON.parse(out || '{}') as Record<string, number>, baselineRssMb, peakRssMb: peak }
+      return { target, baseline, flooded, floodAnswers: JSON.parse(out || '{}') as Record<string, number>, baselineRssMb, peakRssMb: peak }
     } finally {
       clearInterval(sampler)
     }
@@ -171,7 +181,7 @@ export function printFlood(r: FloodResult): boolean {
   const row = (label: string, xs: number[]) =>
     ` ${label.padEnd(24)} ${String(xs.length).padStart(6)} ${percentile(xs, 50).toFixed(1).padStart(8)} ${percentile(xs, 99).toFixed(1).padStart(8)}`
   const answered = Object.values(r.floodAnswers).reduce((a, b) => a + b, 0)
-  console.log(`\nLogin flood: ${CLIENTS} concurrent wrong logins from ${CLIENTS} addresses for ${FLOOD_MS / 1000} s, beside a probe`)
+  console.log(`\nLogin flood: ${CLIENTS} concurrent wrong logins from ${CLIENTS} addresses (${r.target}) for ${FLOOD_MS / 1000} s, beside a probe`)
   console.log(`                            asks   p50 ms   p99 ms`)
   console.log(row('entry script, alone', r.baseline.script))
   console.log(row('home data, alone', r.baseline.home))
@@ -194,16 +204,20 @@ export function printFlood(r: FloodResult): boolean {
 }
 
 export async function runFloodBench(): Promise<boolean> {
-  try {
-    return printFlood(await measureFlood())
-  } catch (error) {
-    console.log(`\nLogin flood: FAIL — ${(error as Error).message}`)
-    return false
+  let ok = true
+  for (const target of FLOOD_TARGETS) {
+    try {
+      ok = printFlood(await measureFlood(target)) && ok
+    } catch (error) {
+      console.log(`\nLogin flood (${target}): FAIL — ${(error as Error).message}`)
+      ok = false
+    }
   }
+  return ok
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [, , mode, baseUrl, ms] = process.argv
-  if (mode === '--flood' && baseUrl && ms) await floodClient(baseUrl, Number(ms))
+  const [, , mode, baseUrl, ms, target] = process.argv
+  if (mode === '--flood' && baseUrl && ms) await floodClient(baseUrl, Number(ms), target === 'one account' ? 'one account' : 'many accounts')
   else process.exitCode = (await runFloodBench()) ? 0 : 1
 }
