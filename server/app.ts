@@ -25,7 +25,8 @@ export interface BuildServerOptions {
   distDir?: string
   /** A real shop backend: when set, backend paths are forwarded there and the sandbox is off. */
   proxyTarget?: string
-  logger?: boolean
+  /** Log to stdout, or (tests) to a stream of JSON lines of their own. */
+  logger?: boolean | { stream: { write(line: string): void } }
   /** Cost for new password hashes; tests pass a cheap one. */
   scrypt?: ScryptCost
   /** Mark the session cookie Secure (serving over https). */

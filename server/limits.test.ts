@@ -8,7 +8,7 @@ import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { BUSY_TEXT, migrate, openDatabase, type Db } from './db'
-import { URL_TOO_LONG } from './http/errors'
+import { BUSY_NOTE_EVERY_MS, URL_TOO_LONG } from './http/errors'
 import { DEFAULT_DEMO_PASSWORD, seed } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { COMMENT_BAD_TEXT, COMMENT_REPEATED, COMMENT_TOO_OFTEN } from './routes/video'
@@ -233,6 +233,22 @@ describe('a flood of logins', () => {
     ])
     expect(changes()).toBe(before)
     expect((await inFlight).json.msg).toBe(LOGIN_WRONG)
+  })
+
+  it('logs busy answers as a count now and then, never with a stack trace', async () => {
+    const lines: Record<string, unknown>[] = []
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line) as Record<string, unknown>) }
+    server = createTestServer({ scrypt: { N: 2 ** 14, r: 8, p: 1 }, hashing: { threads: 1, maxQueue: 0 }, logger: { stream } })
+    const s = server
+    const inFlight = s.client().post(api.phoneLogin.path, { username: DEMO_MOBILE, password: 'wrong' })
+    while (!s.app.passwords.full) await new Promise((r) => setImmediate(r))
+    const tryOnce = () => s.client().post(api.phoneLogin.path, { username: DEMO_MOBILE, password: 'wrong' })
+    for (let i = 0; i < 3; i++) expect((await tryOnce()).statusCode).toBe(503)
+    s.clock.advance(BUSY_NOTE_EVERY_MS)
+    expect((await tryOnce()).statusCode).toBe(503)
+    await inFlight
+    expect(lines.filter((l) => l.msg === 'answered busy').map((l) => l.refused)).toEqual([1, 3])
+    expect(lines.filter((l) => l.err !== undefined || l.level === 50)).toEqual([])
   })
 })
 
