@@ -9,7 +9,9 @@ import { routes, tabBar } from './app/routes'
 import { createScreenRegistry, type ScreenModule } from './app/screens'
 import { createBrowserPlatform } from './runtime/browser/platform'
 import { HistorySync, hashAddress } from './runtime/browser/history'
+import { createAppUpdate } from './runtime/browser/appUpdate'
 import { afterFirstScreen } from './runtime/browser/idle'
+import RetryNotice from './components/RetryNotice.vue'
 import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
 import { provideMedia } from './runtime/shell/useScreen'
@@ -105,6 +107,7 @@ async function boot(): Promise<void> {
   const history = new HistorySync(runtime.navigator)
   history.attach()
 
+  const update = createAppUpdate()
   let splashOpen = true
   const app = createApp({
     render: () =>
@@ -116,6 +119,10 @@ async function boot(): Promise<void> {
         wechatSheet: platform.wechatSheet,
         viewFor,
         loggedIn: shell.store.state.hasLogin,
+        connection: runtime.connection,
+        update,
+        retryNotice: RetryNotice,
+        onRetry: () => runtime.retry(),
         onRendered: () => {
           if (!splashOpen) return
           splashOpen = false
@@ -124,6 +131,13 @@ async function boot(): Promise<void> {
           // fetched once the first screen is up, so it takes nothing from that screen's
           // pictures (a screen opened before then fetches it at once).
           afterFirstScreen(() => void loaders())
+          // The worker that lets the app start without a network registers after that: its
+          // first install fetches the build's files, which must not compete with the screen.
+          if (import.meta.env.PROD) {
+            afterFirstScreen(() => {
+              void import('./runtime/browser/serviceWorker').then((m) => m.registerServiceWorker(update, platform.log))
+            }, 3000)
+          }
         },
         onAnswer: answerDialog,
       }),

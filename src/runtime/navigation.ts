@@ -24,6 +24,10 @@ export interface StackEntry {
   searchText: string
   refreshing: boolean
   visible: boolean
+  /** The requests of the screen's first load all went unanswered: the frame offers 重试. */
+  loadFailed: boolean
+  /** Counts the screen objects this entry has had; a retry of its first load makes a new one. */
+  generation: number
 }
 
 /** A screen class is loaded lazily in the browser, at once in tests. */
@@ -43,7 +47,7 @@ export interface NavigatorOptions<C> {
   onChange?(kind: ChangeKind, top: StackEntry, closed: number): void
 }
 
-type PageEvent = keyof PageEvents
+type PageEvent = Exclude<keyof PageEvents, 'ownsRetry'>
 
 function isPromise<T>(value: unknown): value is Promise<T> {
   return typeof (value as { then?: unknown } | null)?.then === 'function'
@@ -58,6 +62,8 @@ export class Navigator<C = unknown> {
   readonly tabBadges: Map<string, string> = shallowReactive(new Map())
   private nextId = 1
   private pending: Promise<void> | null = null
+  /** The entry whose onLoad and first onShow are running, while they run. */
+  private loadingId: number | null = null
 
   constructor(private readonly options: NavigatorOptions<C>) {}
 
@@ -188,6 +194,38 @@ export class Navigator<C = unknown> {
     return 'closed'
   }
 
+  /** Whether the screen is running its first load (onLoad and the onShow after it) right now. */
+  inFirstLoad(entryId: number): boolean {
+    return this.loadingId === entryId
+  }
+
+  /**
+   * Start a screen over whose first load got no answer: a fresh screen object with the same
+   * query, loaded and shown as when it opened. The old one is unloaded first.
+   */
+  reload(entry: StackEntry): void {
+    const loaded = this.options.load(entry.path)
+    if (isPromise(loaded)) return
+    this.fire(entry, 'onUnload')
+    entry.loadFailed = false
+    entry.generation += 1
+    entry.screen = this.options.create(loaded, entry)
+    this.firstLoad(entry, () => {
+      this.fire(entry, 'onLoad', { ...entry.query })
+      if (entry.visible) this.fire(entry, 'onShow')
+    })
+  }
+
+  private firstLoad(entry: StackEntry, run: () => void): void {
+    const outer = this.loadingId
+    this.loadingId = entry.id
+    try {
+      run()
+    } finally {
+      this.loadingId = outer
+    }
+  }
+
   /** Deliver a page event to a screen; a throwing handler is logged and does not break the app. */
   fire<E extends PageEvent>(entry: StackEntry, event: E, ...args: Parameters<NonNullable<PageEvents[E]>>): unknown {
     const handler = entry.screen[event] as ((...a: unknown[]) => unknown) | undefined
@@ -223,27 +261,31 @@ export class Navigator<C = unknown> {
 
   private enterTab(url: string): StackEntry | undefined {
     const { path } = parseAddress(url)
-    let root = this.tabRoots.get(path)
+    const root = this.tabRoots.get(path)
     if (root) {
       this.stack.push(root)
       this.show(root)
       return root
     }
-    root = this.build(url)
-    if (!root) return undefined
-    this.tabRoots.set(path, root)
-    this.stack.push(root)
-    this.fire(root, 'onLoad', { ...root.query })
-    this.show(root)
-    return root
+    const built = this.build(url)
+    if (!built) return undefined
+    this.tabRoots.set(path, built)
+    this.stack.push(built)
+    this.firstLoad(built, () => {
+      this.fire(built, 'onLoad', { ...built.query })
+      this.show(built)
+    })
+    return built
   }
 
   private push(url: string): StackEntry | undefined {
     const entry = this.build(url)
     if (!entry) return undefined
     this.stack.push(entry)
-    this.fire(entry, 'onLoad', { ...entry.query })
-    this.show(entry)
+    this.firstLoad(entry, () => {
+      this.fire(entry, 'onLoad', { ...entry.query })
+      this.show(entry)
+    })
     return entry
   }
 
@@ -276,6 +318,8 @@ export class Navigator<C = unknown> {
       searchText: '',
       refreshing: false,
       visible: false,
+      loadFailed: false,
+      generation: 0,
     })
     const screen = this.options.create(loaded, base)
     const entry = base as StackEntry
