@@ -12,8 +12,10 @@ export type Handling = 'network' | 'settings' | 'app'
 export interface RequestFacts {
   url: string
   method: string
-  /** `include` means cookies go along to whatever host the request names. */
+  /** `include` (how the app asks its backend) sends cookies to whatever host the request names. */
   credentials: RequestCredentials
+  /** Opening the page is a navigation, which always goes with cookies. */
+  mode: RequestMode
 }
 
 /** Whether a URL path is the backend's: one of its prefixes, alone or followed by `/`. */
@@ -27,7 +29,8 @@ export function isBackendPath(pathname: string): boolean {
  * the precache when it holds the file (and from the network otherwise).
  */
 export function handlingOf(request: RequestFacts, scope: string): Handling {
-  if (request.method !== 'GET' || request.credentials === 'include') return 'network'
+  if (request.method !== 'GET') return 'network'
+  if (request.credentials === 'include' && request.mode !== 'navigate') return 'network'
   let url: URL
   let base: URL
   try {

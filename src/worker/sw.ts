@@ -23,14 +23,28 @@ precache.precache(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 
 // The settings file is fetched without cookies: it is the same file for every shopper.
+const settingsRequest = (url: string) => new Request(url, { credentials: 'omit', cache: 'no-cache' })
 const settings = new NetworkFirst({
   cacheName: SETTINGS_CACHE,
   plugins: [
     {
-      requestWillFetch: async ({ request }) => new Request(request.url, { credentials: 'omit', cache: 'no-cache' }),
+      requestWillFetch: async ({ request }) => settingsRequest(request.url),
       cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null),
     },
   ],
+})
+
+// The page that installs the worker read its settings before the worker was there: a copy is
+// kept now, so the next start without a network has them. Without one it starts on defaults.
+self.addEventListener('install', (event) => {
+  const url = new URL('config.json', self.registration.scope).href
+  event.waitUntil(
+    fetch(settingsRequest(url))
+      .then(async (response) => {
+        if (response.status === 200) await (await caches.open(SETTINGS_CACHE)).put(url, response)
+      })
+      .catch(() => undefined),
+  )
 })
 
 const router = new Router()
