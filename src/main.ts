@@ -85,6 +85,19 @@ async function readSettings(): Promise<unknown> {
   }
 }
 
+/**
+ * The web app manifest, for installing the app on a home screen. Chromium fetches it and its
+ * install icon as soon as the page names it; named once the first screen is up, neither takes
+ * the connection from that screen's pictures.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = './manifest.webmanifest'
+  document.head.append(link)
+}
+
 function closeSplash(): void {
   const splash = document.getElementById('splash')
   if (!splash) return
@@ -130,7 +143,10 @@ async function boot(): Promise<void> {
           // The next screen the shopper opens should not wait for the loader table; it is
           // fetched once the first screen is up, so it takes nothing from that screen's
           // pictures (a screen opened before then fetches it at once).
-          afterFirstScreen(() => void loaders())
+          afterFirstScreen(() => {
+            void loaders()
+            linkManifest()
+          })
           // The worker that lets the app start without a network registers after that: its
           // first install fetches the build's files, which must not compete with the screen.
           if (import.meta.env.PROD) {
