@@ -47,6 +47,23 @@ function cacheEntries(on: Page): Promise<{ cache: string; url: string }[]> {
 
 const networkNotice = () => page.locator('.zv-network')
 
+/** A sandbox shop serving a copy of the build, which a test may change as a deployment would. */
+async function servedCopy(): Promise<{ origin: string; dir: string; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'zorvia-dist-'))
+  cpSync(dist, dir, { recursive: true })
+  const shop = createTestServer({ distDir: dir })
+  await shop.app.listen({ port: 0, host: '127.0.0.1' })
+  const address = shop.app.server.address()
+  return {
+    origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    dir,
+    async close() {
+      await shop.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
 describe('the installed app', () => {
   it('passes Chromium\'s installability check with its manifest and icons', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'zorvia-profile-'))
@@ -145,12 +162,7 @@ describe('the installed app', () => {
   })
 
   it('takes up a new build: it offers 发现新版本, switches on the tap, and drops what the old build kept', async () => {
-    const served = mkdtempSync(join(tmpdir(), 'zorvia-dist-'))
-    cpSync(dist, served, { recursive: true })
-    const shop = createTestServer({ distDir: served })
-    await shop.app.listen({ port: 0, host: '127.0.0.1' })
-    const address = shop.app.server.address()
-    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+    const { origin, dir: served, close } = await servedCopy()
     try {
       await openApp(page, origin)
       await workerActive(page)
@@ -191,8 +203,30 @@ describe('the installed app', () => {
       expect(kept.filter((e) => e.url.includes('favicon.svg') || e.cache === 'zorvia-pictures-v0')).toEqual([])
       expect(await prompt.count()).toBe(0)
     } finally {
-      await shop.close()
-      rmSync(served, { recursive: true, force: true })
+      await close()
+    }
+  })
+
+  it('asks the network for config.json first, and starts on the kept copy only without a network', async () => {
+    const { origin, dir, close } = await servedCopy()
+    const settings = () => page.evaluate(async () => ((await (await fetch('./config.json')).json()) as { servicePhone?: string }).servicePhone)
+    try {
+      await openApp(page, origin)
+      await workerActive(page)
+      await page.reload()
+      await page.locator('#splash').waitFor({ state: 'detached' })
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+
+      // An operator changes the settings without a new build: the very next read sees it.
+      const file = join(dir, 'config.json')
+      writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), servicePhone: '400-000-0001' }))
+      for (const stale of ['config.json.br', 'config.json.gz']) rmSync(join(dir, stale), { force: true })
+      expect(await settings()).toBe('400-000-0001')
+      await context.setOffline(true)
+      expect(await settings()).toBe('400-000-0001')
+    } finally {
+      await context.setOffline(false)
+      await close()
     }
   })
 })
