@@ -25,6 +25,9 @@ export function cspDirectives(shopOrigin?: string): Record<string, string[]> {
     mediaSrc: ["'self'", 'blob:', ...media],
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'"],
+    // The app's service worker and web app manifest, both beside its page.
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
     frameSrc: ['https:', 'http:'],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],

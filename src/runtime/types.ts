@@ -172,4 +172,9 @@ export interface PageEvents {
   onSearchConfirm?(text: string): void
   /** Return `true` to keep the screen (the press is consumed). */
   onBackPress?(): boolean | void
+  /**
+   * The screen says itself when its first load got no answer, with its own 重试; the frame
+   * then draws no retry of its own over it.
+   */
+  readonly ownsRetry?: boolean
 }
