@@ -185,6 +185,8 @@ describe('headers and static files', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><head></head><div id="app"></div>')
     writeFileSync(join(dist, 'config.json'), '{"backendBaseUrl":""}')
     writeFileSync(join(dist, 'assets', 'index-3f2a1b.js'), 'export {}')
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Zorvia"}')
   })
   afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
@@ -192,6 +194,8 @@ describe('headers and static files', () => {
     ['/', 'text/html', 'no-cache'],
     ['/config.json', 'application/json', 'no-cache'],
     ['/assets/index-3f2a1b.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
     ['/static/images/avatar/1.png', 'image/png', 'public, max-age=86400'],
   ])('serves %s with its caching rule and the security headers', async (url, type, cache) => {
     server = createTestServer({ distDir: dist })
@@ -202,6 +206,7 @@ describe('headers and static files', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff')
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(answer.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(answer.headers['content-security-policy']).toMatch(/worker-src 'self'.*manifest-src 'self'/)
   })
 
   it('sends a precompressed copy to browsers that accept it, and the page at / whatever they accept', async () => {

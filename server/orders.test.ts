@@ -162,6 +162,7 @@ describe('order changes', () => {
 })
 
 describe('reviews', () => {
+  const stars = { goods_rank: 5, service_rank: 4, deliver_rank: 3 }
   const items = async (phone: TestClient, status: number) => (await phone.get(`${commentList.path}?page=1&pageSize=10&status=${status}`)).json.data
   const toReview = async (phone: TestClient) => (await items(phone, 0))[0] as { order_id: number; goods_id: number; rec_id: number }
 
@@ -171,7 +172,7 @@ describe('reviews', () => {
     expect(all.length).toBe(Math.min(10, wait.length + done.length))
     expect(done.every((i: { is_comment: number }) => i.is_comment === 1)).toBe(true)
     const item = at(wait, 0) as { order_id: number; goods_id: number; rec_id: number }
-    const body = { order_id: String(item.order_id), goods_id: String(item.goods_id), content: '  很好用  ', hide_username: '', goods_rank: 4, service_rank: 0, deliver_rank: 5 }
+    const body = { order_id: String(item.order_id), goods_id: String(item.goods_id), content: '  很好用  ', hide_username: '', goods_rank: 4, service_rank: 1, deliver_rank: 5 }
     expect((await phone.post(addComment.path, body)).json).toEqual({ status: 1, msg: '评价成功' })
     expect((await phone.post(addComment.path, body)).json).toEqual({ status: 0, msg: '您已评价过该商品' })
     expect(server.db.prepare('SELECT content, goods_rank FROM goods_comments WHERE goods_id = ? ORDER BY id DESC LIMIT 1').get(item.goods_id)).toEqual({
@@ -186,7 +187,7 @@ describe('reviews', () => {
     const id = orderOf('WAITCCOMMENT', 1)
     const lines = server.db.prepare('SELECT goods_id FROM order_goods WHERE order_id = ?').all(id) as { goods_id: number }[]
     // The form sends the anonymity tick as the number 1 in JSON.
-    for (const l of lines) expect((await phone.post(addComment.path, { order_id: id, goods_id: l.goods_id, content: '好', hide_username: 1 })).json.status).toBe(1)
+    for (const l of lines) expect((await phone.post(addComment.path, { order_id: id, goods_id: l.goods_id, content: '好', hide_username: 1, ...stars })).json.status).toBe(1)
     expect(server.db.prepare('SELECT order_status FROM orders WHERE id = ?').get(id)).toEqual({ order_status: 4 })
     expect(server.db.prepare('SELECT DISTINCT hide_username FROM order_comments WHERE order_id = ?').all(id)).toEqual([{ hide_username: 1 }])
   })
@@ -194,7 +195,7 @@ describe('reviews', () => {
   it('stores pictures by slot under random names', async () => {
     const phone = await shopper()
     const item = await toReview(phone)
-    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '有图', hide_username: 1 }, [
+    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '有图', hide_username: 1, ...stars }, [
       ['comment_img_file1', JPEG, '../../etc/passwd.jpg'],
       ['comment_img_file4', PNG],
     ])
@@ -216,7 +217,7 @@ describe('reviews', () => {
     const phone = await shopper()
     const item = await toReview(phone)
     const photo = readFileSync(new URL('./assets/videos/clip-2.jpg', import.meta.url))
-    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '实拍' }, [['comment_img_file0', photo, filename, type]])
+    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '实拍', ...stars }, [['comment_img_file0', photo, filename, type]])
     expect(answer.json).toEqual({ status: 1, msg: '评价成功' })
     const row = server.db.prepare('SELECT imgs FROM order_comments WHERE rec_id = ?').get(item.rec_id) as { imgs: string }
     const name = at(JSON.parse(row.imgs) as string[], 0)
@@ -235,7 +236,7 @@ describe('reviews', () => {
   ] as [string, [string, Buffer, string?, string?][], string | null][])('refuses %s and stores nothing', async (_, files, msg) => {
     const phone = await shopper()
     const item = await toReview(phone)
-    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '好' }, files)
+    const answer = await multipart(phone, addComment.path, { order_id: item.order_id, goods_id: item.goods_id, content: '好', ...stars }, files)
     expect(answer.json.status).toBe(0)
     if (msg) expect(answer.json.msg).toBe(msg)
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
@@ -274,8 +275,25 @@ describe('reviews', () => {
     const phone = await shopper()
     const item = await toReview(phone)
     const orderId = over.order_id === 'WAITPAY' ? orderOf('WAITPAY') : over.order_id === 'other' ? otherShoppersOrder() : item.order_id
-    const { json } = await phone.post(addComment.path, { goods_id: item.goods_id, content: '好', ...over, order_id: orderId })
+    const { json } = await phone.post(addComment.path, { goods_id: item.goods_id, content: '好', ...stars, ...over, order_id: orderId })
     expect(json).toEqual({ status: 0, msg })
+  })
+
+  it.each([
+    ['no stars at all', {}, '商品符合度', true],
+    ['a goods rank of 0', { ...stars, goods_rank: 0 }, '商品符合度', false],
+    ['a service rank of 0', { ...stars, service_rank: 0 }, '店家服务态度', false],
+    ['no delivery rank', { goods_rank: 5, service_rank: 5 }, '物流发货速度', false],
+    ['a delivery rank of 0 beside pictures', { ...stars, deliver_rank: '0' }, '物流发货速度', true],
+  ] as [string, Record<string, unknown>, string, boolean][])('refuses a review with %s, names the row and stores nothing', async (_, ranks, label, withPicture) => {
+    const phone = await shopper()
+    const item = await toReview(phone)
+    const fields = { order_id: item.order_id, goods_id: item.goods_id, content: '好', ...ranks }
+    const { json } = withPicture ? await multipart(phone, addComment.path, fields, [['comment_img_file0', JPEG]]) : await phone.post(addComment.path, fields)
+    expect(json).toEqual({ status: 0, msg: `请为“${label}”打分（1-5星）` })
+    expect(server.db.prepare('SELECT is_comment FROM order_goods WHERE rec_id = ?').get(item.rec_id)).toEqual({ is_comment: 0 })
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM order_comments WHERE rec_id = ?').get(item.rec_id)).toEqual({ n: 0 })
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
   })
 })
 

@@ -9,7 +9,10 @@ import { routes, tabBar } from './app/routes'
 import { createScreenRegistry, type ScreenModule } from './app/screens'
 import { createBrowserPlatform } from './runtime/browser/platform'
 import { HistorySync, hashAddress } from './runtime/browser/history'
+import { createAppUpdate } from './runtime/browser/appUpdate'
 import { afterFirstScreen } from './runtime/browser/idle'
+import ScreenCodeFailed from './components/ScreenCodeFailed.vue'
+import RetryNotice from './components/RetryNotice.vue'
 import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
 import { provideMedia } from './runtime/shell/useScreen'
@@ -67,7 +70,11 @@ function viewFor(path: string): Component {
   view = markRaw(
     eager
       ? eager.default
-      : defineAsyncComponent(() => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank)),
+      : defineAsyncComponent({
+          loader: () => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank),
+          // Code that never came is said so in the screen, with 重试.
+          errorComponent: ScreenCodeFailed,
+        }),
   )
   views.set(path, view)
   return view
@@ -81,6 +88,19 @@ async function readSettings(): Promise<unknown> {
   } catch {
     return {}
   }
+}
+
+/**
+ * The web app manifest, for installing the app on a home screen. Chromium fetches it and its
+ * install icon as soon as the page names it; named once the first screen is up, neither takes
+ * the connection from that screen's pictures.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = './manifest.webmanifest'
+  document.head.append(link)
 }
 
 function closeSplash(): void {
@@ -105,6 +125,7 @@ async function boot(): Promise<void> {
   const history = new HistorySync(runtime.navigator)
   history.attach()
 
+  const update = createAppUpdate()
   let splashOpen = true
   const app = createApp({
     render: () =>
@@ -116,6 +137,10 @@ async function boot(): Promise<void> {
         wechatSheet: platform.wechatSheet,
         viewFor,
         loggedIn: shell.store.state.hasLogin,
+        connection: runtime.connection,
+        update,
+        retryNotice: RetryNotice,
+        onRetry: () => runtime.retry(),
         onRendered: () => {
           if (!splashOpen) return
           splashOpen = false
@@ -123,7 +148,17 @@ async function boot(): Promise<void> {
           // The next screen the shopper opens should not wait for the loader table; it is
           // fetched once the first screen is up, so it takes nothing from that screen's
           // pictures (a screen opened before then fetches it at once).
-          afterFirstScreen(() => void loaders())
+          afterFirstScreen(() => {
+            void loaders()
+            linkManifest()
+          })
+          // The worker that lets the app start without a network registers after that: its
+          // first install fetches the build's files, which must not compete with the screen.
+          if (import.meta.env.PROD) {
+            afterFirstScreen(() => {
+              void import('./runtime/browser/serviceWorker').then((m) => m.registerServiceWorker(update, platform.log))
+            }, 3000)
+          }
         },
         onAnswer: answerDialog,
       }),

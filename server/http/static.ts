@@ -42,7 +42,9 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
 /**
- * dist/ at '/': hashed files under assets/ are cached for good; everything else revalidates.
+ * dist/ at '/': hashed files under assets/ are cached for good; everything else revalidates,
+ * the page, config.json, the manifest and the service worker (sw.js) included: a new build's
+ * worker is seen on the next start.
  * The page at '/' gets preload hints for `firstLoad()`, which the browser fetches at once
  * instead of after the scripts have run. Data hints are left out when config.json sends the
  * app to another backend: the app would never use them.

@@ -158,3 +158,117 @@ describe('navigation stack', () => {
     expect(routeTable).toHaveLength(49)
   })
 })
+
+describe('a screen whose code cannot be fetched', () => {
+  /** A registry whose product screen comes lazily: its fetches fail until `online` is set. */
+  function lazyApp() {
+    const log: string[] = []
+    const net = { online: false, fetches: 0 }
+    const classes: Record<string, ScreenClass> = {
+      'pages/index/index': recorder(log, 'home'),
+      'pages/category/category': recorder(log, 'cate'),
+      'pages/product/product': recorder(log, 'product'),
+    }
+    const loaded = new Set<string>(['pages/index/index'])
+    const registry = {
+      has: (path: string) => path in classes,
+      load(path: string) {
+        if (loaded.has(path)) return classes[path]!
+        net.fetches += 1
+        if (!net.online) return Promise.reject(new Error('chunk lost'))
+        loaded.add(path)
+        return Promise.resolve(classes[path]!)
+      },
+    }
+    const app = createTestApp({ registry })
+    app.backend.on('GET', api.loginCheck.path, { status: 0 })
+    app.start()
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+      app.flush()
+    }
+    return { app, log, net, settle }
+  }
+
+  it('says so at once and changes nothing; the next tap asks again and opens it', async () => {
+    const { app, net, settle } = lazyApp()
+    app.runtime.nav.open('/pages/product/product?goodId=3')
+    await settle()
+    expect([app.stackPaths, app.toasts]).toEqual([['pages/index/index'], ['页面加载失败，请检查网络后重试']])
+    net.online = true
+    app.runtime.nav.open('/pages/product/product?goodId=3')
+    await settle()
+    expect([app.stackPaths, app.top.query]).toEqual([['pages/index/index', 'pages/product/product'], { goodId: '3' }])
+    expect(net.fetches).toBe(2)
+  })
+
+  it('opens the screen left waiting once the connection is back, once', async () => {
+    const { app, log, net, settle } = lazyApp()
+    app.runtime.nav.switchTab('/pages/category/category')
+    await settle()
+    expect(app.stackPaths).toEqual(['pages/index/index'])
+    net.online = true
+    app.platform.goOnline()
+    await settle()
+    app.platform.goOnline()
+    await settle()
+    expect(app.stackPaths).toEqual(['pages/category/category'])
+    expect(log.filter((l) => l.startsWith('cate'))).toEqual(['cate.load {}', 'cate.show'])
+  })
+
+  it('forgets the waiting screen once the shopper has gone elsewhere', async () => {
+    const { app, net, settle } = lazyApp()
+    app.runtime.nav.open('/pages/product/product?goodId=3')
+    await settle()
+    net.online = true
+    app.runtime.nav.switchTab('/pages/category/category')
+    await settle()
+    app.platform.goOnline()
+    await settle()
+    expect(app.stackPaths).toEqual(['pages/category/category'])
+  })
+})
+
+describe('a tab visited above the screens', () => {
+  it('comes back to the screens below on back, keeping the visited tab alive and the screen below as it was', () => {
+    const { app, log } = setup()
+    app.start()
+    app.open('/pages/product/product?goodId=3')
+    const product = app.screen()
+    log.length = 0
+    app.runtime.nav.visitTab('/pages/category/category')
+    expect(app.stackPaths).toEqual(['pages/index/index', 'pages/product/product', 'pages/category/category'])
+    expect(app.pressBack()).toBe('closed')
+    expect([app.stackPaths, app.screen()]).toEqual([['pages/index/index', 'pages/product/product'], product])
+    app.runtime.nav.visitTab('/pages/category/category')
+    expect(log).toEqual(['product.hide', 'cate.load {}', 'cate.show', 'cate.backpress', 'cate.hide', 'product.show', 'product.hide', 'cate.show'])
+  })
+
+  it('closes the screens below when another tab is chosen from it, as a tab switch does', () => {
+    const { app, log } = setup()
+    app.start()
+    app.open('/pages/product/product?goodId=3')
+    app.runtime.nav.visitTab('/pages/category/category')
+    log.length = 0
+    app.runtime.nav.switchTab('/pages/index/index')
+    expect(app.stackPaths).toEqual(['pages/index/index'])
+    expect(log).toEqual(['cate.hide', 'product.unload', 'home.show'])
+    app.runtime.nav.switchTab('/pages/category/category')
+    expect(log.slice(3)).toEqual(['home.hide', 'cate.show'])
+  })
+
+  it.each([
+    ['from the tab root itself', [] as string[]],
+    ['when that tab already lies below', ['/pages/product/product?goodId=3']],
+  ])('is a plain tab switch %s', (_, opened) => {
+    const { app } = setup()
+    app.start()
+    app.runtime.nav.switchTab('/pages/category/category')
+    for (const url of opened) app.open(url)
+    app.runtime.nav.visitTab('/pages/category/category')
+    expect(app.stackPaths).toEqual(['pages/category/category'])
+    app.runtime.nav.switchTab('/pages/index/index')
+    app.runtime.nav.visitTab('/pages/category/category')
+    expect(app.stackPaths).toEqual(['pages/category/category'])
+  })
+})

@@ -127,6 +127,11 @@ export interface Navigation {
   back(delta?: number): void
   /** Show a tab root, closing every screen above the tabs. */
   switchTab(url: string): void
+  /**
+   * Show a tab root above the current screens, which stay as they are: going back returns to
+   * them. Where that tab already sits in the stack, the same as `switchTab`.
+   */
+  visitTab(url: string): void
   /** Put a badge text on a tab's entry in the tab bar ("" removes it). */
   setTabBadge(url: string, text: string): void
 }
@@ -167,4 +172,9 @@ export interface PageEvents {
   onSearchConfirm?(text: string): void
   /** Return `true` to keep the screen (the press is consumed). */
   onBackPress?(): boolean | void
+  /**
+   * The screen says itself when its first load got no answer, with its own 重试; the frame
+   * then draws no retry of its own over it.
+   */
+  readonly ownsRetry?: boolean
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import { at } from '../../testing/at'
 import type CommentList from './comment'
-import { commentList } from '../../api/orders'
+import { addComment, commentList } from '../../api/orders'
 
 const LIST = commentList.path
 const items = (n: number, over: Record<string, unknown> = {}) =>
@@ -75,5 +75,42 @@ describe('review list', () => {
     const { s, answer } = openList()
     answer(body)
     expect([at(s.navList, 0).orderList.length, !!at(s.navList, 0).loaded]).toEqual([count, loaded])
+  })
+})
+
+describe('review list after a review was posted', () => {
+  it('no longer lists the reviewed goods under 待评价 when the shopper comes back, and reads the other tabs again', () => {
+    const { app, s, answer } = openList('/pages/comment/comment?state=1')
+    answer({ status: 1, data: items(2) })
+    s.tabClick(2)
+    answer({ status: 1, data: items(1, { is_comment: 1, order_id: 20 }) })
+    s.tabClick(1)
+    app.backend.on('GET', '/Mobile/User/ajaxorder_detail', { status: 1, data: { order_info: { goods_list: [{ goods_id: 7, order_id: 30 }] } } })
+    s.commentOrder(at(at(s.navList, 1).orderList, 0))
+    app.flush()
+    app.backend.on('POST', addComment.path, { status: 1, msg: '评价成功' })
+    app.screen<{ setContent(t: string): void; onSubmit(): void }>().setContent('好')
+    app.screen<{ onSubmit(): void }>().onSubmit()
+    app.flush()
+    answer({ status: 1, data: items(1, { order_id: 31, rec_id: 301, goods_name: '商品1' }) })
+    app.advance(800)
+    expect(app.top.path).toBe('pages/comment/comment')
+    expect(at(s.navList, 1).orderList.map((i) => i.order_id)).toEqual(['31'])
+    s.tabClick(2)
+    expect(at(app.backend.sent(LIST), -1).query).toEqual({ status: '1', page: '1', pageSize: '10' })
+  })
+
+  it('keeps its tabs as they are when the post is refused', () => {
+    const { app, s, answer } = openList('/pages/comment/comment?state=1')
+    answer({ status: 1, data: items(2) })
+    app.backend.on('GET', '/Mobile/User/ajaxorder_detail', { status: 1, data: { order_info: { goods_list: [{ goods_id: 7, order_id: 30 }] } } })
+    s.commentOrder(at(at(s.navList, 1).orderList, 0))
+    app.flush()
+    app.backend.on('POST', addComment.path, { status: 0, msg: '请为商品符合度打分' })
+    app.screen<{ setContent(t: string): void }>().setContent('好')
+    app.screen<{ onSubmit(): void }>().onSubmit()
+    app.flush()
+    expect([app.top.path, app.toasts]).toEqual(['pages/comment/addComment', ['请为商品符合度打分']])
+    expect([app.backend.sent(LIST).length, at(s.navList, 1).orderList.length]).toEqual([1, 2])
   })
 })

@@ -3,7 +3,7 @@
 
 import { arrayOf, field, isOn, recordOf, textOf } from '../../api/answers'
 import { Page } from '../../app/context'
-import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
+import { readTabsAgain, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
 import { commentList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { createTabEvents, type TabEvents } from '../shared/orders/tabEvents'
@@ -39,6 +39,8 @@ export function commentItemOf(raw: unknown, picture: (path: unknown) => string):
 }
 
 export default class CommentList extends Page {
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   tabCurrentIndex = 0
   pageSize = 10
   pageAll = 1
@@ -93,6 +95,11 @@ export default class CommentList extends Page {
 
   commentOrder(item: CommentItemView): void {
     this.ctx.nav.open(formatAddress('/pages/comment/addComment', { order_id: item.order_id }))
+  }
+
+  /** The review form opened from here posted a review: the goods line moved from 待评价 to 已评价. */
+  reviewed(): void {
+    readTabsAgain(this.ctx, this, this.paging)
   }
 
   toOrder(item: CommentItemView): void {

@@ -4,7 +4,7 @@
 import { arrayOf, field, intOf, isOn, isStatusOne, isStatusTruthy, messageOf, recordOf, textOf } from '../../api/answers'
 import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page } from '../../app/context'
-import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
+import { readTabsAgain, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
 import { requestTo } from '../../api/endpoint'
 import { payCheck } from '../../api/checkout'
 import { cancelOrder, confirmOrder, orderExpress, orderList } from '../../api/orders'
@@ -96,6 +96,8 @@ function onceEach(cards: OrderCard[]): OrderCard[] {
 }
 
 export default class OrderList extends Page {
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   tabCurrentIndex = 0
   navList: OrderTab[] = tabs()
   pageSize = 10
@@ -220,7 +222,10 @@ export default class OrderList extends Page {
     this.ctx.ui.showLoading(texts.wait)
     this.ctx.http.request(requestTo(confirmOrder, { id: card.order_id }), (body) => {
       this.ctx.ui.hideLoading()
-      this.ctx.services.msg(isStatusOne(body) ? texts.done : messageOf(body))
+      const done = isStatusOne(body)
+      this.ctx.services.msg(done ? texts.done : messageOf(body))
+      // The order moved on (it now waits for a review, under 已完成): the tabs are read again.
+      if (done) readTabsAgain(this.ctx, this, this.paging)
     }, () => this.noAnswer())
   }
 

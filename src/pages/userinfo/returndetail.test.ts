@@ -73,10 +73,12 @@ describe('after-sales detail', () => {
   })
 
   it.each([
+    [0, '期望处理方式"仅退款"'],
     [1, '期望处理方式"换货"'],
-    [0, '期望处理方式"退货"'],
-    [2, '期望处理方式"退货"'],
-  ])('type %i is asked for as %s', (type, text) => {
+    [2, '期望处理方式"退款退货"'],
+    [7, ''],
+    ['x', ''],
+  ])('type %s is asked for as %j', (type, text) => {
     expect(openDetail(detail({ type })).s.wayText).toBe(text)
   })
 

@@ -6,7 +6,7 @@ import { Page } from '../../app/context'
 import { requestTo } from '../../api/endpoint'
 import { returnInfo } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
-import { canCancel, canConfirm, sendRequestAction, stateName, timeline, type RequestListBelow, type TimelineEntry } from '../shared/aftersales/states'
+import { canCancel, canConfirm, sendRequestAction, serviceTypes, stateName, timeline, type RequestListBelow, type TimelineEntry } from '../shared/aftersales/states'
 
 export interface ReturnDetailView {
   id: string
@@ -76,10 +76,10 @@ export default class ReturnDetail extends Page {
     return stateName(this.state, this.detail.status)
   }
 
-  /** Empty until the request has arrived: before it, no way was asked for. */
+  /** The service type asked for, by its own name; empty until the request has arrived, or for a type the app does not know. */
   get wayText(): string {
-    if (!this.loaded) return ''
-    return `期望处理方式"${this.detail.type === 1 ? '换货' : '退货'}"`
+    const name = this.loaded ? serviceTypes[this.detail.type] : undefined
+    return name ? `期望处理方式"${name}"` : ''
   }
 
   /** An exchange refunds nothing, and an answer without the amount shows no row. */
