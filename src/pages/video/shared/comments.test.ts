@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../testing/testApp'
-import { commentTexts, replyControl, type CommentSheet } from './comments'
+import { commentTexts, type CommentSheet } from './comments'
+import { replyControl } from './commentRecords'
 import type { SlotFeedView } from './slotStage'
 import type { VideoRecord } from './videoRecord'
 import * as api from '../../../api'

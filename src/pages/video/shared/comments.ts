@@ -1,11 +1,13 @@
 // The comment sheet every feed screen holds: a video's comments page by page, each comment's
 // replies page by page, a reply target, an input form that follows the keyboard, and posting.
 //
+// The records it holds and their reply controls are read in `commentRecords.ts`.
+//
 // A feed screen creates one `CommentSheet` as a field, opens it for a record from its comment
 // sign and forwards its show, hide and unload events to it. The view is `CommentSheet.vue`,
 // given the sheet.
 
-import { isStatusOne, listField, textOf } from '../../../api/answers'
+import { isStatusOne, listField } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { LOGIN_SCREEN, loginGate } from '../../../app/loginGate'
 import type { TimerId } from '../../../runtime/types'
@@ -13,6 +15,7 @@ import { commentReplies, postComment, videoComments } from '../../../api'
 import { requestTo, requestWith } from '../../../api/endpoint'
 import { COUNT_LIMIT, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
 import { appendAll } from './appendAll'
+import { commentItemOf, commentRecordOf, commentTextId, replyTexts, type CommentItem } from './commentRecords'
 
 export const COMMENT_PAGE_SIZE = 10
 export const COMMENT_INPUT_MAX = 200
@@ -32,66 +35,7 @@ export const commentTexts = {
   posted: '已评论',
   loginFirst: '登录后才能发表评论哦~',
   replyTo: '回复 @',
-  expand: (n: unknown) => `展开${n}条回复`,
-  expandMore: '展开更多',
-  collapse: '收起',
-}
-
-/** One comment or reply as the backend sends it. */
-export interface CommentRecord {
-  id: number | string
-  nickname: string
-  head_pic: string
-  create_time: string
-  content: string
-  reply_num?: number
-  [key: string]: unknown
-}
-
-/** A top-level comment with the reply state the sheet adds on arrival. */
-export interface CommentItem extends CommentRecord {
-  replyData: CommentRecord[]
-  /** The next reply page to ask. */
-  replyPage: number
-  replyLoadEnd: boolean
-  replyShow: boolean
-}
-
-/** A comment or reply as the sheet shows it: the shown fields are texts, whatever came. */
-function asRecord(raw: unknown): CommentRecord {
-  const source = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
-  return {
-    ...(source as CommentRecord),
-    nickname: textOf(source.nickname),
-    head_pic: textOf(source.head_pic),
-    create_time: textOf(source.create_time),
-    content: textOf(source.content),
-  }
-}
-
-function toCommentItem(raw: unknown): CommentItem {
-  return { ...asRecord(raw), replyData: [], replyPage: 1, replyLoadEnd: false, replyShow: true }
-}
-
-/** The reply control under a comment with replies: its text and whether its sign points up. */
-export interface ReplyControl {
-  text: string
-  sign: 'down' | 'up'
-}
-
-/** The reply control's row for a comment, or `undefined` when the comment has no replies. */
-export function replyControl(item: CommentItem): ReplyControl | undefined {
-  const count = Number(item.reply_num)
-  if (!(count > 0)) return undefined
-  if (item.replyData.length === 0) return { text: commentTexts.expand(item.reply_num), sign: 'down' }
-  if (!item.replyLoadEnd) return { text: commentTexts.expandMore, sign: 'down' }
-  if (item.replyShow) return { text: commentTexts.collapse, sign: 'up' }
-  return { text: commentTexts.expand(item.reply_num), sign: 'down' }
-}
-
-/** The element id of a comment's text (k) or of one of its replies' (k, j), for measuring. */
-export function commentTextId(k: number, j?: number): string {
-  return j === undefined ? `comment-text-${k}` : `comment-text-${k}-${j}`
+  ...replyTexts,
 }
 
 /** How a feed opens the sheet for a record. */
@@ -175,7 +119,7 @@ export class CommentSheet {
         this.commentPageLoading = false
         const items = listField(body, 'data')
         if (!items) return
-        appendAll(this.commentData, items.map(toCommentItem))
+        appendAll(this.commentData, items.map(commentItemOf))
         if (items.length < COMMENT_PAGE_SIZE) {
           this.loadingStr = commentTexts.end
           this.loadingEnd = true
@@ -215,7 +159,7 @@ export class CommentSheet {
         this.replyLoading.delete(key)
         const replies = listField(body, 'data')
         if (!replies) return
-        appendAll(item.replyData, replies.map(asRecord))
+        appendAll(item.replyData, replies.map(commentRecordOf))
         item.replyPage = page + 1
         if (replies.length < COMMENT_PAGE_SIZE) item.replyLoadEnd = true
       },
