@@ -58,6 +58,11 @@ export class Navigator<C = unknown> {
   readonly tabBadges: Map<string, string> = shallowReactive(new Map())
   private nextId = 1
   private pending: Promise<void> | null = null
+  /**
+   * Tab roots under a deep-linked screen, not loaded yet: a root loads (and its view mounts)
+   * when it is first shown, so a link to another screen does not fetch what the root shows.
+   */
+  private readonly unopened: Set<StackEntry> = shallowReactive(new Set())
 
   constructor(private readonly options: NavigatorOptions<C>) {}
 
@@ -67,7 +72,7 @@ export class Navigator<C = unknown> {
 
   /** Every live entry, tab roots first: what the shell renders. */
   get alive(): StackEntry[] {
-    const roots = [...this.tabRoots.values()]
+    const roots = [...this.tabRoots.values()].filter((e) => !this.unopened.has(e))
     return [...roots, ...this.stack.filter((e) => !e.route.tab)]
   }
 
@@ -92,12 +97,9 @@ export class Navigator<C = unknown> {
   launch(tabUrl: string, deepUrl?: string): void {
     const paths = [tabUrl, deepUrl].filter((u): u is string => !!u)
     this.schedule(paths, () => {
-      const root = this.enterTab(tabUrl)
+      const root = this.enterTab(tabUrl, !!deepUrl)
       if (!root) return
-      if (deepUrl) {
-        this.fire(root, 'onHide')
-        this.push(deepUrl)
-      }
+      if (deepUrl) this.push(deepUrl)
       const top = this.top
       if (top) this.options.onChange?.('open', top, 0)
     })
@@ -168,7 +170,7 @@ export class Navigator<C = unknown> {
       if (current && current.path === route.path) {
         if (closed > 0) this.show(current)
       } else {
-        if (current && closed === 0) this.fire(current, 'onHide')
+        if (current && closed === 0 && !this.unopened.has(current)) this.fire(current, 'onHide')
         if (current) current.visible = false
         this.stack.pop()
         this.enterTab(url)
@@ -221,7 +223,7 @@ export class Navigator<C = unknown> {
     this.options.log(`[nav] no screen at ${url}`)
   }
 
-  private enterTab(url: string): StackEntry | undefined {
+  private enterTab(url: string, later = false): StackEntry | undefined {
     const { path } = parseAddress(url)
     let root = this.tabRoots.get(path)
     if (root) {
@@ -233,6 +235,10 @@ export class Navigator<C = unknown> {
     if (!root) return undefined
     this.tabRoots.set(path, root)
     this.stack.push(root)
+    if (later) {
+      this.unopened.add(root)
+      return root
+    }
     this.fire(root, 'onLoad', { ...root.query })
     this.show(root)
     return root
@@ -248,6 +254,7 @@ export class Navigator<C = unknown> {
   }
 
   private show(entry: StackEntry): void {
+    if (this.unopened.delete(entry)) this.fire(entry, 'onLoad', { ...entry.query })
     for (const e of this.alive) if (e !== entry) e.visible = false
     entry.visible = true
     this.fire(entry, 'onShow')
