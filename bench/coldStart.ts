@@ -42,6 +42,33 @@ export interface ColdOpen {
   posterMs?: number
 }
 
+/**
+ * Marks in the page, in ms from navigation: the first cover picture in a player slot loaded, the
+ * first `playing`, and the first video frame presented while the video runs.
+ */
+const MARKS_SCRIPT = `(() => {
+  const marks = {}
+  window.__coldStart = marks
+  const watched = new WeakSet()
+  function watch(v) {
+    if (watched.has(v) || typeof v.requestVideoFrameCallback !== 'function') return
+    watched.add(v)
+    function onFrame(now) {
+      if (marks.frame !== undefined) return
+      if (!v.paused) marks.frame = now
+      else v.requestVideoFrameCallback(onFrame)
+    }
+    v.requestVideoFrameCallback(onFrame)
+  }
+  for (const name of ['loadstart', 'play']) {
+    document.addEventListener(name, (e) => { if (e.target instanceof HTMLVideoElement) watch(e.target) }, true)
+  }
+  document.addEventListener('playing', () => { if (marks.playing === undefined) marks.playing = performance.now() }, true)
+  document.addEventListener('load', (e) => {
+    if (marks.poster === undefined && e.target instanceof HTMLImageElement && e.target.closest('[data-slot]')) marks.poster = performance.now()
+  }, true)
+})()`
+
 async function launchDefaultPolicy(): Promise<Browser> {
   // No autoplay flag: the page gets what a shopper's browser allows (muted autoplay).
   return chromium.launch({
@@ -55,29 +82,8 @@ async function openCold(baseUrl: string, profile: NetworkProfile): Promise<ColdO
   try {
     const context = await phoneContext(browser)
     const page = await context.newPage()
-    await page.addInitScript(() => {
-      const marks: { frame?: number; playing?: number; poster?: number } = {}
-      ;(window as unknown as { __coldStart: typeof marks }).__coldStart = marks
-      const watched = new WeakSet<HTMLVideoElement>()
-      const watch = (v: HTMLVideoElement) => {
-        if (watched.has(v) || typeof v.requestVideoFrameCallback !== 'function') return
-        watched.add(v)
-        const onFrame = (now: number) => {
-          // A frame presented while the video runs: what the shopper sees move.
-          if (!v.paused && marks.frame === undefined) marks.frame = now
-          else if (marks.frame === undefined) v.requestVideoFrameCallback(onFrame)
-        }
-        v.requestVideoFrameCallback(onFrame)
-      }
-      document.addEventListener('loadstart', (e) => e.target instanceof HTMLVideoElement && watch(e.target), true)
-      document.addEventListener('play', (e) => e.target instanceof HTMLVideoElement && watch(e.target), true)
-      document.addEventListener('playing', () => {
-        marks.playing ??= performance.now()
-      }, true)
-      document.addEventListener('load', (e) => {
-        if (e.target instanceof HTMLImageElement && e.target.closest('[data-slot]')) marks.poster ??= performance.now()
-      }, true)
-    })
+    // As text: a compiled function would carry the TypeScript runner's helpers into the page.
+    await page.addInitScript(MARKS_SCRIPT)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', {

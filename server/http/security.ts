@@ -1,7 +1,7 @@
 // Security headers on every answer, through @fastify/helmet.
 import type { FastifyInstance } from 'fastify'
 import fastifyHelmet from '@fastify/helmet'
-import { HOME_HINTS_SCRIPT_HASH } from './static'
+import { FEED_HINTS_SCRIPT_HASH, HOME_HINTS_SCRIPT_HASH } from './static'
 import './types'
 
 /**
@@ -15,8 +15,8 @@ export function cspDirectives(remoteMedia: boolean): Record<string, string[]> {
   const media = remoteMedia ? ['https:'] : []
   return {
     defaultSrc: ["'self'"],
-    // The page's one inline script (the home screen's load hints), by its hash.
-    scriptSrc: ["'self'", HOME_HINTS_SCRIPT_HASH],
+    // The page's inline scripts (the home screen's and the feed's load hints), by their hashes.
+    scriptSrc: ["'self'", HOME_HINTS_SCRIPT_HASH, FEED_HINTS_SCRIPT_HASH],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...media],
     mediaSrc: ["'self'", 'blob:', ...media],
