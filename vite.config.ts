@@ -58,6 +58,8 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 400,
+    // The sandbox shop reads it to name the video feed's chunks in a page opened on the feed.
+    manifest: true,
   },
   server: {
     port: 5173,

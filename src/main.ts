@@ -16,6 +16,7 @@ import RetryNotice from './components/RetryNotice.vue'
 import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
 import { provideMedia } from './runtime/shell/useScreen'
+import { parseAddress } from './runtime/url'
 import './runtime/shell/base.css'
 import './static/icons.css'
 
@@ -33,8 +34,15 @@ const loaders = () =>
     throw error
   }))
 
+// The video feed is what shared links open most: its logic and view are fetched straight from
+// here, at once when the address opens it, instead of after the loader table.
+const FEED_SCREEN = 'pages/video/video'
+const feedLogic = () => import('./pages/video/video')
+const feedView = () => import('./pages/video/video.vue')
+
 /** The lazy source of a screen's logic; a route without a module of its own opens blank. */
 function lazyLogic(path: string): () => Promise<ScreenModule> {
+  if (path === FEED_SCREEN) return feedLogic
   return () => loaders().then((t) => t.screenLogic[`./${path}.ts`]?.() ?? { default: BlankScreen })
 }
 
@@ -70,11 +78,13 @@ function viewFor(path: string): Component {
   view = markRaw(
     eager
       ? eager.default
-      : defineAsyncComponent({
-          loader: () => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank),
-          // Code that never came is said so in the screen, with 重试.
-          errorComponent: ScreenCodeFailed,
-        }),
+      : path === FEED_SCREEN
+        ? defineAsyncComponent({ loader: () => feedView().then((m) => m.default), errorComponent: ScreenCodeFailed })
+        : defineAsyncComponent({
+            loader: () => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank),
+            // Code that never came is said so in the screen, with 重试.
+            errorComponent: ScreenCodeFailed,
+          }),
   )
   views.set(path, view)
   return view
@@ -111,6 +121,12 @@ function closeSplash(): void {
 }
 
 async function boot(): Promise<void> {
+  // Opened on the feed: its code loads while the settings are read.
+  const opening = hashAddress()
+  if (opening && parseAddress(opening).path === FEED_SCREEN) {
+    void feedLogic().catch(() => {})
+    void feedView().catch(() => {})
+  }
   const config = readConfig(await readSettings(), window.location.origin)
   const { platform, presenterState, answerDialog } = createBrowserPlatform({ wechatMode: config.wechatMode })
   const lazy = Object.fromEntries([...routes.keys()].map((path) => [`./${path}.ts`, lazyLogic(path)]))

@@ -42,11 +42,24 @@ function setup(options: { keepOnBack?: boolean } = {}) {
 }
 
 describe('navigation stack', () => {
-  it('opens the entry tab at launch, and a deep link above it', () => {
+  it('opens the entry tab at launch, and a deep link above it; the tab loads only once it is first shown', () => {
     const { app, log } = setup()
     app.start('/pages/product/product?goodId=12')
     expect(app.stackPaths).toEqual(['pages/index/index', 'pages/product/product'])
-    expect(log).toEqual(['home.load {}', 'home.show', 'home.hide', 'product.load {"goodId":"12"}', 'product.show'])
+    expect(log).toEqual(['product.load {"goodId":"12"}', 'product.show'])
+    expect(app.runtime.navigator.alive.map((e) => e.path)).toEqual(['pages/product/product'])
+    app.runtime.nav.back()
+    expect(log.slice(2)).toEqual(['product.unload', 'home.load {}', 'home.show'])
+    expect(app.runtime.navigator.alive.map((e) => e.path)).toEqual(['pages/index/index'])
+  })
+
+  it('a deep-linked screen that switches to the unloaded entry tab loads it once', () => {
+    const { app, log } = setup()
+    app.start('/pages/product/product?goodId=12')
+    app.runtime.nav.switchTab('/pages/index/index')
+    app.runtime.nav.switchTab('/pages/category/category')
+    app.runtime.nav.switchTab('/pages/index/index')
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home.load {}', 'home.show', 'home.hide', 'home.show'])
   })
 
   it('falls back to the entry screen for an unknown deep link', () => {

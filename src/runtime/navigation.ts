@@ -70,6 +70,11 @@ export class Navigator<C = unknown> {
   private waiting: { urls: string[]; step: () => void; after: number } | undefined
   /** The entry whose onLoad and first onShow are running, while they run. */
   private loadingId: number | null = null
+  /**
+   * Tab roots under a deep-linked screen, not loaded yet: a root loads (and its view mounts)
+   * when it is first shown, so a link to another screen does not fetch what the root shows.
+   */
+  private readonly unopened: Set<StackEntry> = shallowReactive(new Set())
 
   constructor(private readonly options: NavigatorOptions<C>) {}
 
@@ -79,7 +84,7 @@ export class Navigator<C = unknown> {
 
   /** Every live entry, tab roots first: what the shell renders. */
   get alive(): StackEntry[] {
-    const roots = [...this.tabRoots.values()]
+    const roots = [...this.tabRoots.values()].filter((e) => !this.unopened.has(e))
     return [...roots, ...this.stack.filter((e) => !e.route.tab)]
   }
 
@@ -104,12 +109,9 @@ export class Navigator<C = unknown> {
   launch(tabUrl: string, deepUrl?: string): void {
     const paths = [tabUrl, deepUrl].filter((u): u is string => !!u)
     this.schedule(paths, () => {
-      const root = this.enterTab(tabUrl)
+      const root = this.enterTab(tabUrl, !!deepUrl)
       if (!root) return
-      if (deepUrl) {
-        this.fire(root, 'onHide')
-        this.push(deepUrl)
-      }
+      if (deepUrl) this.push(deepUrl)
       const top = this.top
       if (top) this.options.onChange?.('open', top, 0)
     })
@@ -204,7 +206,7 @@ export class Navigator<C = unknown> {
     if (current && current.path === route.path) {
       if (closed > 0) this.show(current)
     } else {
-      if (current && closed === 0) this.fire(current, 'onHide')
+      if (current && closed === 0 && !this.unopened.has(current)) this.fire(current, 'onHide')
       if (current) current.visible = false
       this.stack.pop()
       this.enterTab(url)
@@ -310,7 +312,7 @@ export class Navigator<C = unknown> {
     this.options.log(`[nav] no screen at ${url}`)
   }
 
-  private enterTab(url: string): StackEntry | undefined {
+  private enterTab(url: string, later = false): StackEntry | undefined {
     const { path } = parseAddress(url)
     const root = this.tabRoots.get(path)
     if (root) {
@@ -322,6 +324,10 @@ export class Navigator<C = unknown> {
     if (!built) return undefined
     this.tabRoots.set(path, built)
     this.stack.push(built)
+    if (later) {
+      this.unopened.add(built)
+      return built
+    }
     this.firstLoad(built, () => {
       this.fire(built, 'onLoad', { ...built.query })
       this.show(built)
@@ -341,6 +347,17 @@ export class Navigator<C = unknown> {
   }
 
   private show(entry: StackEntry): void {
+    // A root left unloaded under a deep link has its first load now.
+    if (this.unopened.delete(entry)) {
+      return this.firstLoad(entry, () => {
+        this.fire(entry, 'onLoad', { ...entry.query })
+        this.reveal(entry)
+      })
+    }
+    this.reveal(entry)
+  }
+
+  private reveal(entry: StackEntry): void {
     for (const e of this.alive) if (e !== entry) e.visible = false
     entry.visible = true
     this.fire(entry, 'onShow')

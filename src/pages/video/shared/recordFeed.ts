@@ -9,7 +9,7 @@
 import type { ScreenContext } from '../../../app/context'
 import type { ActionTarget, BottomAction, RightIcon, VideoActions } from './actions'
 import type { CommentSheet } from './comments'
-import { videoPage } from '../../../api'
+import { videoPage } from '../../../api/video'
 import { requestTo, type SendOf } from '../../../api/endpoint'
 import { toVideoRecord, videoRecordsOf, type PlayState, type VideoRecord } from './videoRecord'
 import type { PlayStopwatch } from './viewCounter'
@@ -83,6 +83,16 @@ export class RecordStage {
   tapVideoHover(state: HoverState | string): void {
     const current = this.current
     if (current) current.state = state === 'play' || state === 'continue' ? 'pause' : 'continue'
+  }
+
+  /**
+   * The player of record `index` could not start by itself (the browser wants a touch first):
+   * when it is the current one and meant to run, it counts as paused, so the play sign shows
+   * and the first tap plays it.
+   */
+  playRefused(index: number): void {
+    const record = this.dataResult[index]
+    if (index === this.videoKey && record && (record.state === 'play' || record.state === 'continue')) record.state = 'pause'
   }
 
   /** The first records are there: the current one plays. Returns whether there was one. */

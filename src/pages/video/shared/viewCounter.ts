@@ -8,7 +8,7 @@ import { field } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { COUNT_LIMIT, countValue, writeCount, type RecordCopy, type VideoRecord } from './videoRecord'
 
-import { countView } from '../../../api'
+import { countView } from '../../../api/video'
 import { requestTo } from '../../../api/endpoint'
 
 export const VIDEO_PLAY_COUNT_KEY = 'computeVideoPlayNum'
