@@ -101,6 +101,15 @@ export default tseslint.config(
     },
   },
   {
+    // A screen names the parts it composes (src/app/parts.ts) with an interface of its class's
+    // name: `interface ProductList extends CatePanelPart {}` beside `class ProductList`.
+    files: ['src/pages/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
     // Screens, their shared parts and widgets reach the backend only through the endpoint
     // table: `requestTo(entry, data)`, never a path of their own.
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],

@@ -3,9 +3,10 @@
 
 import { requestTo } from '../../api/endpoint'
 import { goodsList } from '../../api/goods'
-import { Page } from '../../app/context'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import { CATE_HIDDEN, catePanel, sameCate, type CateGroup } from '../shared/goods/catePanel'
+import { catePanel, sameCate, type CatePanelPart } from '../shared/goods/catePanel'
 import type { GoodsRecord } from '../shared/goods/goods'
 import { sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 import type { GoodsCell } from '../../components/goodsCell'
@@ -16,7 +17,10 @@ const paging = sortedGoodsPaging<ProductList>({
   request: (s) => requestTo(goodsList, { page: s.page, pageSize: s.pageSize, sort: s.sort, sort_asc: s.sort_asc, type: 'json', id: s.cateId }),
 })
 
-export default class ProductList extends Page {
+/** The category panel's state and handlers (`cateMaskState`, `cateList`, `toggleCateMask`, `onBackPress`) are merged in. */
+interface ProductList extends CatePanelPart {}
+
+class ProductList extends Page {
   page = 1
   pageSize = 10
   loadingType: LoadingType | string = 'more'
@@ -26,13 +30,15 @@ export default class ProductList extends Page {
   priceOrder = 0
   sort = ''
   sort_asc = ''
-  cateMaskState = CATE_HIDDEN
-  cateList: CateGroup[] = []
   /** The category listed (sent as `id`) and highlighted in the panel. */
   cateId: number | string = 0
   /** Sorts, pages and shows the goods with the product list's sort fields and sales line. */
   private readonly sorted = sortedGoodsList<ProductList>(this.ctx, { paging })
-  private readonly catePanel = catePanel(this.ctx)
+
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, catePanel(ctx))
+  }
 
   onLoad(query: Record<string, string>): void {
     if (query.id !== undefined) this.cateId = query.id
@@ -55,14 +61,6 @@ export default class ProductList extends Page {
     this.sorted.tabClick(this, index)
   }
 
-  toggleCateMask(type: 'show' | 'hide'): void {
-    this.catePanel.toggle(this, type)
-  }
-
-  onBackPress(): boolean {
-    return this.catePanel.closeOnBack(this)
-  }
-
   /** A tap on an entry of the category panel. */
   changeCate(item: { id: number | string }): void {
     this.sorted.changeCate(this, item)
@@ -80,3 +78,5 @@ export default class ProductList extends Page {
     return this.sorted.cells(this)
   }
 }
+
+export default ProductList

@@ -5,10 +5,11 @@ import { textOf } from '../../api/answers'
 import { requestTo, requestWith } from '../../api/endpoint'
 import { POVERTY_AREA_ID, areaGoodsList, factoryGoods, recommendedGoods } from '../../api/goods'
 import type { RequestOptions } from '../../api/request'
-import { Page } from '../../app/context'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import type { GoodsCell } from '../../components/goodsCell'
-import { CATE_HIDDEN, catePanel, sameCate, type CateGroup } from '../shared/goods/catePanel'
+import { catePanel, sameCate, type CatePanelPart } from '../shared/goods/catePanel'
 import type { GoodsRecord } from '../shared/goods/goods'
 import { areaSortFields, sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 
@@ -57,7 +58,10 @@ function areaSalesNote(item: GoodsRecord): string {
   return Number.isFinite(count) && count >= 0 ? `已售 ${textOf(sales)}` : ''
 }
 
-export default class AreaList extends Page {
+/** The category panel's state and handlers (`cateMaskState`, `cateList`, `toggleCateMask`, `onBackPress`) are merged in. */
+interface AreaList extends CatePanelPart {}
+
+class AreaList extends Page {
   /** The last page asked for: raised before each request. */
   page = 0
   pageSize = 10
@@ -68,8 +72,6 @@ export default class AreaList extends Page {
   priceOrder = 0
   sort = ''
   sort_asc = ''
-  cateMaskState = CATE_HIDDEN
-  cateList: CateGroup[] = []
   /** Highlighted in the panel only: the areas take no category. */
   cateId: number | string = 0
   /** The area name ("recommend", "hot", "factory"). */
@@ -81,7 +83,11 @@ export default class AreaList extends Page {
     note: areaSalesNote,
     canLoad: (s) => areaOf(s.pageType) !== undefined,
   })
-  private readonly catePanel = catePanel(this.ctx)
+
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, catePanel(ctx))
+  }
 
   onLoad(query: Record<string, string>): void {
     this.pageType = query.pagename ?? ''
@@ -112,14 +118,6 @@ export default class AreaList extends Page {
     this.sorted.tabClick(this, index)
   }
 
-  toggleCateMask(type: 'show' | 'hide'): void {
-    this.catePanel.toggle(this, type)
-  }
-
-  onBackPress(): boolean {
-    return this.catePanel.closeOnBack(this)
-  }
-
   /** A tap on an entry of the category panel. */
   changeCate(item: { id: number | string }): void {
     this.sorted.changeCate(this, item)
@@ -137,3 +135,5 @@ export default class AreaList extends Page {
     return this.sorted.cells(this)
   }
 }
+
+export default AreaList

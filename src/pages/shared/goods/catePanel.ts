@@ -18,12 +18,13 @@ export const CATE_MOVING = 2
 export const CATE_OPEN_MS = 10
 export const CATE_CLOSE_MS = 300
 
-/** The panel's state, held by the screen. */
+/** What the panel reads and writes on the screen that composed it. */
 export interface CatePanelState {
-  /** 0 hidden, 1 shown, 2 moving. */
   cateMaskState: number
   cateList: CateGroup[]
+  /** The screen's category: highlighted, and the tree's groups follow it. */
   cateId: number | string
+  toggleCateMask(type: 'show' | 'hide'): void
 }
 
 interface CategoryRecord {
@@ -58,14 +59,21 @@ export function cateGroupsFrom(body: unknown, cateId: unknown): CateGroup[] {
     .filter((g) => g.child.length > 0)
 }
 
-export interface CatePanel {
+/**
+ * The category panel as a part the screen composes (`compose(this, catePanel(ctx))`): the
+ * panel's state and its handlers become the screen's own.
+ */
+export interface CatePanelPart {
+  /** 0 hidden, 1 shown, 2 moving. */
+  cateMaskState: number
+  cateList: CateGroup[]
   /** Open ("show") or close ("hide") the panel: moving at once, at rest after its delay. */
-  toggle(screen: CatePanelState, type: 'show' | 'hide'): void
+  toggleCateMask(this: CatePanelState, type: 'show' | 'hide'): void
   /** The system back while the panel is out (or on its way) closes it; answers whether it did. */
-  closeOnBack(screen: CatePanelState): boolean
+  onBackPress(this: CatePanelState): boolean
 }
 
-export function catePanel(ctx: ScreenContext): CatePanel {
+export function catePanel(ctx: ScreenContext): CatePanelPart {
   let timer: TimerId | undefined
   let treeAsked = false
 
@@ -87,23 +95,25 @@ export function catePanel(ctx: ScreenContext): CatePanel {
   }
 
   return {
-    toggle(screen, type) {
+    cateMaskState: CATE_HIDDEN,
+    cateList: [],
+    toggleCateMask(type) {
       // A close and a quick reopen must not be undone by the first one's late step.
       ctx.timers.clearTimeout(timer)
       const final = type === 'show' ? CATE_SHOWN : CATE_HIDDEN
-      screen.cateMaskState = CATE_MOVING
+      this.cateMaskState = CATE_MOVING
       timer = ctx.timers.setTimeout(
         () => {
-          screen.cateMaskState = final
+          this.cateMaskState = final
           timer = undefined
         },
         type === 'show' ? CATE_OPEN_MS : CATE_CLOSE_MS,
       )
-      if (type === 'show') loadTree(screen)
+      if (type === 'show') loadTree(this)
     },
-    closeOnBack(screen) {
-      if (screen.cateMaskState === CATE_HIDDEN) return false
-      this.toggle(screen, 'hide')
+    onBackPress() {
+      if (this.cateMaskState === CATE_HIDDEN) return false
+      this.toggleCateMask('hide')
       return true
     },
   }
@@ -111,7 +121,6 @@ export function catePanel(ctx: ScreenContext): CatePanel {
 
 /** What the category panel's view reads and calls on its screen. */
 export interface CategorisedScreen extends CatePanelState {
-  toggleCateMask(type: 'show' | 'hide'): void
   changeCate(item: { id: number | string }): void
   isCurrentCate(id: unknown): boolean
 }
