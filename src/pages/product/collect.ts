@@ -2,11 +2,11 @@
 
 import { textOf } from '../../api/answers'
 import { favouriteGoods } from '../../api/user'
-import { Page } from '../../app/context'
-import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
 import type { GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
-import { shopperGoodsList } from '../shared/goods/shopperGoods'
+import { shopperGoodsList, type ShopperGoodsPart } from '../shared/goods/shopperGoods'
 
 
 export interface FavouriteRecord {
@@ -26,33 +26,17 @@ export function isOnSale(record: FavouriteRecord): boolean {
   return v === true || v === 1 || v === '1'
 }
 
-export default class Collect extends Page {
-  page = 1
-  pageSize = 10
-  loadingType: LoadingType | string = 'more'
-  goodsList: FavouriteRecord[] = []
-  pageRound = new PageRound()
-  /** Asks for the first page once a shopper is logged in, also after coming back from the login screen. */
-  private readonly goods = shopperGoodsList<Collect>(this.ctx, favouriteGoods)
+/**
+ * The list's paging state and page events (`page`, `loadingType`, `goodsList`, `onLoad`,
+ * `onShow`, `onPullDownRefresh`, `onReachBottom`, `loadData`) are merged in: it asks for the
+ * first page once a shopper is logged in, also after coming back from the login screen.
+ */
+interface Collect extends ShopperGoodsPart<FavouriteRecord> {}
 
-  onLoad(): void {
-    this.goods.onLoad(this)
-  }
-
-  onShow(): void {
-    this.goods.onShow(this)
-  }
-
-  onPullDownRefresh(): void {
-    this.loadData('refresh')
-  }
-
-  onReachBottom(): void {
-    this.loadData()
-  }
-
-  loadData(kind: LoadKind = 'add', quiet?: number): void {
-    this.goods.load(this, kind, quiet)
+class Collect extends Page {
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, shopperGoodsList(ctx, favouriteGoods))
   }
 
   navToDetailPage(item: FavouriteRecord): void {
@@ -73,3 +57,5 @@ export default class Collect extends Page {
     })
   }
 }
+
+export default Collect

@@ -4,11 +4,11 @@
 import { isStatusOne, messageOf, textOf } from '../../api/answers'
 import { requestTo } from '../../api/endpoint'
 import { browsingHistory, clearHistory, deleteVisits } from '../../api/user'
-import { Page } from '../../app/context'
-import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
 import type { GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
-import { shopperGoodsList } from '../shared/goods/shopperGoods'
+import { shopperGoodsList, type ShopperGoodsPart } from '../shared/goods/shopperGoods'
 
 
 export const texts = {
@@ -31,36 +31,20 @@ function unticked(item: unknown): HistoryRecord {
   return { ...(item !== null && typeof item === 'object' ? item : {}), checked: false }
 }
 
-export default class History extends Page {
-  page = 1
-  pageSize = 10
-  loadingType: LoadingType | string = 'more'
-  goodsList: HistoryRecord[] = []
-  pageRound = new PageRound()
-  /** Asks for the first page once a shopper is logged in, also after coming back from the login screen. */
-  private readonly goods = shopperGoodsList<History>(this.ctx, browsingHistory, unticked)
+/**
+ * The list's paging state and page events (`page`, `loadingType`, `goodsList`, `onLoad`,
+ * `onShow`, `onPullDownRefresh`, `onReachBottom`, `loadData`) are merged in: it asks for the
+ * first page once a shopper is logged in, also after coming back from the login screen.
+ */
+interface History extends ShopperGoodsPart<HistoryRecord> {}
+
+class History extends Page {
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, shopperGoodsList(ctx, browsingHistory, unticked))
+  }
   /** Select mode is on. */
   selected = false
-
-  onLoad(): void {
-    this.goods.onLoad(this)
-  }
-
-  onShow(): void {
-    this.goods.onShow(this)
-  }
-
-  onPullDownRefresh(): void {
-    this.loadData('refresh')
-  }
-
-  onReachBottom(): void {
-    this.loadData()
-  }
-
-  loadData(kind: LoadKind = 'add', quiet?: number): void {
-    this.goods.load(this, kind, quiet)
-  }
 
   /** "选择" / "取消选择". Ticks stay on the items. */
   toggleSelect(): void {
@@ -109,3 +93,5 @@ export default class History extends Page {
     }))
   }
 }
+
+export default History

@@ -1,12 +1,12 @@
 // The shopper's goods list part, used by the favourites and the browsing history: both sit
 // behind the login gate and page a grid of the shopper's own records, refreshed by a pull-down.
-// Each screen holds the list's state and wires `shopperGoodsList` in its own file.
+// Each screen composes the part in its own file; the part holds the list's state.
 
 import { isStatusOneLoose, listField } from '../../../api/answers'
 import { requestTo, type Endpoint } from '../../../api/endpoint'
 import type { ScreenContext } from '../../../app/context'
 import { GatedStart } from '../../../app/loginGate'
-import { loadPage, type LoadKind, type PagedListOptions, type PagedState } from '../../../app/paging'
+import { PageRound, loadPage, type LoadingType, type LoadKind, type PagedListOptions, type PagedState } from '../../../app/paging'
 
 /**
  * The paging of a shopper's list from `endpoint`: any answer ends the loading signs, no answer is
@@ -27,38 +27,55 @@ export function shopperListPaging<S>(endpoint: Endpoint, map?: PagedListOptions<
   }
 }
 
-/** What a shopper's goods screen holds, which its list part reads and writes; the screen passes itself. */
-export type ShopperGoodsState = PagedState<'goodsList'> & {
-  /** Load the next page ("add") or start over ("refresh"), as the screen does it. */
+/** What the list part reads and writes on the screen that composed it. */
+type ShopperGoodsScreen = PagedState<'goodsList'> & {
   loadData(kind?: LoadKind, quiet?: number): void
 }
 
-export interface ShopperGoodsList<S extends ShopperGoodsState> {
+/**
+ * A shopper's goods list as a part the screen composes (`compose(this, shopperGoodsList(…))`):
+ * the paging state and the page events become the screen's own.
+ */
+export interface ShopperGoodsPart<R> {
+  page: number
+  pageSize: number
+  loadingType: LoadingType | string
+  goodsList: R[]
+  pageRound: PageRound
   /** The opening: a logged-out shopper is sent to the login screen, a logged-in one gets the first page. */
-  onLoad(screen: S): void
+  onLoad(this: ShopperGoodsScreen): void
   /** Shown again: the first page, once, when the shopper has logged in meanwhile. */
-  onShow(screen: S): void
-  /** Ask for the next page or start over. */
-  load(screen: S, kind?: LoadKind, quiet?: number): void
+  onShow(this: ShopperGoodsScreen): void
+  onPullDownRefresh(this: ShopperGoodsScreen): void
+  onReachBottom(this: ShopperGoodsScreen): void
+  /** Load the next page ("add") or start over ("refresh"; `quiet` 1 when a control of the screen started it). */
+  loadData(this: ShopperGoodsScreen, kind?: LoadKind, quiet?: number): void
 }
 
 /** The list part of one shopper's goods screen, paging the list from `endpoint` (each item through `map`). */
-export function shopperGoodsList<S extends ShopperGoodsState>(
-  ctx: ScreenContext,
-  endpoint: Endpoint,
-  map?: PagedListOptions<S, 'goodsList'>['map'],
-): ShopperGoodsList<S> {
-  const paging = shopperListPaging<S>(endpoint, map)
+export function shopperGoodsList<R>(ctx: ScreenContext, endpoint: Endpoint, map?: (item: unknown) => R): ShopperGoodsPart<R> {
+  const paging = shopperListPaging<ShopperGoodsScreen>(endpoint, map)
   const gate = new GatedStart(ctx)
   return {
-    onLoad(screen) {
-      gate.onLoad(() => screen.loadData())
+    page: 1,
+    pageSize: 10,
+    loadingType: 'more',
+    goodsList: [],
+    pageRound: new PageRound(),
+    onLoad() {
+      gate.onLoad(() => this.loadData())
     },
-    onShow(screen) {
-      gate.onShow(() => screen.loadData())
+    onShow() {
+      gate.onShow(() => this.loadData())
     },
-    load(screen, kind = 'add', quiet) {
-      loadPage(ctx, screen, paging, kind, quiet)
+    onPullDownRefresh() {
+      this.loadData('refresh')
+    },
+    onReachBottom() {
+      this.loadData()
+    },
+    loadData(kind = 'add', quiet) {
+      loadPage(ctx, this, paging, kind, quiet)
     },
   }
 }
