@@ -14,6 +14,7 @@ import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
 import { provideMedia } from './runtime/shell/useScreen'
 import './runtime/shell/base.css'
+import './runtime/shell/a11y.css'
 import './static/icons.css'
 
 type ViewModule = { default: Component }
