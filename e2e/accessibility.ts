@@ -42,23 +42,37 @@ export interface Finding {
   nodes: string[]
 }
 
+export interface AxeScope {
+  /** Elements left out (whole subtrees). */
+  exclude?: string[]
+  /** Only these rules; by default every rule of the tags. */
+  rules?: string[]
+  /** Rules not run. */
+  skip?: string[]
+}
+
 /** axe-core over the whole page; the results axe could not decide are returned apart. */
-export async function runAxe(page: Page): Promise<{ violations: Finding[]; incomplete: Finding[] }> {
+export async function runAxe(page: Page, scope: AxeScope = {}): Promise<{ violations: Finding[]; incomplete: Finding[] }> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object')
   if (!loaded) await page.evaluate(axeSource)
   const results = await page.evaluate(
-    (tags) =>
-      (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<AxeResults> } }).axe.run(document, {
-        runOnly: { type: 'tag', values: tags },
+    ({ tags, scope }) => {
+      const context = scope.exclude?.length ? { include: [['html']], exclude: scope.exclude.map((s) => [s]) } : document
+      const runOnly = scope.rules ? { type: 'rule', values: scope.rules } : { type: 'tag', values: tags }
+      const rules = Object.fromEntries((scope.skip ?? []).map((id) => [id, { enabled: false }]))
+      return (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<AxeResults> } }).axe.run(context, {
+        runOnly,
+        rules,
         resultTypes: ['violations', 'incomplete'],
-      }),
-    AXE_TAGS,
+      })
+    },
+    { tags: AXE_TAGS, scope },
   )
   const findings = (list: Result[]): Finding[] =>
     list.map((r) => ({
       rule: r.id,
       impact: r.impact ?? 'none',
-      nodes: r.nodes.map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 220)}`),
+      nodes: r.nodes.map((n) => `${n.target.join(' ')}: ${[n.failureSummary ?? '', ...n.any.map((c) => c.message)].join(' ').replace(/\s+/g, ' ').slice(0, 400)}`),
     }))
   return { violations: findings(results.violations), incomplete: findings(results.incomplete) }
 }
@@ -83,10 +97,34 @@ async function read<T>(page: Page, path: string): Promise<T> {
   return page.evaluate(async (p) => (await fetch(p, { credentials: 'include' })).json(), path) as Promise<T>
 }
 
+/** A change sent as the app sends it. */
+async function send(page: Page, path: string, body: Record<string, unknown>): Promise<void> {
+  const status = await page.evaluate(
+    async ({ p, b }) => (await fetch(p, { method: 'POST', credentials: 'include', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) })).status,
+    { p: path, b: body },
+  )
+  if (status !== 200) throw new Error(`${path} answered ${status}`)
+}
+
+/** Two goods in the cart, one of them twice, so the cart and the order confirmation have lines. */
+export async function fillCart(page: Page): Promise<void> {
+  for (const [goodsId, count] of [[1, 2], [3, 1]] as const) {
+    await send(page, '/index.php?m=Mobile&c=Cart&a=ajaxAddCart', { goods_id: goodsId, goods_num: count, prefecture_id: 1 })
+  }
+}
+
 export interface ScreenVisit {
   path: string
-  /** The address after the hash that opens it. */
+  /** The address after the hash that opens it, or the screen it is reached from. */
   hash: string
+  /** How the screen is reached from the one the address opens, when it takes a hand-over. */
+  from?: (page: Page) => Promise<void>
+}
+
+/** The swiper feed plays what the video list hands it: it is opened from there. */
+async function fromVideoList(page: Page): Promise<void> {
+  const list = screen(page, 'pages/video/list')
+  await list.locator('.card').first().click()
 }
 
 /**
@@ -95,6 +133,7 @@ export interface ScreenVisit {
  */
 export async function everyScreen(page: Page, paths: readonly string[]): Promise<ScreenVisit[]> {
   type Listed<T> = { data?: { list?: T[] } }
+  await fillCart(page)
   const orders = (await read<Listed<OrderCard>>(page, '/Mobile/User/ajaxorderlist?page=1&pageSize=50&type=')).data?.list ?? []
   const requests = (await read<Listed<{ id: number }>>(page, '/Mobile/User/ajaxreturn_goods_list?page=1&pageSize=10')).data?.list ?? []
   const unpaid = orders.find((o) => o.pay_btn === 1)
@@ -121,12 +160,22 @@ export async function everyScreen(page: Page, paths: readonly string[]): Promise
     'pages/userinfo/editUser': 'action=password',
     'pages/userinfo/account': 'user_money=997.60',
   }
-  return paths.map((path) => ({ path, hash: `/${path}${query[path] ? `?${query[path]}` : ''}` }))
+  return paths.map((path) =>
+    path === 'pages/video/swiper'
+      ? { path, hash: '/pages/video/list?g_id=0', from: fromVideoList }
+      : { path, hash: `/${path}${query[path] ? `?${query[path]}` : ''}` },
+  )
 }
 
 /** Opens a screen by its address and waits until it shows what the backend answered. */
 export async function visit(page: Page, baseUrl: string, target: ScreenVisit): Promise<void> {
+  // A fresh start each time: a dialog or sheet left up by the last screen covers nothing here.
+  await page.goto('about:blank')
   await openApp(page, baseUrl, target.hash)
+  if (target.from) {
+    await settled(page)
+    await target.from(page)
+  }
   await screen(page, target.path).waitFor({ state: 'visible' })
   await settled(page)
 }
