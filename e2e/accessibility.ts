@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults, Result } from 'axe-core'
+import { addToCart } from '../src/api/cart'
+import { CART_LIST_PATH } from '../src/api/checkout'
 import { atRest, openApp, screen } from './browser'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -106,10 +108,15 @@ async function send(page: Page, path: string, body: Record<string, unknown>): Pr
   if (status !== 200) throw new Error(`${path} answered ${status}`)
 }
 
-/** Two goods in the cart, one of them twice, so the cart and the order confirmation have lines. */
+/**
+ * Two goods in the cart, one of them twice, so the cart and the order confirmation have lines;
+ * a cart that holds some already is left as it is.
+ */
 export async function fillCart(page: Page): Promise<void> {
+  const cart = await read<{ data?: { list?: unknown[] } }>(page, CART_LIST_PATH)
+  if ((cart.data?.list ?? []).length > 0) return
   for (const [goodsId, count] of [[1, 2], [3, 1]] as const) {
-    await send(page, '/index.php?m=Mobile&c=Cart&a=ajaxAddCart', { goods_id: goodsId, goods_num: count, prefecture_id: 1 })
+    await send(page, addToCart.path, { goods_id: goodsId, goods_num: count, prefecture_id: 1 })
   }
 }
 
