@@ -30,7 +30,9 @@ const focused = (): Promise<Stop | null> =>
     const el = document.activeElement
     if (!(el instanceof HTMLElement) || el === document.body) return null
     const style = getComputedStyle(el)
-    const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2
+    // A screen's scroll area draws its ring over the whole screen.
+    const frame = el.classList.contains('zv-scroll') && el.parentElement ? getComputedStyle(el.parentElement, '::after') : null
+    const ring = frame ? frame.borderTopStyle !== 'none' && parseFloat(frame.borderTopWidth) >= 2 : style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2
     const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 12) || ''
     return { control: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}"`, ring }
   })
