@@ -55,7 +55,7 @@ describe('every screen, logged in, under axe', () => {
     expect(await scanEveryScreen(false)).toEqual({})
   })
 
-  it('in forced colours, still marks the tab shown and the lit stars', async () => {
+  it('in forced colours, still marks the tab shown', async () => {
     await page.emulateMedia({ forcedColors: 'active' })
     await openApp(page, baseUrl, '/pages/public/login')
     await logInAsDemoShopper(page)

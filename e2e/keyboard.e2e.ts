@@ -84,13 +84,17 @@ describe('Tab through the key screens', () => {
     await screenshot(page, `keyboard-${path.replace(/\//g, '-')}`)
   })
 
-  it('leaves the cart stepper for the next control, not for the page', async () => {
+  it('steps from a cart stepper minus to its plus and on, never to the page', async () => {
     await visit(page, baseUrl, { path: 'pages/cart/cart', hash: '/pages/cart/cart' })
-    const stepper = screen(page, 'pages/cart/cart').locator('[role="group"][aria-label="数量"]').first()
-    await stepper.getByRole('button', { name: '增加' }).focus()
+    // A line of two or more pieces, so its minus can take focus.
+    const minus = screen(page, 'pages/cart/cart').locator('.van-stepper__minus:not(.van-stepper__minus--disabled)').first()
+    const stepper = minus.locator('xpath=..')
+    expect(await stepper.getAttribute('aria-label')).toBe('数量')
+    await minus.focus()
     await page.keyboard.press('Tab')
-    const next = await focused()
-    expect(next?.ring).toBe(true)
+    expect(await focused()).toMatchObject({ control: expect.stringContaining('"增加"'), ring: true })
+    await page.keyboard.press('Tab')
+    expect(await focused()).toMatchObject({ ring: true })
     expect(await stepper.evaluate((el) => el.contains(document.activeElement))).toBe(false)
   })
 })
