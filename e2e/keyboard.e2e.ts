@@ -86,8 +86,11 @@ describe('Tab through the key screens', () => {
 
   it('steps from a cart stepper minus to its plus and on, never to the page', async () => {
     await visit(page, baseUrl, { path: 'pages/cart/cart', hash: '/pages/cart/cart' })
-    // A line of two or more pieces, so its minus can take focus.
-    const minus = screen(page, 'pages/cart/cart').locator('.van-stepper__minus:not(.van-stepper__minus--disabled)').first()
+    // A line of two or more pieces, so its minus can take focus (other journeys share the cart).
+    const cart = screen(page, 'pages/cart/cart')
+    const minus = cart.locator('.van-stepper__minus:not(.van-stepper__minus--disabled)').first()
+    if ((await minus.count()) === 0) await cart.getByRole('button', { name: '增加' }).first().click()
+    await expect.poll(() => minus.count()).toBe(1)
     const stepper = minus.locator('xpath=..')
     expect(await stepper.getAttribute('aria-label')).toBe('数量')
     await minus.focus()
