@@ -18,6 +18,7 @@ import Shell from './runtime/shell/Shell.vue'
 import { provideMedia } from './runtime/shell/useScreen'
 import { parseAddress } from './runtime/url'
 import './runtime/shell/base.css'
+import './runtime/shell/a11y.css'
 import './static/icons.css'
 
 type ViewModule = { default: Component }
