@@ -7,8 +7,8 @@ import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults, Result } from 'axe-core'
 import { addToCart } from '../src/api/cart'
-import { CART_LIST_PATH } from '../src/api/checkout'
 import { atRest, openApp, screen } from './browser'
+import { cartLines } from '../src/api/checkout'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -113,7 +113,7 @@ async function send(page: Page, path: string, body: Record<string, unknown>): Pr
  * a cart that holds some already is left as it is.
  */
 export async function fillCart(page: Page): Promise<void> {
-  const cart = await read<{ data?: { list?: unknown[] } }>(page, CART_LIST_PATH)
+  const cart = await read<{ data?: { list?: unknown[] } }>(page, cartLines.path)
   if ((cart.data?.list ?? []).length > 0) return
   for (const [goodsId, count] of [[1, 2], [3, 1]] as const) {
     await send(page, addToCart.path, { goods_id: goodsId, goods_num: count, prefecture_id: 1 })

@@ -8,7 +8,6 @@ import type { GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
 import { shopperGoodsList, type ShopperGoodsPart } from '../shared/goods/shopperGoods'
 
-
 export interface FavouriteRecord {
   goods_id?: number | string
   image?: string

@@ -10,7 +10,6 @@ import type { GoodsCell } from '../../components/goodsCell'
 import { videoAddress } from '../shared/goods/goods'
 import { shopperGoodsList, type ShopperGoodsPart } from '../shared/goods/shopperGoods'
 
-
 export const texts = {
   noneTicked: '请至少选择一项',
   clearAll: '清空全部？',

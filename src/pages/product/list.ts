@@ -11,7 +11,6 @@ import type { GoodsRecord } from '../shared/goods/goods'
 import { sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
 import type { GoodsCell } from '../../components/goodsCell'
 
-
 // The paging leads the sent fields, then the sort, the answer type and the category.
 const paging = sortedGoodsPaging<ProductList>({
   request: (s) => requestTo(goodsList, { page: s.page, pageSize: s.pageSize, sort: s.sort, sort_asc: s.sort_asc, type: 'json', id: s.cateId }),

@@ -5,8 +5,6 @@ import { createTestApp } from '../../testing/testApp'
 import type AccountDetail from './account_detail'
 import { at } from '../../testing/at'
 
-const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
-
 const movements = (n: number, from = 1) =>
   hugeList(n, (i) => ({
     order_sn: `SN${from + i}`,
@@ -22,12 +20,12 @@ function openHistory() {
   const app = createTestApp()
   app.start()
   app.store.login({ id: 1 })
-  app.backend.hold('GET', ACCOUNT_HISTORY_PATH)
+  app.backend.hold('GET', walletApi.accountHistory.path)
   app.open('/pages/userinfo/account_detail')
   const s = app.screen<AccountDetail>()
-  const sent = () => app.backend.sent(ACCOUNT_HISTORY_PATH)
+  const sent = () => app.backend.sent(walletApi.accountHistory.path)
   const answer = (body: unknown) => {
-    app.backend.last(ACCOUNT_HISTORY_PATH)!.respond(body)
+    app.backend.last(walletApi.accountHistory.path)!.respond(body)
     app.flush()
   }
   return { app, s, sent, answer }
@@ -113,12 +111,12 @@ describe('account history: hostile answers', () => {
   it('lets a tab ask again after no answer', () => {
     const app = createTestApp()
     app.start()
-    app.backend.silent('GET', ACCOUNT_HISTORY_PATH)
+    app.backend.silent('GET', walletApi.accountHistory.path)
     app.open('/pages/userinfo/account_detail')
     const s = app.screen<AccountDetail>()
     app.advance(60_000)
     expect([at(s.navList, 0).loadingType, app.toasts]).toEqual(['more', []])
     s.loadMore()
-    expect(app.backend.sent(ACCOUNT_HISTORY_PATH)).toHaveLength(2)
+    expect(app.backend.sent(walletApi.accountHistory.path)).toHaveLength(2)
   })
 })

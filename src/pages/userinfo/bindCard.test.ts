@@ -8,9 +8,6 @@ import { pictureNumber, texts } from './bindCard'
 import { at } from '../../testing/at'
 import { childRegions, provinces } from '../../api/checkout'
 
-const BIND_CARD_PATH = walletApi.bindCard.path
-const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
-
 const PICTURE = 'http://shop.test/index.php?m=Mobile&c=User&a=verify&type=bindCard&r='
 
 function openBindCard(regions: { provinces?: unknown; cities?: unknown; districts?: unknown } = {}) {
@@ -65,7 +62,7 @@ describe('bank card form', () => {
     const { app, s } = openBindCard()
     s.submit()
     expect(app.toasts).toEqual([texts.noBank])
-    expect(app.backend.sent(BIND_CARD_PATH)).toHaveLength(0)
+    expect(app.backend.sent(walletApi.bindCard.path)).toHaveLength(0)
   })
 
   it.each([
@@ -81,21 +78,21 @@ describe('bank card form', () => {
     ['no verification characters', (s: BindCard) => fill(s, 13, { code: '' }), texts.noCode],
   ])('with %s', (_, prepare, toast) => {
     const { app, s } = openBindCard()
-    app.backend.hold('POST', BIND_CARD_PATH)
+    app.backend.hold('POST', walletApi.bindCard.path)
     prepare(s)
     s.submit()
     expect(app.toasts).toEqual(toast ? [toast] : [])
-    expect(app.backend.sent(BIND_CARD_PATH)).toHaveLength(toast ? 0 : 1)
+    expect(app.backend.sent(walletApi.bindCard.path)).toHaveLength(toast ? 0 : 1)
   })
 
   it('sends all nine fields, trimmed, to the bank-card endpoint and goes back 1000 ms after success', () => {
     const { app, s } = openBindCard()
-    app.backend.hold('POST', BIND_CARD_PATH)
+    app.backend.hold('POST', walletApi.bindCard.path)
     fill(s)
     s.setDefault(true)
     s.submit()
     s.submit()
-    const sent = app.backend.sent(BIND_CARD_PATH)
+    const sent = app.backend.sent(walletApi.bindCard.path)
     expect(sent.map((r) => r.body)).toEqual([
       {
         bank: 13,
@@ -119,11 +116,11 @@ describe('bank card form', () => {
 
   it('closes no other screen when the binding is answered after the shopper left', () => {
     const { app, s } = openBindCard()
-    app.backend.hold('POST', BIND_CARD_PATH)
+    app.backend.hold('POST', walletApi.bindCard.path)
     fill(s)
     s.submit()
     app.pressBack()
-    app.backend.last(BIND_CARD_PATH)!.respond({ status: 1, msg: '绑定成功' })
+    app.backend.last(walletApi.bindCard.path)!.respond({ status: 1, msg: '绑定成功' })
     app.advance(2000)
     expect(app.top.path).toBe('pages/userinfo/withdrawals')
   })
@@ -132,12 +129,12 @@ describe('bank card form', () => {
     const { app, s } = openBindCard()
     fill(s, 16)
     s.submit()
-    expect([app.backend.sent(BIND_WECHAT_BALANCE_PATH).length, app.backend.sent(BIND_CARD_PATH).length]).toEqual([1, 0])
+    expect([app.backend.sent(walletApi.bindWeChatBalance.path).length, app.backend.sent(walletApi.bindCard.path).length]).toEqual([1, 0])
   })
 
   it('after a refusal shows a different picture, keeps the form and may send again', () => {
     const { app, s } = openBindCard()
-    app.backend.on('POST', BIND_CARD_PATH, { status: 0, msg: '图片验证码错误，请重新输入' })
+    app.backend.on('POST', walletApi.bindCard.path, { status: 0, msg: '图片验证码错误，请重新输入' })
     fill(s)
     const before = s.verify_img
     s.submit()
@@ -146,7 +143,7 @@ describe('bank card form', () => {
     expect(s.verify_img).not.toBe(before)
     expect([s.cardData.verify_code, s.cardData.account_bank, s.addresName]).toEqual(['ac3k', '6225880212345678', '广东省 深圳市 南山区'])
     s.submit()
-    expect(app.backend.sent(BIND_CARD_PATH)).toHaveLength(2)
+    expect(app.backend.sent(walletApi.bindCard.path)).toHaveLength(2)
   })
 
   it('loads a new picture on a tap, never with the same number twice in a row', () => {
@@ -176,7 +173,7 @@ describe('bank card form: hostile answers', () => {
     ['100,000 provinces', { status: 1, result: hugeList(100_000, (i) => ({ id: i + 1, name: `省${i}` })) }],
   ])('survives %s from the regions and the binding', (_, answer) => {
     const { app, s } = openBindCard({ provinces: answer, cities: answer, districts: answer })
-    app.backend.on('POST', BIND_CARD_PATH, answer)
+    app.backend.on('POST', walletApi.bindCard.path, answer)
     s.bindPickerChange(13)
     s.confirmRegion([0, 0, 0])
     s.addresName = s.addresName || '广东省 深圳市 南山区'

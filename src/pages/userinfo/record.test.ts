@@ -5,20 +5,18 @@ import { createTestApp } from '../../testing/testApp'
 import type WithdrawalRecords from './record'
 import { at } from '../../testing/at'
 
-const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
-
 const records = (n: number, from = 1) => hugeList(n, (i) => ({ id: from + i, time: '2026-01-05', money: '100.00', result: '审核中' }))
 
 function openRecords() {
   const app = createTestApp()
   app.start()
   app.store.login({ id: 1 })
-  app.backend.hold('GET', WITHDRAWAL_RECORDS_PATH)
+  app.backend.hold('GET', walletApi.withdrawalRecords.path)
   app.open('/pages/userinfo/record')
   const s = app.screen<WithdrawalRecords>()
-  const sent = () => app.backend.sent(WITHDRAWAL_RECORDS_PATH)
+  const sent = () => app.backend.sent(walletApi.withdrawalRecords.path)
   const answer = (body: unknown) => {
-    app.backend.last(WITHDRAWAL_RECORDS_PATH)!.respond(body)
+    app.backend.last(walletApi.withdrawalRecords.path)!.respond(body)
     app.flush()
   }
   return { app, s, sent, answer }
@@ -65,10 +63,10 @@ describe('withdrawal records: hostile answers', () => {
   it('shows nothing without an answer and may ask again', () => {
     const app = createTestApp()
     app.start()
-    app.backend.silent('GET', WITHDRAWAL_RECORDS_PATH)
+    app.backend.silent('GET', walletApi.withdrawalRecords.path)
     app.open('/pages/userinfo/record')
     app.advance(60_000)
     app.fire('onReachBottom')
-    expect([app.toasts, app.backend.sent(WITHDRAWAL_RECORDS_PATH).length]).toEqual([[], 2])
+    expect([app.toasts, app.backend.sent(walletApi.withdrawalRecords.path).length]).toEqual([[], 2])
   })
 })

@@ -15,18 +15,11 @@ import WithdrawalsView from './withdrawals.vue'
 import type Withdrawals from './withdrawals'
 import { childRegions, provinces } from '../../api/checkout'
 
-const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
-const BIND_CARD_PATH = walletApi.bindCard.path
-const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
-const WITHDRAW_PATH = walletApi.withdraw.path
-const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
-const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
-
 function openWith(path: string, answer: unknown) {
   const app = createTestApp({ storage: { userInfo: { id: 7, nickname: '小雨' } } })
-  for (const p of [ACCOUNT_HISTORY_PATH, CARDS_AND_RATE_PATH, WITHDRAWAL_RECORDS_PATH, provinces.path]) app.backend.on('GET', p, answer)
+  for (const p of [walletApi.accountHistory.path, walletApi.cardsAndRate.path, walletApi.withdrawalRecords.path, provinces.path]) app.backend.on('GET', p, answer)
   app.backend.on('GET', `${childRegions.path}?parent_id=`, answer)
-  for (const p of [WITHDRAWAL_CODE_PATH, WITHDRAW_PATH, BIND_CARD_PATH]) app.backend.on('POST', p, answer)
+  for (const p of [walletApi.sendWithdrawalCode.path, walletApi.withdraw.path, walletApi.bindCard.path]) app.backend.on('POST', p, answer)
   app.start()
   app.open(path)
   return app

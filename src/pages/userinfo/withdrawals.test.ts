@@ -6,10 +6,6 @@ import type Withdrawals from './withdrawals'
 import { cardLabel, texts, tipsLine, withdrawalProblem } from './withdrawals'
 import { at } from '../../testing/at'
 
-const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
-const WITHDRAW_PATH = walletApi.withdraw.path
-const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
-
 const cards = [
   { id: 7, b_name: '招商银行', c_num: '************5678' },
   { id: 9, b_name: '中国工商银行', c_num: '***************0123' },
@@ -26,11 +22,11 @@ function openWithdrawals(answer: unknown = bankAnswer()) {
   app.start()
   app.store.login({ id: 1 })
   app.open('/pages/userinfo/account')
-  app.backend.hold('GET', CARDS_AND_RATE_PATH)
+  app.backend.hold('GET', walletApi.cardsAndRate.path)
   app.open('/pages/userinfo/withdrawals')
   const s = app.screen<Withdrawals>()
   if (answer !== NO_ANSWER) {
-    app.backend.last(CARDS_AND_RATE_PATH)!.respond(answer)
+    app.backend.last(walletApi.cardsAndRate.path)!.respond(answer)
     app.flush()
   }
   return { app, s }
@@ -122,61 +118,61 @@ describe('withdrawal: the five tests in order', () => {
     s.setMoney('90')
     s.withdraw()
     expect(app.toasts).toEqual([texts.noCode])
-    expect(app.backend.sent(WITHDRAW_PATH)).toHaveLength(0)
+    expect(app.backend.sent(walletApi.withdraw.path)).toHaveLength(0)
   })
 
   it('sends the chosen card, the amount as typed and the trimmed code; goes back 800 ms after success', () => {
     const { app, s } = openWithdrawals()
-    app.backend.hold('POST', WITHDRAW_PATH)
+    app.backend.hold('POST', walletApi.withdraw.path)
     s.bindPickerChange(1)
     s.setMoney('90')
     s.setCode('  123456 ')
     s.withdraw()
     s.withdraw()
-    expect(app.backend.sent(WITHDRAW_PATH).map((r) => r.body)).toEqual([{ b_id: 9, money: '90', verify_code: '123456' }])
-    expect(Object.keys(at(app.backend.sent(WITHDRAW_PATH), 0).body as object)).toEqual(['b_id', 'money', 'verify_code'])
-    app.backend.last(WITHDRAW_PATH)!.respond({ status: 1, msg: '提现申请已提交，请等待审核' })
+    expect(app.backend.sent(walletApi.withdraw.path).map((r) => r.body)).toEqual([{ b_id: 9, money: '90', verify_code: '123456' }])
+    expect(Object.keys(at(app.backend.sent(walletApi.withdraw.path), 0).body as object)).toEqual(['b_id', 'money', 'verify_code'])
+    app.backend.last(walletApi.withdraw.path)!.respond({ status: 1, msg: '提现申请已提交，请等待审核' })
     app.flush()
     expect(app.toasts).toEqual(['提现申请已提交，请等待审核'])
     s.withdraw()
     app.advance(799)
-    expect([app.top.path, app.backend.sent(WITHDRAW_PATH).length]).toEqual(['pages/userinfo/withdrawals', 1])
+    expect([app.top.path, app.backend.sent(walletApi.withdraw.path).length]).toEqual(['pages/userinfo/withdrawals', 1])
     app.advance(1)
     expect(app.top.path).toBe('pages/userinfo/account')
   })
 
   it('shows a refusal and lets the shopper try again; after no answer nothing is sent by itself', () => {
     const { app, s } = openWithdrawals()
-    app.backend.hold('POST', WITHDRAW_PATH)
+    app.backend.hold('POST', walletApi.withdraw.path)
     s.setMoney('90')
     s.setCode('123456')
     s.withdraw()
-    app.backend.last(WITHDRAW_PATH)!.respond({ status: 0, msg: '验证码错误或已失效' })
+    app.backend.last(walletApi.withdraw.path)!.respond({ status: 0, msg: '验证码错误或已失效' })
     app.flush()
     expect(app.toasts).toEqual(['验证码错误或已失效'])
-    app.backend.silent('POST', WITHDRAW_PATH)
+    app.backend.silent('POST', walletApi.withdraw.path)
     s.withdraw()
     s.withdraw()
     app.advance(120_000)
-    expect(app.backend.sent(WITHDRAW_PATH)).toHaveLength(2)
+    expect(app.backend.sent(walletApi.withdraw.path)).toHaveLength(2)
     expect([app.top.path, s.submitting]).toEqual(['pages/userinfo/withdrawals', false])
     s.withdraw()
-    expect(app.backend.sent(WITHDRAW_PATH)).toHaveLength(3)
+    expect(app.backend.sent(walletApi.withdraw.path)).toHaveLength(3)
   })
 })
 
 describe('withdrawal: answers after the screen closed', () => {
   it('start no countdown and close no other screen', () => {
     const { app, s } = openWithdrawals()
-    app.backend.hold('POST', WITHDRAW_PATH).hold('POST', WITHDRAWAL_CODE_PATH)
+    app.backend.hold('POST', walletApi.withdraw.path).hold('POST', walletApi.sendWithdrawalCode.path)
     s.sendCode()
     s.setMoney('90')
     s.setCode('123456')
     s.withdraw()
     const timers = app.clock.pending
     app.pressBack()
-    app.backend.last(WITHDRAWAL_CODE_PATH)!.respond({ status: 1, msg: '已发送' })
-    app.backend.last(WITHDRAW_PATH)!.respond({ status: 1, msg: '提现申请已提交，请等待审核' })
+    app.backend.last(walletApi.sendWithdrawalCode.path)!.respond({ status: 1, msg: '已发送' })
+    app.backend.last(walletApi.withdraw.path)!.respond({ status: 1, msg: '提现申请已提交，请等待审核' })
     app.flush()
     app.advance(5000)
     expect([app.top.path, app.clock.pending <= timers, s.sendText]).toEqual(['pages/userinfo/account', true, '获取验证码'])
@@ -186,10 +182,10 @@ describe('withdrawal: answers after the screen closed', () => {
 describe('withdrawal: the code and its countdown', () => {
   it('counts 600 seconds after a sent code, then offers the button again', () => {
     const { app, s } = openWithdrawals()
-    app.backend.on('POST', WITHDRAWAL_CODE_PATH, { status: 1, msg: '验证码已发送，10分钟内有效' })
+    app.backend.on('POST', walletApi.sendWithdrawalCode.path, { status: 1, msg: '验证码已发送，10分钟内有效' })
     s.sendCode()
     app.flush()
-    expect(at(app.backend.sent(WITHDRAWAL_CODE_PATH), 0).body ?? {}).toEqual({})
+    expect(at(app.backend.sent(walletApi.sendWithdrawalCode.path), 0).body ?? {}).toEqual({})
     expect([s.disabledSend, s.sendText, app.toasts]).toEqual([true, '获取验证码', ['验证码已发送，10分钟内有效']])
     app.advance(1000)
     expect(s.sendText).toBe('599秒后再获取')
@@ -198,22 +194,22 @@ describe('withdrawal: the code and its countdown', () => {
     expect([s.sendText, s.disabledSend]).toEqual(['0秒后再获取', true])
     app.advance(1000)
     expect([s.sendText, s.disabledSend, s.S]).toEqual(['获取验证码', false, 0])
-    expect(app.backend.sent(WITHDRAWAL_CODE_PATH)).toHaveLength(1)
+    expect(app.backend.sent(walletApi.sendWithdrawalCode.path)).toHaveLength(1)
     s.sendCode()
     app.advance(1000)
-    expect([s.sendText, app.backend.sent(WITHDRAWAL_CODE_PATH).length]).toEqual(['599秒后再获取', 2])
+    expect([s.sendText, app.backend.sent(walletApi.sendWithdrawalCode.path).length]).toEqual(['599秒后再获取', 2])
   })
 
   it('keeps the button waiting while its request is out, and usable after a refusal or no answer', () => {
     const { app, s } = openWithdrawals()
-    app.backend.hold('POST', WITHDRAWAL_CODE_PATH)
+    app.backend.hold('POST', walletApi.sendWithdrawalCode.path)
     s.sendCode()
     s.sendCode()
-    expect([app.backend.sent(WITHDRAWAL_CODE_PATH).length, s.sendDisabled]).toEqual([1, true])
-    app.backend.last(WITHDRAWAL_CODE_PATH)!.respond({ status: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    expect([app.backend.sent(walletApi.sendWithdrawalCode.path).length, s.sendDisabled]).toEqual([1, true])
+    app.backend.last(walletApi.sendWithdrawalCode.path)!.respond({ status: 0, msg: '验证码发送过于频繁，请稍后再试' })
     app.flush()
     expect([s.sendDisabled, s.disabledSend, app.toasts]).toEqual([false, false, ['验证码发送过于频繁，请稍后再试']])
-    app.backend.silent('POST', WITHDRAWAL_CODE_PATH)
+    app.backend.silent('POST', walletApi.sendWithdrawalCode.path)
     s.sendCode()
     app.advance(60_000)
     expect([s.sendDisabled, s.disabledSend, s.sendText]).toEqual([false, false, '获取验证码'])
@@ -221,9 +217,9 @@ describe('withdrawal: the code and its countdown', () => {
 
   it('runs one countdown at a time and stops it when the screen closes', () => {
     const { app, s } = openWithdrawals()
-    app.backend.hold('POST', WITHDRAWAL_CODE_PATH)
+    app.backend.hold('POST', walletApi.sendWithdrawalCode.path)
     s.sendCode()
-    const first = app.backend.last(WITHDRAWAL_CODE_PATH)!
+    const first = app.backend.last(walletApi.sendWithdrawalCode.path)!
     // A second answer cannot start a second timer: the button waited for the first.
     first.respond({ status: 1, msg: '已发送' })
     app.flush()
@@ -251,8 +247,8 @@ describe('withdrawal: hostile answers', () => {
     s.setMoney('90')
     s.setCode('1')
     s.withdraw()
-    app.backend.last(WITHDRAW_PATH)?.respond(answer)
-    app.backend.on('POST', WITHDRAWAL_CODE_PATH, answer)
+    app.backend.last(walletApi.withdraw.path)?.respond(answer)
+    app.backend.on('POST', walletApi.sendWithdrawalCode.path, answer)
     s.sendCode()
     app.advance(2000)
     expect(badDisplayValues(s)).toEqual([])

@@ -52,7 +52,6 @@ export interface CommentOpening {
 export class CommentSheet {
   constructor(private readonly ctx: ScreenContext) {}
 
-
   /** Whether the sheet is open; the view opens and closes its panel to match. */
   commentPopupOpen = false
   commentVideoId: number | string = 0
