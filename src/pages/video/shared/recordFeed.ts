@@ -5,6 +5,7 @@
 // - `VideoPages`: pages of videos asked from the shop and handed to the screen as they come;
 // - `recordFeedEvents`: what the feed does on a swipe, a tap, a control, hiding, showing and
 //   leaving, over the stage, stopwatch, comment sheet and actions the screen holds.
+// `recordFeedPart.ts` builds all of them for a feed screen, which composes them.
 
 import type { ScreenContext } from '../../../app/context'
 import type { ActionTarget, BottomAction, RightIcon, VideoActions } from './actions'
