@@ -60,6 +60,22 @@ describe('composing a screen from parts', () => {
     expect(s.seen).toEqual(['screen back', 'part back', 'screen back', 'part back', 'screen back'])
   })
 
+  it('keeps a getter of the part a getter, read through the screen each time', () => {
+    class WithGetter {
+      constructor() {
+        compose(this, {
+          count: 1,
+          get double(): number {
+            return (this as unknown as { count: number }).count * 2
+          },
+        })
+      }
+    }
+    const s = reactive(new WithGetter()) as unknown as { count: number; double: number }
+    s.count = 4
+    expect(s.double).toBe(8)
+  })
+
   it('refuses a part that would replace a member of the screen that is no page event', () => {
     class Clash {
       count = 5

@@ -17,21 +17,27 @@ const PAGE_EVENT = /^on[A-Z]/
  * any other name the screen already has is a mistake, and refused.
  */
 export function compose(screen: object, part: object): void {
-  const target = screen as Record<string, unknown>
-  for (const [name, value] of Object.entries(part)) {
-    if (!(name in target)) {
-      target[name] = value
+  for (const [name, described] of Object.entries(Object.getOwnPropertyDescriptors(part))) {
+    // A getter of the part stays a getter of the screen, read anew each time.
+    if (!(name in screen)) {
+      Object.defineProperty(screen, name, { ...described, configurable: true, enumerable: true })
       continue
     }
-    const own = target[name]
+    const own: unknown = (screen as Record<string, unknown>)[name]
+    const value: unknown = described.value
     if (!PAGE_EVENT.test(name) || typeof own !== 'function' || typeof value !== 'function') {
       throw new Error(`A part cannot replace the screen's own ${name}`)
     }
-    target[name] = function (this: unknown, ...args: unknown[]) {
-      const first: unknown = own.apply(this, args)
-      if (name === 'onBackPress' && first === true) return true
-      const second: unknown = value.apply(this, args)
-      return name === 'onBackPress' ? second : first
-    }
+    Object.defineProperty(screen, name, {
+      configurable: true,
+      enumerable: true,
+      writable: true,
+      value: function (this: unknown, ...args: unknown[]) {
+        const first: unknown = own.apply(this, args)
+        if (name === 'onBackPress' && first === true) return true
+        const second: unknown = value.apply(this, args)
+        return name === 'onBackPress' ? second : first
+      },
+    })
   }
 }

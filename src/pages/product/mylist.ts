@@ -7,11 +7,9 @@ import { POVERTY_AREA_ID, areaGoodsList, factoryGoods, recommendedGoods } from '
 import type { RequestOptions } from '../../api/request'
 import { Page, type ScreenContext } from '../../app/context'
 import { compose } from '../../app/parts'
-import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import type { GoodsCell } from '../../components/goodsCell'
 import { catePanel, sameCate, type CatePanelPart } from '../shared/goods/catePanel'
 import type { GoodsRecord } from '../shared/goods/goods'
-import { areaSortFields, sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
+import { areaSortFields, sortedGoodsList, sortedGoodsPaging, type SortedGoodsPart } from '../shared/goods/sortedGoods'
 
 export interface Area {
   title: string
@@ -58,34 +56,43 @@ function areaSalesNote(item: GoodsRecord): string {
   return Number.isFinite(count) && count >= 0 ? `已售 ${textOf(sales)}` : ''
 }
 
-/** The category panel's state and handlers (`cateMaskState`, `cateList`, `toggleCateMask`, `onBackPress`) are merged in. */
-interface AreaList extends CatePanelPart {}
+/**
+ * Merged in: the sorted list's paging and sort state and handlers (`page`, `loadingType`,
+ * `goodsList`, `loadData`, `tabClick`, `changeCate`, `cells`…) and the category panel's
+ * (`cateMaskState`, `cateList`, `toggleCateMask`, `onBackPress`).
+ */
+interface AreaList extends SortedGoodsPart<AreaList>, CatePanelPart {}
 
 class AreaList extends Page {
-  /** The last page asked for: raised before each request. */
-  page = 0
-  pageSize = 10
-  loadingType: LoadingType | string = 'more'
-  goodsList: GoodsRecord[] = []
-  pageRound = new PageRound()
-  filterIndex = 0
-  priceOrder = 0
-  sort = ''
-  sort_asc = ''
   /** Highlighted in the panel only: the areas take no category. */
   cateId: number | string = 0
   /** The area name ("recommend", "hot", "factory"). */
   pageType = ''
-  /** Sorts, pages and shows the goods with the areas' sort fields and sales line; without an area nothing is asked. */
-  private readonly sorted = sortedGoodsList<AreaList>(this.ctx, {
-    paging,
-    sortFields: areaSortFields,
-    note: areaSalesNote,
-    canLoad: (s) => areaOf(s.pageType) !== undefined,
-  })
 
   constructor(ctx: ScreenContext) {
     super(ctx)
+    // Sorts, pages and shows the goods with the areas' sort fields and sales line; without an
+    // area nothing is asked. The page counter is the last page asked for, raised before each request.
+    compose(
+      this,
+      sortedGoodsList<AreaList>(ctx, {
+        paging,
+        sortFields: areaSortFields,
+        note: areaSalesNote,
+        canLoad: (s) => areaOf(s.pageType) !== undefined,
+        beforeLoad: (s) => {
+          const area = areaOf(s.pageType)
+          if (!area) {
+            // No such area: nothing to ask for, and the list is complete as it is (empty).
+            s.loadingType = 'nomore'
+            ctx.page.stopPullDownRefresh()
+            return false
+          }
+          ctx.page.setTitle(area.title)
+          return true
+        },
+      }),
+    )
     compose(this, catePanel(ctx))
   }
 
@@ -94,45 +101,8 @@ class AreaList extends Page {
     this.loadData()
   }
 
-  onReachBottom(): void {
-    this.loadData()
-  }
-
-  onPullDownRefresh(): void {
-    this.loadData('refresh')
-  }
-
-  loadData(kind: LoadKind = 'add', quiet?: number): void {
-    const area = areaOf(this.pageType)
-    if (!area) {
-      // No such area: nothing to ask for, and the list is complete as it is (empty).
-      this.loadingType = 'nomore'
-      this.ctx.page.stopPullDownRefresh()
-      return
-    }
-    this.ctx.page.setTitle(area.title)
-    this.sorted.load(this, kind, quiet)
-  }
-
-  tabClick(index: number): void {
-    this.sorted.tabClick(this, index)
-  }
-
-  /** A tap on an entry of the category panel. */
-  changeCate(item: { id: number | string }): void {
-    this.sorted.changeCate(this, item)
-  }
-
   isCurrentCate(id: unknown): boolean {
     return sameCate(id, this.cateId)
-  }
-
-  navToDetailPage(item: GoodsRecord): void {
-    this.sorted.navToDetailPage(item)
-  }
-
-  get cells(): GoodsCell[] {
-    return this.sorted.cells(this)
   }
 }
 

@@ -4,11 +4,9 @@
 import { listField } from '../../api/answers'
 import { requestTo } from '../../api/endpoint'
 import { searchGoods } from '../../api/goods'
-import { Page } from '../../app/context'
-import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import type { GoodsCell } from '../../components/goodsCell'
-import type { GoodsRecord } from '../shared/goods/goods'
-import { sortedGoodsList, sortedGoodsPaging } from '../shared/goods/sortedGoods'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
+import { sortedGoodsList, sortedGoodsPaging, type SortedGoodsPart } from '../shared/goods/sortedGoods'
 
 export const texts = { emptySearch: '请输入您所搜索的商品' }
 
@@ -23,37 +21,23 @@ const paging = {
   refusalEnds: true,
 }
 
-export default class SearchResult extends Page {
-  page = 1
-  pageSize = 10
-  loadingType: LoadingType | string = 'more'
-  goodsList: GoodsRecord[] = []
-  pageRound = new PageRound()
-  filterIndex = 0
-  priceOrder = 0
-  sort = ''
-  sort_asc = ''
+/** Merged in: the sorted list's paging and sort state and handlers (`page`, `loadingType`, `goodsList`, `loadData`, `tabClick`, `cells`…). */
+interface SearchResult extends SortedGoodsPart<SearchResult> {}
+
+class SearchResult extends Page {
   /** The search text the list shows goods for. */
   q = ''
-  /** Sorts, pages and shows the goods with the product list's sort fields and sales line. */
-  private readonly sorted = sortedGoodsList<SearchResult>(this.ctx, { paging })
+
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    // Sorts, pages and shows the goods with the product list's sort fields and sales line.
+    compose(this, sortedGoodsList<SearchResult>(ctx, { paging }))
+  }
 
   onLoad(query: Record<string, string>): void {
     this.q = query.q ?? ''
     this.ctx.page.setSearchText(this.q)
     this.loadData()
-  }
-
-  onReachBottom(): void {
-    this.loadData()
-  }
-
-  loadData(kind: LoadKind = 'add', quiet?: number): void {
-    this.sorted.load(this, kind, quiet)
-  }
-
-  tabClick(index: number): void {
-    this.sorted.tabClick(this, index)
   }
 
   onSearchConfirm(text: string): void {
@@ -72,12 +56,6 @@ export default class SearchResult extends Page {
   onBackPress(): void {
     this.ctx.page.hideKeyboard()
   }
-
-  navToDetailPage(item: GoodsRecord): void {
-    this.sorted.navToDetailPage(item)
-  }
-
-  get cells(): GoodsCell[] {
-    return this.sorted.cells(this)
-  }
 }
+
+export default SearchResult

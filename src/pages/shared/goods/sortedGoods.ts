@@ -1,11 +1,11 @@
 // The sorted goods list part, used by the product list of a category, the search result and
 // the area list: the sort bar's selection, the sort fields each scheme sends, the reload a
 // sort or category change starts, the paging all three share, the grid's cells and where a
-// tapped goods leads. Each screen holds the state and wires `sortedGoodsList` in its own file.
+// tapped goods leads. Each screen composes the part in its own file; the part holds the state.
 
 import { listField } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
-import { loadPage, type LoadKind, type LoadingType, type PagedListOptions, type PagedState } from '../../../app/paging'
+import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions, type PagedState } from '../../../app/paging'
 import type { GoodsCell } from '../../../components/goodsCell'
 import type { CategorisedScreen } from './catePanel'
 import { goodsAddress, goodsCells, salesNote, type GoodsRecord } from './goods'
@@ -78,12 +78,11 @@ export function sortedGoodsPaging<S>(
   }
 }
 
-/** What a sorted goods screen holds, which its list part reads and writes; the screen passes itself. */
+/** What the list part reads and writes on the screen that composed it. */
 export type SortedGoodsState = PagedState<'goodsList'> &
   SortState &
   SortFields & {
     goodsList: GoodsRecord[]
-    /** Load the next page ("add") or start over ("refresh"), as the screen does it. */
     loadData(kind?: LoadKind, quiet?: number): void
   }
 
@@ -95,54 +94,82 @@ export interface SortedGoodsListOptions<S> {
   note?: (item: GoodsRecord) => string
   /** Whether the screen has a list to ask for at all (always, unless the screen says otherwise). */
   canLoad?: (screen: S) => boolean
+  /** Runs before each load; a load it answers `false` for asks nothing. */
+  beforeLoad?: (screen: S) => boolean
 }
 
-export interface SortedGoodsList<S extends SortedGoodsState> {
+/**
+ * A sorted goods list as a part the screen composes (`compose(this, sortedGoodsList(…))`):
+ * the paging and sort state, the page events and the sort bar's and grid's handlers become
+ * the screen's own.
+ */
+export interface SortedGoodsPart<S extends SortedGoodsState> extends SortState, SortFields {
+  page: number
+  pageSize: number
+  loadingType: LoadingType | string
+  goodsList: GoodsRecord[]
+  pageRound: PageRound
+  onReachBottom(this: S): void
+  onPullDownRefresh(this: S): void
   /** Ask for a page with the fields of the current sort, worked out at every load so a next page keeps it. */
-  load(screen: S, kind?: LoadKind, quiet?: number): void
+  loadData(this: S, kind?: LoadKind, quiet?: number): void
   /** A tap on a sort tab: a changed sort reloads the list from the top. */
-  tabClick(screen: S, index: number): void
+  tabClick(this: S, index: number): void
   /** A tap on an entry of the category panel: it closes, and the list reloads from the top. */
-  changeCate(screen: S & CategorisedScreen, item: { id: number | string }): void
-  /** Back to the top and a fresh first page behind the loading overlay (only the scroll when there is nothing to ask). */
-  reloadFromTop(screen: S): void
+  changeCate(this: S & CategorisedScreen, item: { id: number | string }): void
   /** A tap on a goods: its video, or its product page. */
   navToDetailPage(item: GoodsRecord): void
   /** The grid's cells of the screen's goods. */
-  cells(screen: S): GoodsCell[]
+  readonly cells: GoodsCell[]
 }
 
 /** The list part of one sorted goods screen. */
-export function sortedGoodsList<S extends SortedGoodsState>(ctx: ScreenContext, options: SortedGoodsListOptions<S>): SortedGoodsList<S> {
-  const { paging, sortFields = listSortFields, note = salesNote, canLoad = () => true } = options
-  const list: SortedGoodsList<S> = {
-    load(screen, kind = 'add', quiet) {
-      const fields = sortFields(screen)
-      screen.sort = fields?.sort ?? ''
-      screen.sort_asc = fields?.sort_asc ?? ''
-      loadPage(ctx, screen, paging, kind, quiet)
+export function sortedGoodsList<S extends SortedGoodsState>(ctx: ScreenContext, options: SortedGoodsListOptions<S>): SortedGoodsPart<S> {
+  const { paging, sortFields = listSortFields, note = salesNote, canLoad = () => true, beforeLoad = () => true } = options
+  /** Back to the top and a fresh first page behind the loading overlay (only the scroll when there is nothing to ask). */
+  const reloadTop = (screen: S) => {
+    // Where nothing would be asked, no loading overlay may go up.
+    if (canLoad(screen)) reloadFromTop(ctx, () => screen.loadData('refresh', 1))
+    else ctx.page.scrollTo(0, SCROLL_MS)
+  }
+  return {
+    page: paging.firstPage ?? 1,
+    pageSize: 10,
+    loadingType: 'more',
+    goodsList: [],
+    pageRound: new PageRound(),
+    filterIndex: 0,
+    priceOrder: 0,
+    sort: '',
+    sort_asc: '',
+    onReachBottom() {
+      this.loadData()
     },
-    tabClick(screen, index) {
-      if (selectSortTab(screen, index)) list.reloadFromTop(screen)
+    onPullDownRefresh() {
+      this.loadData('refresh')
     },
-    changeCate(screen, item) {
-      screen.cateId = item.id
-      screen.toggleCateMask('hide')
-      list.reloadFromTop(screen)
+    loadData(kind = 'add', quiet) {
+      if (!beforeLoad(this)) return
+      const fields = sortFields(this)
+      this.sort = fields?.sort ?? ''
+      this.sort_asc = fields?.sort_asc ?? ''
+      loadPage(ctx, this, paging, kind, quiet)
     },
-    reloadFromTop(screen) {
-      // Where nothing would be asked, no loading overlay may go up.
-      if (canLoad(screen)) reloadFromTop(ctx, () => screen.loadData('refresh', 1))
-      else ctx.page.scrollTo(0, SCROLL_MS)
+    tabClick(index) {
+      if (selectSortTab(this, index)) reloadTop(this)
+    },
+    changeCate(item) {
+      this.cateId = item.id
+      this.toggleCateMask('hide')
+      reloadTop(this)
     },
     navToDetailPage(item) {
       ctx.nav.open(goodsAddress(item))
     },
-    cells(screen) {
-      return goodsCells(ctx.backend, screen.goodsList, note)
+    get cells() {
+      return goodsCells(ctx.backend, this.goodsList, note)
     },
   }
-  return list
 }
 
 /** What the sorted goods view reads and calls on its screen. */
