@@ -4,10 +4,9 @@ import { isRecord, isStatusOne, messageOf, textOf } from '../../api/answers'
 import { claimCoupon, couponList } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
 import { NO_ANSWER_TEXT } from '../../app/backend'
-import { Page } from '../../app/context'
-import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import { accountList, accountPaging } from '../shared/account/accountList'
-import { createRowWindow } from '../shared/rowWindow'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
+import { accountList, accountPaging, type AccountListPart } from '../shared/account/accountList'
 
 export const couponOrders = ['默认', '即将过期', '面值最大'] as const
 
@@ -44,41 +43,21 @@ const paging = accountPaging<CouponList, 'couponList'>({
   },
 })
 
-export default class CouponList extends Page {
+/** Merged in: the list's paging state, its rows and its page events (`page`, `loadingType`, `couponList`, `rows`, `loadData`, `reloadFromTop`…). */
+interface CouponList extends AccountListPart<'couponList', CouponCard> {}
+
+class CouponList extends Page {
   filterIndex = 0
-  page = 1
-  pageSize = 10
-  loadingType: LoadingType | string = 'more'
-  couponList: CouponCard[] = []
-  pageRound = new PageRound()
-  /** A huge page is drawn a screenful at a time. */
-  rowWindow = createRowWindow()
-  private readonly paged = accountList(this.ctx, paging)
 
-  onLoad(): void {
-    this.loadData()
-  }
-
-  onReachBottom(): void {
-    this.paged.more(this)
-  }
-
-  get rows(): readonly CouponCard[] {
-    return this.rowWindow.of(this.couponList)
-  }
-
-  onPullDownRefresh(): void {
-    this.loadData('refresh')
-  }
-
-  loadData(kind: LoadKind = 'add', quiet?: number): void {
-    this.paged.load(this, kind, quiet)
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, accountList<'couponList', CouponCard>(ctx, paging))
   }
 
   /** Another order, or the same one again: the list starts over from the top. */
   tabClick(index: number): void {
     this.filterIndex = index
-    this.paged.reloadFromTop(this)
+    this.reloadFromTop()
   }
 
   /** Claim a coupon; the shop's answer is shown, and a card the shop handed out reads "已领取" at once. */
@@ -97,3 +76,5 @@ export default class CouponList extends Page {
     )
   }
 }
+
+export default CouponList

@@ -3,10 +3,9 @@
 import { isRecord, textOf } from '../../api/answers'
 import { commissions } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { Page } from '../../app/context'
-import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
-import { accountList, accountPaging } from '../shared/account/accountList'
-import { createRowWindow } from '../shared/rowWindow'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
+import { accountList, accountPaging, type AccountListPart } from '../shared/account/accountList'
 
 /** The state texts; a state not listed shows nothing. */
 export const STATE_TEXTS: Record<number, string> = { 0: '未付款', 1: '已付款', 2: '待分成', 3: '已分成', 4: '已取消' }
@@ -41,38 +40,18 @@ const paging = accountPaging<MoneyList, 'list'>({
   },
 })
 
-export default class MoneyList extends Page {
+/** Merged in: the list's paging state, its rows and its page events (`page`, `loadingType`, `list`, `rows`, `loadData`, `reloadFromTop`…). */
+interface MoneyList extends AccountListPart<'list', CommissionRow> {}
+
+class MoneyList extends Page {
   filterIndex = 0
   filterIndex2 = 0
   /** 0 no amount sort, 1 ascending, 2 descending. */
   priceOrder = 0
-  page = 1
-  pageSize = 10
-  loadingType: LoadingType | string = 'more'
-  list: CommissionRow[] = []
-  pageRound = new PageRound()
-  /** A huge page is drawn a screenful at a time. */
-  rowWindow = createRowWindow()
-  private readonly paged = accountList(this.ctx, paging)
 
-  onLoad(): void {
-    this.loadData()
-  }
-
-  onReachBottom(): void {
-    this.paged.more(this)
-  }
-
-  get rows(): readonly CommissionRow[] {
-    return this.rowWindow.of(this.list)
-  }
-
-  onPullDownRefresh(): void {
-    this.loadData('refresh')
-  }
-
-  loadData(kind: LoadKind = 'add', quiet?: number): void {
-    this.paged.load(this, kind, quiet)
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, accountList<'list', CommissionRow>(ctx, paging))
   }
 
   /** A state filter (1 to 4) or the amount sort (5): the first sort tap is ascending, each further one turns it. */
@@ -83,6 +62,8 @@ export default class MoneyList extends Page {
     } else {
       this.filterIndex = index
     }
-    this.paged.reloadFromTop(this)
+    this.reloadFromTop()
   }
 }
+
+export default MoneyList
