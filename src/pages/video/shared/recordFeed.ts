@@ -3,18 +3,16 @@
 // - `RecordStage`: the records on screen, the current one and each one's play state: the
 //   record made current plays, the one left stops where it is, a tap pauses or resumes;
 // - `VideoPages`: pages of videos asked from the shop and handed to the screen as they come;
-// - `recordFeedEvents`: what the feed does on a swipe, a tap, a control, hiding, showing and
-//   leaving, over the stage, stopwatch, comment sheet and actions the screen holds.
-// `recordFeedPart.ts` builds all of them for a feed screen, which composes them.
+// `recordFeedPart.ts` builds them for a feed screen, which composes them, with what the feed
+// does on a swipe, a tap, a control, hiding, showing and leaving.
 
 import type { ScreenContext } from '../../../app/context'
-import type { ActionTarget, BottomAction, RightIcon, VideoActions } from './actions'
+import type { BottomAction, RightIcon, VideoActions } from './actions'
 import type { CommentSheet } from './comments'
 import { videoPage } from '../../../api/video'
 import { requestTo, type SendOf } from '../../../api/endpoint'
 import { toVideoRecord, videoRecordsOf, type PlayState, type VideoRecord } from './videoRecord'
 import type { PlayStopwatch } from './viewCounter'
-import { appendAll } from './appendAll'
 
 /** The fields of a page request: `page`, `pagesize` and the feed's own (`id`, `g_id`, `c_id`). */
 export type VideoPageFields = SendOf<typeof videoPage>
@@ -193,94 +191,6 @@ export interface RecordFeedState {
   readonly actions: VideoActions
   /** The record the comment sheet was last opened for. */
   commentIndex: number
-}
-
-/** The record feeds' events, each taking the screen's state first. */
-export interface RecordFeedEvents {
-  /** The screen shows: the first show is the opening, every later one plays the current video on. */
-  onShow(screen: RecordFeedState): void
-  /** The screen is covered: the current video pauses and the keyboard goes. */
-  onHide(screen: RecordFeedState): void
-  /** The system back first closes an open sheet or panel, and the feed stays. */
-  onBackPress(screen: RecordFeedState): boolean
-  onUnload(screen: RecordFeedState): void
-  /** The first records are there: the current one plays and the stopwatch starts. Returns whether there was one. */
-  start(screen: RecordFeedState): boolean
-  /**
-   * A page of records came: they join the stage, which starts with them if it has not yet.
-   * Returns whether the stage plays (false while it has nothing to play).
-   */
-  addPage(screen: RecordFeedState, records: VideoRecord[]): boolean
-  /** The stage settled on record `n`: it plays, the one left stops and its time is read. */
-  changeCurrent(screen: RecordFeedState, n: number): void
-  /** A tap on a video's layer, with that record's state. */
-  tapVideoHover(screen: RecordFeedState, state: HoverState | string): void
-  /** The right column, on record `index` or the current one; "comment" opens the sheet. */
-  rightIcon(screen: RecordFeedState, kind: RightIcon, index?: number): void
-  /** The bottom bar, on record `index` or the current one. */
-  toDetail(screen: RecordFeedState, kind: BottomAction, index?: number): void
-}
-
-/** The events part of one record feed screen. */
-export function recordFeedEvents(ctx: ScreenContext): RecordFeedEvents {
-  let shownBefore = false
-  const target = (screen: RecordFeedState, record: VideoRecord): ActionTarget => ({
-    record,
-    pause: () => events.tapVideoHover(screen, 'play'),
-  })
-
-  const events: RecordFeedEvents = {
-    onShow(screen) {
-      screen.comments.onShow()
-      if (shownBefore && screen.stage.dataResult.length > 0) events.tapVideoHover(screen, 'goOnPlay')
-      shownBefore = true
-    },
-    onHide(screen) {
-      screen.comments.onHide()
-      if (screen.stage.dataResult.length > 0) events.tapVideoHover(screen, 'play')
-      ctx.page.hideKeyboard()
-    },
-    onBackPress(screen) {
-      return screen.comments.closeOnBack() || screen.actions.closeOnBack()
-    },
-    onUnload(screen) {
-      screen.comments.onUnload()
-      screen.actions.onUnload()
-    },
-    start(screen) {
-      if (!screen.stage.start()) return false
-      screen.stopwatch.computeTimeStart()
-      return true
-    },
-    addPage(screen, records) {
-      appendAll(screen.stage.dataResult, records)
-      return screen.stage.started || events.start(screen)
-    },
-    changeCurrent(screen, n) {
-      const left = screen.stage.current
-      if (screen.stage.changeCurrent(n)) screen.stopwatch.computeTimeEnd(left)
-    },
-    tapVideoHover(screen, state) {
-      if (!screen.stage.current) return
-      screen.stopwatch.clearComputeTime(screen.stage.current)
-      screen.stage.tapVideoHover(state)
-    },
-    rightIcon(screen, kind, index) {
-      const record = screen.stage.recordAt(index)
-      if (!record) return
-      if (kind === 'comment') {
-        screen.commentIndex = index ?? screen.stage.videoKey
-        screen.comments.open(record, { loginToast: false })
-      } else {
-        screen.actions.rightIcon(kind, target(screen, record))
-      }
-    },
-    toDetail(screen, kind, index) {
-      const record = screen.stage.recordAt(index)
-      if (record) screen.actions.toDetail(kind, target(screen, record))
-    },
-  }
-  return events
 }
 
 /** What the record feeds' stage view reads and calls on its screen. */

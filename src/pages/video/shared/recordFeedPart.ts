@@ -5,9 +5,10 @@
 // only how it comes by its records (`onLoad`, `getData`, and `loadMore` where it pages).
 
 import type { ScreenContext } from '../../../app/context'
-import { otherFeedOptions, VideoActions, type BottomAction, type RightIcon } from './actions'
+import { otherFeedOptions, VideoActions, type ActionTarget, type BottomAction, type RightIcon } from './actions'
+import { appendAll } from './appendAll'
 import { CommentSheet } from './comments'
-import { RecordStage, recordFeedEvents, VideoPages, type HoverState, type RecordFeedState, type RecordStageOptions } from './recordFeed'
+import { RecordStage, VideoPages, type HoverState, type RecordFeedState, type RecordStageOptions } from './recordFeed'
 import type { VideoRecord } from './videoRecord'
 import { PlayStopwatch } from './viewCounter'
 
@@ -19,32 +20,39 @@ export interface RecordFeedOptions {
 }
 
 /** What a record feed screen holds and handles once it has composed the part. */
+/** The screen as the part's handlers see it: the part merged in. */
+type FeedScreen = RecordFeedState & Pick<RecordFeedPart, 'tapVideoHover' | 'start'>
+
 export interface RecordFeedPart extends RecordFeedState {
   readonly showMore: boolean
   readonly pages: VideoPages
   /** Plays the current video on, except at the opening. */
-  onShow(this: RecordFeedState): void
-  onHide(this: RecordFeedState): void
+  onShow(this: FeedScreen): void
+  onHide(this: FeedScreen): void
   /** The system back first closes an open sheet or panel, and the feed stays. */
-  onBackPress(this: RecordFeedState): boolean
-  onUnload(this: RecordFeedState): void
+  onBackPress(this: FeedScreen): boolean
+  onUnload(this: FeedScreen): void
   /** The first records are there: the current one plays and the stopwatch starts. Returns whether there was one. */
-  start(this: RecordFeedState): boolean
+  start(this: FeedScreen): boolean
   /** A page of records came: they join the stage, which starts with them if it has not yet. Returns whether it plays. */
-  addPage(this: RecordFeedState, records: VideoRecord[]): boolean
+  addPage(this: FeedScreen, records: VideoRecord[]): boolean
   /** The stage settled on record `n`: it plays, the one left stops and its time is read. */
-  changeCurrent(this: RecordFeedState, n: number): void
+  changeCurrent(this: FeedScreen, n: number): void
   /** A tap on a video's layer, with that record's state. */
-  tapVideoHover(this: RecordFeedState, state: HoverState | string): void
+  tapVideoHover(this: FeedScreen, state: HoverState | string): void
   /** The right column; "comment" opens the sheet for that record. */
-  rightIcon(this: RecordFeedState, kind: RightIcon, index?: number): void
-  toDetail(this: RecordFeedState, kind: BottomAction, index?: number): void
+  rightIcon(this: FeedScreen, kind: RightIcon, index?: number): void
+  toDetail(this: FeedScreen, kind: BottomAction, index?: number): void
   /** Back to the screen below. */
   navBack(): void
 }
 
 export function recordFeed(ctx: ScreenContext, options: RecordFeedOptions = {}): RecordFeedPart {
-  const events = recordFeedEvents(ctx)
+  let shownBefore = false
+  const target = (screen: FeedScreen, record: VideoRecord): ActionTarget => ({
+    record,
+    pause: () => screen.tapVideoHover('play'),
+  })
   return {
     showMore: options.showMore ?? false,
     stage: new RecordStage(ctx, options.stage),
@@ -54,34 +62,53 @@ export function recordFeed(ctx: ScreenContext, options: RecordFeedOptions = {}):
     actions: new VideoActions(ctx, otherFeedOptions),
     commentIndex: -1,
     onShow() {
-      events.onShow(this)
+      this.comments.onShow()
+      if (shownBefore && this.stage.dataResult.length > 0) this.tapVideoHover('goOnPlay')
+      shownBefore = true
     },
     onHide() {
-      events.onHide(this)
+      this.comments.onHide()
+      if (this.stage.dataResult.length > 0) this.tapVideoHover('play')
+      ctx.page.hideKeyboard()
     },
     onBackPress() {
-      return events.onBackPress(this)
+      return this.comments.closeOnBack() || this.actions.closeOnBack()
     },
     onUnload() {
-      events.onUnload(this)
+      this.comments.onUnload()
+      this.actions.onUnload()
     },
     start() {
-      return events.start(this)
+      if (!this.stage.start()) return false
+      this.stopwatch.computeTimeStart()
+      return true
     },
     addPage(records) {
-      return events.addPage(this, records)
+      appendAll(this.stage.dataResult, records)
+      return this.stage.started || this.start()
     },
     changeCurrent(n) {
-      events.changeCurrent(this, n)
+      const left = this.stage.current
+      if (this.stage.changeCurrent(n)) this.stopwatch.computeTimeEnd(left)
     },
     tapVideoHover(state) {
-      events.tapVideoHover(this, state)
+      if (!this.stage.current) return
+      this.stopwatch.clearComputeTime(this.stage.current)
+      this.stage.tapVideoHover(state)
     },
     rightIcon(kind, index) {
-      events.rightIcon(this, kind, index)
+      const record = this.stage.recordAt(index)
+      if (!record) return
+      if (kind === 'comment') {
+        this.commentIndex = index ?? this.stage.videoKey
+        this.comments.open(record, { loginToast: false })
+      } else {
+        this.actions.rightIcon(kind, target(this, record))
+      }
     },
     toDetail(kind, index) {
-      events.toDetail(this, kind, index)
+      const record = this.stage.recordAt(index)
+      if (record) this.actions.toDetail(kind, target(this, record))
     },
     navBack() {
       ctx.nav.back()
