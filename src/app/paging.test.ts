@@ -57,6 +57,19 @@ describe('paged list', () => {
     expect(app.backend.last()!.query).toEqual({ sort: 'sales_sum', page: '1', pageSize: '10' })
   })
 
+  it('adds nothing to a request that names its page itself', () => {
+    const { app } = setup({ pageInRequest: true, request: (l) => ({ path: `${api.goodsList.path}?page=${l.page}` }) })
+    expect(app.backend.last()!.query).toEqual({ page: '1' })
+  })
+
+  it("leaves the screen's loading overlay and pull-down alone for a panel's list", () => {
+    const { app, s } = setup({ panel: true, endOnAnyAnswer: true })
+    app.contextOf().ui.showLoading('正在加载')
+    s.loadData('refresh')
+    app.backend.last()!.respond({ list: items(3) })
+    expect([s.goodsList.length, app.presenter.loading]).toEqual([3, '正在加载'])
+  })
+
   it('goes back to page 1 and "more" on a refresh after the end, emptying the list first', () => {
     const { app, s, pages } = setup()
     app.backend.last()!.respond({ list: items(3) })

@@ -71,6 +71,16 @@ export interface PagedListOptions<S, L extends string> {
    * `NO_ANSWER_TEXT` and let the next reach of the bottom ask for the same page again.
    */
   reportNoAnswer?: boolean
+  /**
+   * The request names the page itself (a list whose page travels in the query of a POST):
+   * `page` and `pageSize` are not added to its data.
+   */
+  pageInRequest?: boolean
+  /**
+   * The list is a panel's, not the screen's (the comment sheet over a feed): its loads
+   * leave the loading overlay and the pull-down alone.
+   */
+  panel?: boolean
 }
 
 /**
@@ -110,9 +120,12 @@ export function loadPage<L extends string, S extends PagedState<L>>(
   loads.waiting = true
   const current = () => round === loads.round
 
+  const signs = options.panel
+    ? { hideLoading: () => {}, stopPullDownRefresh: () => {} }
+    : { hideLoading: () => ctx.ui.hideLoading(), stopPullDownRefresh: () => ctx.page.stopPullDownRefresh() }
   const finish = () => {
-    ctx.ui.hideLoading()
-    ctx.page.stopPullDownRefresh()
+    signs.hideLoading()
+    signs.stopPullDownRefresh()
   }
   const noAnswer = () => {
     if (!current()) return
@@ -127,7 +140,7 @@ export function loadPage<L extends string, S extends PagedState<L>>(
   }
 
   const { path, method = 'GET', data } = options.request(screen)
-  const fields = { ...data, page: screen.page, pageSize: screen.pageSize }
+  const fields = options.pageInRequest ? data : { ...data, page: screen.page, pageSize: screen.pageSize }
   ctx.http.request({ path, method, data: fields }, (body) => {
     // A newer load of this list began after this one was sent: its overlay, pull-down
     // and items are that load's business.
@@ -148,12 +161,12 @@ export function loadPage<L extends string, S extends PagedState<L>>(
     if (mapped.length > 0) setList([...list(), ...mapped])
     if (!countsBeforeSending && (options.advance === 'onSuccess' || mapped.length > 0)) screen.page += 1
     screen.loadingType = mapped.length < screen.pageSize ? 'nomore' : 'more'
-    ctx.ui.hideLoading()
-    if (options.endPullDown === 'onAnswer') ctx.page.stopPullDownRefresh()
+    signs.hideLoading()
+    if (options.endPullDown === 'onAnswer') signs.stopPullDownRefresh()
   }, noAnswer)
 
   if (kind === 'refresh') {
-    if (quiet === 1 || quiet === true) ctx.ui.hideLoading()
-    else if (options.endPullDown !== 'onAnswer') ctx.page.stopPullDownRefresh()
+    if (quiet === 1 || quiet === true) signs.hideLoading()
+    else if (options.endPullDown !== 'onAnswer') signs.stopPullDownRefresh()
   }
 }

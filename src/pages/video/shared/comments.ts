@@ -10,6 +10,7 @@
 import { isStatusOne, listField } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { LOGIN_SCREEN, loginGate } from '../../../app/loginGate'
+import { PageRound, loadPage, type LoadingType, type LoadKind, type PagedListOptions } from '../../../app/paging'
 import type { TimerId } from '../../../runtime/types'
 import { commentReplies, postComment, videoComments } from '../../../api/video'
 import { requestTo, requestWith } from '../../../api/endpoint'
@@ -38,6 +39,20 @@ export const commentTexts = {
   ...replyTexts,
 }
 
+/**
+ * The comment pages: their keys travel in the query of a POST without a body; the counter is
+ * raised before each request, so a page without an answer is not asked again but the next one.
+ */
+const commentPaging: PagedListOptions<CommentSheet, 'commentData'> = {
+  listField: 'commentData',
+  firstPage: 0,
+  pageInRequest: true,
+  panel: true,
+  request: (s) => requestWith(videoComments, { query: { video_id: s.commentVideoId, page: s.page, pageSize: s.pageSize } }),
+  items: (body) => listField(body, 'data'),
+  map: commentItemOf,
+}
+
 /** How a feed opens the sheet for a record. */
 export interface CommentOpening {
   /** Toast "登录后才能发表评论哦~" 600 ms later when no shopper is logged in (main feed). */
@@ -57,9 +72,13 @@ export class CommentSheet {
   commentVideoId: number | string = 0
   commentTotal = 0
   commentData: CommentItem[] = []
-  commentPage = 1
-  loadingEnd = false
-  loadingStr = commentTexts.loading
+  /** The comment page last asked for: raised before each request. */
+  page = 1
+  pageSize = COMMENT_PAGE_SIZE
+  loadingType: LoadingType | string = 'more'
+  pageRound = new PageRound()
+  /** Opened for a video without comments: the status line says so until a page is asked. */
+  private noComments = false
   /** 0 for a new comment, else the id of the comment or reply being answered. */
   replyCommentId: number | string = 0
   commentInput = ''
@@ -75,7 +94,6 @@ export class CommentSheet {
 
   /** Raised at each opening and reload, so answers meant for an earlier list are dropped. */
   private commentRound = 0
-  private commentPageLoading = false
   private commentPosting = false
   private replyLoading = new Set<string>()
   private keyboardOff: (() => void) | null = null
@@ -86,16 +104,21 @@ export class CommentSheet {
   /** Open the sheet for `record`: everything of an earlier opening is reset. */
   open(record: VideoRecord, { loginToast, copiesOf }: CommentOpening): void {
     this.copiesOf = copiesOf ?? (() => [])
-    this.loadingEnd = false
     this.resetInput()
     this.commentVideoId = record.id
     this.commentTotal = Number(record.comment_num) || 0
     this.commentRecord = record
-    this.commentPage = 1
-    this.commentData = []
     this.startRound()
-    if (Number(record.comment_num) > 0) this.getComment()
-    else this.loadingStr = commentTexts.none
+    this.noComments = !(Number(record.comment_num) > 0)
+    if (!this.noComments) this.loadComments('refresh')
+    else {
+      // Nothing is asked, and nothing asked before may still arrive; the end of the empty
+      // list asks page 2, as after a first page.
+      this.pageRound.next()
+      this.commentData = []
+      this.page = 1
+      this.loadingType = 'more'
+    }
     this.setCommentHeight = Math.round(this.ctx.systemInfo.windowHeight * COMMENT_SHEET_SHARE)
     this.commentPopupOpen = true
     this.followKeyboard(true)
@@ -104,37 +127,31 @@ export class CommentSheet {
     }
   }
 
-  /** Load page `commentPage` of the comments (nothing once the last page has come). */
-  getComment(): void {
-    if (this.loadingEnd || this.commentPageLoading) return
-    this.loadingStr = commentTexts.loading
-    this.commentPageLoading = true
-    const round = this.commentRound
-    const query = { video_id: this.commentVideoId, page: this.commentPage, pageSize: COMMENT_PAGE_SIZE }
-    this.ctx.http.request(
-      requestWith(videoComments, { query }),
-      (body) => {
-        if (round !== this.commentRound) return
-        this.commentPageLoading = false
-        const items = listField(body, 'data')
-        if (!items) return
-        appendAll(this.commentData, items.map(commentItemOf))
-        if (items.length < COMMENT_PAGE_SIZE) {
-          this.loadingStr = commentTexts.end
-          this.loadingEnd = true
-        }
-      },
-      () => {
-        if (round === this.commentRound) this.commentPageLoading = false
-      },
-    )
+  /** The comment page last asked for. */
+  get commentPage(): number {
+    return this.page
   }
 
-  /** The list was scrolled to its end: ask the next page (held back while one is on its way). */
+  /** The last page has come. */
+  get loadingEnd(): boolean {
+    return this.loadingType === 'nomore'
+  }
+
+  /** The list's status line. */
+  get loadingStr(): string {
+    if (this.loadingEnd) return commentTexts.end
+    return this.noComments ? commentTexts.none : commentTexts.loading
+  }
+
+  /** Ask the next page of the comments ("add", held back while one is on its way and once the last has come) or page 1 again ("refresh"). */
+  private loadComments(kind: LoadKind): void {
+    this.noComments = false
+    loadPage(this.ctx, this, commentPaging, kind)
+  }
+
+  /** The list was scrolled to its end: ask the next page. */
   getMoreComment(): void {
-    if (this.commentPageLoading) return
-    this.commentPage += 1
-    this.getComment()
+    this.loadComments('add')
   }
 
   /** The reply control of the comment at `k`: load its next reply page, or show/hide its replies. */
@@ -319,17 +336,13 @@ export class CommentSheet {
 
   private reloadAfterPost(): void {
     this.commentTotal += 1
-    this.loadingEnd = false
-    this.commentPage = 1
-    this.commentData = []
     this.startRound()
-    this.getComment()
+    this.loadComments('refresh')
     this.resetInput()
   }
 
   private startRound(): void {
     this.commentRound += 1
-    this.commentPageLoading = false
     this.replyLoading.clear()
   }
 
