@@ -44,9 +44,12 @@ export async function touchShortfalls(page: Page): Promise<Shortfall[]> {
     const height = innerHeight
     const candidates = new Set<HTMLElement>(document.querySelectorAll<HTMLElement>(selector))
     if (listening) for (const el of document.body.querySelectorAll<HTMLElement>('*')) if (listening.has(el)) candidates.add(el)
+    // A text field's label focuses it: the two make one touch area, measured from the field.
+    const labelled = (el: HTMLElement) => (el instanceof HTMLLabelElement && el.control && !el.contains(el.control) ? el.control : null)
     const controls = [...candidates].filter((el) => {
       // A control inside a button or link counts with it (a label's checkbox, a button's icon).
       if (el.parentElement?.closest(selector)) return false
+      if (labelled(el)) return false
       const box = el.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) return false
       const x = box.left + box.width / 2
@@ -55,9 +58,10 @@ export async function touchShortfalls(page: Page): Promise<Shortfall[]> {
       const hit = document.elementFromPoint(x, y)
       return !!hit && (hit === el || el.contains(hit))
     })
+    const labelsOf = (el: HTMLElement) => ('labels' in el && el.labels ? [...(el.labels as NodeListOf<HTMLLabelElement>)] : [])
     const hits = (el: HTMLElement, x: number, y: number) => {
       const hit = document.elementFromPoint(Math.min(width - 1, Math.max(0, x)), Math.min(height - 1, Math.max(0, y)))
-      return !!hit && (hit === el || el.contains(hit))
+      return !!hit && (hit === el || el.contains(hit) || labelsOf(el).some((label) => label.contains(hit)))
     }
     // Walk out from the centre in steps of 1 px until the tap would land elsewhere.
     const reach = (el: HTMLElement, x: number, y: number, dx: number, dy: number) => {
