@@ -19,6 +19,8 @@ type Rows = (first: number, count: number) => unknown[]
 
 const withdrawals: Rows = (first, count) =>
   Array.from({ length: count }, (_, i) => ({ id: first + i, time: '2025-01-31 10:00', money: '100.00', result: '处理中' }))
+const movements: Rows = (first, count) =>
+  Array.from({ length: count }, (_, i) => ({ order_sn: `2025013100${first + i}`, desc: '一级分销佣金', time: '2025-01-31 10:00', user_money: '+8.00', pay_points: '0' }))
 const commissions: Rows = (first, count) =>
   Array.from({ length: count }, (_, i) => ({ money: `${first + i}.00`, mark: `订单 ${first + i}`, status: 1 }))
 
@@ -72,6 +74,16 @@ describe('a list that fits the screen', () => {
     const list = screen(page, 'pages/user/moneyList')
     await expect.poll(() => list.locator('[data-role="commission"]').count()).toBe(10)
     await lost
+    await settledOn(asked, [1, 2])
+  })
+
+  it('account history on a tall screen: its tab, which scrolls on its own, reaches rows 11 to 13 too', async () => {
+    await page.setViewportSize({ width: 390, height: 1600 })
+    await logIn()
+    const asked = await thirteenRows('/Mobile/User/ajaxpoints', movements)
+    await openApp(page, baseUrl, '/pages/userinfo/account_detail')
+    const history = screen(page, 'pages/userinfo/account_detail')
+    await expect.poll(() => history.locator('.row').count()).toBe(13)
     await settledOn(asked, [1, 2])
   })
 

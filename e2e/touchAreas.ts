@@ -38,7 +38,8 @@ export interface Shortfall {
  */
 export async function touchShortfalls(page: Page): Promise<Shortfall[]> {
   return page.evaluate((need) => {
-    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [tabindex="0"]'
+    // A tab panel takes the keyboard's focus as a whole; a tap acts on the controls inside it.
+    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [tabindex="0"]:not([role="tabpanel"])'
     const listening = (window as unknown as { tapListening?: WeakSet<EventTarget> }).tapListening
     const width = innerWidth
     const height = innerHeight
