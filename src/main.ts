@@ -3,6 +3,7 @@
 
 import { createApp, defineAsyncComponent, h, markRaw, watchEffect, type Component } from 'vue'
 import { createShell } from './app/app'
+import LoadingSkeleton from './components/LoadingSkeleton.vue'
 import { BlankScreen } from './app/blank'
 import { readConfig } from './app/config'
 import { routes, tabBar } from './app/routes'
@@ -58,6 +59,12 @@ const tabIcons = Object.fromEntries(
   }),
 )
 
+// While a screen's code is on its way its frame shows grey bars at once, not an empty page.
+const ViewWaiting = markRaw({
+  name: 'ViewWaiting',
+  render: () => h('div', { class: 'zv-view-waiting', style: { marginTop: '10px', padding: '16px', background: '#fff' } }, h(LoadingSkeleton, { rows: 4 })),
+})
+
 const views = new Map<string, Component>()
 function viewFor(path: string): Component {
   let view = views.get(path)
@@ -67,7 +74,11 @@ function viewFor(path: string): Component {
   view = markRaw(
     eager
       ? eager.default
-      : defineAsyncComponent(() => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank)),
+      : defineAsyncComponent({
+          loader: () => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank),
+          loadingComponent: ViewWaiting,
+          delay: 0,
+        }),
   )
   views.set(path, view)
   return view

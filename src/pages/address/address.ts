@@ -52,6 +52,8 @@ interface OrderConfirmation {
 export default class Address extends Page {
   source: number | string = 0
   addressList: AddressRecord[] = []
+  /** Until the list's first answer has come: the view shows grey rows. */
+  waiting = true
   /** How many rows are drawn: more as the shopper scrolls down. */
   readonly rows = createRowWindow()
 
@@ -71,13 +73,14 @@ export default class Address extends Page {
 
   loadData(): void {
     this.ctx.http.request({ path: addressList.path }, (body) => {
+      this.waiting = false
       if (!isStatusOne(body)) {
         const msg = messageOf(body)
         if (msg) this.ctx.services.msg(msg)
         return
       }
       this.addressList = addressRecords(field(body, 'data'))
-    })
+    }, () => (this.waiting = false))
   }
 
   get choosing(): boolean {
