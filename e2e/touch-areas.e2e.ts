@@ -415,4 +415,25 @@ describe('touch areas of every other screen', () => {
     await expect.poll(() => shown.locator('.loading-skeleton, .load-more.is-loading, .zv-view-waiting').count()).toBe(0)
     await expectAllReachableDown(`${path} ${query}`)
   })
+
+  it.each([
+    ['/pages/userinfo/bindCard', '.van-field:has-text("银行名称")', '.van-popup--bottom'],
+    ['/pages/userinfo/bindCard', '.van-field:has-text("开卡地址")', '.van-picker'],
+    ['/pages/userinfo/withdrawals', '.van-field:has-text("到账银行卡")', '.van-popup--bottom'],
+    ['/pages/address/addressManage?type=add', '.van-field:has-text("选择地区")', '.van-picker'],
+    ['/pages/order/createOrder', '[data-role="coupon-row"]', '[aria-label="选择优惠券"]'],
+    ['/pages/order/createOrder', '[data-role="post-row"]', '[aria-label="选择配送方式"]'],
+  ])('%s with the panel of %s open', async (hash, row, panel) => {
+    await openApp(page, shop.baseUrl, '/pages/public/login')
+    await logInAsDemoShopper(page)
+    if (hash.includes('createOrder')) {
+      expect((await ask('/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=3&goods_num=1&prefecture_id=1')).status).toBe(1)
+    }
+    await openApp(page, shop.baseUrl, hash)
+    const shown = screen(page, hash.slice(1).split('?')[0]!)
+    await expect.poll(() => shown.locator('.loading-skeleton').count()).toBe(0)
+    await shown.locator(row).first().click()
+    await expect.poll(() => page.locator(panel).first().isVisible()).toBe(true)
+    await expectAllReachable(`${hash}, ${row} open`)
+  })
 })
