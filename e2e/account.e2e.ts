@@ -105,7 +105,8 @@ describe('account journeys', () => {
     const M = 'pages/user/moneyList'
     const list = screen(page, M)
     const cells = (n: number) => list.locator('[data-role="commission"]').evaluateAll((rows, i) => rows.map((r) => r.children[i]?.textContent ?? ''), n)
-    await expect.poll(async () => (await cells(0)).length).toBe(10)
+    // The first page of 10 fits the screen, so the last 3 come without a scroll.
+    await expect.poll(async () => (await cells(0)).length).toBe(13)
     await list.locator('.filter', { hasText: '已分成' }).click()
     await expect.poll(() => cells(2)).toEqual(['已分成', '已分成', '已分成'])
     await list.locator('[data-role="money-sort"]').click()

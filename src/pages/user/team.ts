@@ -24,11 +24,14 @@ export const figureLabels = [
 
 export default class Team extends Page {
   resData: Record<string, unknown> = {}
+  /** Until the figures' first answer has come: they show as grey bars. */
+  waiting = true
   spring = createSpring()
 
   onLoad(): void {
     if (!loginGate(this.ctx)) return
     this.ctx.http.request(requestTo(distribution), (body) => {
+      this.waiting = false
       if (!isStatusOneLoose(body)) {
         const msg = messageOf(body)
         if (msg) this.ctx.services.msg(msg)
@@ -36,7 +39,7 @@ export default class Team extends Page {
       }
       const data = field(body, 'data')
       this.resData = isRecord(data) ? data : {}
-    })
+    }, () => (this.waiting = false))
   }
 
   get header(): HeaderView {
