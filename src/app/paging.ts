@@ -170,3 +170,58 @@ export function loadPage<L extends string, S extends PagedState<L>>(
     else if (options.endPullDown !== 'onAnswer') signs.stopPullDownRefresh()
   }
 }
+
+/** What a paged list part reads and writes on the screen that composed it. */
+export type PagedScreen<L extends string> = PagedState<L> & {
+  loadData(kind?: LoadKind, quiet?: number): void
+}
+
+/**
+ * A paged list as a part the screen composes (`compose(this, pagedList(ctx, paging))`): the
+ * paging state, the list under the paging's `listField` and the page events become the
+ * screen's own. A screen that does more at the bottom (draws more rows) handles the event
+ * too; its handler runs first.
+ */
+export type PagedListPart<L extends string, R> = PagedListBase<L> & { [K in L]: R[] }
+
+/** What the part holds besides the list itself. */
+interface PagedListBase<L extends string> {
+  page: number
+  pageSize: number
+  loadingType: LoadingType | string
+  pageRound: PageRound
+  onLoad(this: PagedScreen<L>): void
+  onPullDownRefresh(this: PagedScreen<L>): void
+  onReachBottom(this: PagedScreen<L>): void
+  /** Load the next page ("add") or start over ("refresh"; `quiet` 1 when a control of the screen started it). */
+  loadData(this: PagedScreen<L>, kind?: LoadKind, quiet?: number): void
+}
+
+/** An empty list under the screen's name for it. */
+export function emptyList<L extends string, R>(name: L): { [K in L]: R[] } {
+  const lists: Partial<Record<L, R[]>> = {}
+  lists[name] = []
+  return lists as { [K in L]: R[] }
+}
+
+export function pagedList<L extends string, R>(ctx: ScreenContext, paging: PagedListOptions<PagedScreen<L>, L>, pageSize = 10): PagedListPart<L, R> {
+  const base: PagedListBase<L> = {
+    page: paging.firstPage ?? 1,
+    pageSize,
+    loadingType: 'more',
+    pageRound: new PageRound(),
+    onLoad() {
+      this.loadData()
+    },
+    onPullDownRefresh() {
+      this.loadData('refresh')
+    },
+    onReachBottom() {
+      this.loadData()
+    },
+    loadData(kind = 'add', quiet) {
+      loadPage(ctx, this, paging, kind, quiet)
+    },
+  }
+  return Object.assign(base, emptyList<L, R>(paging.listField))
+}

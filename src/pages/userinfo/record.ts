@@ -4,8 +4,9 @@
 import { listField, textOf } from '../../api/answers'
 import { requestTo } from '../../api/endpoint'
 import { withdrawalRecords } from '../../api/wallet'
-import { Page } from '../../app/context'
-import { PageRound, loadPage, type LoadKind, type LoadingType, type PagedListOptions } from '../../app/paging'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
+import { pagedList, type PagedListOptions, type PagedListPart, type PagedScreen } from '../../app/paging'
 
 export interface RecordRow {
   id: string
@@ -19,7 +20,7 @@ export function recordRow(item: unknown): RecordRow {
   return { id: textOf(r.id), time: textOf(r.time), money: textOf(r.money), result: textOf(r.result) }
 }
 
-const paging: PagedListOptions<WithdrawalRecords, 'list'> = {
+const paging: PagedListOptions<PagedScreen<'list'>, 'list'> = {
   listField: 'list',
   request: () => requestTo(withdrawalRecords),
   // The status is not examined; an answer without a list counts as an empty page, so the
@@ -33,32 +34,25 @@ const paging: PagedListOptions<WithdrawalRecords, 'list'> = {
 /** Rows drawn at first and added at each reach of the bottom: a huge answer is drawn in steps. */
 export const DRAW_STEP = 40
 
-export default class WithdrawalRecords extends Page {
+/** Merged in: the paging state, `list` and the page events (`onLoad`, `onPullDownRefresh`, `onReachBottom`, `loadData`). */
+interface WithdrawalRecords extends PagedListPart<'list', RecordRow> {}
+
+class WithdrawalRecords extends Page {
   drawn = DRAW_STEP
-  page = 1
-  pageSize = 10
-  loadingType: LoadingType | string = 'more'
-  list: RecordRow[] = []
-  pageRound = new PageRound()
 
-  onLoad(): void {
-    this.loadData()
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, pagedList<'list', RecordRow>(ctx, paging))
   }
 
-  onPullDownRefresh(): void {
-    this.loadData('refresh')
-  }
-
+  /** More rows are drawn; the part then asks for the next page. */
   onReachBottom(): void {
     if (this.drawn < this.list.length) this.drawn += DRAW_STEP
-    this.loadData()
   }
 
   get rows(): RecordRow[] {
     return this.list.slice(0, this.drawn)
   }
-
-  loadData(kind: LoadKind = 'add'): void {
-    loadPage(this.ctx, this, paging, kind)
-  }
 }
+
+export default WithdrawalRecords

@@ -6,7 +6,7 @@
 
 import { isStatusOne, listField } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
-import { PageRound, loadPage, type LoadingType, type LoadKind, type PagedListOptions, type PagedState } from '../../../app/paging'
+import { PageRound, emptyList, loadPage, type LoadingType, type LoadKind, type PagedListOptions, type PagedState } from '../../../app/paging'
 import { reloadFromTop } from '../goods/sortedGoods'
 import { createRowWindow, type RowWindow } from '../rowWindow'
 
@@ -56,13 +56,6 @@ interface AccountListBase<L extends string, R> {
  * page events become the screen's own.
  */
 export type AccountListPart<L extends string, R> = AccountListBase<L, R> & { [K in L]: R[] }
-
-/** An empty list under the screen's name for it. */
-function emptyList<L extends string, R>(name: L): { [K in L]: R[] } {
-  const lists: Partial<Record<L, R[]>> = {}
-  lists[name] = []
-  return lists as { [K in L]: R[] }
-}
 
 /** The list part of one account list screen. */
 export function accountList<L extends string, R>(ctx: ScreenContext, paging: PagedListOptions<AccountListState<L>, L>): AccountListPart<L, R> {
