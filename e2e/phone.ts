@@ -1,13 +1,24 @@
-// What the journey files share: one Chromium for the file, a fresh phone context and page for
-// each test (cookies and storage start empty), and the demo login.
+// What the journey files share: the worker's sandbox shop, one Chromium for the file, a fresh
+// phone context and page for each test (cookies and storage start empty), and the demo login.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { launchBrowser, phoneContext, screen } from './browser'
 
 export interface Phone {
   context: BrowserContext
   page: Page
+}
+
+/**
+ * The address of this worker's sandbox shop (the global setup starts one per worker). A
+ * worker runs one journey file at a time, so each file has its shop to itself while it runs.
+ */
+export function workerShopUrl(): string {
+  const urls = inject('shopUrls')
+  const url = urls[Number(process.env.VITEST_POOL_ID ?? '1') - 1]
+  if (url === undefined) throw new Error(`no sandbox shop was started for journey worker ${process.env.VITEST_POOL_ID}`)
+  return url
 }
 
 /** Registers the hooks; `fresh` gets each test's new phone before the test runs. */

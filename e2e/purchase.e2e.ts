@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { formatAddress } from '../src/runtime/url'
 import { atRest, openApp, screenshot as takeScreenshot } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
 import { MIN_TOUCH_PX, touchShortfalls } from './touchAreas'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = workerShopUrl()
 let page: Page
 
 usePhone((phone) => {

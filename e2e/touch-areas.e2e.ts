@@ -7,12 +7,12 @@
 // not shift, and the browser back closes sheets.
 
 import type { Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { atRest, openApp, screen } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
 import { expectAllReachable as expectAllReachableOn, watchTapListeners } from './touchAreas'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = workerShopUrl()
 let page: Page
 
 usePhone(async (phone) => {

@@ -20,10 +20,13 @@ export interface Migration {
  */
 export const BUSY_TIMEOUT_MS = 150
 
-/** Opens (or creates) the database file, or an in-memory one for ':memory:'. */
-export function openDatabase(file: string, opts: { busyTimeoutMs?: number } = {}): Db {
-  const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+/**
+ * Opens (or creates) the database file, or an in-memory one for ':memory:' or for the bytes
+ * of a database image (`db.serialize()`), which the new database starts as a copy of.
+ */
+export function openDatabase(source: string | Buffer, opts: { busyTimeoutMs?: number } = {}): Db {
+  const db = new Database(source)
+  if (typeof source === 'string' && source !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(opts.busyTimeoutMs ?? BUSY_TIMEOUT_MS))}`)
   return db
