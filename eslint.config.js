@@ -91,12 +91,18 @@ export default tseslint.config(
     },
   },
   {
-    // Tests stand beside what they test and may use the harness; the layer rules below them still hold.
+    // Tests stand beside what they test and may use the harness; the layer rules below them
+    // still hold. A runtime test builds its own screens and routes: it reaches no app shell or
+    // screen, not even to borrow one as a fixture.
     files: ['src/**/*.test.ts'],
     rules: {
       'boundaries/element-types': [
         'error',
-        { default: 'allow', message: LAYER_MESSAGE, rules: layerRules.map((r) => ({ ...r, disallow: r.disallow.filter((t) => !['testing', 'pages', 'app'].includes(t)) })) },
+        {
+          default: 'allow',
+          message: LAYER_MESSAGE,
+          rules: layerRules.map((r) => ({ ...r, disallow: r.disallow.filter((t) => !(r.from === 'runtime' ? ['testing'] : ['testing', 'pages', 'app']).includes(t)) })),
+        },
       ],
     },
   },

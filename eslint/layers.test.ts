@@ -12,6 +12,7 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
 describe('layer lint', () => {
   it.each([
     ['runtime imports the app shell', 'src/runtime/planted.ts', "import { createStore } from '../app/store'\nexport { createStore }\n"],
+    ['a runtime test borrows the app shell', 'src/runtime/planted.test.ts', "import { Page } from '../app/context'\nexport { Page }\n"],
     ['a widget imports a screen', 'src/components/planted.ts', "import Product from '../pages/product/product'\nexport { Product }\n"],
     ['the shell imports a screen', 'src/app/planted.ts', "import Home from '../pages/index/index'\nexport { Home }\n"],
     ['the harness imports a screen', 'src/testing/planted.ts', "import type Login from '../pages/public/login'\nexport type { Login }\n"],
@@ -25,6 +26,8 @@ describe('layer lint', () => {
 
   it.each([
     ['the server reads the endpoint table', 'server/planted.ts', "import type { Envelope } from '../src/api/envelope'\nexport type { Envelope }\n"],
+    ['a runtime test uses the fake platform', 'src/runtime/planted.test.ts', "import { FakePlatform } from '../testing/platform'\nexport { FakePlatform }\n"],
+    ['a shell test uses the test app', 'src/app/planted.test.ts', "import { createTestApp } from '../testing/testApp'\nexport { createTestApp }\n"],
     ['a screen uses the shell and widgets', 'src/pages/product/collect.ts', "import { loginGate } from '../../app/loginGate'\nimport { textOf } from '../../components/goodsCell'\nexport { loginGate, textOf }\n"],
     ['a screen view imports its own logic', 'src/pages/about/about.vue', "<script setup lang=\"ts\">\nimport About from './about'\nvoid About\n</script>\n<template><div /></template>\n"],
   ])('allows: %s', async (_case, file, code) => {

@@ -281,16 +281,15 @@ describe('distribution team', () => {
 
   it('adds the overview figures from the commissions and the wallet', async () => {
     server = createTestServer()
-    const settled = demoCommissions.filter((c) => c[1] === 3).reduce((n, c) => n + c[0], 0)
-    const pending = demoCommissions.filter((c) => c[1] === 1 || c[1] === 2).reduce((n, c) => n + c[0], 0)
-    const sales = demoCommissions.filter((c) => c[1] >= 1 && c[1] <= 3).reduce((n, c) => n + c[5], 0)
     const answer = (await (await shopper()).get(DISTRIBUTION_PATH)).json
+    // The seeded commissions: 1377.00 settled, 490.70 waiting (paid or received orders), on
+    // 24093.00 of sales; the seeded balance is 997.60.
     expect(answer.data).toEqual({
       sum: '0.00',
-      frozen_money: priceText(pending),
-      user_money: priceText(walletFigures(server.db, demoId()).user_money),
-      underline_sale: priceText(sales),
-      distribut_money: priceText(settled),
+      frozen_money: '490.70',
+      user_money: '997.60',
+      underline_sale: '24093.00',
+      distribut_money: '1377.00',
     })
   })
 
