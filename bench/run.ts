@@ -3,9 +3,11 @@
 import { measureFirstLoad, printBundle } from './bundle'
 import { runFeedBench } from './feed'
 import { runLighthouse } from './lighthouse'
+import { runFloodBench } from './login-flood'
 
 let ok = true
 ok = printBundle(measureFirstLoad()) && ok
 ok = (await runLighthouse()) && ok
 ok = (await runFeedBench()) && ok
+ok = (await runFloodBench()) && ok
 process.exitCode = ok ? 0 : 1

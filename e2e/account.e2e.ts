@@ -116,7 +116,7 @@ describe('account journeys', () => {
     await screenshot(page, 'commissions')
   }, 60_000)
 
-  it('claims a coupon in the coupon centre, which reads 已领取 once reloaded', async () => {
+  it('claims a coupon in the coupon centre, which reads 已领取 at once and once reloaded', async () => {
     await menuCell(USER, '领券中心').click()
     const C = 'pages/user/couponlist'
     const centre = screen(page, C)
@@ -126,8 +126,7 @@ describe('account journeys', () => {
     await screenshot(page, 'coupon-centre')
     await card().locator('[data-role="claim"]').click()
     await expect.poll(() => toast().innerText()).toBe('领取成功')
-    // The card itself changes only when the list is loaded again.
-    expect(await card().locator('[data-role="claim"]').innerText()).toBe('立即领取')
+    await expect.poll(() => card().locator('[data-role="claim"]').innerText()).toBe('已领取')
     await centre.locator('.order', { hasText: '默认' }).click()
     await expect.poll(() => card().locator('[data-role="claim"]').innerText()).toBe('已领取')
     await card().locator('[data-role="claim"]').click()

@@ -2,12 +2,8 @@
 // and the parcel, the order detail, a review with pictures, and an after-sales request with
 // pictures in slots 1 and 4 followed on its list and timeline to its cancellation.
 
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { at } from '../src/testing/at'
 import { openApp, screenshot } from './browser'
 import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
@@ -21,17 +17,22 @@ usePhone((phone) => {
   context = phone.context
 })
 
-let pictureDir = ''
-const pictures: string[] = []
-beforeAll(() => {
-  pictureDir = mkdtempSync(join(tmpdir(), 'zorvia-pictures-'))
-  for (const [i, colour] of ['tomato', 'steelblue', 'seagreen'].entries()) {
-    const file = join(pictureDir, `photo${i}.jpg`)
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', `color=c=${colour}:s=640x480`, '-frames:v', '1', '-y', file])
-    pictures.push(file)
-  }
-})
-afterAll(() => rmSync(pictureDir, { recursive: true, force: true }))
+/** Photos of one colour each, drawn as JPEGs by the browser itself, so no image tool is needed. */
+const pictures = ['tomato', 'steelblue', 'seagreen']
+
+async function photo(colour: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 640
+    canvas.height = 480
+    const paint = canvas.getContext('2d')
+    if (!paint) throw new Error('no 2d canvas')
+    paint.fillStyle = fill
+    paint.fillRect(0, 0, canvas.width, canvas.height)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? ''
+  }, colour)
+  return { name: `${colour}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') }
+}
 
 /** The visible frame of a screen (covered ones stay in the page, hidden). */
 const screen = (path: string) => page.locator(`section.zv-page[data-path="${path}"]:visible`)
@@ -50,7 +51,8 @@ async function logInAndOpen(hash: string): Promise<void> {
 }
 
 /** Taps a picture slot and answers the file chooser it opens. */
-async function pickInto(slot: number, file: string): Promise<void> {
+async function pickInto(slot: number, colour: string): Promise<void> {
+  const file = await photo(colour)
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: `添加图片 ${slot + 1}` }).click()
   await (await chooser).setFiles(file)

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { formatAddress } from '../src/runtime/url'
 import { atRest, openApp, screenshot as takeScreenshot } from './browser'
 import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { addToCartAndCheckOut as checkOut, someGoods as goodsAt, toast as shopToast, visibleScreen } from './shop'
 import { MIN_TOUCH_PX, touchShortfalls } from './touchAreas'
 
 const baseUrl = workerShopUrl()
@@ -12,8 +12,9 @@ usePhone((phone) => {
   page = phone.page
 })
 
-const screen = (path: string) => page.locator(`section.zv-page[data-path="${path}"]:visible`)
-const toast = () => page.locator('.zv-toast')
+const screen = (path: string) => visibleScreen(page, path)
+const toast = () => shopToast(page)
+const addToCartAndCheckOut = (goodsId: number) => checkOut(page, baseUrl, goodsId, (name) => screenshot(`purchase-${name}`))
 
 /**
  * A screenshot once the screen's opening slide has come to rest; on the purchase screens every
@@ -23,51 +24,6 @@ async function screenshot(name: string, { reach = true } = {}): Promise<void> {
   await atRest(page)
   if (reach) expect(await touchShortfalls(page), `controls under ${MIN_TOUCH_PX} px on ${name}`).toEqual([])
   await takeScreenshot(page, name)
-}
-
-/** Goods the sandbox shop offers without a video, so its product page is a plain one. */
-async function someGoods(): Promise<number> {
-  const tree = (await (await fetch(`${baseUrl}/mobile/goods/ajaxcategorylist`)).json()) as { data: { level3: { id: number }[] } }
-  for (const { id } of tree.data.level3) {
-    const { list } = (await (await fetch(`${baseUrl}/mobile/goods/goodslist?type=json&page=1&pageSize=10&id=${id}`)).json()) as {
-      list: { goods_id: number; store_count?: number }[]
-    }
-    const last = list.at(-1)
-    if (last) return last.goods_id
-  }
-  throw new Error('the sandbox shop offers no goods')
-}
-
-async function addToCartAndCheckOut(goodsId: number): Promise<void> {
-  await openApp(page, baseUrl, formatAddress('/pages/product/product', { goodId: goodsId }))
-  const product = screen('pages/product/product')
-  await expect.poll(() => product.locator('.intro .name').innerText()).not.toBe('')
-  await product.locator('button.add-cart').click()
-  await expect.poll(() => toast().innerText()).toBe('成功加入购物车')
-  await product.locator('.bar-item', { hasText: '购物车' }).click()
-
-  const cart = screen('pages/cart/cart')
-  await expect.poll(() => cart.locator('[data-role="cart-line"]').count()).toBeGreaterThan(0)
-  // Tick every line through select-all, then one more piece of the first line.
-  const all = cart.locator('button.all')
-  if ((await all.getAttribute('aria-pressed')) !== 'true') await all.click()
-  await expect.poll(() => all.getAttribute('aria-pressed')).toBe('true')
-  const total = cart.locator('[data-role="cart-total"]')
-  // Untick the first line and tick it again: the total follows each acknowledged save.
-  const ticked = await total.innerText()
-  const tick = cart.locator('[data-role="cart-line"]').first().locator('.tick')
-  await tick.click()
-  await expect.poll(() => total.innerText()).not.toBe(ticked)
-  await expect.poll(() => all.getAttribute('aria-pressed')).toBe('false')
-  await tick.click()
-  await expect.poll(() => total.innerText()).toBe(ticked)
-  const before = ticked
-  await cart.locator('[data-role="cart-line"]').first().getByRole('button', { name: '增加' }).click()
-  await expect.poll(() => total.innerText()).not.toBe(before)
-  await expect.poll(() => page.locator('.zv-tabbar .van-badge').first().innerText()).toMatch(/^\d+\+?$/)
-  await screenshot('purchase-cart')
-  await cart.locator('button.go').click()
-  await expect.poll(() => screen('pages/order/createOrder').locator('[data-role="payables"]').innerText()).toMatch(/^￥\d+\.\d\d$/)
 }
 
 /** The shop's pay check for an order, asked with the shopper's session. */
@@ -95,7 +51,7 @@ async function payAndFinish(outcome: '确认支付' | '取消'): Promise<{ order
 
 describe('the purchase path', () => {
   it('product → cart → confirmation with a new address and a coupon → WeChat Pay → order list', async () => {
-    const goodsId = await someGoods()
+    const goodsId = await goodsAt(baseUrl)
     await openApp(page, baseUrl, '/pages/public/login')
     await logInAsDemoShopper(page)
     await addToCartAndCheckOut(goodsId)
@@ -174,7 +130,7 @@ describe('the purchase path', () => {
   })
 
   it('a cancelled payment says "支付失败" and can be paid again', async () => {
-    const goodsId = await someGoods()
+    const goodsId = await goodsAt(baseUrl)
     await openApp(page, baseUrl, '/pages/public/login')
     await logInAsDemoShopper(page)
     await addToCartAndCheckOut(goodsId)

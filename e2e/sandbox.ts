@@ -9,7 +9,14 @@ import { join } from 'node:path'
 
 export interface Sandbox {
   baseUrl: string
+  /** The process the shop was spawned as (its loader; the server may run in a child of it). */
+  pid: number
   stop(): void
+}
+
+export interface SandboxOptions {
+  /** Settings on top of the fresh port and database (SHOP_BACKEND_URL for proxy mode, say). */
+  env?: Record<string, string>
 }
 
 function freePort(): Promise<number> {
@@ -37,11 +44,11 @@ async function waitFor(url: string, server: ChildProcess, ms: number): Promise<v
   throw new Error(`the sandbox shop did not answer at ${url}`)
 }
 
-export async function startSandbox(name = 'zorvia'): Promise<Sandbox> {
+export async function startSandbox(name = 'zorvia', opts: SandboxOptions = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), `${name}-`))
   const port = await freePort()
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'shop.sqlite') },
+    env: { ...process.env, ...opts.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'shop.sqlite') },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
@@ -58,5 +65,5 @@ export async function startSandbox(name = 'zorvia'): Promise<Sandbox> {
     stop()
     throw new Error(`${(error as Error).message}\n${output}`)
   }
-  return { baseUrl, stop }
+  return { baseUrl, pid: server.pid ?? 0, stop }
 }

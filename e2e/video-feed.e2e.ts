@@ -176,13 +176,26 @@ describe('the video feed', () => {
     await screenshot(page, 'video-feed-comments')
   })
 
-  it('buys the product and lands on the cart tab', async () => {
+  it('buys the product, lands on the cart tab, and goes back to the feed at the same video', async () => {
     await openApp(page, baseUrl, '/pages/public/login')
     await logInAsDemoShopper(page)
     await openFeed(1)
+    await expect.poll(settled).toBe(true)
+    const bought = await swipe('next')
+    await expect.poll(settled).toBe(true)
     await currentSlot().locator('.bar-item', { hasText: '购买' }).click()
     await expect.poll(() => screen(page, 'pages/cart/cart').isVisible()).toBe(true)
     expect(await page.locator('.zv-tab[aria-current="page"] > span').innerText()).toBe('购物车')
+    await page.goBack()
+    await expect.poll(() => feed().isVisible()).toBe(true)
+    expect(await currentVideoId()).toBe(bought)
+    await expect.poll(playing).toBe(true)
+    // And by the cart's own back arrow, too.
+    await currentSlot().locator('.bar-item', { hasText: '购买' }).click()
+    await expect.poll(() => screen(page, 'pages/cart/cart').isVisible()).toBe(true)
+    await screen(page, 'pages/cart/cart').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => feed().isVisible()).toBe(true)
+    expect(await currentVideoId()).toBe(bought)
   })
 
   it('opens the product detail, and plays on when back', async () => {

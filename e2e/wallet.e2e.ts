@@ -112,6 +112,8 @@ describe('wallet journey', () => {
     await withdraw.locator('button.submit').dblclick()
     await expect.poll(() => toast().innerText()).toBe('提现申请已提交，请等待审核')
     await expect.poll(() => wallet.isVisible()).toBe(true)
+    // The money withdrawn (and its fee) is no longer shown as there.
+    await expect.poll(() => wallet.locator('.balance strong').innerText()).toBe('897.00')
 
     await wallet.locator('button', { hasText: '申请记录' }).click()
     const records = screen(page, 'pages/userinfo/record')

@@ -5,7 +5,7 @@ import { writeTransaction, type Db } from './db'
 import { AnswerError } from './http/envelope'
 import { completeUrl, priceText, statement } from './catalogue'
 import { formatShopTime } from './shop-time'
-import { findOwnOrder } from './orders'
+import { findOwnOrder, orderLines, type OrderRow } from './orders'
 import { picturePaths } from './pictures'
 import type { ReturnDetailRecord, ReturnFormGood, ReturnFormOrder, ReturnListItem, ReturnStatus, ReturnType } from '../src/api/orders'
 
@@ -70,6 +70,58 @@ export function returnForm(db: Db, userId: number, origin: string, recId: number
   }
 }
 
+/**
+ * Splits `total` cents over parts in proportion to their weights: each part gets the whole
+ * cents of its exact share, and the cents left over go one each to the parts with the
+ * largest fractions (the earlier part on a tie), so the parts add up to `total` exactly.
+ * Parts of no weight at all share equally.
+ */
+export function splitCents(total: number, weights: readonly number[]): number[] {
+  if (weights.length === 0) return []
+  const sum = weights.reduce((a, w) => a + w, 0)
+  if (sum <= 0) return splitCents(total, weights.map(() => 1))
+  // Cents times cents can pass 2^53: the products are exact in BigInt.
+  const parts = weights.map((w, i) => {
+    const exact = BigInt(total) * BigInt(w)
+    return { i, whole: exact / BigInt(sum), rest: exact % BigInt(sum) }
+  })
+  let left = total - parts.reduce((a, p) => a + Number(p.whole), 0)
+  const byFraction = [...parts].sort((a, b) => (a.rest === b.rest ? a.i - b.i : a.rest > b.rest ? -1 : 1))
+  for (const p of byFraction) {
+    if (left <= 0) break
+    p.whole += 1n
+    left--
+  }
+  return parts.map((p) => Number(p.whole))
+}
+
+/**
+ * What each goods line of an order holds of what the order paid, by rec_id: the coupon and
+ * every other order-level deduction (and the delivery fee) spread over the lines by their
+ * value, so the lines add up to the paid amount to the cent.
+ */
+export function lineShares(db: Db, order: Pick<OrderRow, 'id' | 'order_amount'>): Map<number, number> {
+  const lines = orderLines(db, order.id)
+  const shares = splitCents(order.order_amount, lines.map((l) => l.goods_price * l.goods_num))
+  return new Map(lines.map((l, i) => [l.rec_id, shares[i] ?? 0]))
+}
+
+/**
+ * The refund of `goodsNum` pieces of a paid goods line: the pieces' part of the line's share
+ * (the share spread evenly over the pieces bought, the odd cents on the first ones), and never
+ * more than the order has left after the refunds its other live requests promise.
+ */
+export function refundFor(db: Db, order: Pick<OrderRow, 'id' | 'order_amount'>, line: Pick<LineWithOrder, 'rec_id' | 'goods_num'>, goodsNum: number): number {
+  const share = lineShares(db, order).get(line.rec_id) ?? 0
+  const pieces = Math.min(goodsNum, line.goods_num)
+  const ofPieces = Math.floor(share / line.goods_num) * pieces + Math.min(pieces, share % line.goods_num)
+  const promised = statement(
+    db,
+    'SELECT COALESCE(SUM(refund_money), 0) AS n FROM return_goods WHERE order_id = ? AND status NOT IN (-2, -1)',
+  ).get(order.id) as { n: number }
+  return Math.max(0, Math.min(ofPieces, order.order_amount - promised.n))
+}
+
 export interface FilingInput {
   recId: number
   type: ReturnType
@@ -89,7 +141,7 @@ export function fileReturn(db: Db, userId: number, f: FilingInput, now: number):
     const { line, order } = claimableLine(db, userId, f.recId)
     if (f.goodsNum > line.goods_num) throw new AnswerError(TOO_MANY, 200)
     const names = f.pictures()
-    const refund = f.type === 1 ? 0 : line.goods_price * f.goodsNum
+    const refund = f.type === 1 ? 0 : refundFor(db, order, line, f.goodsNum)
     const added = statement(
       db,
       `INSERT INTO return_goods (user_id, order_id, rec_id, goods_id, goods_num, spec_key, type, is_receive, describe, imgs,
@@ -162,6 +214,7 @@ export function returnDetail(db: Db, userId: number, origin: string, id: number)
     image: completeUrl(origin, r.image),
     goods_name: r.goods_name,
     shop_price: priceText(r.goods_price),
+    user_money: priceText(r.refund_money),
     describe: r.describe,
     remark: r.remark,
     imgs: picturePaths(r.imgs).map((p) => completeUrl(origin, p)),

@@ -2,7 +2,7 @@
 // app itself, and (in proxy mode) a pass-through to a real shop backend.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import type { Db } from './db'
@@ -18,6 +18,7 @@ import { USER_INFO_PATH } from './routes/video'
 import { proxyPlugin } from './http/proxy'
 import { systemClock, type Clock } from './http/types'
 import { controllers } from './routes/index'
+import { installSandboxSwitch } from './routes/sandbox'
 
 export interface BuildServerOptions {
   db: Db
@@ -25,7 +26,8 @@ export interface BuildServerOptions {
   distDir?: string
   /** A real shop backend: when set, backend paths are forwarded there and the sandbox is off. */
   proxyTarget?: string
-  logger?: boolean
+  /** Log to stdout, or (tests) to a stream of JSON lines of their own. */
+  logger?: boolean | { stream: { write(line: string): void } }
   /** Cost for new password hashes; tests pass a cheap one. */
   scrypt?: ScryptCost
   /** Mark the session cookie Secure (serving over https). */
@@ -69,6 +71,8 @@ const sandbox = (options: BuildServerOptions) =>
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)))
     })
+    // Before the session: a refused stand-in touches nothing, not even the session.
+    installSandboxSwitch(app)
     installSessions(app, { secure: options.secureCookies ?? false, clock: app.clock })
     await installThrottles(app, { clock: app.clock, groups: options.throttles })
     installQueryRoutes(app)
@@ -96,6 +100,9 @@ export async function appWeChatIsSandbox(distDir: string): Promise<boolean> {
 export function buildServer(options: BuildServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
+    // No line per request: under a flood of refused logins two lines per request, buffered for
+    // a slow terminal or pipe, cost more memory than anything else. Failures and notes still log.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientErrorAnswer,
@@ -109,7 +116,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.decorate('passwords', passwords)
   app.addHook('onClose', () => passwords.close())
 
-  app.register(shared((scope) => installSecurityHeaders(scope, { remoteMedia: Boolean(options.proxyTarget) })))
+  app.register(shared((scope) => installSecurityHeaders(scope, { shopOrigin: options.proxyTarget ? new URL(options.proxyTarget).origin : undefined })))
   installErrorAnswers(app)
   app.register(fastifyCookie)
   if (options.proxyTarget) app.register(proxyPlugin, { target: options.proxyTarget })

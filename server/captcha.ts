@@ -1,7 +1,9 @@
 // Verification pictures: four characters drawn by svg-captcha, the answer kept as a
-// hash for the session that loaded the picture and one purpose. Each picture answers
-// once: any check spends it, right or wrong, and a new picture replaces the old one.
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+// keyed hash for the session that loaded the picture and one purpose. Each picture answers
+// once: any check spends it, right or wrong, and a new picture replaces the old one. A
+// shopper's wrong answers are counted, so fetching a fresh picture for every guess gets
+// nowhere: past the allowance the answers are refused for a while.
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
 import { writeTransaction } from './db'
 import type { Db } from './db'
@@ -15,8 +17,17 @@ type Draw = (text: string, options: { width: number; height: number; noise: numb
 // The package's main export draws a given text; its typings name only the helpers.
 const draw = svgCaptcha as unknown as Draw
 
+/** Wrong answers one shopper may give in the window; past them every answer is refused. */
+export const WRONG_ANSWERS_ALLOWED = 20
+export const WRONG_ANSWER_WINDOW_MS = 10 * 60 * 1000
+
+// A key of this process, as for the SMS codes: a copy of the database alone cannot try the
+// few hundred thousand answers against a stored hash. Pictures do not outlive a restart,
+// which their five minutes allow.
+const key = randomBytes(32)
+
 const hashAnswer = (sessionId: string, purpose: string, answer: string) =>
-  createHash('sha256').update(`${sessionId}\n${purpose}\n${answer.trim().toUpperCase()}`).digest()
+  createHmac('sha256', key).update(`${sessionId}\n${purpose}\n${answer.trim().toUpperCase()}`).digest()
 
 /**
  * The sandbox setting SANDBOX_CAPTCHA_TEXT (four letters or digits, unset by default) makes
@@ -58,5 +69,33 @@ export function checkCaptcha(db: Db, sessionId: string | null, purpose: string, 
     db.prepare('DELETE FROM captchas WHERE session_id = ? AND purpose = ?').run(sessionId, purpose)
     if (row.expires <= now) return false
     return timingSafeEqual(hashAnswer(sessionId, purpose, answer), Buffer.from(row.answer_hash, 'hex'))
+  })
+}
+
+export type CaptchaVerdict = 'right' | 'wrong' | 'throttled'
+
+export interface CaptchaAnswer {
+  sessionId: string | null
+  /** The shopper answering: wrong answers count against him, whichever session or picture. */
+  userId: number
+  purpose: string
+  answer: string
+  now: number
+}
+
+/**
+ * A shopper's answer to the live picture of his session. Refused without looking while he has
+ * given the allowed number of wrong answers in the window (nothing is spent or counted then);
+ * otherwise the picture is spent, and a wrong answer counts.
+ */
+export function answerCaptcha(db: Db, a: CaptchaAnswer): CaptchaVerdict {
+  return writeTransaction(db, (): CaptchaVerdict => {
+    const since = a.now - WRONG_ANSWER_WINDOW_MS
+    const wrong = db.prepare('SELECT COUNT(*) AS n FROM captcha_misses WHERE user_id = ? AND at > ?').get(a.userId, since) as { n: number }
+    if (wrong.n >= WRONG_ANSWERS_ALLOWED) return 'throttled'
+    if (checkCaptcha(db, a.sessionId, a.purpose, a.answer, a.now)) return 'right'
+    db.prepare('DELETE FROM captcha_misses WHERE at <= ?').run(since)
+    db.prepare('INSERT INTO captcha_misses (user_id, at) VALUES (?, ?)').run(a.userId, a.now)
+    return 'wrong'
   })
 }

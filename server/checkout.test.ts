@@ -297,16 +297,27 @@ describe('placing an order', () => {
 
   it.each([
     ['stock that ran out since the cart was filled', () => setGoods(1, 5000, 1), {}, '库存不足'],
+    // Each line fits the stock alone; the second line's stock falls short after the first one's
+    // order row, lines and stock were already written.
+    [
+      'the same goods under two zones, together beyond its stock',
+      async (phone: TestClient) => {
+        setGoods(1, 5000, 3)
+        expect((await phone.post(ADD, { goods_id: 1, goods_num: 2, prefecture_id: 3 })).json.status).toBe(1)
+      },
+      {},
+      '库存不足',
+    ],
     ['no address', () => {}, { address_id: '' }, '请选择收货地址'],
     ["another shopper's address", () => {}, { foreignAddress: true }, '请选择收货地址'],
     ['a remark with a direction override', () => {}, { user_note: 'ok\u202Egnp.exe' }, '内容含有不支持的字符'],
     ['a remark that is too long', () => {}, { user_note: '字'.repeat(201) }, '参数错误'],
-  ])('refuses %s and changes nothing', async (_, arrange, over: Record<string, unknown>, msg) => {
+  ] as [string, (phone: TestClient) => unknown, Record<string, unknown>, string][])('refuses %s and changes nothing', async (_, arrange, over, msg) => {
     server = createTestServer()
     const phone = await shopper()
     setGoods(1, 5000, 10)
     await add(phone, 1, 2)
-    arrange()
+    await arrange(phone)
     let addressId: unknown = demoAddressId()
     if (over.foreignAddress) {
       const other = await shopper(SECOND_SHOPPER)

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { BUSY_TEXT, migrate, openDatabase, type Db } from './db'
-import { URL_TOO_LONG } from './http/errors'
+import { BUSY_NOTE_EVERY_MS, URL_TOO_LONG } from './http/errors'
 import { DEFAULT_DEMO_PASSWORD, seed } from './seed'
 import { DEMO_MOBILE } from './seeds/shoppers'
 import { COMMENT_BAD_TEXT, COMMENT_REPEATED, COMMENT_TOO_OFTEN } from './routes/video'
@@ -212,6 +212,43 @@ describe('a flood of logins', () => {
     // A refused try never reached the password check: it is not counted as a failure.
     expect((s.db.prepare('SELECT count(*) AS n FROM login_attempts').get() as { n: number }).n).toBe(200 - busy)
     expect((await s.client().post(api.phoneLogin.path, demo)).json.status).toBe(1)
+  })
+
+  it('answers a try the password check has no room for with 503 and writes nothing for it', async () => {
+    // One thread and no queue: a single login in flight fills the check.
+    server = createTestServer({ scrypt: { N: 2 ** 14, r: 8, p: 1 }, hashing: { threads: 1, maxQueue: 0 } })
+    const s = server
+    const inFlight = s.client({ remoteAddress: '10.1.0.1' }).post(api.phoneLogin.path, { username: DEMO_MOBILE, password: 'wrong' })
+    while (!s.app.passwords.full) await new Promise((r) => setImmediate(r))
+    // Rows inserted, changed or deleted on this connection so far (a booking and its undoing count two).
+    const changes = () => (s.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n
+    const before = changes()
+    const refused = await Promise.all([
+      s.client({ remoteAddress: '10.1.0.2' }).post(api.phoneLogin.path, { username: DEMO_MOBILE, password: 'wrong' }),
+      s.client({ remoteAddress: '10.1.0.3' }).post(api.phoneLogin.path, { username: '13900000000', password: 'wrong' }),
+    ])
+    expect(refused.map((a) => [a.statusCode, a.json])).toEqual([
+      [503, { status: 0, msg: BUSY_TEXT }],
+      [503, { status: 0, msg: BUSY_TEXT }],
+    ])
+    expect(changes()).toBe(before)
+    expect((await inFlight).json.msg).toBe(LOGIN_WRONG)
+  })
+
+  it('logs busy answers as a count now and then, never with a stack trace', async () => {
+    const lines: Record<string, unknown>[] = []
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line) as Record<string, unknown>) }
+    server = createTestServer({ scrypt: { N: 2 ** 14, r: 8, p: 1 }, hashing: { threads: 1, maxQueue: 0 }, logger: { stream } })
+    const s = server
+    const inFlight = s.client().post(api.phoneLogin.path, { username: DEMO_MOBILE, password: 'wrong' })
+    while (!s.app.passwords.full) await new Promise((r) => setImmediate(r))
+    const tryOnce = () => s.client().post(api.phoneLogin.path, { username: DEMO_MOBILE, password: 'wrong' })
+    for (let i = 0; i < 3; i++) expect((await tryOnce()).statusCode).toBe(503)
+    s.clock.advance(BUSY_NOTE_EVERY_MS)
+    expect((await tryOnce()).statusCode).toBe(503)
+    await inFlight
+    expect(lines.filter((l) => l.msg === 'answered busy').map((l) => l.refused)).toEqual([1, 3])
+    expect(lines.filter((l) => l.err !== undefined || l.level === 50)).toEqual([])
   })
 })
 

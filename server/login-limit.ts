@@ -9,6 +9,7 @@
 // - Per address, across accounts: refused for a while past a limit.
 import type { Db } from './db'
 import { writeTransaction } from './db'
+import { statement } from './catalogue'
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000
 /** Failures of one account from one address before delays start. */
@@ -25,44 +26,63 @@ export const KNOWN_FOR_MS = 30 * 24 * 3600 * 1000
 // Failures are remembered this long (delays grow over it), then swept.
 const KEEP_MS = 24 * 3600 * 1000
 
-/** A try let through (its booking's id), or refused: wait `waitMs`, or the address is over its limit. */
-export type Booking = { id: number } | { waitMs: number } | { addressLimited: true }
+/**
+ * A try let through (its booking's id), or refused: wait `waitMs`, the address is over its
+ * limit, or the password check has no room now (nothing was written for it).
+ */
+export type Booking = { id: number } | { waitMs: number } | { addressLimited: true } | { busy: true }
 
 // Delay after the n-th failure beyond the free ones: 1 s, 2 s, 4 s ... up to the cap.
 const doubling = (beyond: number, cap: number) => Math.min(cap, 1000 * 2 ** Math.min(beyond, 30))
+
+type Refusal = Exclude<Booking, { id: number }>
+
+/** Why a try of `account` from `address` must not go ahead now, or undefined. Reads only. */
+function refusal(db: Db, account: string, address: string, now: number): Refusal | undefined {
+  const stats = (where: string, since: number, ...keys: string[]) =>
+    statement(db, `SELECT count(*) AS n, max(at) AS last FROM login_attempts WHERE ${where} AND at > ?`).get(...keys, since) as {
+      n: number
+      last: number | null
+    }
+
+  const byAddress = stats('address = ?', now - LOGIN_WINDOW_MS, address)
+  if (byAddress.n >= ADDRESS_FAILURES) return { addressLimited: true }
+
+  let readyAt = 0
+  const pair = stats('account = ? AND address = ?', now - KEEP_MS, account, address)
+  if (pair.n >= PAIR_FREE_FAILURES && pair.last !== null) {
+    readyAt = pair.last + doubling(pair.n - PAIR_FREE_FAILURES, PAIR_MAX_DELAY_MS)
+  }
+  const known = statement(db, 'SELECT 1 FROM login_known WHERE account = ? AND address = ? AND at > ?').get(account, address, now - KNOWN_FOR_MS)
+  if (!known) {
+    const all = stats('account = ?', now - LOGIN_WINDOW_MS, account)
+    if (all.n >= ACCOUNT_FAILURES && all.last !== null) {
+      readyAt = Math.max(readyAt, all.last + doubling(all.n - ACCOUNT_FAILURES, ACCOUNT_MAX_DELAY_MS))
+    }
+  }
+  return now < readyAt ? { waitMs: readyAt - now } : undefined
+}
 
 /**
  * Books an attempt before the (slow) password check, or refuses it. Booking
  * first means parallel attempts cannot all slip through while hashes are computed:
  * a booked attempt counts as a failure until `clearFailures` says it succeeded.
+ *
+ * A refused try writes nothing and takes no lock; that includes a try the password check has
+ * no room for (`busy`), which under a flood is most of them and is refused before any read: a
+ * write per refused try would stall every other request behind the disk.
  */
-export function bookAttempt(db: Db, account: string, address: string, now: number): Booking {
+export function bookAttempt(db: Db, account: string, address: string, now: number, opts: { busy?: () => boolean } = {}): Booking {
+  // With the password check full, every try is refused anyway: that answer needs no reads.
+  if (opts.busy?.()) return { busy: true }
+  const early = refusal(db, account, address, now)
+  if (early) return early
+  // Asked again under the write lock: another connection may have booked in between.
   return writeTransaction(db, (): Booking => {
-    const stats = (where: string, since: number, ...keys: string[]) =>
-      db.prepare(`SELECT count(*) AS n, max(at) AS last FROM login_attempts WHERE ${where} AND at > ?`).get(...keys, since) as {
-        n: number
-        last: number | null
-      }
-
-    const byAddress = stats('address = ?', now - LOGIN_WINDOW_MS, address)
-    if (byAddress.n >= ADDRESS_FAILURES) return { addressLimited: true }
-
-    let readyAt = 0
-    const pair = stats('account = ? AND address = ?', now - KEEP_MS, account, address)
-    if (pair.n >= PAIR_FREE_FAILURES && pair.last !== null) {
-      readyAt = pair.last + doubling(pair.n - PAIR_FREE_FAILURES, PAIR_MAX_DELAY_MS)
-    }
-    const known = db.prepare('SELECT 1 FROM login_known WHERE account = ? AND address = ? AND at > ?').get(account, address, now - KNOWN_FOR_MS)
-    if (!known) {
-      const all = stats('account = ?', now - LOGIN_WINDOW_MS, account)
-      if (all.n >= ACCOUNT_FAILURES && all.last !== null) {
-        readyAt = Math.max(readyAt, all.last + doubling(all.n - ACCOUNT_FAILURES, ACCOUNT_MAX_DELAY_MS))
-      }
-    }
-    if (now < readyAt) return { waitMs: readyAt - now }
-
-    db.prepare('DELETE FROM login_attempts WHERE at < ?').run(now - KEEP_MS)
-    const info = db.prepare('INSERT INTO login_attempts (account, address, at) VALUES (?, ?, ?)').run(account, address, now)
+    const late = refusal(db, account, address, now)
+    if (late) return late
+    statement(db, 'DELETE FROM login_attempts WHERE at < ?').run(now - KEEP_MS)
+    const info = statement(db, 'INSERT INTO login_attempts (account, address, at) VALUES (?, ?, ?)').run(account, address, now)
     return { id: Number(info.lastInsertRowid) }
   })
 }
@@ -70,15 +90,15 @@ export function bookAttempt(db: Db, account: string, address: string, now: numbe
 /** After a successful login: this address starts afresh for the account, and is known to it. */
 export function clearFailures(db: Db, account: string, address: string, now: number) {
   writeTransaction(db, () => {
-    db.prepare('DELETE FROM login_attempts WHERE account = ? AND address = ?').run(account, address)
-    db.prepare('INSERT OR REPLACE INTO login_known (account, address, at) VALUES (?, ?, ?)').run(account, address, now)
-    db.prepare('DELETE FROM login_known WHERE at <= ?').run(now - KNOWN_FOR_MS)
+    statement(db, 'DELETE FROM login_attempts WHERE account = ? AND address = ?').run(account, address)
+    statement(db, 'INSERT OR REPLACE INTO login_known (account, address, at) VALUES (?, ?, ?)').run(account, address, now)
+    statement(db, 'DELETE FROM login_known WHERE at <= ?').run(now - KNOWN_FOR_MS)
   })
 }
 
 /** A booked try that never reached the password check (the server was busy) is no failure. */
 export function cancelAttempt(db: Db, id: number) {
-  db.prepare('DELETE FROM login_attempts WHERE id = ?').run(id)
+  statement(db, 'DELETE FROM login_attempts WHERE id = ?').run(id)
 }
 
 /** The refusal a shopper reads for a try that must wait. */

@@ -1,6 +1,7 @@
 // The order life on the shop's side: tabs and per-order flags from the real state,
 // cancel, receipt and parcel, reviews with pictures, after-sales requests through
 // their states, ownership of every order and request, and upload refusals.
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { commentPaths, orderPaths, returnPaths } from '../src/api/orders'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
@@ -23,10 +24,10 @@ async function shopper(mobile = DEMO_MOBILE): Promise<TestClient> {
   return phone
 }
 
-async function multipart(phone: TestClient, url: string, fields: Record<string, string | number>, files: [string, Buffer, string?][]) {
+async function multipart(phone: TestClient, url: string, fields: Record<string, string | number>, files: [string, Buffer, string?, string?][]) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v))
-  for (const [name, bytes, filename] of files) form.append(name, new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), filename ?? `${name}.jpg`)
+  for (const [name, bytes, filename, type] of files) form.append(name, new Blob([new Uint8Array(bytes)], { type: type ?? 'image/jpeg' }), filename ?? `${name}.jpg`)
   const encoded = new Request('http://shop.invalid/', { method: 'POST', body: form })
   return phone.request({
     method: 'POST',
@@ -161,6 +162,7 @@ describe('order changes', () => {
 })
 
 describe('reviews', () => {
+  const stars = { goods_rank: 5, service_rank: 4, deliver_rank: 3 }
   const items = async (phone: TestClient, status: number) => (await phone.get(`${commentPaths.list}?page=1&pageSize=10&status=${status}`)).json.data
   const toReview = async (phone: TestClient) => (await items(phone, 0))[0] as { order_id: number; goods_id: number; rec_id: number }
 
@@ -170,7 +172,7 @@ describe('reviews', () => {
     expect(all.length).toBe(Math.min(10, wait.length + done.length))
     expect(done.every((i: { is_comment: number }) => i.is_comment === 1)).toBe(true)
     const item = at(wait, 0) as { order_id: number; goods_id: number; rec_id: number }
-    const body = { order_id: String(item.order_id), goods_id: String(item.goods_id), content: '  很好用  ', hide_username: '', goods_rank: 4, service_rank: 0, deliver_rank: 5 }
+    const body = { order_id: String(item.order_id), goods_id: String(item.goods_id), content: '  很好用  ', hide_username: '', goods_rank: 4, service_rank: 1, deliver_rank: 5 }
     expect((await phone.post(commentPaths.add, body)).json).toEqual({ status: 1, msg: '评价成功' })
     expect((await phone.post(commentPaths.add, body)).json).toEqual({ status: 0, msg: '您已评价过该商品' })
     expect(server.db.prepare('SELECT content, goods_rank FROM goods_comments WHERE goods_id = ? ORDER BY id DESC LIMIT 1').get(item.goods_id)).toEqual({
@@ -185,7 +187,7 @@ describe('reviews', () => {
     const id = orderOf('WAITCCOMMENT', 1)
     const lines = server.db.prepare('SELECT goods_id FROM order_goods WHERE order_id = ?').all(id) as { goods_id: number }[]
     // The form sends the anonymity tick as the number 1 in JSON.
-    for (const l of lines) expect((await phone.post(commentPaths.add, { order_id: id, goods_id: l.goods_id, content: '好', hide_username: 1 })).json.status).toBe(1)
+    for (const l of lines) expect((await phone.post(commentPaths.add, { order_id: id, goods_id: l.goods_id, content: '好', hide_username: 1, ...stars })).json.status).toBe(1)
     expect(server.db.prepare('SELECT order_status FROM orders WHERE id = ?').get(id)).toEqual({ order_status: 4 })
     expect(server.db.prepare('SELECT DISTINCT hide_username FROM order_comments WHERE order_id = ?').all(id)).toEqual([{ hide_username: 1 }])
   })
@@ -193,7 +195,7 @@ describe('reviews', () => {
   it('stores pictures by slot under random names', async () => {
     const phone = await shopper()
     const item = await toReview(phone)
-    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '有图', hide_username: 1 }, [
+    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '有图', hide_username: 1, ...stars }, [
       ['comment_img_file1', JPEG, '../../etc/passwd.jpg'],
       ['comment_img_file4', PNG],
     ])
@@ -208,15 +210,33 @@ describe('reviews', () => {
   })
 
   it.each([
+    ['a name without an ending', 'blob', 'application/octet-stream'],
+    ['a PDF name and type', 'scan.pdf', 'application/pdf'],
+    ['a camera name and no type', 'IMG_2041', ''],
+  ])('takes a real JPEG sent with %s, by its bytes', async (_, filename, type) => {
+    const phone = await shopper()
+    const item = await toReview(phone)
+    const photo = readFileSync(new URL('./assets/videos/clip-2.jpg', import.meta.url))
+    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '实拍' }, [['comment_img_file0', photo, filename, type]])
+    expect(answer.json).toEqual({ status: 1, msg: '评价成功' })
+    const row = server.db.prepare('SELECT imgs FROM order_comments WHERE rec_id = ?').get(item.rec_id) as { imgs: string }
+    const name = at(JSON.parse(row.imgs) as string[], 0)
+    expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/)
+    const stored = server.db.prepare('SELECT mime, bytes FROM uploaded_pictures WHERE name = ?').get(name) as { mime: string; bytes: Buffer }
+    expect([stored.mime, stored.bytes.equals(photo)]).toEqual(['image/jpeg', true])
+    expect((await phone.get(`/uploads/pictures/${name}`)).headers['content-type']).toBe('image/jpeg')
+  })
+
+  it.each([
     ['a picture one byte over 5 MB', [['comment_img_file0', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 - JPEG.length + 1)])]], '图片不能超过5M'],
     ['an HTML file named .jpg', [['comment_img_file0', Buffer.from('<html><script>alert(1)</script></html>'), 'x.jpg']], '图片格式不支持，请上传JPG、BMP或PNG图片'],
     ['six pictures', Array.from({ length: 6 }, (_, i) => [`comment_img_file${i % 5}`, JPEG]), null],
     ['a part of another name', [['avatar', JPEG]], '上传内容不正确'],
     ['slot 5', [['comment_img_file5', JPEG]], '上传内容不正确'],
-  ] as [string, [string, Buffer, string?][], string | null][])('refuses %s and stores nothing', async (_, files, msg) => {
+  ] as [string, [string, Buffer, string?, string?][], string | null][])('refuses %s and stores nothing', async (_, files, msg) => {
     const phone = await shopper()
     const item = await toReview(phone)
-    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好' }, files)
+    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '好', ...stars }, files)
     expect(answer.json.status).toBe(0)
     if (msg) expect(answer.json.msg).toBe(msg)
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
@@ -255,8 +275,25 @@ describe('reviews', () => {
     const phone = await shopper()
     const item = await toReview(phone)
     const orderId = over.order_id === 'WAITPAY' ? orderOf('WAITPAY') : over.order_id === 'other' ? otherShoppersOrder() : item.order_id
-    const { json } = await phone.post(commentPaths.add, { goods_id: item.goods_id, content: '好', ...over, order_id: orderId })
+    const { json } = await phone.post(commentPaths.add, { goods_id: item.goods_id, content: '好', ...stars, ...over, order_id: orderId })
     expect(json).toEqual({ status: 0, msg })
+  })
+
+  it.each([
+    ['no stars at all', {}, '商品符合度', true],
+    ['a goods rank of 0', { ...stars, goods_rank: 0 }, '商品符合度', false],
+    ['a service rank of 0', { ...stars, service_rank: 0 }, '店家服务态度', false],
+    ['no delivery rank', { goods_rank: 5, service_rank: 5 }, '物流发货速度', false],
+    ['a delivery rank of 0 beside pictures', { ...stars, deliver_rank: '0' }, '物流发货速度', true],
+  ] as [string, Record<string, unknown>, string, boolean][])('refuses a review with %s, names the row and stores nothing', async (_, ranks, label, withPicture) => {
+    const phone = await shopper()
+    const item = await toReview(phone)
+    const fields = { order_id: item.order_id, goods_id: item.goods_id, content: '好', ...ranks }
+    const { json } = withPicture ? await multipart(phone, commentPaths.add, fields, [['comment_img_file0', JPEG]]) : await phone.post(commentPaths.add, fields)
+    expect(json).toEqual({ status: 0, msg: `请为“${label}”打分（1-5星）` })
+    expect(server.db.prepare('SELECT is_comment FROM order_goods WHERE rec_id = ?').get(item.rec_id)).toEqual({ is_comment: 0 })
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM order_comments WHERE rec_id = ?').get(item.rec_id)).toEqual({ n: 0 })
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
   })
 })
 

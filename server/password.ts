@@ -15,12 +15,18 @@ export interface ScryptCost {
   p: number
 }
 
-/** The production cost (OWASP minimum for scrypt). Tests pass a cheaper one. */
-export const defaultScryptCost: ScryptCost = { N: 2 ** 17, r: 8, p: 1 }
+/**
+ * The production cost: one of OWASP's equivalent minimum settings for scrypt, the one with the
+ * smaller memory block (16 MiB a hash instead of the 128 MiB of N=2^17, r=8, p=1, which OWASP
+ * counts as the same strength), so a pool kept busy by a login flood holds little memory.
+ * Hashes made with the other setting still verify. Tests pass a cheaper one.
+ */
+export const defaultScryptCost: ScryptCost = { N: 2 ** 14, r: 8, p: 5 }
 
 const KEY_LENGTH = 32
 
-// scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below the production cost.
+// scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below what a hash made
+// at N=2^17 needs.
 const maxmemFor = (c: ScryptCost) => 256 * c.N * c.r + 1024 * 1024
 
 function encode(c: ScryptCost, salt: Buffer, key: Buffer): string {
@@ -44,7 +50,7 @@ export function hashPasswordSync(password: string, cost: ScryptCost = defaultScr
 }
 
 export interface HasherOptions {
-  /** Worker threads hashing at once (each needs about 128 MiB at the production cost). Default 2. */
+  /** Worker threads hashing at once (each needs about 16 MiB at the production cost). Default 2. */
   threads?: number
   /** Hashes that may wait for a thread; one more is refused at once. Default 16. */
   maxQueue?: number
@@ -56,12 +62,18 @@ export interface PasswordHasher {
   verify(password: string, hash: string): Promise<boolean>
   /** Hashes waiting for a thread. */
   readonly queued: number
+  /** Whether every thread is busy and the queue is full: a hash asked for now is refused as busy. */
+  readonly full: boolean
   close(): Promise<void>
 }
 
 export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
   const threads = Math.max(1, opts.threads ?? 2)
   const maxQueue = Math.max(0, opts.maxQueue ?? 16)
+  // Derivations taken and not yet finished, counted here so that a caller can ask before it
+  // writes anything, and a full pool refuses without building a task for it.
+  const capacity = threads + maxQueue
+  let inFlight = 0
   let pool: Piscina | undefined
   // Threads start with the first login, not with the server (tests build many servers).
   const workers = () =>
@@ -71,9 +83,13 @@ export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
       maxThreads: threads,
       maxQueue,
       idleTimeout: 60_000,
+      // The worker is plain JavaScript: it needs none of the loaders the server may run under.
+      execArgv: [],
     }))
 
   async function derive(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {
+    if (inFlight >= capacity) throw new AnswerError(BUSY_TEXT, 503)
+    inFlight++
     try {
       const key: Uint8Array = await workers().run({ password, salt, length, cost, maxmem: maxmemFor(cost) })
       return Buffer.from(key)
@@ -81,6 +97,8 @@ export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
       // Piscina refuses at once when every thread is busy and the queue is full.
       if (err instanceof Error && /queue is at limit/i.test(err.message)) throw new AnswerError(BUSY_TEXT, 503)
       throw err
+    } finally {
+      inFlight--
     }
   }
 
@@ -104,6 +122,9 @@ export function createPasswordHasher(opts: HasherOptions = {}): PasswordHasher {
     },
     get queued() {
       return pool?.queueSize ?? 0
+    },
+    get full() {
+      return inFlight >= capacity
     },
     async close() {
       const p = pool

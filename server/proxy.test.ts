@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { rewriteSetCookie } from './http/proxy'
+import { FOREIGN_REQUEST } from './http/origin'
+import { DEFAULT_DEMO_PASSWORD } from './seed'
+import { DEMO_MOBILE } from './seeds/shoppers'
 import { at, createTestServer, type TestServer } from './testing'
 import * as api from '../src/api'
 
@@ -10,6 +13,8 @@ interface Seen {
   host?: string
   cookie?: string
   type?: string
+  origin?: string
+  referer?: string
   body: string
 }
 
@@ -30,6 +35,8 @@ beforeAll(async () => {
       host: request.headers.host,
       cookie: request.headers.cookie,
       type: request.headers['content-type'],
+      origin: request.headers.origin,
+      referer: request.headers.referer,
       body: Buffer.isBuffer(request.body) ? request.body.toString('latin1') : '',
     })
     if (request.url.startsWith(api.phoneLogin.path)) {
@@ -107,8 +114,11 @@ describe('proxy mode', () => {
 
   it('turns the sandbox off and leaves the shop page its own policy', async () => {
     seen = []
-    expect((await proxy.client().get(api.weChatIdentities.path)).statusCode).toBe(404)
+    const own = await proxy.client().get(api.weChatIdentities.path)
+    expect(own.statusCode).toBe(404)
     expect(seen).toEqual([])
+    // The shop names its pictures by its own address (here plain http): the app's pages may show them.
+    expect(String(own.headers['content-security-policy'])).toContain(`img-src 'self' data: blob: https: ${new URL(shopUrl).origin}`)
     const forwarded = await proxy.client().get(api.loginCheck.path)
     expect(forwarded.headers['content-security-policy']).toBeUndefined()
     expect(forwarded.headers['x-content-type-options']).toBe('nosniff')
@@ -123,6 +133,81 @@ describe('proxy mode', () => {
     expect(answer.statusCode).toBe(502)
     expect(answer.json).toEqual({ status: 0, msg: '商城后台暂时无法访问，请稍后再试' })
     await offline.close()
+  })
+})
+
+// The phone reaches the proxy at this address; the shop sees its own origin.
+const PROXY_HOST = 'zorvia.test:8080'
+const OWN = `http://${PROXY_HOST}`
+
+describe('Origin and Referer through the proxy', () => {
+  const shopOrigin = () => new URL(shopUrl).origin
+
+  it.each([
+    ['own Origin and Referer', { origin: OWN, referer: `${OWN}/index.html?v=2` }, () => ({ origin: shopOrigin(), referer: `${shopOrigin()}/index.html?v=2` })],
+    ['own Referer without an Origin', { referer: `${OWN}/` }, () => ({ origin: undefined, referer: `${shopOrigin()}/` })],
+    ['a foreign Origin', { origin: 'https://evil.example', referer: `${OWN}/` }, () => ({ origin: 'https://evil.example', referer: `${OWN}/` })],
+    ['the same host on another port', { origin: 'http://zorvia.test:9090' }, () => ({ origin: 'http://zorvia.test:9090', referer: undefined })],
+    ['an opaque Origin', { origin: 'null' }, () => ({ origin: 'null', referer: undefined })],
+    ['a foreign Referer without an Origin', { referer: 'https://evil.example/page?x=1' }, () => ({ origin: undefined, referer: 'https://evil.example/page?x=1' })],
+    ['a Referer that is no address', { referer: 'not a url' }, () => ({ origin: undefined, referer: 'not a url' })],
+  ])('%s', async (_, sent, expected) => {
+    seen = []
+    await proxy.client().request({
+      method: 'POST',
+      url: api.phoneLogin.path,
+      headers: { host: PROXY_HOST, 'content-type': 'application/json', ...sent },
+      payload: '{}',
+    })
+    expect({ origin: last().origin, referer: last().referer }).toEqual(expected())
+  })
+})
+
+describe('proxy mode in front of a shop that checks Origin', () => {
+  let upstream: TestServer
+  let front: TestServer
+  beforeAll(async () => {
+    upstream = createTestServer()
+    const upstreamUrl = await upstream.app.listen({ port: 0, host: '127.0.0.1' })
+    front = createTestServer({ proxyTarget: upstreamUrl })
+  })
+  afterAll(async () => {
+    await front.close()
+    await upstream.close()
+  })
+
+  // What a browser sends with a fetch from the app's own page.
+  const browserHeaders = (origin: string) => ({
+    host: PROXY_HOST,
+    origin,
+    referer: `${OWN}/`,
+    'sec-fetch-site': origin === OWN ? 'same-origin' : 'cross-site',
+    'sec-fetch-mode': 'cors',
+    'sec-fetch-dest': 'empty',
+    'content-type': 'application/json',
+  })
+
+  it('logs in with the browser\'s Origin, and the session holds', async () => {
+    const phone = front.client()
+    const login = await phone.request({
+      method: 'POST',
+      url: api.phoneLogin.path,
+      headers: browserHeaders(OWN),
+      payload: JSON.stringify({ username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD }),
+    })
+    expect(login.json).toMatchObject({ status: 1 })
+    const check = await phone.request({ method: 'GET', url: api.loginCheck.path, headers: { host: PROXY_HOST } })
+    expect(check.json).toMatchObject({ status: 1 })
+  })
+
+  it.each([['https://evil.example'], ['null']])('still refuses a request with the Origin %s', async (origin) => {
+    const answer = await front.client().request({
+      method: 'POST',
+      url: api.phoneLogin.path,
+      headers: { ...browserHeaders(origin), 'sec-fetch-site': 'same-origin' },
+      payload: JSON.stringify({ username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD }),
+    })
+    expect([answer.statusCode, answer.json]).toEqual([403, { status: 0, msg: FOREIGN_REQUEST }])
   })
 })
 

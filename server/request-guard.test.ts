@@ -126,7 +126,7 @@ const CHANGES: Case[] = [
   // line 4 belongs to order 3; request 1 is filed, request 4 an exchange reshipped.
   get(table.cancelOrder, '&id=1'),
   get(table.confirmOrder, '?id=5'),
-  post(table.addComment, { order_id: 7, goods_id: 9, content: '好用' }),
+  post(table.addComment, { order_id: 7, goods_id: 9, content: '好用', goods_rank: 5, service_rank: 5, deliver_rank: 5 }),
   get(table.fileReturn, '?rec_id=4&type=0&goods_num=1&is_receive=0&describe=%E5%9D%8F%E4%BA%86'),
   post(table.fileReturn, { rec_id: 4, type: 1, goods_num: 1, is_receive: 1, describe: '坏了' }),
   get(table.cancelReturn, '&id=1'),

@@ -1,6 +1,7 @@
 // The wallet on the sandbox shop: SMS codes (expiry, single use, wrong tries,
 // throttle), the verification picture, card binding, withdrawals under concurrency,
 // records and the account history.
+import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import * as walletApi from '../src/api/wallet'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
@@ -179,6 +180,21 @@ describe('verification picture', () => {
     expect(checkCaptcha(server.db, session, 'bindCard', 'AC3K', now)).toBe(false)
   })
 
+  it('keeps the answer only as a hash keyed with a secret of the server', async () => {
+    server = createTestServer()
+    const phone = server.client()
+    await phone.get(`${BIND_CARD_PICTURE_PATH}1`)
+    const { session_id: session } = server.db.prepare('SELECT session_id FROM captchas').get() as { session_id: string }
+    issueCaptcha(server.db, session, 'bindCard', server.clock.now(), 'AC3K')
+    const stored = (server.db.prepare('SELECT answer_hash FROM captchas').get() as { answer_hash: string }).answer_hash
+    // Without the key, nobody can try the answers against the stored hash.
+    for (const plain of [`${session}\nbindCard\nAC3K`, 'AC3K', `${session}AC3K`]) {
+      expect(stored).not.toBe(createHash('sha256').update(plain).digest('hex'))
+    }
+    expect(stored).not.toContain('AC3K')
+    expect(checkCaptcha(server.db, session, 'bindCard', 'AC3K', server.clock.now())).toBe(true)
+  })
+
   it('draws different characters each load', async () => {
     server = createTestServer()
     const phone = server.client()
@@ -251,6 +267,32 @@ describe('card binding', () => {
   it('asks for a login', async () => {
     server = createTestServer()
     expect((await server.client().post(BIND_CARD_PATH, bindForm())).json).toMatchObject({ status: 0, msg: '请先登录' })
+  })
+
+  it('refuses every answer of a shopper who gave 20 wrong ones in 10 minutes, however fresh his pictures, until the window has passed', async () => {
+    server = createTestServer()
+    const phone = await shopper(OTHER_MOBILE)
+    const guess = async (path: string = BIND_CARD_PATH) => {
+      await withPicture(phone)
+      return phone.post(path, bindForm({ verify_code: 'XXXX' }))
+    }
+    for (let i = 0; i < 20; i++) {
+      expect((await guess(i % 2 ? BIND_WECHAT_BALANCE_PATH : BIND_CARD_PATH)).json.msg).toBe('图片验证码错误，请重新输入')
+      server.clock.advance(20_000)
+    }
+    await withPicture(phone)
+    const right = await phone.post(BIND_CARD_PATH, bindForm())
+    expect([right.statusCode, right.json]).toEqual([429, { status: 0, msg: '操作太频繁，请稍后再试' }])
+    // Another shopper guesses on; the first guess of the window drops out 10 minutes after it was given.
+    const other = await shopper()
+    await withPicture(other)
+    expect((await other.post(BIND_CARD_PATH, bindForm({ verify_code: 'XXXX' }))).json.msg).toBe('图片验证码错误，请重新输入')
+    server.clock.advance(10 * 60_000 - 20 * 20_000 - 1)
+    expect((await guess()).json.msg).toBe('操作太频繁，请稍后再试')
+    server.clock.advance(1)
+    await withPicture(phone)
+    expect((await phone.post(BIND_CARD_PATH, bindForm())).json).toMatchObject({ status: 1, msg: '绑定成功' })
+    expect(cards()).toHaveLength(1)
   })
 })
 

@@ -10,6 +10,7 @@ import { createScreenRegistry, type ScreenModule } from './app/screens'
 import { createBrowserPlatform } from './runtime/browser/platform'
 import { HistorySync, hashAddress } from './runtime/browser/history'
 import { afterFirstScreen } from './runtime/browser/idle'
+import ScreenCodeFailed from './components/ScreenCodeFailed.vue'
 import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
 import { provideMedia } from './runtime/shell/useScreen'
@@ -67,7 +68,11 @@ function viewFor(path: string): Component {
   view = markRaw(
     eager
       ? eager.default
-      : defineAsyncComponent(() => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank)),
+      : defineAsyncComponent({
+          loader: () => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank),
+          // Code that never came is said so in the screen, with 重试.
+          errorComponent: ScreenCodeFailed,
+        }),
   )
   views.set(path, view)
   return view

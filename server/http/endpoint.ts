@@ -18,6 +18,7 @@ import type { Db } from '../db'
 import type { Session } from '../session'
 import { refuseForeignRequest } from './origin'
 import { AnswerError } from './envelope'
+import { answerBusy } from './errors'
 
 type RouteHandler = Parameters<FastifyInstance['addConstraintStrategy']>[0] extends { storage(): { get(k: string): infer H } } ? Exclude<H, null> : never
 
@@ -44,6 +45,11 @@ export interface EndpointImplementation<E extends Endpoint> {
   handle(ctx: EndpointContext<FieldsOf<E>>): Answer<E> | Promise<Answer<E>>
   /** Route settings for other plugins (rate limits). */
   config?: FastifyContextConfig
+  /**
+   * Whether the endpoint cannot take a request now (its slow part is full): such a request is
+   * answered busy before its body is read, checked or handled.
+   */
+  busy?: () => boolean
 }
 
 declare module 'fastify' {
@@ -195,6 +201,14 @@ export function endpoint<E extends Endpoint>(app: FastifyInstance, e: E, impl: E
     })
   }
 
+  const isBusy = impl.busy
+  const busy = isBusy
+    ? (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+        if (isBusy()) answerBusy(request, reply)
+        else done()
+      }
+    : undefined
+
   for (const method of methodsOf(e)) {
     const part = method === 'GET' ? 'querystring' : 'body'
     for (const url of urls) {
@@ -207,7 +221,7 @@ export function endpoint<E extends Endpoint>(app: FastifyInstance, e: E, impl: E
         schema: e.fields ? { [part]: routeSchema(e.fields) } : undefined,
         validatorCompiler: validatorFor,
         config: { ...impl.config, endpoint: e },
-        onRequest: e.changes ? refuseForeignRequest : undefined,
+        onRequest: [...(e.changes ? [refuseForeignRequest] : []), ...(busy ? [busy] : [])],
         preValidation: gather(e, method, constraints !== undefined),
         handler,
       }

@@ -1,7 +1,8 @@
 // Every refusal and failure leaves as the backend's envelope, never as a
 // stack trace or an HTML error page.
 import type { Socket } from 'node:net'
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
+import './types'
 import { AnswerError, fail } from './envelope'
 import { fieldFailure } from './endpoint'
 import { BUSY_TEXT, isBusyError } from '../db'
@@ -30,10 +31,36 @@ function describe(err: FastifyError): { code: number; msg: string } {
   return { code: 500, msg: '服务器繁忙，请稍后再试' }
 }
 
+/** How often, at most, the log notes the requests answered busy since its last note. */
+export const BUSY_NOTE_EVERY_MS = 10_000
+
+// "Busy" is an answer the server chose (a full password queue, a locked database), not a
+// fault: no stack trace, and under a flood one line now and then instead of one per request.
+const busyNotes = new WeakMap<FastifyInstance, { since: number; lastAt: number }>()
+
+function noteBusy(request: FastifyRequest) {
+  const app = request.server
+  const now = app.clock.now()
+  let note = busyNotes.get(app)
+  if (!note) busyNotes.set(app, (note = { since: 0, lastAt: -Infinity }))
+  note.since++
+  if (now - note.lastAt < BUSY_NOTE_EVERY_MS) return
+  request.log.warn({ refused: note.since }, 'answered busy')
+  note.since = 0
+  note.lastAt = now
+}
+
+/** Answers "busy" (503) at once: for a request the server has no room for, refused before any work. */
+export function answerBusy(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  noteBusy(request)
+  return reply.code(503).header('cache-control', 'no-store').send(fail(BUSY_TEXT))
+}
+
 export function installErrorAnswers(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const { code, msg } = describe(err)
-    if (code >= 500) request.log.error({ err }, 'request failed')
+    if (code === 503) noteBusy(request)
+    else if (code >= 500) request.log.error({ err }, 'request failed')
     return reply.code(code).header('cache-control', 'no-store').send(fail(msg))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')))

@@ -16,7 +16,7 @@ function header(request: FastifyRequest, name: string): string | undefined {
 }
 
 /** Whether `origin` ("http://host:port") names the host this request was sent to. */
-function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
+export function isOwnOrigin(origin: string, request: Pick<FastifyRequest, 'host'>): boolean {
   try {
     const url = new URL(origin)
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return false

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { IncomingHttpHeaders } from 'node:http'
 import fastifyReplyFrom from '@fastify/reply-from'
 import { fail } from './envelope'
-import { passThroughHeaders } from './security'
+import { isOwnOrigin } from './origin'
 
 const UNREACHABLE = '商城后台暂时无法访问，请稍后再试'
 
@@ -40,6 +40,33 @@ export function rewriteSetCookie(cookie: string, servingHttps: boolean): string 
   return [pair, ...kept].join('; ')
 }
 
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value)
+
+/**
+ * A request this origin sent (its `Origin`, or without one its `Referer`, names this host)
+ * reaches the shop as one from the shop's own pages: `Origin` becomes the shop's origin and
+ * `Referer` the same path and query on it, so a shop that checks them takes what the app
+ * sends through here. Anything else goes on as it came, and a shop that checks still refuses
+ * a foreign page's request.
+ */
+export function upstreamOrigins(request: { headers: IncomingHttpHeaders; host: string }, target: URL): { origin?: string; referer?: string } {
+  const origin = first(request.headers.origin)
+  const referer = first(request.headers.referer)
+  let from: URL | undefined
+  try {
+    if (referer !== undefined) from = new URL(referer)
+  } catch {
+    from = undefined
+  }
+  const refererOwn = from !== undefined && isOwnOrigin(from.origin, request)
+  const sameOrigin = origin !== undefined ? isOwnOrigin(origin, request) : refererOwn
+  if (!sameOrigin) return { origin, referer }
+  return {
+    origin: origin === undefined ? undefined : target.origin,
+    referer: refererOwn && from ? `${target.origin}${from.pathname}${from.search}` : referer,
+  }
+}
+
 export async function proxyPlugin(app: FastifyInstance, opts: ProxyOptions) {
   const target = new URL(opts.target)
   if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`Shop backend URL must be http(s): ${opts.target}`)
@@ -62,8 +89,11 @@ export async function proxyPlugin(app: FastifyInstance, opts: ProxyOptions) {
       // The bytes as they came, with their own type (a multipart boundary included).
       ...(Buffer.isBuffer(request.body) ? { body: request.body, contentType: request.headers['content-type'] ?? 'application/octet-stream' } : {}),
       rewriteRequestHeaders(req, headers) {
+        const { origin, referer } = upstreamOrigins(req, target)
         return {
           ...headers,
+          ...(origin === undefined ? {} : { origin }),
+          ...(referer === undefined ? {} : { referer }),
           'x-forwarded-for': [req.headers['x-forwarded-for'], req.ip].filter(Boolean).join(', '),
           'x-forwarded-proto': req.protocol,
           'x-forwarded-host': req.host,
@@ -92,7 +122,7 @@ export async function proxyPlugin(app: FastifyInstance, opts: ProxyOptions) {
   const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const
   for (const prefix of forwardedPrefixes) {
     for (const url of [prefix, `${prefix}/*`]) {
-      app.route({ method: [...methods], url, exposeHeadRoute: false, config: { forwarded: true }, ...passThroughHeaders, handler: forward })
+      app.route({ method: [...methods], url, exposeHeadRoute: false, config: { forwarded: true }, handler: forward })
     }
   }
 }

@@ -1,6 +1,8 @@
-// Security headers on every answer, through @fastify/helmet.
+// Security headers on every answer, through helmet. Each set of headers is built once, when
+// the server starts: the Fastify wrapper rebuilt the whole policy for every request, which under
+// a flood of refused logins was the largest cost of each refusal, in time and in memory.
 import type { FastifyInstance } from 'fastify'
-import fastifyHelmet from '@fastify/helmet'
+import helmet, { type HelmetOptions } from 'helmet'
 import { HOME_HINTS_SCRIPT_HASH } from './static'
 import './types'
 
@@ -8,11 +10,12 @@ import './types'
  * The app is a same-origin SPA: its own scripts, styles and fonts; pictures
  * also as data:/blob: (picked photos); embedded web pages from anywhere, which
  * the app frames in a sandboxed iframe. Inline styles stay allowed because
- * the widget library sets style attributes. With `remoteMedia` (proxy mode) a
- * real shop's pictures and videos may come from its CDN over https.
+ * the widget library sets style attributes. In proxy mode (`shopOrigin`, the shop
+ * behind the proxy) a real shop's pictures and videos may come from its CDN over
+ * https, or from the shop itself, which names them by its own address.
  */
-export function cspDirectives(remoteMedia: boolean): Record<string, string[]> {
-  const media = remoteMedia ? ['https:'] : []
+export function cspDirectives(shopOrigin?: string): Record<string, string[]> {
+  const media = shopOrigin ? ['https:', ...(shopOrigin.startsWith('https:') ? [] : [shopOrigin])] : []
   return {
     defaultSrc: ["'self'"],
     // The page's one inline script (the home screen's load hints), by its hash.
@@ -30,14 +33,10 @@ export function cspDirectives(remoteMedia: boolean): Record<string, string[]> {
   }
 }
 
-/** Route options for an answer passed through from a real shop: its page keeps its own policy. */
-export const passThroughHeaders = { helmet: { contentSecurityPolicy: false } } as const
-
-/** Register before any route: routes read their own header settings when they are added. */
-export async function installSecurityHeaders(app: FastifyInstance, opts: { remoteMedia: boolean }) {
-  await app.register(fastifyHelmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(opts.remoteMedia) },
+/** Register before any route. Answers passed through from a real shop keep its page's own policy. */
+export async function installSecurityHeaders(app: FastifyInstance, opts: { shopOrigin?: string }) {
+  const options: HelmetOptions = {
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(opts.shopOrigin) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The sandbox serves plain http as well; https deployments set their own transport policy.
     strictTransportSecurity: false,
@@ -46,5 +45,11 @@ export async function installSecurityHeaders(app: FastifyInstance, opts: { remot
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The app opens outside pages in new windows and frames them; it keeps no opener isolation.
     crossOriginOpenerPolicy: false,
+  }
+  const own = helmet(options)
+  const passedThrough = helmet({ ...options, contentSecurityPolicy: false })
+  app.addHook('onRequest', (request, reply, done) => {
+    const headers = request.routeOptions.config.forwarded ? passedThrough : own
+    headers(request.raw, reply.raw, (err?: unknown) => done(err as Error | undefined))
   })
 }

@@ -6,7 +6,7 @@ import * as api from '../../src/api/account'
 import { PORTRAIT_FILE_FIELD } from '../../src/api/account'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { writeTransaction } from '../db'
+import { BUSY_TEXT, writeTransaction } from '../db'
 import { NOT_LOGGED_IN, priceText } from '../catalogue'
 import { bookAttempt, cancelAttempt, clearFailures, loginWaitText } from '../login-limit'
 import { findUser, findUserByMobile } from '../users'
@@ -102,6 +102,7 @@ const account: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, api.changePassword, {
+    busy: () => app.passwords.full,
     async handle({ input, request, session, db, now }) {
       const userId = session.userId
       if (userId === null) return fail(NOT_LOGGED_IN)
@@ -112,7 +113,8 @@ const account: FastifyPluginAsync = async (app) => {
       if (!user?.password_hash) return fail(texts.passwordNone)
       // Wrong old passwords are limited like failed logins, on a count of their own.
       const account = `password:${userId}`
-      const attempt = bookAttempt(db, account, request.ip, now)
+      const attempt = bookAttempt(db, account, request.ip, now, { busy: () => app.passwords.full })
+      if ('busy' in attempt) throw new AnswerError(BUSY_TEXT, 503)
       if ('addressLimited' in attempt) return fail(loginWaitText(15 * 60 * 1000))
       if ('waitMs' in attempt) return fail(loginWaitText(attempt.waitMs))
       let hash: string

@@ -48,6 +48,13 @@ export const EMPTY_REVIEW = '评价内容不能为空哦'
 export const EMPTY_REASON = '请输入退货原因'
 export const REVIEW_MAX = 500
 export const DESCRIBE_MAX = 200
+/** The three ratings of a review and what the form calls them; each takes 1 to 5 stars. */
+export const REVIEW_RANKS = [
+  ['goods_rank', '商品符合度'],
+  ['service_rank', '店家服务态度'],
+  ['deliver_rank', '物流发货速度'],
+] as const
+export const unratedText = (label: string) => `请为“${label}”打分（1-5星）`
 
 /** Answered as the shop's "log in first" envelope. */
 class LoginNeeded extends Error {}
@@ -143,6 +150,9 @@ const orders: FastifyPluginAsync = async (app) => {
       const input = checkFields(reviewFields, form.raw)
       const content = trimmedText(input.content, EMPTY_REVIEW, REVIEW_MAX)
       if (input.goods_id === 0) return fail('请选择要评价的商品')
+      // A rank of 0 (or none) is a star row never touched: the review is not taken without it.
+      const unrated = REVIEW_RANKS.find(([name]) => !((input[name] ?? 0) >= 1))
+      if (unrated) return fail(unratedText(unrated[1]))
       addReview(
         db,
         userId,

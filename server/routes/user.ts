@@ -3,8 +3,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { LoginUser } from '../../src/api/envelope'
 import { logout, phoneLogin, weChatLogin } from '../../src/api/user'
 import { endpoint } from '../http/endpoint'
-import { fail, ok } from '../http/envelope'
-import { writeTransaction } from '../db'
+import { AnswerError, fail, ok } from '../http/envelope'
+import { BUSY_TEXT, writeTransaction } from '../db'
 import type { PasswordHasher, ScryptCost } from '../password'
 import { bookAttempt, cancelAttempt, clearFailures, loginWaitText } from '../login-limit'
 import { createUser, findUser, findUserByMobile, loginUser } from '../users'
@@ -40,8 +40,10 @@ export const NICKNAME_BAD_TEXT = '昵称含有不支持的字符'
 
 const user: FastifyPluginAsync = async (app) => {
   endpoint(app, phoneLogin, {
+    busy: () => app.passwords.full,
     async handle({ input, request, session, db, now }) {
-      const attempt = bookAttempt(db, input.username, request.ip, now)
+      const attempt = bookAttempt(db, input.username, request.ip, now, { busy: () => app.passwords.full })
+      if ('busy' in attempt) throw new AnswerError(BUSY_TEXT, 503)
       if ('addressLimited' in attempt) return fail(LOGIN_LOCKED)
       if ('waitMs' in attempt) return fail(loginWaitText(attempt.waitMs))
       const found = findUserByMobile(db, input.username)

@@ -8,7 +8,8 @@ import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
 import { NOT_LOGGED_IN, priceText } from '../catalogue'
 import { findUser } from '../users'
-import { checkCaptcha, issueCaptcha } from '../captcha'
+import { answerCaptcha, issueCaptcha } from '../captcha'
+import { THROTTLED_TEXT } from '../throttle'
 import { CODE_SENT, CODE_WRONG, deliverToSandboxInbox, issueSmsCode, smsText, verifySmsCode } from '../codes'
 import {
   WITHDRAWAL_MAX_CENTS,
@@ -127,10 +128,12 @@ const wallet: FastifyPluginAsync = async (app) => {
   for (const wechat of [false, true]) {
     endpoint(app, wechat ? api.bindWeChatBalance : api.bindCard, {
       handle({ input, session, db, now }) {
-          const userId = session.userId
+        const userId = session.userId
         if (userId === null) return fail(NOT_LOGGED_IN)
         // The picture is spent by this check, whatever else is wrong with the form.
-        if (!checkCaptcha(db, session.id, BIND_CARD_CAPTCHA, input.verify_code ?? '', now)) return fail(texts.captchaWrong)
+        const verdict = answerCaptcha(db, { sessionId: session.id, userId, purpose: BIND_CARD_CAPTCHA, answer: input.verify_code ?? '', now })
+        if (verdict === 'throttled') throw new AnswerError(THROTTLED_TEXT, 429)
+        if (verdict === 'wrong') return fail(texts.captchaWrong)
         const bank = BANKS[input.bank]
         if (!bank || input.bank === 0 || (input.bank === WECHAT_BALANCE_BANK) !== wechat) return fail(texts.wrongBank)
         const number = input.account_bank.trim()

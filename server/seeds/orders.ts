@@ -3,6 +3,7 @@
 // state, and one order of another shopper. Fixed data: a fresh database is the same
 // every time.
 import type { Db } from '../db'
+import { refundFor } from '../aftersales'
 import type { Seeder } from '../seed'
 import { findUserByMobile } from '../users'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
@@ -135,15 +136,20 @@ export const orders: Seeder = {
     const file = db.prepare(
       `INSERT INTO return_goods (user_id, order_id, rec_id, goods_id, goods_num, type, is_receive, describe, status, remark,
                                  refund_money, express_name, express_sn, express_time, addtime, updated_at)
-       SELECT ?, g.order_id, g.rec_id, g.goods_id, 1, ?, 1, ?, ?, ?, CASE WHEN ? = 1 THEN 0 ELSE g.goods_price END, ?, ?, ?, ?, ?
+       SELECT ?, g.order_id, g.rec_id, g.goods_id, 1, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?
          FROM order_goods g WHERE g.rec_id = ?`,
     )
     demoReturns.forEach((r, i) => {
-      const rec = placed[r.order]?.recIds[r.line]
-      if (rec === undefined) return
+      const order = placed[r.order]
+      const rec = order?.recIds[r.line]
+      if (!order || rec === undefined) return
       const t = NEWEST - (5 - i) * HOUR
       const express = 'express' in r ? r.express : ['', '']
-      file.run(demo.id, r.type, r.describe, r.status, 'remark' in r ? r.remark : '', r.type, express[0], express[1], express[0] ? t + HOUR : null, t, t, rec)
+      // One piece of the line, refunded as a filing would price it (an exchange refunds nothing).
+      const line = db.prepare('SELECT rec_id, goods_num FROM order_goods WHERE rec_id = ?').get(rec) as { rec_id: number; goods_num: number }
+      const paid = db.prepare('SELECT id, order_amount FROM orders WHERE id = ?').get(order.id) as { id: number; order_amount: number }
+      const refund = r.type === 1 ? 0 : refundFor(db, paid, line, 1)
+      file.run(demo.id, r.type, r.describe, r.status, 'remark' in r ? r.remark : '', refund, express[0], express[1], express[0] ? t + HOUR : null, t, t, rec)
       if (r.status !== -2) db.prepare('UPDATE order_goods SET is_send = ? WHERE rec_id = ?').run(r.type === 1 ? 3 : 2, rec)
     })
     // Another shopper's order: never seen or changed by the demo shopper.

@@ -273,6 +273,7 @@ export interface ReturnListItem {
   status: ReturnStatus
   type: ReturnType
   time: string
+  /** The refund the request promises: the line's part of what the order paid. */
   user_money: string
   goodInfo: { image: string; goods_name: string; shop_price: string }
 }
@@ -290,6 +291,8 @@ export interface ReturnDetailRecord {
   image: string
   goods_name: string
   shop_price: string
+  /** The refund the request promises ("0.00" for an exchange). */
+  user_money: string
   describe: string
   remark: string
   imgs: string[]

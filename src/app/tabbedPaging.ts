@@ -70,15 +70,36 @@ export function resetTab<S extends TabbedState, T extends PagedTab>(
   options: TabbedListOptions<S, T>,
   index: number = options.current(screen),
 ): void {
+  if (!forgetTab(screen, options, index)) return
+  loadTab(ctx, screen, options, index)
+}
+
+/**
+ * Forget what a tab shows without asking for it yet (a tab out of sight): it loads from
+ * page 1 the next time it becomes current. False when there is no such tab.
+ */
+export function forgetTab<S extends TabbedState, T extends PagedTab>(screen: S, options: TabbedListOptions<S, T>, index: number): boolean {
   const tab = options.tabs(screen)[index]
-  if (!tab) return
+  if (!tab) return false
   screen.tabRounds[index] = (screen.tabRounds[index] ?? 0) + 1
   setPage(screen, options, index, 1)
   ;(tab as Record<string, unknown>)[options.listField] = []
   tab.loaded = false
   tab.failed = false
   tab.loadingType = 'more'
-  loadTab(ctx, screen, options, index)
+  return true
+}
+
+/**
+ * After an action moved an item from one tab to another: the current tab is read again
+ * from page 1 at once, every other tab once it becomes current.
+ */
+export function readTabsAgain<S extends TabbedState, T extends PagedTab>(ctx: ScreenContext, screen: S, options: TabbedListOptions<S, T>): void {
+  const current = options.current(screen)
+  options.tabs(screen).forEach((_, index) => {
+    if (index === current) resetTab(ctx, screen, options, index)
+    else forgetTab(screen, options, index)
+  })
 }
 
 function setPage<S extends TabbedState, T extends PagedTab>(screen: S, options: TabbedListOptions<S, T>, index: number, page: number) {

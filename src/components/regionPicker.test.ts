@@ -83,6 +83,22 @@ describe('region picker', () => {
     expect(picker.zhenArr.map((r) => r.id)).toEqual([221, 222])
   })
 
+  it('keeps the new province\'s cities when the old province\'s answer comes after them', () => {
+    const { app, picker, answer } = setup()
+    app.backend.on('GET', PROVINCES, provinces).hold('GET', CHILDREN)
+    picker.getSheng()
+    app.flush()
+    // Scrolled to 浙江省 before 北京市's cities came.
+    picker.bindMultiPickerColumnChange(0, 1)
+    answer('2')
+    answer('1')
+    expect(picker.multiArray[1]).toEqual(['杭州市', '宁波市'])
+    answer('21')
+    expect(picker.multiArray.slice(1)).toEqual([['杭州市', '宁波市'], ['上城区']])
+    expect(app.backend.waiting.filter((r) => r.query.parent_id === '11')).toEqual([])
+    expect(picker.choice([1, 0, 0])?.address).toBe('浙江省 杭州市 上城区')
+  })
+
   it('confirms nothing while a column still shows the children of a parent scrolled away from', () => {
     const { app, picker, answer } = setup()
     app.backend.on('GET', PROVINCES, provinces).hold('GET', CHILDREN)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FakeClock } from '../testing/clock'
 import { FakePlatform } from '../testing/platform'
 import type { RouteEntry } from './routes'
+import type { ScreenLoad } from './navigation'
 import { createRuntime, type PageContext } from './runtime'
 import type { Query } from './types'
 
@@ -38,8 +39,11 @@ function route(path: string, tab = false): RouteEntry {
 
 const HOME = '/pages/index/index'
 
-/** A runtime on the fake platform with two tabs and two screens above them, every one a recorder. */
-function setup(options: { keepOnBack?: boolean } = {}) {
+/**
+ * A runtime on the fake platform with two tabs and two screens above them, every one a
+ * recorder. `load` stands in for fetching a screen's code (given the screens at hand).
+ */
+function setup(options: { keepOnBack?: boolean; load?: (path: string, screens: Record<string, ScreenMaker>) => ScreenLoad<ScreenMaker> } = {}) {
   const log: string[] = []
   const screens: Record<string, ScreenMaker> = {
     'pages/index/index': recorder(log, 'home'),
@@ -52,7 +56,7 @@ function setup(options: { keepOnBack?: boolean } = {}) {
   const runtime = createRuntime<ScreenMaker>({
     platform,
     routes,
-    load: (path) => screens[path] ?? recorder(log, 'unknown'),
+    load: (path) => (options.load ? options.load(path, screens) : (screens[path] ?? recorder(log, 'unknown'))),
     instantiate: (make, ctx) => make(ctx),
     baseUrl: () => 'http://shop.test',
     defaultTitle: 'Zorvia',
@@ -60,7 +64,7 @@ function setup(options: { keepOnBack?: boolean } = {}) {
   const { navigator, nav } = runtime
   const top = <T = Record<string, unknown>>() => navigator.top?.screen as T
   const stackPaths = () => navigator.stack.map((e) => e.path)
-  return { runtime, navigator, nav, log, top, stackPaths }
+  return { runtime, platform, navigator, nav, log, top, stackPaths }
 }
 
 describe('navigation stack', () => {
@@ -149,5 +153,109 @@ describe('navigation stack', () => {
     runtime.appHide()
     runtime.appShow()
     expect(log).toEqual(['product.hide', 'product.show'])
+  })
+})
+
+describe('a screen whose code cannot be fetched', () => {
+  /** A runtime whose screens but the home tab come lazily: their fetches fail until `online` is set. */
+  function lazyRuntime() {
+    const net = { online: false, fetches: 0 }
+    const loaded = new Set<string>(['pages/index/index'])
+    const fixture = setup({
+      load(path, screens) {
+        if (loaded.has(path)) return screens[path]!
+        net.fetches += 1
+        if (!net.online) return Promise.reject(new Error('chunk lost'))
+        loaded.add(path)
+        return Promise.resolve(screens[path]!)
+      },
+    })
+    fixture.runtime.launch(HOME)
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+    }
+    return { ...fixture, net, settle }
+  }
+
+  it('says so at once and changes nothing; the next tap asks again and opens it', async () => {
+    const { nav, navigator, platform, net, settle, stackPaths } = lazyRuntime()
+    nav.open('/pages/product/product?goodId=3')
+    await settle()
+    expect([stackPaths(), platform.presenter.toasts]).toEqual([['pages/index/index'], ['页面加载失败，请检查网络后重试']])
+    net.online = true
+    nav.open('/pages/product/product?goodId=3')
+    await settle()
+    expect([stackPaths(), navigator.top?.query]).toEqual([['pages/index/index', 'pages/product/product'], { goodId: '3' }])
+    expect(net.fetches).toBe(2)
+  })
+
+  it('opens the screen left waiting once the connection is back, once', async () => {
+    const { nav, platform, log, net, settle, stackPaths } = lazyRuntime()
+    nav.switchTab('/pages/category/category')
+    await settle()
+    expect(stackPaths()).toEqual(['pages/index/index'])
+    net.online = true
+    platform.goOnline()
+    await settle()
+    platform.goOnline()
+    await settle()
+    expect(stackPaths()).toEqual(['pages/category/category'])
+    expect(log.filter((l) => l.startsWith('cate'))).toEqual(['cate.load {}', 'cate.show'])
+  })
+
+  it('forgets the waiting screen once the shopper has gone elsewhere', async () => {
+    const { nav, platform, net, settle, stackPaths } = lazyRuntime()
+    nav.open('/pages/product/product?goodId=3')
+    await settle()
+    net.online = true
+    nav.switchTab('/pages/category/category')
+    await settle()
+    platform.goOnline()
+    await settle()
+    expect(stackPaths()).toEqual(['pages/category/category'])
+  })
+})
+
+describe('a tab visited above the screens', () => {
+  it('comes back to the screens below on back, keeping the visited tab alive and the screen below as it was', () => {
+    const { runtime, nav, navigator, log, top, stackPaths } = setup()
+    runtime.launch(HOME)
+    nav.open('/pages/product/product?goodId=3')
+    const product = top()
+    log.length = 0
+    nav.visitTab('/pages/category/category')
+    expect(stackPaths()).toEqual(['pages/index/index', 'pages/product/product', 'pages/category/category'])
+    expect(navigator.pressBack()).toBe('closed')
+    expect([stackPaths(), top()]).toEqual([['pages/index/index', 'pages/product/product'], product])
+    nav.visitTab('/pages/category/category')
+    expect(log).toEqual(['product.hide', 'cate.load {}', 'cate.show', 'cate.backpress', 'cate.hide', 'product.show', 'product.hide', 'cate.show'])
+  })
+
+  it('closes the screens below when another tab is chosen from it, as a tab switch does', () => {
+    const { runtime, nav, log, stackPaths } = setup()
+    runtime.launch(HOME)
+    nav.open('/pages/product/product?goodId=3')
+    nav.visitTab('/pages/category/category')
+    log.length = 0
+    nav.switchTab(HOME)
+    expect(stackPaths()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['cate.hide', 'product.unload', 'home.show'])
+    nav.switchTab('/pages/category/category')
+    expect(log.slice(3)).toEqual(['home.hide', 'cate.show'])
+  })
+
+  it.each([
+    ['from the tab root itself', [] as string[]],
+    ['when that tab already lies below', ['/pages/product/product?goodId=3']],
+  ])('is a plain tab switch %s', (_, opened) => {
+    const { runtime, nav, stackPaths } = setup()
+    runtime.launch(HOME)
+    nav.switchTab('/pages/category/category')
+    for (const url of opened) nav.open(url)
+    nav.visitTab('/pages/category/category')
+    expect(stackPaths()).toEqual(['pages/category/category'])
+    nav.switchTab(HOME)
+    nav.visitTab('/pages/category/category')
+    expect(stackPaths()).toEqual(['pages/category/category'])
   })
 })

@@ -41,6 +41,8 @@ export interface NavigatorOptions<C> {
   defaultTitle: string
   /** Called after each change of the stack, with the number of screens closed by a back. */
   onChange?(kind: ChangeKind, top: StackEntry, closed: number): void
+  /** The code of a screen to open could not be fetched (a lost connection); nothing changed. */
+  onLoadFailed?(url: string): void
 }
 
 type PageEvent = keyof PageEvents
@@ -50,7 +52,7 @@ function isPromise<T>(value: unknown): value is Promise<T> {
 }
 
 export class Navigator<C = unknown> {
-  /** The visible stack: a tab root, then the screens opened above it. */
+  /** The visible stack: a tab root, then the screens opened above it (among them, after a visit, another tab root). */
   readonly stack: StackEntry[] = shallowReactive([])
   /** Tab roots that have been opened, by path. */
   readonly tabRoots: Map<string, StackEntry> = shallowReactive(new Map())
@@ -58,6 +60,10 @@ export class Navigator<C = unknown> {
   readonly tabBadges: Map<string, string> = shallowReactive(new Map())
   private nextId = 1
   private pending: Promise<void> | null = null
+  /** Raised by every navigation step that ran. */
+  private steps = 0
+  /** The last navigation whose screen code could not be fetched, while nothing else happened since. */
+  private waiting: { urls: string[]; step: () => void; after: number } | undefined
 
   constructor(private readonly options: NavigatorOptions<C>) {}
 
@@ -142,7 +148,7 @@ export class Navigator<C = unknown> {
       if (count <= 0) return
       for (let i = 0; i < count; i++) {
         const entry = this.stack.pop()
-        if (entry) this.close(entry)
+        if (entry) this.leave(entry)
       }
       const top = this.top
       if (!top) return
@@ -152,30 +158,53 @@ export class Navigator<C = unknown> {
   }
 
   switchTab(url: string): void {
+    const route = this.tabRoute(url)
+    if (route) this.schedule([url], () => this.switchStep(url, route))
+  }
+
+  /** A tab root shown above the current screens (the video feeds' buy): back returns to them. */
+  visitTab(url: string): void {
+    const route = this.tabRoute(url)
+    if (!route) return
+    this.schedule([url], () => {
+      if (this.stack.length <= 1 || this.stack.some((e) => e.path === route.path)) return this.switchStep(url, route)
+      const below = this.top
+      if (below) this.fire(below, 'onHide')
+      const entry = this.enterTab(url)
+      if (entry) this.options.onChange?.('open', entry, 0)
+    })
+  }
+
+  private tabRoute(url: string): RouteEntry | undefined {
     const route = this.route(url)
-    if (!route) return this.unknown(url)
+    if (!route) {
+      this.unknown(url)
+      return undefined
+    }
     if (!route.tab) {
       this.options.log(`[nav] ${url} is not a tab; use open`)
-      return
+      return undefined
     }
-    this.schedule([url], () => {
-      const closed = this.stack.length - 1
-      while (this.stack.length > 1) {
-        const entry = this.stack.pop()
-        if (entry) this.close(entry)
-      }
-      const current = this.stack[0]
-      if (current && current.path === route.path) {
-        if (closed > 0) this.show(current)
-      } else {
-        if (current && closed === 0) this.fire(current, 'onHide')
-        if (current) current.visible = false
-        this.stack.pop()
-        this.enterTab(url)
-      }
-      const top = this.top
-      if (top) this.options.onChange?.('tab', top, closed)
-    })
+    return route
+  }
+
+  private switchStep(url: string, route: RouteEntry): void {
+    const closed = this.stack.length - 1
+    while (this.stack.length > 1) {
+      const entry = this.stack.pop()
+      if (entry) this.leave(entry)
+    }
+    const current = this.stack[0]
+    if (current && current.path === route.path) {
+      if (closed > 0) this.show(current)
+    } else {
+      if (current && closed === 0) this.fire(current, 'onHide')
+      if (current) current.visible = false
+      this.stack.pop()
+      this.enterTab(url)
+    }
+    const top = this.top
+    if (top) this.options.onChange?.('tab', top, closed)
   }
 
   /** The system back (hardware or browser button, title-bar arrow): the screen may keep itself. */
@@ -200,21 +229,43 @@ export class Navigator<C = unknown> {
     }
   }
 
+  /**
+   * Ask again for a navigation whose screen code could not be fetched (the connection is
+   * back), unless the shopper has gone anywhere since: then it is forgotten.
+   */
+  retryWaiting(): void {
+    const waiting = this.waiting
+    this.waiting = undefined
+    if (waiting && waiting.after === this.steps) this.schedule(waiting.urls, waiting.step)
+  }
+
   /** Run navigation steps in order, waiting for lazily loaded screens where needed. */
   private schedule(urls: string[], step: () => void): void {
+    const run = () => {
+      this.steps += 1
+      this.waiting = undefined
+      step()
+    }
     const loads = urls.map((u) => this.options.load(parseAddress(u).path)).filter(isPromise)
     if (!this.pending && loads.length === 0) {
-      step()
+      run()
       return
     }
-    const run = (this.pending ?? Promise.resolve())
-      .then(() => Promise.all(loads))
-      .then(step)
+    const chain: Promise<void> = (this.pending ?? Promise.resolve())
+      .then(() =>
+        Promise.all(loads).then(run, (error: unknown) => {
+          // A screen's code that never came leaves the stack as it was; the shopper is told,
+          // the next tap asks for it again, and so does the connection coming back.
+          this.options.log('[nav] screen code could not be loaded', error)
+          this.waiting = { urls, step, after: this.steps }
+          this.options.onLoadFailed?.(urls[urls.length - 1] ?? '')
+        }),
+      )
       .catch((error) => this.options.log('[nav] navigation failed', error))
       .finally(() => {
-        if (this.pending === run) this.pending = null
+        if (this.pending === chain) this.pending = null
       })
-    this.pending = run
+    this.pending = chain
   }
 
   private unknown(url: string): void {
@@ -251,6 +302,13 @@ export class Navigator<C = unknown> {
     for (const e of this.alive) if (e !== entry) e.visible = false
     entry.visible = true
     this.fire(entry, 'onShow')
+  }
+
+  /** Take an entry off the stack: a tab root visited above other screens stays alive, hidden. */
+  private leave(entry: StackEntry): void {
+    if (this.tabRoots.get(entry.path) !== entry) return this.close(entry)
+    if (entry.visible) this.fire(entry, 'onHide')
+    entry.visible = false
   }
 
   private close(entry: StackEntry): void {

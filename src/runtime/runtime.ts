@@ -20,6 +20,8 @@ import type {
 } from './types'
 
 export const DEFAULT_TOAST_MS = 1500
+/** Said when the code of a screen the shopper opens cannot be fetched. */
+export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
 
 /** Everything a screen may use, bound to that screen. */
 export interface PageContext {
@@ -98,13 +100,16 @@ export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
       return reactive(options.instantiate(screenClass, context, entry)) as PageEvents
     },
     onChange: options.onNavigate,
+    onLoadFailed: () => ui.toast(SCREEN_LOAD_FAILED_TEXT),
   })
+  platform.onOnline?.(() => navigator.retryWaiting())
 
   const nav: Navigation = {
     open: (url) => navigator.open(url),
     replace: (url) => navigator.replace(url),
     back: (delta) => navigator.back(delta),
     switchTab: (url) => navigator.switchTab(url),
+    visitTab: (url) => navigator.visitTab(url),
     setTabBadge: (url, text) => navigator.setTabBadge(url, String(text ?? '')),
   }
 

@@ -127,6 +127,11 @@ export interface Navigation {
   back(delta?: number): void
   /** Show a tab root, closing every screen above the tabs. */
   switchTab(url: string): void
+  /**
+   * Show a tab root above the current screens, which stay as they are: going back returns to
+   * them. Where that tab already sits in the stack, the same as `switchTab`.
+   */
+  visitTab(url: string): void
   /** Put a badge text on a tab's entry in the tab bar ("" removes it). */
   setTabBadge(url: string, text: string): void
 }

@@ -146,6 +146,7 @@ export class FakePlatform implements Platform {
   /** Pictures the next pick answers with; a pick waits when this is empty. */
   readonly imagePicks: { options: PickImageOptions; done: (images: PickedImage[]) => void }[] = []
   private keyboardListeners = new Set<(h: number) => void>()
+  private onlineListeners: (() => void)[] = []
 
   constructor(parts: FakePlatformParts) {
     this.transport = parts.transport
@@ -159,6 +160,15 @@ export class FakePlatform implements Platform {
       this.keyboardListeners.add(fn)
       return () => this.keyboardListeners.delete(fn)
     },
+  }
+
+  onOnline(listener: () => void): void {
+    this.onlineListeners.push(listener)
+  }
+
+  /** Simulate the connection coming back. */
+  goOnline(): void {
+    for (const listener of this.onlineListeners) listener()
   }
 
   /** Simulate the keyboard opening (height > 0) or closing (0). */

@@ -49,6 +49,8 @@ export interface TestAppOptions {
   store?: KeyValueStore
   /** Screen classes to use instead of the app's own, by path. */
   screens?: Record<string, ScreenClass>
+  /** Another screen registry (lazily loaded screens, as in the browser). */
+  registry?: ScreenRegistry
 }
 
 export class TestApp {
@@ -65,7 +67,8 @@ export class TestApp {
     for (const [k, v] of Object.entries(options.storage ?? {})) store.setItem(k, JSON.stringify(v))
     for (const [k, v] of Object.entries(options.rawStorage ?? {})) store.setItem(k, v)
     this.platform = new FakePlatform({ transport: options.transport ?? this.backend, clock: this.clock, store })
-    const screens = options.screens ? withOverrides(allScreens(), options.screens) : allScreens()
+    const base = options.registry ?? allScreens()
+    const screens = options.screens ? withOverrides(base, options.screens) : base
     this.shell = createShell({ platform: this.platform, config, screens })
     this.extraSettle = settle
   }

@@ -82,7 +82,7 @@ describe('address list', () => {
   })
 
   it.each([
-    ['a refusal', { status: 0, msg: '请先登录' }, ['请先登录']],
+    ['a refusal', { status: 0, msg: '请先登录' }, []],
     ['an error page', '<html>500</html>', []],
     ['data null', { status: 1, data: null }, []],
     ['odd records', { status: 1, data: { list: [null, 'x', { consignee: { a: 1 }, is_default: '1' }], region_list: [] } }, []],
@@ -90,5 +90,32 @@ describe('address list', () => {
     const { app, s } = openList('', { answer })
     expect(app.toasts).toEqual(toasts)
     for (const r of s.addressList) expect(Object.values(r).join()).not.toMatch(/undefined|NaN|object Object/)
+  })
+
+  it.each([
+    ['a refusal', (app: ReturnType<typeof openList>['app']) => app.backend.on('GET', LIST, { status: 0, msg: '服务繁忙' }), '服务繁忙'],
+    ['an error page', (app: ReturnType<typeof openList>['app']) => app.backend.on('GET', LIST, '<html>502</html>'), ''],
+    ['no answer', (app: ReturnType<typeof openList>['app']) => app.backend.networkError('GET', LIST), ''],
+  ])('a first load that fails on %s shows the failure with 重试, which loads the list', (_, fail, failure) => {
+    const app = createTestApp({ storage: { userInfo: { id: 7 } } })
+    fail(app)
+    app.start()
+    app.open('/pages/address/address')
+    app.flush()
+    const s = app.screen<Address>()
+    expect([s.failed, s.failure, s.addressList]).toEqual([true, failure, []])
+    app.backend.on('GET', LIST, listAnswer)
+    s.retry()
+    expect(s.failed).toBe(false)
+    app.flush()
+    expect([s.failed, s.addressList.length]).toEqual([false, 2])
+  })
+
+  it('keeps a list it shows when a later reload fails, and toasts the reason', () => {
+    const { app, s } = openList()
+    app.backend.on('GET', LIST, { status: 0, msg: '服务繁忙' })
+    s.refreshList()
+    app.flush()
+    expect([s.failed, s.addressList.length, app.toasts]).toEqual([false, 2, ['服务繁忙']])
   })
 })

@@ -52,6 +52,11 @@ interface OrderConfirmation {
 export default class Address extends Page {
   source: number | string = 0
   addressList: AddressRecord[] = []
+  /** Set once a list has come. */
+  loaded = false
+  /** The first load failed: the list area says so (with the shop's words, if any) and offers 重试. */
+  failed = false
+  failure = ''
   /** How many rows are drawn: more as the shopper scrolls down. */
   readonly rows = createRowWindow()
 
@@ -70,14 +75,34 @@ export default class Address extends Page {
   }
 
   loadData(): void {
-    this.ctx.http.request({ path: addressList.path }, (body) => {
-      if (!isStatusOne(body)) {
-        const msg = messageOf(body)
-        if (msg) this.ctx.services.msg(msg)
-        return
-      }
-      this.addressList = addressRecords(field(body, 'data'))
-    })
+    this.failed = false
+    this.ctx.http.request(
+      { path: addressList.path },
+      (body) => {
+        if (!isStatusOne(body)) return this.notLoaded(messageOf(body))
+        this.addressList = addressRecords(field(body, 'data'))
+        this.loaded = true
+      },
+      () => this.notLoaded(''),
+    )
+  }
+
+  /** 重试 after the first load failed. */
+  retry(): void {
+    this.loadData()
+  }
+
+  /**
+   * Before any list came, an empty list would read as "no addresses": the failure stands in
+   * its place instead. Once a list is shown, a failed reload keeps it and toasts the reason.
+   */
+  private notLoaded(msg: string): void {
+    if (!this.loaded) {
+      this.failed = true
+      this.failure = msg
+    } else if (msg) {
+      this.ctx.services.msg(msg)
+    }
   }
 
   get choosing(): boolean {

@@ -87,7 +87,7 @@ describe('cart: loading', () => {
 })
 
 describe('cart: saving ticks and quantities', () => {
-  it('sends the complete state keyed by line id, and totals locally only once acknowledged', () => {
+  it('sends the complete state keyed by line id; the total follows the lines at once', () => {
     const { app, s } = openCart()
     app.backend.hold('POST', LIST)
     s.check('item', 1)
@@ -97,21 +97,11 @@ describe('cart: saving ticks and quantities', () => {
       cart_select: { 12: 1, 15: true },
       prefecture: { 12: 1, 15: 1 },
     })
-    expect([s.total, s.allChecked]).toEqual(['99.00', false])
+    expect([s.total, s.allChecked]).toEqual(['20.00', true])
     save.respond({ status: 1, data: { total_price: { total_fee: '20.00', num: 2 } } })
     app.flush()
     expect([s.total, s.allChecked]).toEqual(['20.00', true])
     expect(app.runtime.navigator.tabBadges.get('pages/cart/cart')).toBe('2')
-  })
-
-  it('keeps the shopper’s ticks and the old total on a refused save', () => {
-    const { app, s } = openCart()
-    app.backend.on('POST', LIST, { status: 0, msg: '商品1库存不足，最多可买5件' })
-    s.numberChange({ index: 0, number: 4 })
-    app.flush()
-    expect(at(s.cartList, 0).goods_num).toBe(4)
-    expect(s.total).toBe('99.00')
-    expect(app.toasts).toEqual(['商品1库存不足，最多可买5件'])
   })
 
   it('unticks every line from select-all when all are ticked, and totals 0.00', () => {
@@ -147,6 +137,65 @@ describe('cart: saving ticks and quantities', () => {
     s.check('item', 0)
     app.flush()
     expect(s.total).toBe('70.00')
+  })
+})
+
+describe('cart: a change the shop does not take', () => {
+  type Fault = (app: ReturnType<typeof openCart>['app'], path: string) => void
+  const faults: [string, Fault, string][] = [
+    ['refused', (app, path) => app.backend.on('POST', path, { status: 0, msg: '商品1库存不足，最多可买5件' }), '商品1库存不足，最多可买5件'],
+    ['refused without a word', (app, path) => app.backend.on('POST', path, { status: 0 }), texts.notSaved],
+    ['lost on the way', (app, path) => app.backend.networkError('POST', path), '网络不给力，请稍后再试'],
+  ]
+  const changes: [string, string, (s: Cart) => void][] = [
+    ['a quantity', LIST, (s) => s.numberChange({ index: 0, number: 2 })],
+    ['a tick', LIST, (s) => s.check('item', 1)],
+    ['a delete', DELETE, (s) => s.deleteCartItem(0)],
+  ]
+  const cases = faults.flatMap(([fault, make, toast]) => changes.map(([change, path, act]) => [change, fault, path, make, act, toast] as const))
+
+  it.each(cases)('%s %s: the shop’s cart is shown again with its total, and the shopper told', (_, __, path, make, act, toast) => {
+    const { app, s } = openCart(cartAnswer([line(12, { member_goods_price: '99.00' }), line(15, { selected: 0 })], '99.00'))
+    make(app, path)
+    app.backend.hold('GET', LIST)
+    act(s)
+    app.flush()
+    expect(s.cartList.map((l) => [l.id, l.goods_num, l.selected])).toEqual([
+      [12, 1, 1],
+      [15, 1, 0],
+    ])
+    expect([s.total, s.allChecked, s.empty]).toEqual(['99.00', false, false])
+    expect(app.toasts).toEqual([toast])
+    // And the cart is read again, in case the shop moved meanwhile; that answer has the last word.
+    app.backend.last(LIST, 'GET')!.respond(cartAnswer([line(12, { member_goods_price: '99.00', goods_num: 3 })], '297.00'))
+    app.flush()
+    expect([s.cartList.map((l) => l.goods_num), s.total]).toEqual([[3], '297.00'])
+    expect(app.toasts).toEqual([toast])
+  })
+
+  it('puts an emptied cart back when the shop never answers, once the wait is over', () => {
+    const { app, s } = openCart()
+    app.backend.silent('POST', DELETE)
+    s.clearCart()
+    at(app.presenter.dialogs, 0).answer(true)
+    expect([s.cartList, s.empty]).toEqual([[], true])
+    app.backend.hold('GET', LIST)
+    app.advance(60_000)
+    expect([s.cartList.map((l) => l.id), s.total, s.empty]).toEqual([[12, 15], '99.00', false])
+    expect(app.toasts).toEqual(['网络不给力，请稍后再试'])
+  })
+
+  it('falls back to the last change the shop took, not to the first load', () => {
+    const { app, s } = openCart(cartAnswer([line(1)], '10.00'))
+    app.backend.on('POST', LIST, { status: 1 })
+    s.numberChange({ index: 0, number: 2 })
+    app.flush()
+    app.backend.on('POST', LIST, { status: 0, msg: '库存不足' })
+    app.backend.hold('GET', LIST)
+    s.numberChange({ index: 0, number: 3 })
+    expect(s.total).toBe('30.00')
+    app.flush()
+    expect([at(s.cartList, 0).goods_num, s.total]).toEqual([2, '20.00'])
   })
 })
 
@@ -191,16 +240,6 @@ describe('cart: deleting and emptying', () => {
     expect(app.backend.last(DELETE)!.body).toEqual({ ids: '0,12,15' })
     expect(s.empty).toBe(true)
     expect(app.runtime.navigator.tabBadges.has('pages/cart/cart')).toBe(false)
-  })
-
-  it('keeps a refused delete off the screen until the next show', () => {
-    const { app, s } = openCart()
-    app.backend.on('POST', DELETE, { status: 0, msg: '删除失败' })
-    s.deleteCartItem(0)
-    app.flush()
-    expect(s.cartList.map((l) => l.id)).toEqual([15])
-    expect(s.total).toBe('99.00')
-    expect(app.toasts).toEqual(['删除失败'])
   })
 
   it.each([

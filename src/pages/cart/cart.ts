@@ -4,9 +4,10 @@
 import type { CartLine, CartSaveBody } from '../../api/checkout'
 import type { Loose } from '../../api/envelope'
 import { cartLines, deleteCartLines, saveCart } from '../../api/checkout'
-import { field, isStatusOne, listField, messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT, field, isStatusOne, listField, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { LOGIN_SCREEN } from '../../app/loginGate'
+import { centsText, lineTotalCents } from '../../app/money'
 import { textOf } from '../../components/goodsCell'
 import type { StepperChange } from '../../components/types'
 import type { FieldMap } from '../../runtime/types'
@@ -17,6 +18,7 @@ export const texts = {
   noTotal: '-.--',
   clearAsk: '清空购物车？',
   noneTicked: '请勾选商品',
+  notSaved: '购物车未能保存，已恢复为之前的内容',
 }
 
 /** A cart line as the screen holds it: a real shop may send numbers as texts, and ticks as booleans after a tap. */
@@ -38,20 +40,23 @@ export function isTicked(selected: unknown): boolean {
 }
 
 /**
- * The sum of price × quantity over the ticked lines in double precision, written with two
- * decimals (the exact binary value rounded to the nearest hundredth, a tie going up).
- * Undefined when a ticked line's price or quantity cannot be read as a number.
+ * The sum of price × quantity over the ticked lines, added in whole cents and written with
+ * two decimals. Undefined when a ticked line's price or quantity cannot be read as an amount.
  */
 export function ticketTotal(lines: readonly CartItem[]): string | undefined {
-  let sum = 0
-  for (const line of lines) {
-    if (!isTicked(line.selected)) continue
-    const amount = Number(line.member_goods_price) * Number(line.goods_num)
-    if (!Number.isFinite(amount) || line.member_goods_price === '' || amount < 0) return undefined
-    sum += amount
-  }
-  return Number.isFinite(sum) ? sum.toFixed(2) : undefined
+  const ticked = lines.filter((line) => isTicked(line.selected))
+  const cents = lineTotalCents(ticked.map((line) => ({ price: line.member_goods_price, quantity: line.goods_num })))
+  return cents === undefined ? undefined : centsText(cents)
 }
+
+/** What the shop holds, as far as the screen knows: the lines and total of the last load or acknowledged change. */
+interface HeldCart {
+  lines: CartItem[]
+  total: string
+  allChecked: boolean
+}
+
+const copyLines = (lines: readonly CartItem[]): CartItem[] => lines.map((line) => ({ ...line }))
 
 export default class Cart extends Page {
   cartList: CartItem[] = []
@@ -60,6 +65,8 @@ export default class Cart extends Page {
   empty = false
   /** How many lines are drawn: more as the shopper scrolls down. */
   readonly rows = createRowWindow()
+  /** The cart the shop last confirmed; a change it refuses or never answers falls back to it. */
+  private held: HeldCart | null = null
 
   get hasLogin(): boolean {
     return this.ctx.store.state.hasLogin
@@ -77,13 +84,14 @@ export default class Cart extends Page {
     return this.rows.of(this.cartList)
   }
 
-  loadData(): void {
+  /** Read the cart from the shop; `quiet` when the shopper was just told why it is read again. */
+  loadData(quiet = false): void {
     this.ctx.http.request({ path: cartLines.path }, (body) => {
       if (!isStatusOne(body)) {
         // Logged out (or never logged in): no earlier shopper's lines stay on screen, and the
         // empty block offers the login.
         if (!this.hasLogin) this.showLoggedOut()
-        return this.say(messageOf(body))
+        return quiet ? undefined : this.say(messageOf(body))
       }
       const data = field(body, 'data')
       const list = (listField<unknown>(data, 'list') ?? []).filter(isRecord) as CartItem[]
@@ -93,6 +101,7 @@ export default class Cart extends Page {
       // The shop's own total, as it comes; a missing or odd one shows as no total.
       const fee = textOf(field(field(data, 'total_price'), 'total_fee'))
       this.total = fee === '' ? texts.noTotal : fee
+      this.held = { lines: copyLines(list), total: this.total, allChecked: this.allChecked }
       showCartPieces(this.ctx, data)
     })
   }
@@ -130,6 +139,7 @@ export default class Cart extends Page {
     if (!line) return
     this.cartList.splice(index, 1)
     this.empty = this.cartList.length === 0
+    this.showLocalTotal()
     this.deleteItem(line.id)
   }
 
@@ -144,7 +154,7 @@ export default class Cart extends Page {
   }
 
   deleteItem(ids: number | string): void {
-    this.ctx.http.request({ path: deleteCartLines.path, method: 'POST', data: { ids } }, (body) => this.acknowledged(body))
+    this.send({ path: deleteCartLines.path, method: 'POST', data: { ids } })
   }
 
   sendData(): void {
@@ -155,16 +165,46 @@ export default class Cart extends Page {
       body.cart_select[id] = line.selected
       body.prefecture[id] = line.prefecture_id
     }
-    this.ctx.http.request({ path: saveCart.path, method: 'POST', data: body as unknown as FieldMap }, (answer) =>
-      this.acknowledged(answer),
+    this.showLocalTotal()
+    this.send({ path: saveCart.path, method: 'POST', data: body as unknown as FieldMap })
+  }
+
+  /**
+   * Send a change of the cart. The shown total follows the lines at once; once the shop takes
+   * the change, what was sent is what it holds. A refused or lost change puts back what the
+   * shop held before, says why, and reads the cart again in case the shop moved meanwhile.
+   */
+  private send(request: { path: string; method: 'POST'; data: FieldMap }): void {
+    const sent = copyLines(this.cartList)
+    this.ctx.http.request(
+      request,
+      (body) => {
+        if (!isStatusOne(body)) return this.fallBack(messageOf(body) || texts.notSaved)
+        this.held = { lines: sent, total: ticketTotal(sent) ?? texts.noTotal, allChecked: sent.every((line) => isTicked(line.selected)) }
+        showCartPieces(this.ctx, field(body, 'data'))
+        this.calcTotal()
+      },
+      () => this.fallBack(NO_ANSWER_TEXT),
     )
   }
 
-  /** A save or delete answered: the local total only once the shop has taken the change. */
-  private acknowledged(body: unknown): void {
-    if (!isStatusOne(body)) return this.say(messageOf(body))
-    showCartPieces(this.ctx, field(body, 'data'))
-    this.calcTotal()
+  private fallBack(text: string): void {
+    const held = this.held
+    if (held) {
+      this.cartList = copyLines(held.lines)
+      this.total = held.total
+      this.empty = this.cartList.length === 0
+      this.allChecked = held.allChecked
+    }
+    this.say(text)
+    this.loadData(true)
+  }
+
+  /** The total of the lines as shown, while their change is on its way. */
+  private showLocalTotal(): void {
+    if (this.cartList.length === 0) return
+    this.allChecked = this.cartList.every((line) => isTicked(line.selected))
+    this.total = ticketTotal(this.cartList) ?? texts.noTotal
   }
 
   calcTotal(): void {

@@ -54,6 +54,21 @@ describe('category tree', () => {
     expect([s.flist, s.slist, s.tlist, s.currentId]).toEqual([[], [], [], 1])
   })
 
+  it('offers 重试 when the tree gets no answer, instead of loading for ever, and fills it on the next try', () => {
+    const app = createTestApp()
+    app.backend.networkError('GET', categoryTree.path)
+    app.start()
+    app.runtime.nav.switchTab('/pages/category/category')
+    app.flush()
+    const s = app.screen<Category>()
+    expect([s.failed, s.answered]).toEqual([true, false])
+    app.backend.on('GET', categoryTree.path, tree)
+    s.loadData()
+    expect(s.failed).toBe(false)
+    app.flush()
+    expect([s.failed, s.flist.length]).toEqual([false, 3])
+  })
+
   it('groups third-level categories under their section by exact id, value and type', () => {
     const { s } = openCategory()
     expect(s.childrenOf(at(s.slist, 0)).map((t) => t.id)).toEqual([111, 112])

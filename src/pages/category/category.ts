@@ -36,6 +36,8 @@ export default class Category extends Page {
   sizeCalcState = false
   /** Set when an answer has arrived, whatever it said (the view stops showing "loading"). */
   answered = false
+  /** The tree's request got no answer: the screen offers 重试 instead of waiting for ever. */
+  failed = false
   /** The section a tap asked for before its position was known. */
   private pendingSection = -1
 
@@ -44,6 +46,7 @@ export default class Category extends Page {
   }
 
   loadData(): void {
+    this.failed = false
     this.ctx.http.request(requestTo(categoryTree), (res) => {
       this.answered = true
       if (!isStatusOneLoose(res)) return
@@ -53,6 +56,8 @@ export default class Category extends Page {
       this.tlist = listField<CategoryRecord>(data, 'level3') ?? []
       const first = this.flist[0]
       if (first) this.currentId = first.id
+    }, () => {
+      if (!this.answered) this.failed = true
     })
   }
 

@@ -17,6 +17,11 @@ export const texts = {
 export const CONTENT_MAX = 200
 export const BACK_DELAY_MS = 800
 
+/** What the review list this form was opened from offers: reading its tabs again after a post. */
+interface ReviewListBelow {
+  reviewed?(): void
+}
+
 export type RankName = 'goods_rank' | 'service_rank' | 'deliver_rank'
 
 export default class AddComment extends Page {
@@ -107,6 +112,7 @@ export default class AddComment extends Page {
           this.submitting = false
           return
         }
+        this.ctx.services.prePage<ReviewListBelow>()?.reviewed?.()
         this.form.backLater(BACK_DELAY_MS)
       },
     })

@@ -2,7 +2,7 @@
 // paged on its own like the order list.
 
 import { Page } from '../../app/context'
-import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
+import { readTabsAgain, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
 import { commentPaths } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { arrayOf, field, isOn, recordOf, textOf } from '../shared/orders/read'
@@ -93,6 +93,11 @@ export default class CommentList extends Page {
 
   commentOrder(item: CommentItemView): void {
     this.ctx.nav.open(formatAddress('/pages/comment/addComment', { order_id: item.order_id }))
+  }
+
+  /** The review form opened from here posted a review: the goods line moved from 待评价 to 已评价. */
+  reviewed(): void {
+    readTabsAgain(this.ctx, this, this.paging)
   }
 
   toOrder(item: CommentItemView): void {

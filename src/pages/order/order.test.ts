@@ -212,17 +212,51 @@ describe('order actions', () => {
     expect(app.toasts).toEqual(['网络不给力，请稍后再试'])
   })
 
-  it.each([
-    [{ status: 1, msg: 'x' }, '操作成功！'],
-    [{ status: 0, msg: '订单未发货' }, '订单未发货'],
-  ])('confirms receipt: %j toasts %s and changes nothing on screen', (body, toast) => {
+  it('confirms receipt: a refusal toasts its message and changes nothing on screen', () => {
     const { app, s } = loaded()
-    app.backend.on('GET', orderPaths.confirm, body)
+    app.backend.on('GET', orderPaths.confirm, { status: 0, msg: '订单未发货' })
     s.toReceive(at(at(s.navList, 0).orderList, 0))
     app.flush()
     expect(app.backend.last(orderPaths.confirm)!.path).toBe('/mobile/user/ajaxorder_confirm?id=1')
-    expect(app.toasts).toEqual([toast])
+    expect(app.toasts).toEqual(['订单未发货'])
     expect(at(at(s.navList, 0).orderList, 0).desc).toBe('待支付')
+    expect(app.backend.sent(LIST)).toHaveLength(2)
+  })
+
+  it('confirms receipt: "操作成功！", the tab is read again from page 1 and the other tabs when shown again', () => {
+    const { app, s } = loaded()
+    const received = order(1, { order_status_code: 'WAITCCOMMENT', order_status_desc: '待评价', pay_btn: 0, cancel_btn: 0, comment_btn: 1 })
+    app.backend.on('GET', orderPaths.confirm, { status: 1, msg: '确认收货成功' })
+    app.backend.hold('GET', LIST)
+    s.toReceive(at(at(s.navList, 0).orderList, 0))
+    app.flush()
+    expect(app.toasts).toEqual([texts.done])
+    const again = app.backend.last(LIST)!
+    expect(again.query).toEqual({ page: '1', pageSize: '10' })
+    again.respond({ status: 1, data: { list: [received, order(2), order(3)] } })
+    app.flush()
+    const card = at(at(s.navList, 0).orderList, 0)
+    expect([card.desc, card.receive_btn, card.comment_btn, s.pageAll]).toEqual(['待评价', false, true, 2])
+    expect(at(s.navList, 0).orderList).toHaveLength(3)
+    // 待付款 was loaded before: it starts over once it is current again.
+    expect([at(s.navList, 1).loaded, at(s.navList, 1).orderList]).toEqual([false, []])
+    s.tabClick(1)
+    expect(app.backend.last(LIST)!.query).toEqual({ type: 'WAITPAY', page: '1', pageSize: '10' })
+  })
+
+  it('drops a page answer that was on its way when receipt was confirmed', () => {
+    const { app, s } = openOrders()
+    app.backend.last(LIST)!.respond({ status: 1, data: { list: page(10) } })
+    s.onReachBottom()
+    const late = app.backend.last(LIST)!
+    app.backend.on('GET', orderPaths.confirm, { status: 1 })
+    app.backend.hold('GET', LIST)
+    s.toReceive(at(at(s.navList, 0).orderList, 0))
+    app.flush()
+    late.respond({ status: 1, data: { list: page(10, 11) } })
+    app.backend.last(LIST)!.respond({ status: 1, data: { list: page(2) } })
+    app.flush()
+    expect(at(s.navList, 0).orderList.map((o) => o.order_id)).toEqual(['1', '2'])
   })
 
   it('pays after a passing pay check and toasts the message inside data on a refusal', () => {

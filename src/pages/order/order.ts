@@ -3,7 +3,7 @@
 
 import { NO_ANSWER_TEXT, isStatusOne, isStatusTruthy, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
-import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
+import { readTabsAgain, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
 import { orderPaths } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { arrayOf, field, goodsLineOf, intOf, isOn, recordOf, textOf, type GoodsLineView } from '../shared/orders/read'
@@ -217,7 +217,10 @@ export default class OrderList extends Page {
     this.ctx.ui.showLoading(texts.wait)
     this.ctx.http.request({ path: orderPaths.confirm + card.order_id }, (body) => {
       this.ctx.ui.hideLoading()
-      this.ctx.services.msg(isStatusOne(body) ? texts.done : messageOf(body))
+      const done = isStatusOne(body)
+      this.ctx.services.msg(done ? texts.done : messageOf(body))
+      // The order moved on (it now waits for a review, under 已完成): the tabs are read again.
+      if (done) readTabsAgain(this.ctx, this, this.paging)
     }, () => this.noAnswer())
   }
 

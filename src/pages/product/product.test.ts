@@ -29,7 +29,7 @@ const details = (over: Record<string, unknown> = {}, goodsOver: Record<string, u
     commentStatistics: { c0: 20, c1: 19 },
     goods_images_list: [{ image_url: 'https://img.test/12-1.jpg' }, { image_url: '/uploads/12-2.jpg' }],
     collect: 0,
-    prefecture_ids: [{ name: '扶贫专区' }, { name: '厂家直供' }],
+    prefecture_ids: [{ id: 1, name: '扶贫专区' }, { id: 3, name: '厂家直供' }],
     goods_collect_count: 6,
     ...over,
   },
@@ -65,8 +65,8 @@ describe('product page: loading', () => {
   it('starts with the first zone choice selected, and marks a favourited goods', () => {
     const { s } = openProduct(details({ collect: 1 }))
     expect(s.specChildList).toEqual([
-      { name: '扶贫专区', pid: 1, selected: true },
-      { name: '厂家直供', pid: 1, selected: false },
+      { id: 1, name: '扶贫专区', pid: 1, selected: true },
+      { id: 3, name: '厂家直供', pid: 1, selected: false },
     ])
     expect([s.selectedNames, s.favorite]).toEqual(['扶贫专区', true])
   })
@@ -205,16 +205,30 @@ describe('product page: bar', () => {
     expect([s.favorite, app.toasts]).toEqual([false, ['请先登录']])
   })
 
-  it('adds one piece of zone 1 by POST whatever zone is chosen, and stays', () => {
+  it('adds one piece by POST under the chosen zone, and stays', () => {
     const { app, s } = openProduct(details())
     s.selectSpec(1)
     app.backend.on('POST', CART, { status: 1, msg: '成功加入购物车' })
     s.addCart()
     app.flush()
     const sent = app.backend.last(CART)!
-    expect([sent.method, sent.body]).toEqual(['POST', { goods_id: 12, goods_num: 1, prefecture_id: 1 }])
+    expect([sent.method, sent.body]).toEqual(['POST', { goods_id: 12, goods_num: 1, prefecture_id: 3 }])
     expect(Object.keys(sent.body as object)).toEqual(['goods_id', 'goods_num', 'prefecture_id'])
     expect([app.toasts, app.top.path]).toEqual([['成功加入购物车'], 'pages/product/product'])
+  })
+
+  it.each([
+    ['the first choice, untouched', details(), 1],
+    ['no zone choices', details({ prefecture_ids: [] }), 1],
+    ['a choice whose id is text', details({ prefecture_ids: [{ id: '7', name: '套餐专区' }] }), '7'],
+    ['a choice without an id', details({ prefecture_ids: [{ name: '套餐专区' }] }), 1],
+    ['a choice whose id is no id', details({ prefecture_ids: [{ id: '1; DROP', name: 'x' }] }), 1],
+  ])('sends the zone of %s', (_, answer, zone) => {
+    const { app, s } = openProduct(answer)
+    app.backend.on('POST', CART, { status: 1 })
+    s.addCart()
+    app.flush()
+    expect((app.backend.last(CART)!.body as { prefecture_id: unknown }).prefecture_id).toBe(zone)
   })
 
   it.each([

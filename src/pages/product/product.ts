@@ -44,6 +44,9 @@ export interface SpecChoice {
 
 export type SpecClass = 'none' | 'show' | 'hide'
 
+/** The zone of goods that offer no zone choice. */
+export const DEFAULT_ZONE = 1
+
 /** The goods answer: under way, shown, or never came (the shopper may ask again). */
 export type LoadState = 'loading' | 'ready' | 'failed'
 
@@ -245,6 +248,17 @@ export default class Product extends Page {
     })
   }
 
+  /**
+   * The zone the goods go into the cart under: the selected choice's id, or zone 1 when the
+   * goods offer no choice (or the choice carries no usable id).
+   */
+  get zoneId(): number | string {
+    const id = this.specSelected[0]?.id
+    if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return id
+    if (typeof id === 'string' && /^[1-9]\d{0,9}$/.test(id)) return id
+    return DEFAULT_ZONE
+  }
+
   /** One piece per tap; a tap while a request is out is sent after its answer, not beside it. */
   addCart(): void {
     const id = this.loadedGoodsId()
@@ -260,7 +274,7 @@ export default class Product extends Page {
     const goodsId = typeof this.good.goods_id === 'number' ? this.good.goods_id : id
     this.cartBusy = true
     this.ctx.http.request(
-      { path: ADD_CART_PATH, method: 'POST', data: { goods_id: goodsId, goods_num: 1, prefecture_id: 1 } },
+      { path: ADD_CART_PATH, method: 'POST', data: { goods_id: goodsId, goods_num: 1, prefecture_id: this.zoneId } },
       (body) => {
         this.cartBusy = false
         const added = isStatusOne(body)

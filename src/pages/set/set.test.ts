@@ -79,15 +79,19 @@ describe('settings: portrait', () => {
   it.each([
     ['a refusal', { status: 0, msg: '图片格式不正确' }, ['图片格式不正确']],
     ['an accepted answer without an address', { status: 1, msg: '上传成功', data: null }, ['上传成功']],
-    ['a page that is not JSON', '<html>502</html>', []],
-  ])('keeps the record on %s', (_, answer, toasts) => {
+    ['a page that is not JSON', '<html>502</html>', ['头像上传失败，请稍后再试']],
+    ['no answer at all', null, ['头像上传失败，请稍后再试']],
+  ])('keeps the record on %s, and takes the upload indicator down', (_, answer, toasts) => {
     const { app, s } = openSettings()
     s.changePortrait()
     pick(app)
-    app.backend.last(changeInfo.path)!.respond(answer)
+    expect(app.presenter.loading).toBe('正在上传')
+    const upload = app.backend.last(changeInfo.path)!
+    if (answer === null) upload.fail()
+    else upload.respond(answer)
     app.flush()
     expect(app.store.state.userInfo.portrait).toBe('/p/8.png')
-    expect(app.toasts).toEqual(toasts)
+    expect([app.toasts, app.presenter.loading]).toEqual([toasts, null])
   })
 
   it('sends nothing when no picture was picked', () => {

@@ -7,7 +7,11 @@ import { Page } from '../../app/context'
 import { requestLogout } from '../shared/account/logout'
 import { ADDRESS_SCREEN, headerOf, profileRows, type HeaderView, type ProfileRow } from '../shared/account/profile'
 
-export const texts = { logoutAsk: '确定要退出登录么' } as const
+export const texts = {
+  logoutAsk: '确定要退出登录么',
+  uploading: '正在上传',
+  portraitFailed: '头像上传失败，请稍后再试',
+} as const
 
 export default class Settings extends Page {
   get header(): HeaderView {
@@ -27,9 +31,11 @@ export default class Settings extends Page {
     this.ctx.media.pickImage({ count: 1, source: 'any' }, (images) => {
       const picked = images[0]
       if (!picked) return
+      this.ctx.ui.showLoading(texts.uploading)
       this.ctx.http.upload(
         { path: changeInfo.path, files: [{ name: PORTRAIT_FILE_FIELD, file: picked.file, filename: 'portrait.jpg' }] },
         (body) => {
+          this.ctx.ui.hideLoading()
           const msg = messageOf(body)
           const address = field(field(body, 'data'), 'head_pic')
           // An accepted answer without a picture address leaves the record as it is.
@@ -38,7 +44,13 @@ export default class Settings extends Page {
             record.portrait = address
             this.ctx.store.login(record)
           }
-          if (msg) this.ctx.services.msg(msg)
+          // A page that is no answer of the shop (a proxy's error page) still says the portrait did not change.
+          const said = msg || (isStatusTruthy(body) ? '' : texts.portraitFailed)
+          if (said) this.ctx.services.msg(said)
+        },
+        () => {
+          this.ctx.ui.hideLoading()
+          this.ctx.services.msg(texts.portraitFailed)
         },
       )
     })

@@ -68,17 +68,20 @@ describe('coupon centre', () => {
   })
 
   it.each([
-    ['an accepted claim', { status: 1, msg: '领取成功' }],
-    ['a refused claim', { status: 0, msg: '您已领取过该优惠券' }],
-  ])('%s shows the message and leaves the card as it was', (_, reply) => {
+    ['an accepted claim', { status: 1, msg: '领取成功' }, '领取成功', true],
+    ['a refused claim', { status: 0, msg: '您已领取过该优惠券' }, '您已领取过该优惠券', false],
+    ['a claim with no answer', null, '网络不给力，请稍后再试', false],
+  ])('%s shows its message, and only an accepted one marks the card claimed at once', (_, reply, toast, claimed) => {
     const { app, s, answer } = openCoupons()
-    answer({ status: 1, data: [coupon(7, 0)] })
+    answer({ status: 1, data: [coupon(7, 0), coupon(8, 0)] })
     s.getCoupon(at(s.couponList, 0))
-    expect(app.backend.last(claimCoupon.path)!.query).toEqual({ coupon_id: '7' })
-    app.backend.last(claimCoupon.path)!.respond(reply)
+    const claim = app.backend.last(claimCoupon.path)!
+    expect(claim.query).toEqual({ coupon_id: '7' })
+    if (reply) claim.respond(reply)
+    else claim.fail()
     app.flush()
-    expect(app.toasts).toEqual([reply.msg])
-    expect(at(s.couponList, 0).isget).toBe(0)
+    expect(app.toasts).toEqual([toast])
+    expect(s.couponList.map((c) => isClaimed(c.isget))).toEqual([claimed, false])
   })
 
   it('a refused page adds nothing and ends the pull-down', () => {
@@ -109,6 +112,7 @@ describe('coupon centre on the sandbox shop', () => {
     s.getCoupon(free)
     await app.settle()
     expect(app.toasts.at(-1)).toBe('领取成功')
+    expect(isClaimed(free.isget)).toBe(true)
     s.getCoupon(free)
     await app.settle()
     expect(app.toasts.at(-1)).toBe('您已领取过该优惠券')

@@ -2,7 +2,7 @@
 
 import { claimCoupon, couponList } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { messageOf } from '../../app/backend'
+import { NO_ANSWER_TEXT, isStatusOne, messageOf } from '../../app/backend'
 import { Page } from '../../app/context'
 import { PageRound, type LoadKind, type LoadingType } from '../../app/paging'
 import { textOf } from '../../components/goodsCell'
@@ -82,11 +82,19 @@ export default class CouponList extends Page {
     this.paged.reloadFromTop(this)
   }
 
-  /** Claim a coupon; the shop's answer is shown, and the card stays as it is until the list reloads. */
+  /** Claim a coupon; the shop's answer is shown, and a card the shop handed out reads "已领取" at once. */
   getCoupon(item: CouponCard): void {
-    this.ctx.http.request(requestTo(claimCoupon, { coupon_id: item.id }), (body) => {
-      const msg = messageOf(body)
-      if (msg) this.ctx.services.msg(msg)
-    })
+    this.ctx.http.request(
+      requestTo(claimCoupon, { coupon_id: item.id }),
+      (body) => {
+        const msg = messageOf(body)
+        if (msg) this.ctx.services.msg(msg)
+        if (!isStatusOne(body)) return
+        // The card may have been replaced by a reload meanwhile: every card of that coupon changes.
+        item.isget = 1
+        for (const card of this.couponList) if (card.id === item.id) card.isget = 1
+      },
+      () => this.ctx.services.msg(NO_ANSWER_TEXT),
+    )
   }
 }

@@ -54,3 +54,21 @@ describe('wallet', () => {
     expect([s.nickname, s.portrait].join('|')).not.toMatch(/undefined|NaN|object/)
   })
 })
+
+describe('wallet shown again', () => {
+  it.each([
+    ['the balance as it is now', { status: 1, data: { user_money: '897.00' } }, '897.00'],
+    ['a number', { status: 1, data: { user_money: 12.5 } }, '12.5'],
+    ['a refusal keeps the balance shown', { status: 0, msg: '请先登录' }, '997.60'],
+    ['a figure of the wrong type keeps it too', { status: 1, data: { user_money: null } }, '997.60'],
+  ])('after a screen above it closes, shows %s', (_, answer, money) => {
+    const { app, s } = openWallet('/pages/userinfo/account?user_money=997.60')
+    expect(app.backend.sent('/index.php/mobile/user/usercenter')).toHaveLength(0)
+    app.backend.on('GET', '/index.php/mobile/user/usercenter', answer)
+    s.toWithdraw()
+    app.runtime.nav.back()
+    app.flush()
+    expect(app.backend.sent('/index.php/mobile/user/usercenter')).toHaveLength(1)
+    expect(s.user_money).toBe(money)
+  })
+})

@@ -11,7 +11,7 @@ const detail = (over: Record<string, unknown> = {}) => ({
     state: names,
     return_goods: {
       id: 9, order_sn: '202612010001', addtime: '2026-12-01 10:00', status: 0, type: 1, goods_id: 7,
-      image: 'https://img.test/7.jpg', goods_name: '保温杯', shop_price: '59.00', describe: '有划痕', remark: '请寄回',
+      image: 'https://img.test/7.jpg', goods_name: '保温杯', shop_price: '59.00', user_money: '54.00', describe: '有划痕', remark: '请寄回',
       imgs: ['https://img.test/a.jpg', '/uploads/pictures/b.jpg'],
       seller_delivery: { express_name: '顺丰速运', express_sn: 'SF123', express_time: '2026-12-03 09:00' },
       ...over,
@@ -73,11 +73,22 @@ describe('after-sales detail', () => {
   })
 
   it.each([
+    [0, '期望处理方式"仅退款"'],
     [1, '期望处理方式"换货"'],
-    [0, '期望处理方式"退货"'],
-    [2, '期望处理方式"退货"'],
-  ])('type %i is asked for as %s', (type, text) => {
+    [2, '期望处理方式"退款退货"'],
+    [7, ''],
+    ['x', ''],
+  ])('type %s is asked for as %j', (type, text) => {
     expect(openDetail(detail({ type })).s.wayText).toBe(text)
+  })
+
+  it.each([
+    [0, '54.00', '￥54.00'],
+    [2, '54.00', '￥54.00'],
+    [1, '0.00', ''],
+    [0, undefined, ''],
+  ])('type %i with a refund of %s shows the refund as %j', (type, user_money, text) => {
+    expect(openDetail(detail({ type, user_money })).s.refundText).toBe(text)
   })
 
   it('opens the goods, and reads the request again after a successful cancel', () => {
@@ -119,7 +130,7 @@ describe('after-sales detail', () => {
     ['100,000 pictures', detail({ imgs: Array.from({ length: 100_000 }, (_, i) => `https://img.test/${i}.jpg`) })],
   ])('survives %s', (_, body) => {
     const { s } = openDetail(body)
-    const shown = [s.stateName, s.wayText, s.detail.order_sn, s.detail.describe, ...s.timeline.flatMap((e) => [e.text, ...e.lines])].join(' ')
+    const shown = [s.stateName, s.wayText, s.refundText, s.detail.order_sn, s.detail.describe, ...s.timeline.flatMap((e) => [e.text, ...e.lines])].join(' ')
     expect(shown).not.toMatch(/undefined|NaN|\[object Object\]/)
     expect(s.detail.imgs.length).toBeLessThanOrEqual(10)
     expect([s.canCancel, s.canConfirm]).toEqual([s.detail.status === 0, false])

@@ -5,7 +5,7 @@ import { isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
 import { returnPaths } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
-import { canCancel, canConfirm, sendRequestAction, stateName, timeline, type RequestListBelow, type TimelineEntry } from '../shared/aftersales/states'
+import { canCancel, canConfirm, sendRequestAction, serviceTypes, stateName, timeline, type RequestListBelow, type TimelineEntry } from '../shared/aftersales/states'
 import { arrayOf, field, intOf, recordOf, textOf } from '../shared/orders/read'
 
 export interface ReturnDetailView {
@@ -18,6 +18,8 @@ export interface ReturnDetailView {
   image: string
   goods_name: string
   shop_price: string
+  /** The refund the request promises. */
+  user_money: string
   describe: string
   remark: string
   imgs: string[]
@@ -39,6 +41,7 @@ export function returnDetailOf(raw: unknown, picture: (path: unknown) => string)
     image: picture(r.image),
     goods_name: textOf(r.goods_name),
     shop_price: textOf(r.shop_price),
+    user_money: textOf(r.user_money),
     describe: textOf(r.describe),
     remark: textOf(r.remark),
     imgs: arrayOf(r.imgs, 10).map(picture).filter(Boolean),
@@ -73,10 +76,16 @@ export default class ReturnDetail extends Page {
     return stateName(this.state, this.detail.status)
   }
 
-  /** Empty until the request has arrived: before it, no way was asked for. */
+  /** The service type asked for, by its own name; empty until the request has arrived, or for a type the app does not know. */
   get wayText(): string {
-    if (!this.loaded) return ''
-    return `期望处理方式"${this.detail.type === 1 ? '换货' : '退货'}"`
+    const name = this.loaded ? serviceTypes[this.detail.type] : undefined
+    return name ? `期望处理方式"${name}"` : ''
+  }
+
+  /** An exchange refunds nothing, and an answer without the amount shows no row. */
+  get refundText(): string {
+    if (!this.loaded || this.detail.type === 1 || this.detail.user_money === '') return ''
+    return `￥${this.detail.user_money}`
   }
 
   get canCancel(): boolean {

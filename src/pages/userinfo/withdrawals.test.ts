@@ -230,7 +230,10 @@ describe('withdrawal: the code and its countdown', () => {
     app.advance(3000)
     const timers = app.clock.pending
     expect(s.S).toBe(597)
+    // The wallet below reads its balance again once shown; that answer comes at once here.
+    app.backend.on('GET', '/index.php/mobile/user/usercenter', { status: 1, data: { user_money: '0.00' } })
     app.pressBack()
+    app.flush()
     expect(app.clock.pending).toBe(timers - 1)
     app.advance(5000)
     expect(s.S).toBe(597)

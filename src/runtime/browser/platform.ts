@@ -157,6 +157,7 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
     view: (entryId) => screens.view(entryId),
     log: (...args) => console.log(...args),
     connect: (http) => sandbox?.connect(http),
+    onOnline: (listener) => window.addEventListener('online', () => listener()),
   }
   return { platform, presenterState, answerDialog: answer }
 }

@@ -10,6 +10,7 @@ import type { ScreenDomRegistry } from '../browser/views'
 export const ENTRY_KEY: InjectionKey<StackEntry> = Symbol('zorvia-entry')
 export const PLAYBACK_KEY: InjectionKey<Playback> = Symbol('zorvia-playback')
 export const SCREEN_DOM_KEY: InjectionKey<ScreenDomRegistry> = Symbol('zorvia-screen-dom')
+export const VIEW_RELOAD_KEY: InjectionKey<() => void> = Symbol('zorvia-view-reload')
 
 /** Hand the platform's playback and screen registry to every view of `app`. */
 export function provideMedia(app: App, media: { playback: Playback; screens: ScreenDomRegistry }): void {
@@ -54,4 +55,9 @@ export function usePlayers(): (id: string) => (el: unknown) => void {
     }
     return cb
   }
+}
+
+/** Draw the screen's view again from the start: after its code could not be fetched, asks for it again. */
+export function useViewReload(): () => void {
+  return inject(VIEW_RELOAD_KEY, () => undefined)
 }

@@ -17,6 +17,13 @@ export const stateTexts: Record<number, string> = {
 
 export const WAIT_TEXT = '请稍后'
 
+/** The service types by `type`: refund only, exchange, refund with return. */
+export const serviceTypes: Record<number, string> = {
+  0: '仅退款',
+  1: '换货',
+  2: '退款退货',
+}
+
 /** "取消申请" while the request is filed or refused. */
 export function canCancel(status: number): boolean {
   return status === -1 || status === 0

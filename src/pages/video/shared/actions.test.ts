@@ -11,7 +11,7 @@ import * as api from '../../../api'
 import { at } from '../../../testing/at'
 
 /** The main feed as these tests drive it: its slot stage, its records and its parts. */
-type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; comments: CommentSheet }
+type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; _videoDataIndex: number; comments: CommentSheet }
 
 const user = { id: 25, nickname: '林小满', portrait: 'https://shop.test/me.png' }
 const video7 = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: '护颈枕', good_name: '记忆棉护颈枕', good_id: 107, top_num: 5, scan_num: 20, comment_num: 3, is_collect: 0 }
@@ -90,15 +90,22 @@ describe('favourite', () => {
 })
 
 describe('buy', () => {
-  it('adds one piece without a login and opens the cart tab', () => {
+  it('adds one piece without a login and opens the cart tab above the feed, whose back returns to the same video', () => {
     const { app, s } = openFeed()
+    s.onSwiperChange(s.stage.getNextIndex('forward'))
+    app.flush()
+    const place = [s._videoDataIndex, s.videoDataList[s._videoDataIndex]?.id]
     app.backend.on('GET', '/index.php', { status: 1, msg: '加入成功' })
     s.toDetail('cart')
     app.flush()
     const sent = app.backend.last('/index.php')!
     expect(sent.path.startsWith(`${ADD_TO_CART_PATH}&`)).toBe(true)
-    expect(sent.query).toMatchObject({ m: 'Mobile', c: 'Cart', a: 'ajaxAddCart', goods_id: '107', goods_num: '1', prefecture_id: '1' })
-    expect(app.stackPaths).toEqual(['pages/cart/cart'])
+    expect(sent.query).toMatchObject({ m: 'Mobile', c: 'Cart', a: 'ajaxAddCart', goods_id: '108', goods_num: '1', prefecture_id: '1' })
+    expect(app.stackPaths).toEqual(['pages/index/index', 'pages/video/video', 'pages/cart/cart'])
+    expect(app.pressBack()).toBe('closed')
+    app.flush()
+    expect([app.stackPaths.at(-1), app.screen<VideoScreen>()]).toEqual(['pages/video/video', s])
+    expect([s._videoDataIndex, s.videoDataList[s._videoDataIndex]?.id]).toEqual(place)
   })
 
   it.each([[{ status: 0, msg: '库存不足' }, '库存不足'], [{ status: '1', msg: '文本状态' }, '文本状态']])(

@@ -233,7 +233,8 @@ export class VideoActions {
     this.once(`buy:${record.id}`, ADD_TO_CART_PATH, data, (body) => {
       if (isStatusOne(body)) {
         showCartPieces(this.ctx, field(body, 'data'))
-        return this.ctx.nav.switchTab(screens.cart)
+        // The cart opens above the feed: back returns to the video bought from.
+        return this.ctx.nav.visitTab(screens.cart)
       }
       this.ctx.ui.toast(messageOf(body))
       loginAfterRefusal(this.ctx)
