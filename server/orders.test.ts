@@ -217,7 +217,7 @@ describe('reviews', () => {
     const phone = await shopper()
     const item = await toReview(phone)
     const photo = readFileSync(new URL('./assets/videos/clip-2.jpg', import.meta.url))
-    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '实拍' }, [['comment_img_file0', photo, filename, type]])
+    const answer = await multipart(phone, commentPaths.add, { order_id: item.order_id, goods_id: item.goods_id, content: '实拍', ...stars }, [['comment_img_file0', photo, filename, type]])
     expect(answer.json).toEqual({ status: 1, msg: '评价成功' })
     const row = server.db.prepare('SELECT imgs FROM order_comments WHERE rec_id = ?').get(item.rec_id) as { imgs: string }
     const name = at(JSON.parse(row.imgs) as string[], 0)
