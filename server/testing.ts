@@ -3,9 +3,9 @@
 // browser does, and an in-process backend for the app's own test harness.
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer, type BuildServerOptions } from './app'
-import { migrate, openDatabase, type Db } from './db'
-import type { ScryptCost } from './password'
-import { seed } from './seed'
+import { migrate, openDatabase, type Db } from './db/database'
+import type { ScryptCost } from './domain/password'
+import { seed } from './seeds/seed'
 import type { Clock } from './http/types'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 

@@ -5,7 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, Fasti
 import './types'
 import { AnswerError, fail } from './envelope'
 import { fieldFailure } from './endpoint'
-import { BUSY_TEXT, isBusyError } from '../db'
+import { BUSY_TEXT, isBusyError } from '../db/database'
 
 function describe(err: FastifyError): { code: number; msg: string } {
   if (err instanceof AnswerError) return { code: err.statusCode, msg: err.message }

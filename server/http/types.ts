@@ -1,6 +1,6 @@
 // What the sandbox adds to Fastify's instance and request types.
-import type { Db } from '../db'
-import type { Session } from '../session'
+import type { Db } from '../db/database'
+import type { Session } from './session'
 
 export interface Clock {
   /** Epoch milliseconds; tests pass a clock they move by hand. */

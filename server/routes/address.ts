@@ -3,11 +3,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AddressListAnswer, AddressRow, RegionRecord } from '../../src/api/checkout'
 import { addressList, childRegions, provinces, saveAddress } from '../../src/api/checkout'
-import type { Db } from '../db'
+import type { Db } from '../db/database'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN, statement } from '../catalogue'
-import { BAD_TEXT, isPlainText } from '../checkout'
+import { NOT_LOGGED_IN, statement } from '../domain/catalogue'
+import { BAD_TEXT, isPlainText } from '../domain/checkout'
 
 export const MAX_ADDRESSES = 20
 /** The app's own rule for a recipient's mobile number. */

@@ -3,11 +3,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { CartLine, CartListAnswer } from '../../src/api/checkout'
 import { cartLines as cartLinesEntry, deleteCartLines, saveCart } from '../../src/api/checkout'
-import type { Db } from '../db'
+import type { Db } from '../db/database'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement } from '../catalogue'
-import { cartFigures } from '../checkout'
+import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement } from '../domain/catalogue'
+import { cartFigures } from '../domain/checkout'
 import { NO_SUCH_ZONE } from './cart'
 
 /** A save names at most this many lines. */

@@ -4,8 +4,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { browsingHistory, clearHistory, deleteVisits, favouriteGoods } from '../../src/api/user'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import type { Db } from '../db'
-import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement, type FavouriteRecord, type HistoryRecord } from '../catalogue'
+import type { Db } from '../db/database'
+import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement, type FavouriteRecord, type HistoryRecord } from '../domain/catalogue'
 
 /** Ids a single delete may name. */
 const MAX_DELETE = 200

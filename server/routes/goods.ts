@@ -14,7 +14,7 @@ import {
 } from '../../src/api/goods'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import type { Db } from '../db'
+import type { Db } from '../db/database'
 import {
   GOODS_NOT_FOUND,
   GOODS_OFF_SALE,
@@ -30,7 +30,7 @@ import {
   type CategoryRecord,
   type GoodsCard,
   type GoodsDetail,
-} from '../catalogue'
+} from '../domain/catalogue'
 
 const SHOP_ORDER = 'g.sort_order ASC, g.id ASC'
 const AREA_ORDER = 'ag.position ASC, g.id ASC'

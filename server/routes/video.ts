@@ -17,8 +17,8 @@ import {
 } from '../../src/api/video'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import { findUser, loginUser } from '../users'
-import { hasRefusedCharacters } from '../shop-text'
+import { findUser, loginUser } from '../domain/users'
+import { hasRefusedCharacters } from '../domain/shop-text'
 import {
   categoryName,
   commentPage,
@@ -37,7 +37,7 @@ import {
   type ReplyRecord,
   type VideoRecord,
   type Viewer,
-} from '../videos'
+} from '../domain/videos'
 
 /** The login check the app makes on launch and when it comes back to the front. */
 export const USER_INFO_PATH = loginCheck.path

@@ -2,9 +2,9 @@
 // with galleries, descriptions, zones and reviews, banners and areas, and the
 // demo shopper's favourites and history. Pictures are the committed files
 // drawn by assets/generate-catalogue-images.ts from the same data.
-import type { Db } from '../db'
-import type { Seeder } from '../seed'
-import { findUserByMobile } from '../users'
+import type { Db } from '../db/database'
+import type { Seeder } from './seed'
+import { findUserByMobile } from '../domain/users'
 import {
   PROVE_PICTURES,
   areaGoods,
