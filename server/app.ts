@@ -16,7 +16,7 @@ import { serveApp, serveBackendImages } from './http/static'
 import { firstHomePictures, HOME_DATA_PATH } from './routes/home'
 import { USER_INFO_PATH } from './routes/video'
 import { proxyPlugin } from './http/proxy'
-import { systemClock, type Clock } from './http/types'
+import { systemClock, type Clock } from './http/clock'
 import { controllers } from './routes/index'
 import { installSandboxSwitch } from './routes/sandbox'
 

@@ -6,7 +6,7 @@ import { buildServer, type BuildServerOptions } from './app'
 import { migrate, openDatabase, type Db } from './db/database'
 import type { ScryptCost } from './domain/password'
 import { seed } from './seeds/seed'
-import type { Clock } from './http/types'
+import type { Clock } from './http/clock'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 
 /** The element of `list` at `index` (negative counts from the end); throws when there is none. */

@@ -3,7 +3,8 @@ import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loadMigrations, migrate, migrationsDir, openDatabase, type Db } from './database'
-import { seed, seeders, type Seeder } from '../seeds/seed'
+import { seed, seeders } from '../seeds/seed'
+import { type Seeder } from '../seeds/seeder'
 import { testScrypt } from '../testing'
 
 const dirs: string[] = []

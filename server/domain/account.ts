@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { CentreCoupon, CommissionRecord, CommissionState, CouponOrder, DistributionFigures, TeamMember } from '../../src/api/account'
 import type { Db } from '../db/database'
-import { priceText } from './catalogue'
+import { priceText } from './money'
 import { hasRefusedCharacters } from './shop-text'
 import { formatShopTime } from './shop-time'
 import { walletFigures } from './wallet'
@@ -36,6 +36,9 @@ export const texts = {
   couponGone: '优惠券已领完',
   couponClaimed: '领取成功',
 } as const
+
+/** The session key under which a share link's sharer is remembered for the distribution team. */
+export const REFERRER_KEY = 'first_leader'
 
 /** Nicknames as shown to other shoppers: 1 to 16 characters, trimmed, one line. */
 export const NICKNAME_MAX = 16

@@ -3,7 +3,9 @@
 // replacement, and the shop's own moves (approve, refuse, reship, complete).
 import { writeTransaction, type Db } from '../db/database'
 import { AnswerError } from '../http/envelope'
-import { completeUrl, priceText, statement } from './catalogue'
+import { completeUrl } from '../http/urls'
+import { priceText } from './money'
+import { statement } from '../db/statements'
 import { formatShopTime } from './shop-time'
 import { findOwnOrder, orderLines, type OrderRow } from './orders'
 import { picturePaths } from './pictures'

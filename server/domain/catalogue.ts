@@ -1,57 +1,15 @@
-// What the catalogue's controllers share: complete picture addresses, price
-// texts, the goods record of the lists, sorting and paging, and the answer
-// shapes the app reads.
-import type { FastifyRequest } from 'fastify'
-import type { Statement } from 'better-sqlite3'
+// The catalogue: goods as the lists show them, sorting and paging, a goods record by id,
+// and the answer shapes the app reads.
 import type { Db } from '../db/database'
+import { statement } from '../db/statements'
+import { completeUrl } from '../http/urls'
+import { priceText } from './money'
 import { AnswerError } from '../http/envelope'
 import type { GoodsCard } from '../../src/api/catalogue'
 export type { BannerRecord, CategoryRecord, FavouriteRecord, GoodsCard, GoodsDetail, HistoryRecord } from '../../src/api/catalogue'
 
-export const NOT_LOGGED_IN = '请先登录'
 export const GOODS_NOT_FOUND = '商品不存在'
 export const GOODS_OFF_SALE = '该商品已下架'
-
-// ---- addresses and prices -------------------------------------------------
-
-// A Host header is whatever the client sent: only a plain host[:port] goes into answers.
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-/** This server's address as the client reached it ("http://192.168.1.5:3000"). */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host
-  return `${request.protocol}://${HOST.test(host) ? host : 'localhost'}`
-}
-
-/** A path on this server ('/static/...') made complete; complete addresses stay as they are. */
-export function completeUrl(origin: string, path: string): string {
-  return path.startsWith('/') && !path.startsWith('//') ? origin + path : path
-}
-
-/** Pictures inside a description point at this server. */
-export function completeHtmlPictures(origin: string, html: string): string {
-  return html.replace(/(<img\b[^>]*?\bsrc=")(\/(?!\/)[^"]*")/g, `$1${origin}$2`)
-}
-
-/** Integer cents as the backend's price text: 5900 → "59.00". */
-export function priceText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-// ---- prepared statements --------------------------------------------------
-
-const statements = new WeakMap<Db, Map<string, Statement>>()
-
-/** A prepared statement for fixed SQL text, prepared once per database. */
-export function statement(db: Db, sql: string): Statement {
-  let cache = statements.get(db)
-  if (!cache) statements.set(db, (cache = new Map()))
-  let s = cache.get(sql)
-  if (!s) cache.set(sql, (s = db.prepare(sql)))
-  return s
-}
 
 // ---- goods lists ----------------------------------------------------------
 
@@ -122,7 +80,27 @@ export function listGoods(db: Db, origin: string, q: ListQuery): GoodsCard[] {
   return rows.map((r) => goodsCard(origin, r))
 }
 
-/** Escapes LIKE's wildcards, for patterns written with ESCAPE '\'. */
-export function escapeLike(s: string): string {
-  return s.replace(/[\\%_]/g, (c) => `\\${c}`)
+export interface GoodsRow {
+  id: number
+  cat_id: number
+  goods_name: string
+  shop_price: number
+  market_price: number
+  sales_sum: number
+  store_count: number
+  collect_sum: number
+  is_on_sale: number
+  original_img: string
+  goods_content: string
+  video_id: number | null
+}
+
+/** A goods record by id, on sale or not. */
+export function findGoods(db: Db, id: number): GoodsRow | undefined {
+  return statement(
+    db,
+    `SELECT id, cat_id, goods_name, shop_price, market_price, sales_sum, store_count, collect_sum, is_on_sale,
+            original_img, goods_content, video_id
+       FROM goods WHERE id = ?`,
+  ).get(id) as GoodsRow | undefined
 }

@@ -9,7 +9,7 @@
 // - Per address, across accounts: refused for a while past a limit.
 import type { Db } from '../db/database'
 import { writeTransaction } from '../db/database'
-import { statement } from './catalogue'
+import { statement } from '../db/statements'
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000
 /** Failures of one account from one address before delays start. */

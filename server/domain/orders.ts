@@ -3,7 +3,9 @@
 // reviews of received goods. Amounts are integer cents; answers turn them into texts.
 import { writeTransaction, type Db } from '../db/database'
 import { AnswerError } from '../http/envelope'
-import { completeUrl, priceText, statement } from './catalogue'
+import { completeUrl } from '../http/urls'
+import { priceText } from './money'
+import { statement } from '../db/statements'
 import { formatShopTime } from './shop-time'
 import type { OrderDetailRecord, OrderGoodsLine, OrderRecord, OrderStatusCode, CommentItem } from '../../src/api/orders'
 

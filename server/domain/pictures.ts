@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/database'
 import { AnswerError } from '../http/envelope'
-import { statement } from './catalogue'
+import { statement } from '../db/statements'
 import { PICTURE_MAX_BYTES, PICTURE_SLOTS } from '../../src/api/orders'
 
 export const PICTURE_PATH = '/uploads/pictures/'

@@ -2,33 +2,15 @@
 // records the app reads, likes, favourites, views, comments and replies.
 // Every statement is prepared with parameters; the few that vary in shape are
 // put together from fixed clauses only.
-import type { FastifyRequest } from 'fastify'
 import { writeTransaction, type Db } from '../db/database'
 import { formatShopTime } from './shop-time'
+import { completeUrl } from '../http/urls'
 import type { CommentRecord, ReplyRecord, VideoRecord } from '../../src/api/video'
 export type { CommentRecord, ReplyRecord, VideoRecord } from '../../src/api/video'
 
 /** Where the media files are served (see http/static.ts). */
 export const MEDIA_PATH = '/static/videos/'
 
-
-// A Host header the answers may repeat: a name or an address, with an optional port.
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-/**
- * 'http://host:port' of the request, for complete media addresses. A Host
- * header that is not a plain host (or none) gives '', and addresses stay paths
- * on this server.
- */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host
-  return host && HOST.test(host) ? `${request.protocol}://${host}` : ''
-}
-
-/** A path on this server ('/static/...') made complete; other values as they are. */
-export function completeAddress(origin: string, path: string): string {
-  return path.startsWith('/') && !path.startsWith('//') ? `${origin}${path}` : path
-}
 
 export { formatShopTime } from './shop-time'
 
@@ -224,7 +206,7 @@ function toComment(row: CommentRow, origin: string): ReplyRecord {
   return {
     id: row.id,
     nickname: row.nickname,
-    head_pic: completeAddress(origin, row.head_pic),
+    head_pic: completeUrl(origin, row.head_pic),
     create_time: formatShopTime(row.created_at),
     content: row.content,
   }

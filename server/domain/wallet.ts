@@ -3,7 +3,7 @@
 import { writeTransaction } from '../db/database'
 import type { Db } from '../db/database'
 import type { AccountMovement, CardSummary, WithdrawalRecord } from '../../src/api/wallet'
-import { priceText } from './catalogue'
+import { priceText } from './money'
 import { formatShopTime } from './shop-time'
 
 /** The withdrawal service fee in hundredths of a percent (60 = 0.6 %). */

@@ -9,7 +9,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/database'
 import { AnswerError } from '../http/envelope'
-import { statement } from './catalogue'
+import { statement } from '../db/statements'
 import type { Prepayment, WeChatPayParams } from '../../src/api/checkout'
 
 export const SANDBOX_APPID = 'wxsandbox0zorvia'

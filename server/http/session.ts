@@ -7,9 +7,11 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { writeTransaction, type Db } from '../db/database'
-import type { Clock } from './types'
+import type { Clock } from './clock'
 
 export const SESSION_COOKIE = 'ZVSESSID'
+/** The answer to a guest at an endpoint that needs a logged-in shopper. */
+export const NOT_LOGGED_IN = '请先登录'
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000
 // Renewing expiry (a write and a Set-Cookie) at most hourly keeps ordinary requests read-only.
 const RENEW_AFTER_MS = 3600 * 1000

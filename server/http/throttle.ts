@@ -7,7 +7,7 @@ import { weChatAuthorize } from '../../src/api/sandbox'
 import { addComment, fileReturn } from '../../src/api/orders'
 import { countView, likeVideo, postComment, shareLink, toggleVideoFavourite } from '../../src/api/video'
 import { AnswerError } from './envelope'
-import type { Clock } from './types'
+import type { Clock } from './clock'
 
 export const THROTTLED_TEXT = '操作太频繁，请稍后再试'
 

@@ -15,7 +15,7 @@ import { CookieJar, at, createTestServer, manualClock, testScrypt, type TestClie
 import { CODE_WRONG, plantSmsCode } from '../domain/codes'
 import { texts } from '../domain/account'
 import { walletFigures } from '../domain/wallet'
-import { priceText } from '../domain/catalogue'
+import { priceText } from '../domain/money'
 import { createUser, findUser, findUserByMobile } from '../domain/users'
 import { hashPasswordSync } from '../domain/password'
 import { PAIR_FREE_FAILURES } from '../domain/login-limit'

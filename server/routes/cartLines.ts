@@ -6,9 +6,11 @@ import { cartLines as cartLinesEntry, deleteCartLines, saveCart } from '../../sr
 import type { Db } from '../db/database'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement } from '../domain/catalogue'
-import { cartFigures } from '../domain/checkout'
-import { NO_SUCH_ZONE } from './cart'
+import { NOT_LOGGED_IN } from '../http/session'
+import { completeUrl, originOf } from '../http/urls'
+import { priceText } from '../domain/money'
+import { statement } from '../db/statements'
+import { cartFigures, NO_SUCH_ZONE } from '../domain/checkout'
 
 /** A save names at most this many lines. */
 const MAX_LINES = 500

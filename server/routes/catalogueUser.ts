@@ -5,7 +5,11 @@ import { browsingHistory, clearHistory, deleteVisits, favouriteGoods } from '../
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
 import type { Db } from '../db/database'
-import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement, type FavouriteRecord, type HistoryRecord } from '../domain/catalogue'
+import { type FavouriteRecord, type HistoryRecord } from '../domain/catalogue'
+import { NOT_LOGGED_IN } from '../http/session'
+import { completeUrl, originOf } from '../http/urls'
+import { priceText } from '../domain/money'
+import { statement } from '../db/statements'
 
 /** Ids a single delete may name. */
 const MAX_DELETE = 200

@@ -5,7 +5,7 @@ import type { CouponOrder } from '../../src/api/account'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
 import { writeTransaction } from '../db/database'
-import { NOT_LOGGED_IN } from '../domain/catalogue'
+import { NOT_LOGGED_IN } from '../http/session'
 import { centreCoupons, claimCoupon, texts } from '../domain/account'
 
 const coupons: FastifyPluginAsync = async (app) => {

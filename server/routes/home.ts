@@ -5,7 +5,9 @@ import { complaintPage as complaintEndpoint, homeData, moreSuggestedGoods } from
 import { endpoint } from '../http/endpoint'
 import { ok } from '../http/envelope'
 import type { Db } from '../db/database'
-import { completeUrl, listGoods, originOf, statement, type BannerRecord, type GoodsCard } from '../domain/catalogue'
+import { listGoods, type BannerRecord, type GoodsCard } from '../domain/catalogue'
+import { completeUrl, originOf } from '../http/urls'
+import { statement } from '../db/statements'
 import { complaintPage } from '../domain/complaintPage'
 
 /** Goods per page of "猜您喜欢"; the home data carries the first page. */

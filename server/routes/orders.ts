@@ -24,7 +24,8 @@ import {
 } from '../../src/api/orders'
 import { checkFields, endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN, originOf } from '../domain/catalogue'
+import { NOT_LOGGED_IN } from '../http/session'
+import { originOf } from '../http/urls'
 import { isPlainText } from '../domain/checkout'
 import type { Session } from '../http/session'
 import {

@@ -11,7 +11,7 @@ import { createUser, findUser, findUserByMobile, loginUser } from '../domain/use
 import { consumeGrant, shopSexFromWeChat } from '../domain/wechat'
 import { hasRefusedCharacters } from '../domain/shop-text'
 import type { Db } from '../db/database'
-import { REFERRER_KEY } from './video'
+import { REFERRER_KEY } from '../domain/account'
 
 /** The sharer a share link left in the session, if that shopper still exists: the new account's leader. */
 function sharerOf(db: Db, value: unknown): number | null {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEFAULT_DEMO_PASSWORD } from '../seeds/seed'
 import { DEMO_MOBILE } from '../seeds/shoppers'
-import { COMMENT_EMPTY, COMMENT_TOO_LONG, COMMENT_BAD_TEXT, NOT_LOGGED_IN, NO_SUCH_COMMENT, NO_SUCH_VIDEO } from './video'
+import { COMMENT_EMPTY, COMMENT_TOO_LONG, COMMENT_BAD_TEXT, NO_SUCH_COMMENT, NO_SUCH_VIDEO } from './video'
+import { NOT_LOGGED_IN } from '../http/session'
 import { createTestServer, type TestClient, type TestServer } from '../testing'
 import * as api from '../../src/api'
 

@@ -1,7 +1,7 @@
 // The demo shopper's distribution team (two levels), his commissions in every state,
 // and the coupon centre's offers. The two shared-out commissions are the ones the
 // wallet's ledger credits (same order numbers and amounts).
-import type { Seeder } from './seed'
+import type { Seeder } from './seeder'
 import { createUser, findUserByMobile } from '../domain/users'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
 

@@ -3,7 +3,7 @@
 // demo shopper's favourites and history. Pictures are the committed files
 // drawn by assets/generate-catalogue-images.ts from the same data.
 import type { Db } from '../db/database'
-import type { Seeder } from './seed'
+import type { Seeder } from './seeder'
 import { findUserByMobile } from '../domain/users'
 import {
   PROVE_PICTURES,

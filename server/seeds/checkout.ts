@@ -2,7 +2,7 @@
 // delivery methods, coupon kinds, and the demo shopper's coupons and address.
 import { areaList } from '@vant/area-data'
 import type { Db } from '../db/database'
-import type { Seeder } from './seed'
+import type { Seeder } from './seeder'
 import { findUserByMobile } from '../domain/users'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
 

@@ -4,7 +4,7 @@
 // every time.
 import type { Db } from '../db/database'
 import { refundFor } from '../domain/aftersales'
-import type { Seeder } from './seed'
+import type { Seeder } from './seeder'
 import { findUserByMobile } from '../domain/users'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
 

@@ -4,6 +4,7 @@
 // Data is fixed (no Math.random), so tests and screenshots repeat exactly.
 import type { Db } from '../db/database'
 import { defaultScryptCost, type ScryptCost } from '../domain/password'
+import type { SeedContext, Seeder } from './seeder'
 import { shoppers } from './shoppers'
 import { wechatIdentities } from './wechat'
 import { catalogue } from './catalogue'
@@ -20,16 +21,6 @@ export interface SeedOptions {
   demoPassword?: string
   scrypt?: ScryptCost
   now?: number
-}
-
-export interface SeedContext {
-  demoPassword: string
-  scrypt: ScryptCost
-}
-
-export interface Seeder {
-  name: string
-  run(db: Db, ctx: SeedContext): void
 }
 
 /** Later: catalogue, videos, coupons, orders... each a module under seeds/ and a line here. */

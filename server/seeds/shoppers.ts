@@ -1,5 +1,5 @@
 // Demo shoppers. The first is the documented demo login.
-import type { Seeder } from './seed'
+import type { Seeder } from './seeder'
 import { hashPasswordSync } from '../domain/password'
 import { createUser } from '../domain/users'
 

@@ -1,7 +1,7 @@
 // The demo shopper's wallet: commissions and a welcome credit in the ledger, two
 // bound cards, and withdrawals paid, refused and still in process. Every figure
 // comes from ledger movements, so the balance is the sum of the history.
-import type { Seeder } from './seed'
+import type { Seeder } from './seeder'
 import type { Db } from '../db/database'
 import { findUserByMobile } from '../domain/users'
 import { recordMovement, settleWithdrawal, withdrawalFee, withdrawalSn } from '../domain/wallet'
