@@ -2,9 +2,7 @@
 // team is, and the share link that makes whoever signs up through it his member. No
 // scripts, no forms; every text from the database is escaped.
 import { shareLinkPath } from '../../src/api/video'
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+import escapeHtml from 'escape-html'
 
 export interface CardPageData {
   userId: number

@@ -9,13 +9,11 @@ import { NOT_LOGGED_IN } from '../http/session'
 import { findUserByMobile } from '../domain/users'
 import { CODE_SENT, deliverToSandboxInbox, issueSmsCode, sandboxInbox, smsText } from '../domain/codes'
 import { formatShopTime } from '../domain/shop-time'
+import escapeHtml from 'escape-html'
 
 export const MOBILE_TAKEN = '手机号已存在！'
 
 const PHONE_CHANGE_SCENE = 6
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 const codes: FastifyPluginAsync = async (app) => {
   endpoint(app, api.phoneChangeCode, {

@@ -25,11 +25,9 @@ import {
 } from './catalogueData'
 import { seededRandom } from './random'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
+import escapeHtml from 'escape-html'
 
 const DAY = 24 * 3600 * 1000
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 const shortName = (name: string) => name.split(' ')[0] ?? name
 
