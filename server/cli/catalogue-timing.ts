@@ -1,6 +1,6 @@
 // How long the catalogue's endpoints take on this machine: each one asked
 // many times of a sandbox on a seeded database file (as `npm start` runs it),
-// as a logged-in shopper. Run with `npx tsx server/catalogue-timing.ts`.
+// as a logged-in shopper. Run with `npx tsx server/cli/catalogue-timing.ts`.
 // A measurement to read, not a test: nothing here passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
