@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/compress.ts'
 
 // Paths the shop backend answers; the dev server forwards them to the sandbox shop.
@@ -18,6 +19,24 @@ export default defineConfig({
         return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
       },
     },
+    // The service worker (src/worker/sw.ts) with the list of the build's files to keep. The
+    // manifest is a file of public/ and the page registers the worker itself, after its first
+    // screen (src/runtime/browser/serviceWorker.ts).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,ttf,woff2,webmanifest}'],
+        // The settings file is asked of the network first, not kept with the build.
+        // heic2any (about 345 KB compressed, half of everything else together) only turns an
+        // iPhone photo into JPEG for an upload, which needs the network anyway: it is fetched
+        // when used, as without a worker.
+        globIgnores: ['config.json', 'sw.js', 'assets/heic2any-*.js'],
+      },
+    }),
     {
       name: 'zorvia-precompress',
       apply: 'build',
@@ -39,6 +58,8 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 400,
+    // The sandbox shop reads it to name the video feed's chunks in a page opened on the feed.
+    manifest: true,
   },
   server: {
     port: 5173,

@@ -7,6 +7,9 @@
 //   icons-src/png/<name>.svg                      -> src/static/<name>.png; a tab-* icon also
 //                                                    gives <name>-current.png in the selected colour,
 //                                                    others set data-size and data-colour on <svg>
+//   icons-src/app/<name>.svg                      -> public/icons/<name>-<size>.png for each size in
+//                                                    data-sizes on <svg>, in the drawing's own colours
+//                                                    (the home-screen icons the web app manifest names)
 //
 //   npm run icons                            write everything
 //   npm run icons -- --check                 exit 1 when a committed output is stale
@@ -18,7 +21,7 @@
 // black as ink and white as see-through, written by pngjs.
 
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
@@ -198,12 +201,27 @@ function pngOutputs(): [string, Buffer][] {
   return out
 }
 
+/** The home-screen icons, full colour; the file name carries the size. */
+function appIconOutputs(): [string, Buffer][] {
+  const dir = join(srcDir, 'app')
+  const out: [string, Buffer][] = []
+  for (const f of readdirSync(dir).filter((x) => x.endsWith('.svg')).sort()) {
+    const svg = readFileSync(join(dir, f), 'utf8')
+    const sizes = /data-sizes="([\d ]+)"/.exec(svg)?.[1]?.trim().split(/\s+/).map(Number)
+    if (!sizes?.length) throw new Error(`${f}: no data-sizes`)
+    for (const size of sizes) out.push([`public/icons/${f.slice(0, -4)}-${size}.png`, Buffer.from(render(svg, size).asPng())])
+  }
+  return out
+}
+
 async function main(): Promise<void> {
   const check = process.argv.includes('--check')
   const sets = [loadSet('yticon', 'icon-'), loadSet('mysiconfont', 'mys-')]
   const outputs: [string, Buffer | string][] = []
   for (const s of sets) outputs.push([`${s.family}.ttf`, await buildFont(s)])
   outputs.push(['icons.css', iconsCss(sets)], ['glyphs.ts', glyphsTs(sets)], ...pngOutputs())
+  // Paths from the static folder; the home-screen icons live in public/, beside the manifest.
+  outputs.push(...appIconOutputs().map(([file, data]): [string, Buffer] => [relative(staticDir, join(root, file)), data]))
   const readmePath = join(staticDir, 'README.md')
   if (existsSync(readmePath)) {
     const readme = readFileSync(readmePath, 'utf8')
@@ -217,12 +235,12 @@ async function main(): Promise<void> {
     const same = existsSync(path) && Buffer.compare(readFileSync(path), bytes) === 0
     if (check) {
       if (!same) {
-        console.error(`stale: src/static/${file}`)
+        console.error(`stale: ${relative(root, path)}`)
         stale++
       }
     } else if (!same) {
       writeFileSync(path, bytes)
-      console.log(`wrote src/static/${file} (${bytes.length} bytes)`)
+      console.log(`wrote ${relative(root, path)} (${bytes.length} bytes)`)
     }
   }
   if (check && stale) {

@@ -14,7 +14,7 @@ import { installQueryRoutes } from './http/endpoint'
 import { installSecurityHeaders } from './http/security'
 import { serveApp, serveBackendImages } from './http/static'
 import { firstHomePictures, HOME_DATA_PATH } from './routes/home'
-import { USER_INFO_PATH } from './routes/video'
+import { FEED_FIRST_PAGE, FEED_SOURCES, firstFeedMedia, USER_INFO_PATH } from './routes/video'
 import { proxyPlugin } from './http/proxy'
 import { systemClock, type Clock } from './http/clock'
 import { controllers } from './routes/index'
@@ -126,7 +126,12 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   // behind the proxy is not asked.
   const firstLoad = options.proxyTarget
     ? undefined
-    : () => ({ pictures: firstHomePictures(options.db), data: [USER_INFO_PATH], homeData: [HOME_DATA_PATH] })
+    : () => ({
+        pictures: firstHomePictures(options.db),
+        data: [USER_INFO_PATH],
+        homeData: [HOME_DATA_PATH],
+        feed: { sources: FEED_SOURCES, data: [FEED_FIRST_PAGE], ...firstFeedMedia(options.db) },
+      })
   if (distDir) app.register(async (scope) => serveApp(scope, distDir, firstLoad))
   return app
 }

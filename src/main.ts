@@ -9,11 +9,14 @@ import { routes, tabBar } from './app/routes'
 import { createScreenRegistry, type ScreenModule } from './app/screens'
 import { createBrowserPlatform } from './runtime/browser/platform'
 import { HistorySync, hashAddress } from './runtime/browser/history'
+import { createAppUpdate } from './runtime/browser/appUpdate'
 import { afterFirstScreen } from './runtime/browser/idle'
 import ScreenCodeFailed from './components/ScreenCodeFailed.vue'
+import RetryNotice from './components/RetryNotice.vue'
 import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
 import { provideMedia } from './runtime/shell/useScreen'
+import { parseAddress } from './runtime/url'
 import './runtime/shell/base.css'
 import './static/icons.css'
 
@@ -31,8 +34,15 @@ const loaders = () =>
     throw error
   }))
 
+// The video feed is what shared links open most: its logic and view are fetched straight from
+// here, at once when the address opens it, instead of after the loader table.
+const FEED_PATH = 'pages/video/video'
+const feedLogic = () => import('./pages/video/video')
+const feedView = () => import('./pages/video/video.vue')
+
 /** The lazy source of a screen's logic; a route without a module of its own opens blank. */
 function lazyLogic(path: string): () => Promise<ScreenModule> {
+  if (path === FEED_PATH) return feedLogic
   return () => loaders().then((t) => t.screenLogic[`./${path}.ts`]?.() ?? { default: BlankScreen })
 }
 
@@ -68,11 +78,13 @@ function viewFor(path: string): Component {
   view = markRaw(
     eager
       ? eager.default
-      : defineAsyncComponent({
-          loader: () => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank),
-          // Code that never came is said so in the screen, with 重试.
-          errorComponent: ScreenCodeFailed,
-        }),
+      : path === FEED_PATH
+        ? defineAsyncComponent({ loader: () => feedView().then((m) => m.default), errorComponent: ScreenCodeFailed })
+        : defineAsyncComponent({
+            loader: () => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank),
+            // Code that never came is said so in the screen, with 重试.
+            errorComponent: ScreenCodeFailed,
+          }),
   )
   views.set(path, view)
   return view
@@ -88,6 +100,19 @@ async function readSettings(): Promise<unknown> {
   }
 }
 
+/**
+ * The web app manifest, for installing the app on a home screen. Chromium fetches it and its
+ * install icon as soon as the page names it; named once the first screen is up, neither takes
+ * the connection from that screen's pictures.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = './manifest.webmanifest'
+  document.head.append(link)
+}
+
 function closeSplash(): void {
   const splash = document.getElementById('splash')
   if (!splash) return
@@ -96,6 +121,12 @@ function closeSplash(): void {
 }
 
 async function boot(): Promise<void> {
+  // Opened on the feed: its code loads while the settings are read.
+  const opening = hashAddress()
+  if (opening && parseAddress(opening).path === FEED_PATH) {
+    void feedLogic().catch(() => {})
+    void feedView().catch(() => {})
+  }
   const config = readConfig(await readSettings(), window.location.origin)
   const { platform, presenterState, answerDialog } = createBrowserPlatform({ wechatMode: config.wechatMode })
   const lazy = Object.fromEntries([...routes.keys()].map((path) => [`./${path}.ts`, lazyLogic(path)]))
@@ -110,6 +141,7 @@ async function boot(): Promise<void> {
   const history = new HistorySync(runtime.navigator)
   history.attach()
 
+  const update = createAppUpdate()
   let splashOpen = true
   const app = createApp({
     render: () =>
@@ -121,6 +153,10 @@ async function boot(): Promise<void> {
         wechatSheet: platform.wechatSheet,
         viewFor,
         loggedIn: shell.store.state.hasLogin,
+        connection: runtime.connection,
+        update,
+        retryNotice: RetryNotice,
+        onRetry: () => runtime.retry(),
         onRendered: () => {
           if (!splashOpen) return
           splashOpen = false
@@ -128,7 +164,17 @@ async function boot(): Promise<void> {
           // The next screen the shopper opens should not wait for the loader table; it is
           // fetched once the first screen is up, so it takes nothing from that screen's
           // pictures (a screen opened before then fetches it at once).
-          afterFirstScreen(() => void loaders())
+          afterFirstScreen(() => {
+            void loaders()
+            linkManifest()
+          })
+          // The worker that lets the app start without a network registers after that: its
+          // first install fetches the build's files, which must not compete with the screen.
+          if (import.meta.env.PROD) {
+            afterFirstScreen(() => {
+              void import('./runtime/browser/serviceWorker').then((m) => m.registerServiceWorker(update, platform.log))
+            }, 3000)
+          }
         },
         onAnswer: answerDialog,
       }),

@@ -8,10 +8,10 @@ import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE, type Endpoint } from '../../src/api
 import type { Envelope } from '../../src/api/envelope'
 import { homeData } from '../../src/api/home'
 import { phoneLogin } from '../../src/api/user'
-import { loginCheck } from '../../src/api/video'
+import { loginCheck, videoPage } from '../../src/api/video'
 import { endpoint } from './endpoint'
 import { ok } from './envelope'
-import { HOME_HINTS_SCRIPT, HOME_HINTS_SCRIPT_HASH } from './static'
+import { FEED_HINTS_SCRIPT, FEED_HINTS_SCRIPT_HASH, HOME_HINTS_SCRIPT, HOME_HINTS_SCRIPT_HASH } from './static'
 import { at, createInProcessBackend, createTestServer, type TestServer } from '../testing'
 
 let server: TestServer
@@ -185,6 +185,8 @@ describe('headers and static files', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><head></head><div id="app"></div>')
     writeFileSync(join(dist, 'config.json'), '{"backendBaseUrl":""}')
     writeFileSync(join(dist, 'assets', 'index-3f2a1b.js'), 'export {}')
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Zorvia"}')
   })
   afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
@@ -192,6 +194,8 @@ describe('headers and static files', () => {
     ['/', 'text/html', 'no-cache'],
     ['/config.json', 'application/json', 'no-cache'],
     ['/assets/index-3f2a1b.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
     ['/static/images/avatar/1.png', 'image/png', 'public, max-age=86400'],
   ])('serves %s with its caching rule and the security headers', async (url, type, cache) => {
     server = createTestServer({ distDir: dist })
@@ -202,6 +206,7 @@ describe('headers and static files', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff')
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(answer.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(answer.headers['content-security-policy']).toMatch(/worker-src 'self'.*manifest-src 'self'/)
   })
 
   it('sends a precompressed copy to browsers that accept it, and the page at / whatever they accept', async () => {
@@ -246,6 +251,65 @@ describe('headers and static files', () => {
     }
     new Function('location', 'document', HOME_HINTS_SCRIPT)({ hash }, document)
     expect(links.map((l) => `${l.as} ${l.href}`)).toEqual(added ? ['image /static/images/b1.jpg', 'fetch /mobile/index/ajaxHome'] : [])
+  })
+
+  it('names the feed\'s chunks, first page, cover and clip ahead of the stylesheet, for a page opened on the feed', async () => {
+    mkdirSync(join(dist, '.vite'), { recursive: true })
+    writeFileSync(
+      join(dist, '.vite', 'manifest.json'),
+      JSON.stringify({
+        'index.html': { file: 'assets/index-1.js', isEntry: true, imports: ['_vue-1.js'] },
+        '_vue-1.js': { file: 'assets/vue-1.js' },
+        'src/pages/video/video.ts': { file: 'assets/video-1.js', isDynamicEntry: true, imports: ['_vue-1.js', '_slots-1.js'] },
+        'src/pages/video/video.vue': { file: 'assets/video-2.js', isDynamicEntry: true, imports: ['_slots-1.js'], css: ['assets/video-2.css'] },
+        '_slots-1.js': { file: 'assets/slots-1.js', imports: ['_vue-1.js'], css: ['assets/slots-1.css'] },
+        'src/pages/cart/cart.ts': { file: 'assets/cart-1.js', isDynamicEntry: true },
+      }),
+    )
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><head><link rel="stylesheet" href="./assets/index.css"></head><div id="app"></div>')
+    try {
+      server = createTestServer({ distDir: dist })
+      const answer = await server.client().get('/')
+      const hints = JSON.parse(answer.text.match(/<script type="application\/json" id="zv-feed-hints">(.*?)<\/script>/)?.[1] ?? 'null')
+      // What the entry already loads is left out, and each chunk is named once.
+      expect(hints.modules).toEqual(['assets/video-1.js', 'assets/slots-1.js', 'assets/video-2.js'])
+      expect(hints.styles).toEqual(['assets/slots-1.css', 'assets/video-2.css'])
+      expect(hints.data).toEqual([`${videoPage.path}?page=1&pagesize=10`])
+      expect(hints.pictures[0]).toMatch(/^\/static\/videos\/clip-\d+\.jpg$/)
+      expect(hints.videos[0]).toMatch(/^\/static\/videos\/clip-\d+\.mp4$/)
+      expect(answer.text.indexOf(`<script>${FEED_HINTS_SCRIPT}</script>`)).toBeLessThan(answer.text.indexOf('<link rel="stylesheet"'))
+      expect(String(answer.headers['content-security-policy'])).toContain(FEED_HINTS_SCRIPT_HASH)
+    } finally {
+      rmSync(join(dist, '.vite'), { recursive: true, force: true })
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><head></head><div id="app"></div>')
+    }
+  })
+
+  it.each([
+    ['', []],
+    ['#/pages/index/index', []],
+    ['#/pages/video/videos', []],
+    ['#/pages/video/video', ['fetch /more?page=1', 'image /c.jpg', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js']],
+    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'image /c.jpg', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js']],
+    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js']],
+    // The app would send the text as it stands: no guess at the request it makes.
+    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js']],
+  ])('the feed hints script, on an entry at %j, adds %j', (hash, added) => {
+    const made: string[] = []
+    const document = {
+      baseURI: 'http://shop.test/',
+      getElementById: () => ({ textContent: JSON.stringify({ modules: ['/v.js'], styles: ['/v.css'], data: ['/more?page=1'], pictures: ['/c.jpg'], videos: ['/c.mp4'] }) }),
+      createElement: (tag: string) => {
+        const el = { setAttribute() {}, removeAttribute() {}, load() {} }
+        // A player's address is noted as it is set: that is when it starts loading.
+        if (tag === 'video') Object.defineProperty(el, 'src', { set: (src: string) => made.push(`video ${src}`) })
+        return el
+      },
+      head: { appendChild: (link: { rel: string; as?: string; href: string }) => made.push(`${link.as ?? link.rel} ${link.href.replace('http://shop.test', '')}`) },
+      addEventListener() {},
+    }
+    new Function('location', 'document', FEED_HINTS_SCRIPT)({ hash }, document)
+    expect(made).toEqual(added)
   })
 
   it('leaves the launch requests out when the settings send the app to another backend', async () => {

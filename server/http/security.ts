@@ -3,7 +3,7 @@
 // a flood of refused logins was the largest cost of each refusal, in time and in memory.
 import type { FastifyInstance } from 'fastify'
 import helmet, { type HelmetOptions } from 'helmet'
-import { HOME_HINTS_SCRIPT_HASH } from './static'
+import { FEED_HINTS_SCRIPT_HASH, HOME_HINTS_SCRIPT_HASH } from './static'
 import './types'
 
 /**
@@ -18,13 +18,16 @@ export function cspDirectives(shopOrigin?: string): Record<string, string[]> {
   const media = shopOrigin ? ['https:', ...(shopOrigin.startsWith('https:') ? [] : [shopOrigin])] : []
   return {
     defaultSrc: ["'self'"],
-    // The page's one inline script (the home screen's load hints), by its hash.
-    scriptSrc: ["'self'", HOME_HINTS_SCRIPT_HASH],
+    // The page's inline scripts (the home screen's and the feed's load hints), by their hashes.
+    scriptSrc: ["'self'", HOME_HINTS_SCRIPT_HASH, FEED_HINTS_SCRIPT_HASH],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...media],
     mediaSrc: ["'self'", 'blob:', ...media],
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'"],
+    // The app's service worker and web app manifest, both beside its page.
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
     frameSrc: ['https:', 'http:'],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],

@@ -20,6 +20,19 @@ export interface FirstLoad {
   data: string[]
   /** Backend GET paths only the home screen requests. */
   homeData?: string[]
+  /** What the video feed needs first, for a page opened on the feed. */
+  feed?: FeedFirstLoad
+}
+
+export interface FeedFirstLoad {
+  /** The feed's source modules as the build's manifest names them: their chunks and styles. */
+  sources: string[]
+  /** The first page of videos, without a start video (the page adds the link's `id`). */
+  data: string[]
+  /** The first video's cover, for a feed opened without a start video. */
+  pictures: string[]
+  /** The first video's clip, for a feed opened without a start video. */
+  videos?: string[]
 }
 
 const noFirstLoad = (): FirstLoad => ({ pictures: [], data: [] })
@@ -38,11 +51,70 @@ export const HOME_HINTS_SCRIPT =
 
 export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOME_HINTS_SCRIPT).digest('base64')}'`
 
+/**
+ * The same for a page opened on the video feed: its code, styles and first page of videos (with
+ * the link's start video, when it is a plain number as the app sends it) and, without a start
+ * video, the first cover and clip start at once, beside the entry script instead of after it;
+ * the data and the cover first, as the connections are few. The clip loads into a detached,
+ * muted player: the browser hands what it has fetched to the feed's player of the same address,
+ * and the warm-up player lets go of it once a video plays.
+ * Addresses are made absolute, as the app's own preloads name them, so none is asked twice.
+ */
+export const FEED_HINTS_SCRIPT =
+  "(function(){var m=/^#\\/+pages\\/video\\/video\\/*(?:\\?(.*))?$/.exec(location.hash);if(!m)return;" +
+  "var e=document.getElementById('zv-feed-hints');if(!e)return;var d=JSON.parse(e.textContent||'{}'),id='';" +
+  "(m[1]||'').split('&').forEach(function(p){var i=p.indexOf('=');if((i<0?p:p.slice(0,i))==='id')id=i<0?'':p.slice(i+1)});" +
+  "var start=Number(id)>0,plain=/^[0-9]+$/.test(id);" +
+  "function add(rel,p,as,c){var l=document.createElement('link');l.rel=rel;l.href=new URL(p,document.baseURI).href;if(as)l.as=as;if(c)l.crossOrigin=c;else if(as)l.setAttribute('fetchpriority','high');document.head.appendChild(l)}" +
+  "if(!start||plain)(d.data||[]).forEach(function(p){add('preload',start?p+'&id='+id:p,'fetch','use-credentials')});" +
+  "if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});" +
+  "if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
+  "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})});" +
+  "(d.styles||[]).forEach(function(p){add('preload',p,'style')});(d.modules||[]).forEach(function(p){add('modulepreload',p)})})()"
+
+export const FEED_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FEED_HINTS_SCRIPT).digest('base64')}'`
+
+interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+/**
+ * The chunks and styles of `sources` and everything they import, from the build's manifest,
+ * less what the page's entry script loads anyway. Nothing when the build wrote no manifest.
+ */
+export async function chunksOf(distDir: string, sources: string[]): Promise<{ modules: string[]; styles: string[] }> {
+  let manifest: Record<string, ManifestChunk>
+  try {
+    manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  } catch {
+    return { modules: [], styles: [] }
+  }
+  const loaded = new Set<string>()
+  const walk = (key: string, into: Set<string>) => {
+    if (into.has(key) || !manifest[key]) return
+    into.add(key)
+    for (const next of manifest[key].imports ?? []) walk(next, into)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key, loaded)
+  const wanted = new Set<string>()
+  for (const source of sources) walk(source, wanted)
+  const chosen = [...wanted].filter((key) => !loaded.has(key)).map((key) => manifest[key]!)
+  return {
+    modules: [...new Set(chosen.map((c) => c.file).filter((f) => f.endsWith('.js')))],
+    styles: [...new Set(chosen.flatMap((c) => c.css ?? []))],
+  }
+}
+
 /** JSON that cannot end the script element it sits in. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
 /**
- * dist/ at '/': hashed files under assets/ are cached for good; everything else revalidates.
+ * dist/ at '/': hashed files under assets/ are cached for good; everything else revalidates,
+ * the page, config.json, the manifest and the service worker (sw.js) included: a new build's
+ * worker is seen on the next start.
  * The page at '/' gets preload hints for `firstLoad()`, which the browser fetches at once
  * instead of after the scripts have run. Data hints are left out when config.json sends the
  * app to another backend: the app would never use them.
@@ -67,10 +139,16 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstLoad:
       readFile(join(distDir, 'index.html'), 'utf8'),
       readFile(join(distDir, 'config.json'), 'utf8').catch(() => '{}'),
     ])
-    const { pictures, data, homeData = [] } = firstLoad()
+    const { pictures, data, homeData = [], feed } = firstLoad()
     const local = (path: string) => path.startsWith('/') && !path.startsWith('//')
     const same = sameBackend(config)
     const home = { pictures: pictures.filter(local), data: same ? homeData.filter(local) : [] }
+    const feedHints = feed && {
+      ...(await chunksOf(distDir, feed.sources)),
+      data: same ? feed.data.filter(local) : [],
+      pictures: same ? feed.pictures.filter(local) : [],
+      videos: same ? (feed.videos ?? []).filter(local) : [],
+    }
     const hints = [
       ...(same ? data.filter(local) : []).map(
         (path) => `<link rel="preload" as="fetch" href="${attribute(path)}" crossorigin="use-credentials" />`,
@@ -79,10 +157,14 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstLoad:
         ? [`<script type="application/json" id="zv-home-hints">${scriptJson(home)}</script><script>${HOME_HINTS_SCRIPT}</script>`]
         : []),
     ].join('')
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(hints ? page.replace('</head>', `${hints}</head>`) : page)
+    // Ahead of the page's stylesheet: an inline script after it would wait for it to load.
+    const early =
+      feedHints && feedHints.modules.length + feedHints.data.length + feedHints.pictures.length + feedHints.videos.length > 0
+        ? `<script type="application/json" id="zv-feed-hints">${scriptJson(feedHints)}</script><script>${FEED_HINTS_SCRIPT}</script>`
+        : ''
+    let html = hints ? page.replace('</head>', `${hints}</head>`) : page
+    if (early) html = html.replace(/<link rel="stylesheet"|<\/head>/, (found) => `${early}${found}`)
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
   })
 }
 

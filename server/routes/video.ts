@@ -15,6 +15,7 @@ import {
   videoComments,
   videoPage,
 } from '../../src/api/video'
+import type { Db } from '../db/database'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
 import { findUser, loginUser } from '../domain/users'
@@ -26,6 +27,18 @@ import { REFERRER_KEY } from '../domain/account'
 
 /** The login check the app makes on launch and when it comes back to the front. */
 export const USER_INFO_PATH = loginCheck.path
+
+/** The video feed's first request as the app sends it when opened without a start video. */
+export const FEED_FIRST_PAGE = `${videoPage.path}?page=1&pagesize=10`
+/** The app's modules of the video feed screen, as the build's manifest names them. */
+export const FEED_SOURCES = ['src/pages/video/video.ts', 'src/pages/video/video.vue']
+
+/** The cover and clip of the feed's first video, which a page opened on the feed shows first. */
+export function firstFeedMedia(db: Db): { pictures: string[]; videos: string[] } {
+  const first = feedPage(db, { page: 1, pageSize: 1, userId: null, origin: '' })[0]
+  return { pictures: first?.c_url ? [first.c_url] : [], videos: first?.url ? [first.url] : [] }
+}
+
 export const NO_SUCH_VIDEO = '视频不存在'
 export const NO_SUCH_COMMENT = '评论不存在'
 export const COMMENT_EMPTY = '评论内容为空'

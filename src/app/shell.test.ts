@@ -37,7 +37,8 @@ describe('the shell on the navigation stack', () => {
     const { app, log } = setup()
     app.start('/pages/product/product?goodId=12')
     expect(app.stackPaths).toEqual(['pages/index/index', 'pages/product/product'])
-    expect(log).toEqual(['home.load {}', 'home.show', 'home.hide', 'product.load {"goodId":"12"}', 'product.show'])
+    // The entry tab loads once it is first shown.
+    expect(log).toEqual(['product.load {"goodId":"12"}', 'product.show'])
   })
 
   it('falls back to the entry screen for an unknown deep link', () => {

@@ -9,15 +9,25 @@ import { at } from '../testing/at'
 
 let calls: string[]
 let playback: Playback
+/** What players have of their video; a test sets it lower to hold the data back. */
+let readyState: number
 beforeEach(() => {
   calls = []
   playback = createPlayback()
+  readyState = HTMLMediaElement.HAVE_ENOUGH_DATA
+  vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockImplementation(() => readyState)
+  const running = new WeakSet<HTMLMediaElement>()
+  vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (this: HTMLMediaElement) {
+    return !running.has(this)
+  })
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     calls.push(`play ${this.id}`)
+    running.add(this)
     return Promise.resolve()
   })
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
     calls.push(`pause ${this.id}`)
+    running.delete(this)
   })
 })
 afterEach(() => {
@@ -128,6 +138,39 @@ describe('SimpleVideo', () => {
     await w.setProps({ state: 'play' })
     expect(v.muted).toBe(false)
     other.remove()
+    w.unmount()
+  })
+
+  it.each([
+    ['nothing', [], ['play video_7'], true],
+    ['a pause', ['pause'], ['pause video_7'], false],
+    ['a stop', ['stop'], ['pause video_7'], false],
+  ])('keeps a play asked before the video has come, with a spinner; with %s before it comes', async (_, then, expected, spinner) => {
+    readyState = HTMLMediaElement.HAVE_NOTHING
+    const w = player()
+    await w.setProps({ state: 'play' })
+    expect([calls, w.find('.spinner').exists()]).toEqual([[], true])
+    for (const state of then) await w.setProps({ state })
+    readyState = HTMLMediaElement.HAVE_METADATA
+    await w.get('video').trigger('loadedmetadata')
+    await w.get('video').trigger('canplay')
+    expect([calls, w.find('.spinner').exists()]).toEqual([expected, spinner])
+    await w.get('video').trigger('playing')
+    expect(w.find('.spinner').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('reports a start refused even muted, once, and plays on the next change to play', async () => {
+    const refusal = () => Promise.reject(Object.assign(new Error('no autoplay'), { name: 'NotAllowedError' }))
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementationOnce(refusal).mockImplementationOnce(refusal)
+    const w = player()
+    await w.setProps({ state: 'play' })
+    await flushPromises()
+    await w.get('video').trigger('canplay')
+    expect([w.emitted('refused'), w.find('.spinner').exists()]).toEqual([[[]], false])
+    await w.setProps({ state: 'pause' })
+    await w.setProps({ state: 'continue' })
+    expect(calls).toEqual(['pause video_7', 'play video_7'])
     w.unmount()
   })
 

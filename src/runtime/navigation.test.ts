@@ -68,11 +68,24 @@ function setup(options: { keepOnBack?: boolean; load?: (path: string, screens: R
 }
 
 describe('navigation stack', () => {
-  it('opens the tab at launch, and a deep link above it', () => {
-    const { runtime, log, stackPaths } = setup()
+  it('opens the tab at launch, and a deep link above it; the tab loads only once it is first shown', () => {
+    const { runtime, navigator, nav, log, stackPaths } = setup()
     runtime.launch(HOME, '/pages/product/product?goodId=12')
     expect(stackPaths()).toEqual(['pages/index/index', 'pages/product/product'])
-    expect(log).toEqual(['home.load {}', 'home.show', 'home.hide', 'product.load {"goodId":"12"}', 'product.show'])
+    expect(log).toEqual(['product.load {"goodId":"12"}', 'product.show'])
+    expect(navigator.alive.map((e) => e.path)).toEqual(['pages/product/product'])
+    nav.back()
+    expect(log.slice(2)).toEqual(['product.unload', 'home.load {}', 'home.show'])
+    expect(navigator.alive.map((e) => e.path)).toEqual(['pages/index/index'])
+  })
+
+  it('a deep-linked screen that switches to the unloaded tab loads it once', () => {
+    const { runtime, nav, log } = setup()
+    runtime.launch(HOME, '/pages/product/product?goodId=12')
+    nav.switchTab(HOME)
+    nav.switchTab('/pages/category/category')
+    nav.switchTab(HOME)
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home.load {}', 'home.show', 'home.hide', 'home.show'])
   })
 
   it('delivers page events in order through open, back, replace and tab switches', () => {

@@ -24,6 +24,10 @@ export interface StackEntry {
   searchText: string
   refreshing: boolean
   visible: boolean
+  /** The requests of the screen's first load all went unanswered: the frame offers 重试. */
+  loadFailed: boolean
+  /** Counts the screen objects this entry has had; a retry of its first load makes a new one. */
+  generation: number
 }
 
 /** A screen class is loaded lazily in the browser, at once in tests. */
@@ -45,7 +49,7 @@ export interface NavigatorOptions<C> {
   onLoadFailed?(url: string): void
 }
 
-type PageEvent = keyof PageEvents
+type PageEvent = Exclude<keyof PageEvents, 'ownsRetry'>
 
 function isPromise<T>(value: unknown): value is Promise<T> {
   return typeof (value as { then?: unknown } | null)?.then === 'function'
@@ -64,6 +68,13 @@ export class Navigator<C = unknown> {
   private steps = 0
   /** The last navigation whose screen code could not be fetched, while nothing else happened since. */
   private waiting: { urls: string[]; step: () => void; after: number } | undefined
+  /** The entry whose onLoad and first onShow are running, while they run. */
+  private loadingId: number | null = null
+  /**
+   * Tab roots under a deep-linked screen, not loaded yet: a root loads (and its view mounts)
+   * when it is first shown, so a link to another screen does not fetch what the root shows.
+   */
+  private readonly unopened: Set<StackEntry> = shallowReactive(new Set())
 
   constructor(private readonly options: NavigatorOptions<C>) {}
 
@@ -73,7 +84,7 @@ export class Navigator<C = unknown> {
 
   /** Every live entry, tab roots first: what the shell renders. */
   get alive(): StackEntry[] {
-    const roots = [...this.tabRoots.values()]
+    const roots = [...this.tabRoots.values()].filter((e) => !this.unopened.has(e))
     return [...roots, ...this.stack.filter((e) => !e.route.tab)]
   }
 
@@ -98,12 +109,9 @@ export class Navigator<C = unknown> {
   launch(tabUrl: string, deepUrl?: string): void {
     const paths = [tabUrl, deepUrl].filter((u): u is string => !!u)
     this.schedule(paths, () => {
-      const root = this.enterTab(tabUrl)
+      const root = this.enterTab(tabUrl, !!deepUrl)
       if (!root) return
-      if (deepUrl) {
-        this.fire(root, 'onHide')
-        this.push(deepUrl)
-      }
+      if (deepUrl) this.push(deepUrl)
       const top = this.top
       if (top) this.options.onChange?.('open', top, 0)
     })
@@ -198,7 +206,7 @@ export class Navigator<C = unknown> {
     if (current && current.path === route.path) {
       if (closed > 0) this.show(current)
     } else {
-      if (current && closed === 0) this.fire(current, 'onHide')
+      if (current && closed === 0 && !this.unopened.has(current)) this.fire(current, 'onHide')
       if (current) current.visible = false
       this.stack.pop()
       this.enterTab(url)
@@ -215,6 +223,38 @@ export class Navigator<C = unknown> {
     if (this.stack.length <= 1) return 'root'
     this.back(1)
     return 'closed'
+  }
+
+  /** Whether the screen is running its first load (onLoad and the onShow after it) right now. */
+  inFirstLoad(entryId: number): boolean {
+    return this.loadingId === entryId
+  }
+
+  /**
+   * Start a screen over whose first load got no answer: a fresh screen object with the same
+   * query, loaded and shown as when it opened. The old one is unloaded first.
+   */
+  reload(entry: StackEntry): void {
+    const loaded = this.options.load(entry.path)
+    if (isPromise(loaded)) return
+    this.fire(entry, 'onUnload')
+    entry.loadFailed = false
+    entry.generation += 1
+    entry.screen = this.options.create(loaded, entry)
+    this.firstLoad(entry, () => {
+      this.fire(entry, 'onLoad', { ...entry.query })
+      if (entry.visible) this.fire(entry, 'onShow')
+    })
+  }
+
+  private firstLoad(entry: StackEntry, run: () => void): void {
+    const outer = this.loadingId
+    this.loadingId = entry.id
+    try {
+      run()
+    } finally {
+      this.loadingId = outer
+    }
   }
 
   /** Deliver a page event to a screen; a throwing handler is logged and does not break the app. */
@@ -272,33 +312,52 @@ export class Navigator<C = unknown> {
     this.options.log(`[nav] no screen at ${url}`)
   }
 
-  private enterTab(url: string): StackEntry | undefined {
+  private enterTab(url: string, later = false): StackEntry | undefined {
     const { path } = parseAddress(url)
-    let root = this.tabRoots.get(path)
+    const root = this.tabRoots.get(path)
     if (root) {
       this.stack.push(root)
       this.show(root)
       return root
     }
-    root = this.build(url)
-    if (!root) return undefined
-    this.tabRoots.set(path, root)
-    this.stack.push(root)
-    this.fire(root, 'onLoad', { ...root.query })
-    this.show(root)
-    return root
+    const built = this.build(url)
+    if (!built) return undefined
+    this.tabRoots.set(path, built)
+    this.stack.push(built)
+    if (later) {
+      this.unopened.add(built)
+      return built
+    }
+    this.firstLoad(built, () => {
+      this.fire(built, 'onLoad', { ...built.query })
+      this.show(built)
+    })
+    return built
   }
 
   private push(url: string): StackEntry | undefined {
     const entry = this.build(url)
     if (!entry) return undefined
     this.stack.push(entry)
-    this.fire(entry, 'onLoad', { ...entry.query })
-    this.show(entry)
+    this.firstLoad(entry, () => {
+      this.fire(entry, 'onLoad', { ...entry.query })
+      this.show(entry)
+    })
     return entry
   }
 
   private show(entry: StackEntry): void {
+    // A root left unloaded under a deep link has its first load now.
+    if (this.unopened.delete(entry)) {
+      return this.firstLoad(entry, () => {
+        this.fire(entry, 'onLoad', { ...entry.query })
+        this.reveal(entry)
+      })
+    }
+    this.reveal(entry)
+  }
+
+  private reveal(entry: StackEntry): void {
     for (const e of this.alive) if (e !== entry) e.visible = false
     entry.visible = true
     this.fire(entry, 'onShow')
@@ -334,6 +393,8 @@ export class Navigator<C = unknown> {
       searchText: '',
       refreshing: false,
       visible: false,
+      loadFailed: false,
+      generation: 0,
     })
     const screen = this.options.create(loaded, base)
     const entry = base as StackEntry

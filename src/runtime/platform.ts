@@ -97,4 +97,6 @@ export interface Platform {
   connect?(http: Http): void
   /** Calls `listener` each time the device's connection comes back. */
   onOnline?(listener: () => void): void
+  /** Calls `changed` with the device's own word on its network: now, and on each change. */
+  watchNetwork?(changed: (online: boolean) => void): void
 }

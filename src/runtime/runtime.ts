@@ -8,6 +8,8 @@ import type { Platform, SystemInfo } from './platform'
 import type { RouteEntry } from './routes'
 import { createStorage } from './storage'
 import type {
+  Done,
+  Failed,
   Keyboard,
   Media,
   Navigation,
@@ -59,8 +61,15 @@ export interface RuntimeOptions<C> {
   onNavigate?(kind: ChangeKind, top: StackEntry, closed: number): void
 }
 
+/** What the app knows of the network, for the frame's notice. */
+export interface Connection {
+  /** The device says it has no network, or the last request got no answer at all. */
+  offline: boolean
+}
+
 export interface Runtime<C = unknown> {
   platform: Platform
+  connection: Connection
   navigator: Navigator<C>
   http: Http
   storage: Storage
@@ -73,12 +82,18 @@ export interface Runtime<C = unknown> {
   appShow(): void
   /** The app went to the background. */
   appHide(): void
+  /** 重试 of the network notice: the screen on top starts over when its first load failed. */
+  retry(): void
 }
 
 export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
   const { platform } = options
-  const http = createHttp(platform, options.baseUrl)
+  const connection: Connection = reactive({ offline: false })
+  const http = watchedHttp(createHttp(platform, options.baseUrl), connection)
   platform.connect?.(http)
+  platform.watchNetwork?.((online) => {
+    connection.offline = !online
+  })
   const storage = createStorage(platform.store)
   const systemInfo = platform.systemInfo()
   let foreground = false
@@ -116,7 +131,7 @@ export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
   function contextFor(entry: Omit<StackEntry, 'screen'>): PageContext {
     const view = () => platform.view(entry.id)
     return {
-      http,
+      http: firstLoadHttp(http, entry, () => navigator.inFirstLoad(entry.id)),
       nav,
       ui,
       storage,
@@ -150,6 +165,7 @@ export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
 
   return {
     platform,
+    connection,
     navigator,
     http,
     storage,
@@ -175,5 +191,57 @@ export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
       const top = navigator.top
       if (top) navigator.fire(top, 'onHide')
     },
+    retry() {
+      const top = navigator.top
+      if (top?.loadFailed) navigator.reload(top)
+    },
   }
+}
+
+type Wrap = (done: Done | undefined, failed: Failed | undefined) => [Done, Failed]
+
+function wrapHttp(http: Http, wrap: Wrap): Http {
+  return {
+    request: (options, done, failed) => http.request(options, ...wrap(done, failed)),
+    upload: (options, done, failed) => http.upload(options, ...wrap(done, failed)),
+  }
+}
+
+/** Any answer means the network is there; a request that got none at all means it may not be. */
+function watchedHttp(http: Http, connection: Connection): Http {
+  return wrapHttp(http, (done, failed) => [
+    (body) => {
+      connection.offline = false
+      done?.(body)
+    },
+    (reason) => {
+      if (reason === 'network') connection.offline = true
+      failed?.(reason)
+    },
+  ])
+}
+
+/**
+ * A screen's requests. Those sent while it runs its first load decide `loadFailed`: set when
+ * one of them goes unanswered before any of them has been answered, cleared by an answer.
+ */
+function firstLoadHttp(http: Http, entry: Pick<StackEntry, 'loadFailed' | 'generation'>, loading: () => boolean): Http {
+  const answered = new Set<number>()
+  return wrapHttp(http, (done, failed) => {
+    const generation = loading() ? entry.generation : undefined
+    const current = () => generation !== undefined && generation === entry.generation
+    return [
+      (body) => {
+        if (current()) {
+          answered.add(generation!)
+          entry.loadFailed = false
+        }
+        done?.(body)
+      },
+      (reason) => {
+        if (current() && !answered.has(generation!)) entry.loadFailed = true
+        failed?.(reason)
+      },
+    ]
+  })
 }

@@ -50,7 +50,12 @@ export interface Rect {
 }
 
 export interface VideoHandle {
-  play(): void
+  /**
+   * Play, now or as soon as the player exists and has its video: a request made before then
+   * is kept, and a later pause drops it. `refused` runs when the platform will not start the
+   * video without the shopper's touch (a tap that plays it then is allowed).
+   */
+  play(refused?: () => void): void
   pause(): void
   seek(seconds: number): void
 }
@@ -172,4 +177,9 @@ export interface PageEvents {
   onSearchConfirm?(text: string): void
   /** Return `true` to keep the screen (the press is consumed). */
   onBackPress?(): boolean | void
+  /**
+   * The screen says itself when its first load got no answer, with its own 重试; the frame
+   * then draws no retry of its own over it.
+   */
+  readonly ownsRetry?: boolean
 }

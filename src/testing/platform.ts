@@ -2,6 +2,7 @@
 // answer dialogs, WeChat and the image picker.
 
 import type { KeyValueStore, Platform, Presenter, SystemInfo, Transport, ViewServices } from '../runtime/platform'
+import { PlayerRequests, type PlayerElement } from '../runtime/players'
 import { MemoryStore } from '../runtime/storage'
 import type {
   ConfirmOptions,
@@ -100,14 +101,66 @@ export interface VideoCommand {
   seconds?: number
 }
 
-/** Per-screen view services: scrolls, measurements the test scripts, video commands. */
+/**
+ * Per-screen view services: scrolls, measurements the test scripts, and the players. A player
+ * counts as mounted with its video from the first time its screen reaches for it, unless the
+ * test holds the players back (`holdPlayers`) to mount them later, as a slow view would.
+ * `videoCommands` records what the players did: a kept play shows up when it starts.
+ */
 export class FakeViews {
   readonly scrolls: { entryId: number; top: number; durationMs: number }[] = []
   readonly videoCommands: VideoCommand[] = []
   /** Rects answered by selector. */
   readonly rects = new Map<string, Rect[]>()
+  /** Players reached for while this is set stay unmounted until `mountPlayers()`. */
+  holdPlayers = false
+  private readonly players = new Map<number, PlayerRequests>()
+  /** "entry/id" of every player reached for, mounted or held. */
+  private readonly seen = new Set<string>()
+  private readonly unmounted: { requests: PlayerRequests; id: string }[] = []
+  private refusals = 0
 
   constructor(private readonly clock: FakeClock) {}
+
+  /** Mount every player held back so far; a play kept for one starts now. */
+  mountPlayers(): void {
+    for (const { requests, id } of this.unmounted.splice(0)) requests.attach(id, this.element(id))
+  }
+
+  /** The next `count` starts are refused, as a browser's autoplay policy refuses them. */
+  refuseStarts(count = 1): void {
+    this.refusals += count
+  }
+
+  private element(id: string): PlayerElement {
+    return {
+      canStart: () => true,
+      start: (refused) => {
+        if (this.refusals > 0) {
+          this.refusals -= 1
+          this.clock.setTimeout(refused, 0)
+          return
+        }
+        this.videoCommands.push({ id, command: 'play', at: this.clock.now() })
+      },
+      pause: () => this.videoCommands.push({ id, command: 'pause', at: this.clock.now() }),
+      seek: (seconds) => this.videoCommands.push({ id, command: 'seek', at: this.clock.now(), seconds }),
+    }
+  }
+
+  private requests(entryId: number, id: string): PlayerRequests {
+    let requests = this.players.get(entryId)
+    if (!requests) {
+      requests = new PlayerRequests()
+      this.players.set(entryId, requests)
+    }
+    if (!this.seen.has(`${entryId}/${id}`)) {
+      this.seen.add(`${entryId}/${id}`)
+      if (this.holdPlayers) this.unmounted.push({ requests, id })
+      else requests.attach(id, this.element(id))
+    }
+    return requests
+  }
 
   for(entryId: number): ViewServices {
     return {
@@ -117,9 +170,9 @@ export class FakeViews {
         this.clock.setTimeout(() => done(rects.map((r) => ({ ...r }))), 0)
       },
       video: (id): VideoHandle => ({
-        play: () => this.videoCommands.push({ id, command: 'play', at: this.clock.now() }),
-        pause: () => this.videoCommands.push({ id, command: 'pause', at: this.clock.now() }),
-        seek: (seconds) => this.videoCommands.push({ id, command: 'seek', at: this.clock.now(), seconds }),
+        play: (refused) => this.requests(entryId, id).handle(id).play(refused),
+        pause: () => this.requests(entryId, id).handle(id).pause(),
+        seek: (seconds) => this.requests(entryId, id).handle(id).seek(seconds),
       }),
     }
   }

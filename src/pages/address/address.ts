@@ -56,6 +56,8 @@ export default class Address extends Page {
   loaded = false
   /** The first load failed: the list area says so (with the shop's words, if any) and offers 重试. */
   failed = false
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   failure = ''
   /** How many rows are drawn: more as the shopper scrolls down. */
   readonly rows = createRowWindow()

@@ -38,6 +38,8 @@ export default class Category extends Page {
   answered = false
   /** The tree's request got no answer: the screen offers 重试 instead of waiting for ever. */
   failed = false
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   /** The section a tap asked for before its position was known. */
   private pendingSection = -1
 

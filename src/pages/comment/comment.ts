@@ -39,6 +39,8 @@ export function commentItemOf(raw: unknown, picture: (path: unknown) => string):
 }
 
 export default class CommentList extends Page {
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   tabCurrentIndex = 0
   pageSize = 10
   pageAll = 1

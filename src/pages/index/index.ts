@@ -69,6 +69,8 @@ function isWebLink(link: string): boolean {
 }
 
 export default class Home extends Page {
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   banner1List: BannerRecord[] = []
   banner2List: BannerRecord[] = []
   banner3List: BannerRecord[] = []

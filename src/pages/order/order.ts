@@ -93,6 +93,8 @@ function onceEach(cards: OrderCard[]): OrderCard[] {
 }
 
 export default class OrderList extends Page {
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   tabCurrentIndex = 0
   navList: OrderTab[] = tabs()
   pageSize = 10

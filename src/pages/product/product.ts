@@ -78,6 +78,8 @@ export function goodRate(statistics: Record<string, unknown>): string {
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export default class Product extends Page {
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   good: ProductRecord = {}
   desc = ''
   imgList: { image_url?: string }[] = []

@@ -35,6 +35,8 @@ export function returnCardOf(raw: unknown, picture: (path: unknown) => string): 
 }
 
 export default class ReturnList extends Page {
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   pageAll = 1
   pageSize = 10
   loadingType = 'more'

@@ -328,6 +328,40 @@ describe('play and pause', () => {
   })
 })
 
+describe('a play asked before the view has its players', () => {
+  /** The feed with its players mounted only when the test says, as on a slow network. */
+  function openSlowView() {
+    const feed = openFeed({ total: 30 })
+    feed.app.platform.views.holdPlayers = true
+    return feed
+  }
+
+  it.each<[string, (f: ReturnType<typeof openSlowView>) => void, string[], boolean]>([
+    ['nothing', () => {}, ['play video0@1000'], false],
+    ['a tap (pause)', (f) => f.s.play(), [], true],
+    ['a swipe on', (f) => f.swipe('forward'), ['play video1@1000'], false],
+    ['leaving the screen', (f) => f.app.open('/pages/product/product?goodId=101'), [], true],
+  ])('with %s before the players mount, they play what is asked then', (_, before, plays, paused) => {
+    const f = openSlowView()
+    f.app.advance(300)
+    expect(commands(f.app, 'play')).toEqual([])
+    before(f)
+    f.app.advance(1000 - f.app.clock.now())
+    f.app.platform.views.mountPlayers()
+    expect([commands(f.app, 'play'), f.s.stage.btn_state]).toEqual([plays, paused])
+  })
+
+  it('a play the platform refuses shows the play sign, and the first tap plays', () => {
+    const { app, s } = openFeed()
+    app.platform.views.refuseStarts(1)
+    app.advance(200)
+    app.flush()
+    expect([s.stage.btn_state, commands(app, 'play')]).toEqual([true, []])
+    s.play()
+    expect([s.stage.btn_state, commands(app, 'play')]).toEqual([false, ['play video0@200']])
+  })
+})
+
 describe('the play stopwatch and view counting', () => {
   const reported = (app: TestApp) => app.backend.sent(VIEW).map((r) => r.query.video_id)
 

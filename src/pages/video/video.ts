@@ -15,6 +15,8 @@ import { appendAll } from './shared/appendAll'
 export type FirstLoad = 'loading' | 'ready' | 'empty' | 'failed'
 
 export default class VideoScreen extends Page {
+  /** A first load without an answer is said by this screen's own 重试. */
+  readonly ownsRetry = true
   videoDataList: VideoRecord[] = []
   /** Index of the current record in `videoDataList`. */
   _videoDataIndex = 0

@@ -158,6 +158,11 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
     log: (...args) => console.log(...args),
     connect: (http) => sandbox?.connect(http),
     onOnline: (listener) => window.addEventListener('online', () => listener()),
+    watchNetwork(changed) {
+      changed(navigator.onLine !== false)
+      window.addEventListener('online', () => changed(true))
+      window.addEventListener('offline', () => changed(false))
+    },
   }
   return { platform, presenterState, answerDialog: answer }
 }

@@ -1,5 +1,6 @@
 // Starting a video in a browser: autoplay with sound is refused until the shopper has
-// touched the page, so a refused start retries muted and says so. Every play() promise is
+// touched the page, so a refused start retries muted and says so; a start refused even muted
+// is reported to the caller. Every play() promise is
 // caught: a start interrupted by a new source or a pause is not an error worth a console line.
 // The platform holds one playback for the app; views reach it with `usePlayback()`.
 
@@ -8,8 +9,11 @@ import { reactive } from 'vue'
 export interface Playback {
   /** Whether videos have to start muted; the feeds offer an unmute control while true. */
   readonly state: { mutedByPolicy: boolean }
-  /** Start a video, muted when the browser refuses sound. */
-  play(video: HTMLVideoElement): void
+  /**
+   * Start a video, muted when the browser refuses sound; `refused` runs when it will not
+   * start even muted (an autoplay policy, power saving), so the shopper can be asked to tap.
+   */
+  play(video: HTMLVideoElement, refused?: () => void): void
   /** Unmute inside the shopper's tap, which browsers accept as permission to play sound. */
   unmute(videos: Iterable<HTMLVideoElement>): void
   /** The simple players on the page, tracked while they exist. */
@@ -33,17 +37,24 @@ export function createPlayback(): Playback {
   }
   return {
     state,
-    play(video) {
+    play(video, refused) {
       // Once the browser has refused sound, start the other players muted at once instead of
       // letting each be refused in turn.
       if (state.mutedByPolicy) video.muted = true
+      const notAllowed = (error: unknown) => (error as { name?: string })?.name === 'NotAllowedError'
       const started = video.play()
       if (!started || typeof started.catch !== 'function') return
       started.catch((error: unknown) => {
-        if ((error as { name?: string })?.name !== 'NotAllowedError' || video.muted) return
+        if (!notAllowed(error)) return
+        if (video.muted) {
+          refused?.()
+          return
+        }
         video.muted = true
         state.mutedByPolicy = true
-        video.play().catch(() => {})
+        video.play().catch((again: unknown) => {
+          if (notAllowed(again)) refused?.()
+        })
       })
     },
     unmute,

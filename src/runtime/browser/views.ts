@@ -3,13 +3,39 @@
 // for the app; frames and views reach it with `useScreenDom()`.
 
 import type { ViewServices } from '../platform'
+import { PlayerRequests, type PlayerElement } from '../players'
 import type { Rect, VideoHandle } from '../types'
 import type { Playback } from './video'
 
 interface ScreenDom {
   root?: HTMLElement
   scroller?: HTMLElement
-  videos: Map<string, HTMLVideoElement>
+  videos: Map<string, MountedVideo>
+  /** Plays asked for by the screen, kept until each player can start. */
+  players: PlayerRequests
+}
+
+interface MountedVideo {
+  element: HTMLVideoElement
+  /** Stop listening for the element's data. */
+  release(): void
+}
+
+// Any of these means the element has (new) data to play: a kept play starts on the first.
+const READY_EVENTS = ['loadedmetadata', 'loadeddata', 'canplay'] as const
+
+function playerElement(el: HTMLVideoElement, playback: Playback): PlayerElement {
+  return {
+    // With its metadata in, play() starts as soon as enough of the video has come.
+    canStart: () => el.readyState >= HTMLMediaElement.HAVE_METADATA,
+    start: (refused) => {
+      if (el.paused) playback.play(el, refused)
+    },
+    pause: () => el.pause(),
+    seek: (seconds) => {
+      el.currentTime = seconds
+    },
+  }
 }
 
 export interface ScreenDomRegistry {
@@ -30,7 +56,7 @@ export function createScreenDomRegistry(playback: Playback): ScreenDomRegistry {
   const dom = (entryId: number): ScreenDom => {
     let d = screens.get(entryId)
     if (!d) {
-      d = { videos: new Map() }
+      d = { videos: new Map(), players: new PlayerRequests() }
       screens.set(entryId, d)
     }
     return d
@@ -42,10 +68,24 @@ export function createScreenDomRegistry(playback: Playback): ScreenDomRegistry {
       d.scroller = scroller
     },
     registerVideo(entryId, id, element) {
-      if (element) dom(entryId).videos.set(id, element)
-      else screens.get(entryId)?.videos.delete(id)
+      const d = element ? dom(entryId) : screens.get(entryId)
+      if (!d) return
+      const old = d.videos.get(id)
+      if (old?.element === element) return
+      old?.release()
+      d.videos.delete(id)
+      if (!element) {
+        d.players.attach(id, undefined)
+        return
+      }
+      const onReady = () => d.players.ready(id)
+      for (const name of READY_EVENTS) element.addEventListener(name, onReady)
+      d.videos.set(id, { element, release: () => READY_EVENTS.forEach((name) => element.removeEventListener(name, onReady)) })
+      d.players.attach(id, playerElement(element, playback))
     },
     forgetScreen(entryId) {
+      const d = screens.get(entryId)
+      d?.videos.forEach((v) => v.release())
       screens.delete(entryId)
     },
     view(entryId) {
@@ -63,17 +103,11 @@ export function createScreenDomRegistry(playback: Playback): ScreenDomRegistry {
           })
         },
         video(id): VideoHandle {
-          const element = () => screens.get(entryId)?.videos.get(id)
+          // Looked up at each call: the screen may ask before its view has mounted.
           return {
-            play: () => {
-              const el = element()
-              if (el) playback.play(el)
-            },
-            pause: () => element()?.pause(),
-            seek: (seconds) => {
-              const el = element()
-              if (el) el.currentTime = seconds
-            },
+            play: (refused) => dom(entryId).players.handle(id).play(refused),
+            pause: () => screens.get(entryId)?.players.handle(id).pause(),
+            seek: (seconds) => screens.get(entryId)?.players.handle(id).seek(seconds),
           }
         },
       }

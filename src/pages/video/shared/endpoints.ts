@@ -1,7 +1,9 @@
 // The shop endpoints the video screens call, by their entries in the endpoint table.
 
+// Straight from their controllers' files, not the whole table: the feed's first load then
+// fetches only the endpoint files it uses.
+import { addToCart } from '../../../api/cart'
 import {
-  addToCart,
   commentReplies,
   countView,
   favouriteVideos,
@@ -11,7 +13,7 @@ import {
   toggleVideoFavourite,
   videoComments,
   videoPage,
-} from '../../../api'
+} from '../../../api/video'
 
 /** A page of videos: the main feed, the legacy and web-view feeds, a product's videos (`g_id`). */
 export const VIDEO_PAGE_PATH = videoPage.path

@@ -96,6 +96,17 @@ describe.each(feeds)('%s feed', (_, url) => {
     expect(s.stage.showsPlaySign(0)).toBe(true)
   })
 
+  it('a start the browser refuses on the current video shows the play sign and the first tap plays; one on a video left changes nothing', () => {
+    const { s, states } = open()
+    s.changeCurrent(1)
+    s.stage.playRefused(0)
+    expect(states().slice(0, 2)).toEqual(['stop', 'play'])
+    s.stage.playRefused(1)
+    expect([states().slice(0, 2), s.stage.showsPlaySign(1)]).toEqual([['stop', 'pause'], true])
+    s.tapVideoHover(at(s.stage.dataResult, 1).state)
+    expect(at(s.stage.dataResult, 1).state).toBe('continue')
+  })
+
   it('opens the comment sheet for the tapped record, raises its count, and toasts no login', () => {
     const { app, s } = open({ login: true })
     app.backend.on('POST', api.videoComments.path, { data: [] })

@@ -81,6 +81,16 @@ export class RecordStage {
     if (current) current.state = state === 'play' || state === 'continue' ? 'pause' : 'continue'
   }
 
+  /**
+   * The player of record `index` could not start by itself (the browser wants a touch first):
+   * when it is the current one and meant to run, it counts as paused, so the play sign shows
+   * and the first tap plays it.
+   */
+  playRefused(index: number): void {
+    const record = this.dataResult[index]
+    if (index === this.videoKey && record && (record.state === 'play' || record.state === 'continue')) record.state = 'pause'
+  }
+
   /** The first records are there: the current one plays. Returns whether there was one. */
   start(): boolean {
     const current = this.current

@@ -102,14 +102,25 @@ export class SlotStage {
     const id = this.ctx.timers.setTimeout(() => {
       this.playTimers.delete(id)
       // Whatever slot is current now; nothing when the shopper paused it or the feed was hidden.
-      if (!this.btn_state) this.players[this._videoIndex]?.play()
+      if (!this.btn_state) this.playCurrent()
     }, PLAY_DELAY_MS)
     this.playTimers.add(id)
   }
 
   toPlay(): void {
-    this.players[this._videoIndex]?.play()
+    this.playCurrent()
     this.btn_state = false
+  }
+
+  /**
+   * Play the current slot. The player keeps the request until its view has the video; when
+   * the platform refuses to start it without a touch, the play sign shows and a tap plays.
+   */
+  private playCurrent(): void {
+    const k = this._videoIndex
+    this.players[k]?.play(() => {
+      if (this._videoIndex === k) this.btn_state = true
+    })
   }
 
   toPause(): void {
