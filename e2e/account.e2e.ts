@@ -88,13 +88,13 @@ describe('account journeys', () => {
       expect.stringMatching(/小雨的朋友阿杰\s*二级成员\s*普通会员/),
       expect.stringMatching(/小雨的同事美美\s*二级成员\s*普通会员/),
     ])
-    expect(await member('林小雨').getAttribute('aria-expanded')).toBe('true')
+    expect(await member('林小雨').getByRole('button').getAttribute('aria-expanded')).toBe('true')
     await settled(T)
     await screenshot(page, 'team-table')
     // A member without members of his own stays folded, with the shop's word for it.
     await member('王晓晨').click()
     await expect.poll(() => toast().innerText()).toBe('暂无下一级成员')
-    expect(await member('王晓晨').getAttribute('aria-expanded')).toBe('false')
+    expect(await member('王晓晨').getByRole('button').getAttribute('aria-expanded')).toBe('false')
     await member('林小雨').click()
     await expect.poll(() => table.locator('[data-role="child"]').count()).toBe(0)
   }, 60_000)
@@ -105,7 +105,8 @@ describe('account journeys', () => {
     const M = 'pages/user/moneyList'
     const list = screen(page, M)
     const cells = (n: number) => list.locator('[data-role="commission"]').evaluateAll((rows, i) => rows.map((r) => r.children[i]?.textContent ?? ''), n)
-    await expect.poll(async () => (await cells(0)).length).toBe(10)
+    // The first page of 10 fits the screen, so the last 3 come without a scroll.
+    await expect.poll(async () => (await cells(0)).length).toBe(13)
     await list.locator('.filter', { hasText: '已分成' }).click()
     await expect.poll(() => cells(2)).toEqual(['已分成', '已分成', '已分成'])
     await list.locator('[data-role="money-sort"]').click()

@@ -69,13 +69,15 @@ describe('the purchase path', () => {
     await form.getByPlaceholder('收货人手机号码').fill('13700001111')
     await form.getByPlaceholder('街道门牌信息').fill('测试路 9 号')
     await screenshot('purchase-address-form')
-    await form.getByPlaceholder('地区信息').click()
+    // The region row is one button that opens the picker.
+    const region = () => form.getByRole('button', { name: /^选择地区/ })
+    await region().click()
     const picker = page.locator('.van-picker')
     await expect.poll(() => picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').count()).toBeGreaterThan(0)
     await screenshot('purchase-region-picker')
     await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => form.getByPlaceholder('地区信息').inputValue()).toMatch(/^\S+ \S+ \S+$/)
-    const region = await form.getByPlaceholder('地区信息').inputValue()
+    await expect.poll(() => region().locator('.picker-value').innerText()).toMatch(/^\S+ \S+ \S+$/)
+    const chosen = await region().locator('.picker-value').innerText()
     await form.locator('button.submit').click()
     await expect.poll(() => toast().innerText()).toBe('地址添加成功')
     // The form went back and the list reloaded with the new address.
@@ -83,7 +85,7 @@ describe('the purchase path', () => {
     await expect.poll(() => added.count(), { timeout: 3000 }).toBe(1)
     await screenshot('purchase-address-list')
     await added.locator('button.main').click()
-    await expect.poll(() => confirm.locator('[data-role="order-address"]').innerText()).toContain(`${region} 测试路 9 号`)
+    await expect.poll(() => confirm.locator('[data-role="order-address"]').innerText()).toContain(`${chosen} 测试路 9 号`)
 
     // A coupon, when the shopper holds one that fits.
     const couponRow = confirm.locator('button[data-role="coupon-row"]')

@@ -1,5 +1,4 @@
-// Every control a thumb may tap on the home, product, list and feed screens offers at least
-// 44 × 44 px of touch area. The area is found by hit-testing, the way a tap lands: padding and
+// Every control a thumb may tap on every screen offers at least 44 × 44 px of touch area. The area is found by hit-testing, the way a tap lands: padding and
 // pseudo-elements count, a neighbour lying over the control does not, and the screen's edge
 // stops the finger. A control is what a tap can act on: a button, link, input or element
 // with a button role, and also any element that listens for taps (the page is watched from its
@@ -7,9 +6,11 @@
 // not shift, and the browser back closes sheets.
 
 import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 import { atRest, openApp, screen } from './browser'
 import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { startSandbox, type Sandbox } from './sandbox'
 import { expectAllReachable as expectAllReachableOn, watchTapListeners } from './touchAreas'
 
 const baseUrl = workerShopUrl()
@@ -302,5 +303,137 @@ describe('quick history moves', () => {
       setTimeout(() => history[b](), 0)
     }, [first, second] as const)
     await inStep()
+  })
+})
+
+describe('touch areas of every other screen', () => {
+  // A shop of its own: the cart line and the orders these screens need change nothing that
+  // the other journeys count on.
+  let shop: Sandbox
+  beforeAll(async () => {
+    shop = await startSandbox('zorvia-touch')
+  }, 90_000)
+  afterAll(() => shop?.stop())
+
+  /** A backend answer, asked with the page's cookies, as the app asks. */
+  const ask = (path: string) =>
+    page.evaluate(async ([p, header, value]) => (await fetch(p, { headers: { [header]: value } })).json() as Promise<Record<string, unknown>>, [path, SCRIPT_HEADER, SCRIPT_HEADER_VALUE] as const)
+  type Order = { order_id: number; pay_btn: number; return_btn: number; goods_list: { rec_id: number }[] }
+  const orders = async (type = '') => ((await ask(`/Mobile/User/ajaxorderlist?type=${type}&page=1&pageSize=10`)).data as { list: Order[] }).list
+
+  /** The query each screen needs, from the demo shopper's own orders and requests. */
+  const queries: Record<string, () => Promise<string>> = {
+    order: async () => `id=${(await orders())[0]!.order_id}`,
+    unpaid: async () => `order_id=${(await orders('WAITPAY'))[0]!.order_id}`,
+    toReview: async () => `order_id=${(await orders('WAITCCOMMENT'))[0]!.order_id}`,
+    returnable: async () => {
+      const all = [...(await orders()), ...(await orders('WAITCCOMMENT'))]
+      return `id=${all.find((o) => o.return_btn === 1)!.goods_list[0]!.rec_id}`
+    },
+    request: async () => `id=${((await ask('/Mobile/User/ajaxreturn_goods_list?page=1&pageSize=10')).data as { list: { id: number }[] }).list[0]!.id}`,
+  }
+
+  /** Every control within reach at the top of the screen and at each screenful down to its end. */
+  async function expectAllReachableDown(label: string): Promise<void> {
+    for (let step = 0; ; step++) {
+      await expectAllReachable(step ? `${label}, a screenful ${step} down` : label)
+      const more = await page.evaluate(() => {
+        const frame = [...document.querySelectorAll<HTMLElement>('section.zv-page')].find((e) => e.style.display !== 'none')
+        const scroller = frame?.querySelector<HTMLElement>('.zv-scroll')
+        if (!scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return false
+        scroller.scrollTop += Math.round(scroller.clientHeight * 0.8)
+        return true
+      })
+      if (!more || step > 20) return
+    }
+  }
+
+  // [screen, query (text, or the name of one found on the shop), logged in]
+  const screens: [string, string, boolean][] = [
+    ['pages/video/video_old', 'id=1', false],
+    ['pages/video/iosVideo', '', false],
+    ['pages/video/swiper', 'videoKey=0', false],
+    ['pages/video/listPlay', 'v_id=1', false],
+    ['pages/set/set', '', true],
+    ['pages/userinfo/record', '', true],
+    ['pages/userinfo/account', 'user_money=997.60', true],
+    ['pages/userinfo/account_detail', '', true],
+    ['pages/userinfo/withdrawals', '', true],
+    ['pages/userinfo/userinfo', '', true],
+    ['pages/cart/cart', '', true],
+    ['pages/user/user', '', true],
+    ['pages/user/user', '', false],
+    ['pages/detail/detail', '', false],
+    ['pages/prove/prove', 'goodId=3', false],
+    ['pages/order/order', '', true],
+    ['pages/order/order', 'state=3', true],
+    ['pages/order/orderdetail', 'order', true],
+    ['pages/comment/comment', '', true],
+    ['pages/user/couponlist', '', true],
+    ['pages/money/money', '', false],
+    ['pages/order/createOrder', '', true],
+    ['pages/userinfo/createreturn', 'returnable', true],
+    ['pages/address/address', '', true],
+    ['pages/address/addressManage', 'type=add', true],
+    ['pages/money/pay', 'unpaid', true],
+    ['pages/money/paySuccess', '', true],
+    ['pages/notice/notice', '', false],
+    ['pages/userinfo/return', '', true],
+    ['pages/userinfo/returndetail', 'request', true],
+    ['pages/category/category', '', false],
+    ['pages/webview/webview', `url=${encodeURIComponent('https://example.com/')}`, false],
+    ['pages/user/team', '', true],
+    ['pages/user/teamTable', '', true],
+    ['pages/user/moneyList', '', true],
+    ['pages/about/about', '', false],
+    ['pages/about/fuwuAndYinsi', '', false],
+    ['pages/comment/addComment', 'toReview', true],
+    ['pages/userinfo/editUser', 'action=nickname', true],
+    ['pages/userinfo/editUser', 'action=sex', true],
+    ['pages/userinfo/editUser', 'action=mobile', true],
+    ['pages/userinfo/editUser', 'action=password', true],
+    ['pages/userinfo/bindCard', '', true],
+    ['pages/userinfo/recharge', '', true],
+  ]
+
+  it.each(screens)('%s %s, logged in: %s', async (path, query, loggedIn) => {
+    if (loggedIn) {
+      await openApp(page, shop.baseUrl, '/pages/public/login')
+      await logInAsDemoShopper(page)
+    } else {
+      await openApp(page, shop.baseUrl)
+    }
+    if (path === 'pages/cart/cart' || path === 'pages/order/createOrder') {
+      expect((await ask('/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=3&goods_num=1&prefecture_id=1')).status).toBe(1)
+    }
+    const found = queries[query]
+    const hash = `/${path}${found ? `?${await found()}` : query ? `?${query}` : ''}`
+    await openApp(page, shop.baseUrl, hash)
+    const shown = screen(page, path)
+    await expect.poll(() => shown.isVisible()).toBe(true)
+    // Its first answers are in: no grey bars, no spinning footer, no code on its way.
+    await expect.poll(() => shown.locator('.loading-skeleton, .load-more.is-loading, .zv-view-waiting').count()).toBe(0)
+    await expectAllReachableDown(`${path} ${query}`)
+  })
+
+  it.each([
+    ['/pages/userinfo/bindCard', '.van-field:has-text("银行名称")', '.van-popup--bottom'],
+    ['/pages/userinfo/bindCard', '.van-field:has-text("开卡地址")', '.van-picker'],
+    ['/pages/userinfo/withdrawals', '.van-field:has-text("到账银行卡")', '.van-popup--bottom'],
+    ['/pages/address/addressManage?type=add', '.van-field:has-text("选择地区")', '.van-picker'],
+    ['/pages/order/createOrder', '[data-role="coupon-row"]', '[aria-label="选择优惠券"]'],
+    ['/pages/order/createOrder', '[data-role="post-row"]', '[aria-label="选择配送方式"]'],
+  ])('%s with the panel of %s open', async (hash, row, panel) => {
+    await openApp(page, shop.baseUrl, '/pages/public/login')
+    await logInAsDemoShopper(page)
+    if (hash.includes('createOrder')) {
+      expect((await ask('/index.php?m=Mobile&c=Cart&a=ajaxAddCart&goods_id=3&goods_num=1&prefecture_id=1')).status).toBe(1)
+    }
+    await openApp(page, shop.baseUrl, hash)
+    const shown = screen(page, hash.slice(1).split('?')[0]!)
+    await expect.poll(() => shown.locator('.loading-skeleton').count()).toBe(0)
+    await shown.locator(row).first().click()
+    await expect.poll(() => page.locator(panel).first().isVisible()).toBe(true)
+    await expectAllReachable(`${hash}, ${row} open`)
   })
 })

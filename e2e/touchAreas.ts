@@ -38,26 +38,50 @@ export interface Shortfall {
  */
 export async function touchShortfalls(page: Page): Promise<Shortfall[]> {
   return page.evaluate((need) => {
-    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [tabindex="0"]'
+    // A tab panel takes the keyboard's focus as a whole; a tap acts on the controls inside it.
+    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [tabindex="0"]:not([role="tabpanel"])'
     const listening = (window as unknown as { tapListening?: WeakSet<EventTarget> }).tapListening
     const width = innerWidth
     const height = innerHeight
     const candidates = new Set<HTMLElement>(document.querySelectorAll<HTMLElement>(selector))
     if (listening) for (const el of document.body.querySelectorAll<HTMLElement>('*')) if (listening.has(el)) candidates.add(el)
+    // A text field's label focuses it: the two make one touch area, measured from the field.
+    const labelled = (el: HTMLElement) => (el instanceof HTMLLabelElement && el.control && !el.contains(el.control) ? el.control : null)
+    // A control half scrolled out of its list, or passing under a bar pinned over the content
+    // (a sticky tab row), is measured where it is whole: the journey scrolls on.
+    const scrolls = (p: Element) => /auto|scroll/.test(getComputedStyle(p).overflowY + getComputedStyle(p).overflowX)
+    const pinned = (p: Element) => ['sticky', 'fixed'].includes(getComputedStyle(p).position)
+    const partlyHidden = (el: HTMLElement, box: DOMRect) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (!scrolls(p)) continue
+        const r = p.getBoundingClientRect()
+        if (box.top < r.top - 0.5 || box.bottom > r.bottom + 0.5 || box.left < r.left - 0.5 || box.right > r.right + 0.5) return true
+      }
+      const x = box.left + box.width / 2
+      for (const y of [box.top + 1, box.bottom - 1]) {
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || el.contains(hit)) continue
+        for (let p: Element | null = hit; p && !p.contains(el); p = p.parentElement) if (pinned(p)) return true
+      }
+      return false
+    }
     const controls = [...candidates].filter((el) => {
       // A control inside a button or link counts with it (a label's checkbox, a button's icon).
       if (el.parentElement?.closest(selector)) return false
+      if (labelled(el)) return false
       const box = el.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) return false
+      if (partlyHidden(el, box)) return false
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2
       if (x < 0 || y < 0 || x >= width || y >= height) return false
       const hit = document.elementFromPoint(x, y)
       return !!hit && (hit === el || el.contains(hit))
     })
+    const labelsOf = (el: HTMLElement) => ('labels' in el && el.labels ? [...(el.labels as NodeListOf<HTMLLabelElement>)] : [])
     const hits = (el: HTMLElement, x: number, y: number) => {
       const hit = document.elementFromPoint(Math.min(width - 1, Math.max(0, x)), Math.min(height - 1, Math.max(0, y)))
-      return !!hit && (hit === el || el.contains(hit))
+      return !!hit && (hit === el || el.contains(hit) || labelsOf(el).some((label) => label.contains(hit)))
     }
     // Walk out from the centre in steps of 1 px until the tap would land elsewhere.
     const reach = (el: HTMLElement, x: number, y: number, dx: number, dy: number) => {

@@ -68,7 +68,9 @@ describe('video favourites', () => {
     await logInAsDemoShopper(page)
     const list = screen(page, 'pages/video/list')
     await expect.poll(() => list.isVisible()).toBe(true)
-    expect(asked).toEqual([])
+    // Back from the login the empty list's end is in view, which counts as reaching its
+    // bottom: it asks for its first page, once.
+    await expect.poll(() => asked.length).toBe(1)
     // Two favourites through the shop's own endpoint, as the feeds' "收藏" sends it.
     for (const id of [3, 5]) {
       const answer = await page.request.get(`${baseUrl}${api.toggleVideoFavourite.path}?video_id=${id}`, {

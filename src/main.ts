@@ -3,6 +3,7 @@
 
 import { createApp, defineAsyncComponent, h, markRaw, watchEffect, type Component } from 'vue'
 import { createShell } from './app/app'
+import LoadingSkeleton from './components/LoadingSkeleton.vue'
 import { BlankScreen } from './app/blank'
 import { readConfig } from './app/config'
 import { routes, tabBar } from './app/routes'
@@ -18,6 +19,7 @@ import Shell from './runtime/shell/Shell.vue'
 import { provideMedia } from './runtime/shell/useScreen'
 import { parseAddress } from './runtime/url'
 import './runtime/shell/base.css'
+import './runtime/shell/a11y.css'
 import './static/icons.css'
 
 type ViewModule = { default: Component }
@@ -69,6 +71,12 @@ const tabIcons = Object.fromEntries(
   }),
 )
 
+// While a screen's code is on its way its frame shows grey bars at once, not an empty page.
+const ViewWaiting = markRaw({
+  name: 'ViewWaiting',
+  render: () => h('div', { class: 'zv-view-waiting', style: { marginTop: '10px', padding: '16px', background: '#fff' } }, h(LoadingSkeleton, { rows: 4 })),
+})
+
 const views = new Map<string, Component>()
 function viewFor(path: string): Component {
   let view = views.get(path)
@@ -82,7 +90,9 @@ function viewFor(path: string): Component {
         ? defineAsyncComponent({ loader: () => feedView().then((m) => m.default), errorComponent: ScreenCodeFailed })
         : defineAsyncComponent({
             loader: () => loaders().then((t) => t.screenViews[file]?.().then((m) => m.default) ?? Blank),
-            // Code that never came is said so in the screen, with 重试.
+            // Grey bars while the code comes; code that never came is said so, with 重试.
+            loadingComponent: ViewWaiting,
+            delay: 0,
             errorComponent: ScreenCodeFailed,
           }),
   )

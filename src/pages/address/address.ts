@@ -59,6 +59,8 @@ export default class Address extends Page {
   /** A first load without an answer is said by this screen's own 重试. */
   readonly ownsRetry = true
   failure = ''
+  /** Until the list's first answer has come: the view shows grey rows. */
+  waiting = true
   /** How many rows are drawn: more as the shopper scrolls down. */
   readonly rows = createRowWindow()
 
@@ -78,9 +80,11 @@ export default class Address extends Page {
 
   loadData(): void {
     this.failed = false
+    if (!this.loaded) this.waiting = true
     this.ctx.http.request(
       { path: addressList.path },
       (body) => {
+        this.waiting = false
         if (!isStatusOne(body)) return this.notLoaded(messageOf(body))
         this.addressList = addressRecords(field(body, 'data'))
         this.loaded = true
@@ -99,6 +103,7 @@ export default class Address extends Page {
    * its place instead. Once a list is shown, a failed reload keeps it and toasts the reason.
    */
   private notLoaded(msg: string): void {
+    this.waiting = false
     if (!this.loaded) {
       this.failed = true
       this.failure = msg

@@ -20,7 +20,7 @@ describe('address form on hostile answers', () => {
   it.each(hostileAnswers)('the form and its open picker show no leaked value on %s', async (_, answer) => {
     const app = open('/pages/address/addressManage?type=add', answer)
     const view = renderTop(app, AddressManageView)
-    await view.wrapper.find('input[placeholder="地区信息"]').trigger('click')
+    await view.wrapper.find('.picker-field').trigger('click')
     await flushPromises()
     expect(view.errors).toEqual([])
     expect(view.text()).not.toMatch(LEAKED_VALUE)
@@ -29,7 +29,7 @@ describe('address form on hostile answers', () => {
   it('opens its picker on region lists of 100,000 records, drawing a bounded number of rows', async () => {
     const app = open('/pages/address/addressManage?type=add', { status: 1, result: manyRecords(100_000, { name: '某地' }) })
     const view = renderTop(app, AddressManageView)
-    await view.wrapper.find('input[placeholder="地区信息"]').trigger('click')
+    await view.wrapper.find('.picker-field').trigger('click')
     await flushPromises()
     expect(view.errors).toEqual([])
     const rows = document.querySelectorAll('.van-picker-column__item').length

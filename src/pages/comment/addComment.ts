@@ -34,6 +34,8 @@ export default class AddComment extends Page {
   service_rank = 0
   deliver_rank = 0
   submitting = false
+  /** Until the order's answer has come: the goods show as a grey line. */
+  waiting = true
   private readonly form = createPictureForm(this.ctx, texts)
   readonly pictures = this.form.pictures
 
@@ -48,6 +50,7 @@ export default class AddComment extends Page {
   onLoad(query: Record<string, string>): void {
     this.order_id = query.order_id ?? ''
     this.ctx.http.request({ path: orderPaths.detail, data: { id: this.order_id } }, (body) => {
+      this.waiting = false
       if (!isStatusOne(body)) {
         // A refusal leaves the form without goods; an answer that is no answer at all (an
         // error page, not JSON) also tells the shopper the order could not be fetched.
@@ -60,7 +63,10 @@ export default class AddComment extends Page {
         if (line.order_id) this.order_id = line.order_id
         if (line.goods_id) this.goods_id = line.goods_id
       }
-    }, () => this.ctx.services.msg(NO_ANSWER_TEXT))
+    }, () => {
+      this.waiting = false
+      this.ctx.services.msg(NO_ANSWER_TEXT)
+    })
   }
 
   // The shopper may leave first; a late back would then close the screen below. The

@@ -47,6 +47,8 @@ export function payParams(prepayment: unknown): WeChatPayParams | undefined {
 
 export default class Pay extends Page {
   orderInfo: OrderInfo = {}
+  /** Until the order check has answered: the amount shows as a grey bar. */
+  waiting = true
   payType = 1
   /** A payment runs from the tap until WeChat's result (and, after a success, until the screen goes). */
   paying = false
@@ -56,6 +58,7 @@ export default class Pay extends Page {
   onLoad(query: Record<string, string>): void {
     const orderId = query.order_id ?? ''
     this.ctx.http.request({ path: PAY_CHECK_PATH + encodeURIComponent(orderId) }, (body) => {
+      this.waiting = false
       const data = field(body, 'data')
       if (isStatusTruthy(body)) {
         const order = field(data, 'order')
@@ -66,7 +69,7 @@ export default class Pay extends Page {
       const msg = messageOf(data)
       if (msg) this.ctx.services.msg(msg)
       if (Number(field(data, 'code')) === PAST_PAYING) this.leaveTimer = this.ctx.timers.setTimeout(() => this.ctx.nav.back(), LEAVE_MS)
-    })
+    }, () => (this.waiting = false))
   }
 
   onUnload(): void {

@@ -1,5 +1,6 @@
 // One order, read-only: address, state, goods, the order's facts and its price breakdown.
-// Every value is shown as the backend writes it; until the answer comes they stay empty.
+// Every value is shown as the backend writes it; until the answer comes the view shows the
+// page's shape in grey.
 
 import { isStatusOne } from '../../app/backend'
 import { Page } from '../../app/context'
@@ -11,13 +12,16 @@ import { field, type GoodsLineView } from '../shared/orders/read'
 export default class OrderDetail extends Page {
   order_id = ''
   resData: OrderDetailView = orderDetailOf({}, () => '')
+  /** Until the order's first answer has come (or the request gave up). */
+  waiting = true
 
   onLoad(query: Record<string, string>): void {
     this.order_id = query.order_id ?? query.id ?? ''
     this.ctx.http.request({ path: orderPaths.detail, data: { id: this.order_id } }, (body) => {
+      this.waiting = false
       if (!isStatusOne(body)) return
       this.resData = orderDetailOf(field(field(body, 'data'), 'order_info'), (p) => this.ctx.backend.picture(p))
-    })
+    }, () => (this.waiting = false))
   }
 
   get region(): string {

@@ -28,11 +28,14 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 export default class Team extends Page {
   resData: Record<string, unknown> = {}
+  /** Until the figures' first answer has come: they show as grey bars. */
+  waiting = true
   spring = createSpring()
 
   onLoad(): void {
     if (!loginGate(this.ctx)) return
     this.ctx.http.request(requestTo(distribution), (body) => {
+      this.waiting = false
       if (!isStatusOneLoose(body)) {
         const msg = messageOf(body)
         if (msg) this.ctx.services.msg(msg)
@@ -40,7 +43,7 @@ export default class Team extends Page {
       }
       const data = field(body, 'data')
       this.resData = isRecord(data) ? data : {}
-    })
+    }, () => (this.waiting = false))
   }
 
   get header(): HeaderView {

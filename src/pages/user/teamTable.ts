@@ -55,15 +55,19 @@ export default class TeamTable extends Page {
   }
 
   loadData(): void {
-    if (this.loadingType === 'nomore') return
+    if (this.loadingType === 'nomore' || this.loadingType === 'loading') return
+    this.loadingType = 'loading'
     this.ctx.http.request(requestTo(teamMembers), (body) => {
       if (!isStatusOneLoose(body)) {
+        this.loadingType = 'more'
         const msg = messageOf(body)
         if (msg) this.ctx.services.msg(msg)
         return
       }
       this.list = [...this.list, ...members(body).map((m) => ({ ...m, child: [], showChild: false }))]
       this.loadingType = 'nomore'
+    }, () => {
+      if (this.loadingType === 'loading') this.loadingType = 'more'
     })
   }
 

@@ -38,6 +38,8 @@ export default class User extends Page {
   user_money = '0.00'
   frozen_money = '0.00'
   pay_points = '0'
+  /** Until the first answer of a logged-in shopper's figures: they show as grey bars, not as 0. */
+  figuresWaiting = true
   spring = createSpring()
 
   onShow(): void {
@@ -46,15 +48,17 @@ export default class User extends Page {
       this.user_money = '0.00'
       this.frozen_money = '0.00'
       this.pay_points = '0'
+      this.figuresWaiting = false
       return
     }
     this.ctx.http.request(requestTo(userCenter), (body) => {
+      this.figuresWaiting = false
       if (!isStatusOne(body)) return
       const data = field(body, 'data')
       this.user_money = figure(field(data, 'user_money'), this.user_money)
       this.frozen_money = figure(field(data, 'frozen_money'), this.frozen_money)
       this.pay_points = figure(field(data, 'pay_points'), this.pay_points)
-    })
+    }, () => (this.figuresWaiting = false))
   }
 
   onTitleButtonTap(): void {

@@ -34,6 +34,8 @@ export default class CreateReturn extends Page {
   rec_id = ''
   formData: ReturnFields = { type: 0, goods_num: 1, is_receive: 0, describe: '', return_imgs: '' }
   submitting = false
+  /** Until the goods line's answer has come: it shows as a grey line. */
+  waiting = true
   private readonly form = createPictureForm(this.ctx, texts)
   readonly pictures = this.form.pictures
 
@@ -54,6 +56,7 @@ export default class CreateReturn extends Page {
   onLoad(query: Record<string, string>): void {
     this.rec_id = query.id ?? ''
     this.ctx.http.request({ path: returnPaths.form, data: { rec_id: this.rec_id } }, (body) => {
+      this.waiting = false
       if (!isStatusOne(body)) {
         // An answer that says nothing (an error page, not JSON) closes the form all the same,
         // with the usual words for a failed request rather than a blank toast.

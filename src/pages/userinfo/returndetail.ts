@@ -54,6 +54,8 @@ export function returnDetailOf(raw: unknown, picture: (path: unknown) => string)
 export default class ReturnDetail extends Page {
   id = ''
   loaded = false
+  /** Until the request's first answer has come (or the request gave up). */
+  waiting = true
   detail: ReturnDetailView = returnDetailOf({}, () => '')
   state: Record<string, unknown> = {}
 
@@ -64,12 +66,13 @@ export default class ReturnDetail extends Page {
 
   load(): void {
     this.ctx.http.request({ path: returnPaths.info, data: { id: this.id } }, (body) => {
+      this.waiting = false
       if (!isStatusOne(body)) return
       const data = field(body, 'data')
       this.detail = returnDetailOf(field(data, 'return_goods'), (p) => this.ctx.backend.picture(p))
       this.state = recordOf(field(data, 'state'))
       this.loaded = true
-    })
+    }, () => (this.waiting = false))
   }
 
   get stateName(): string {

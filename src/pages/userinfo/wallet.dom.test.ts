@@ -106,7 +106,7 @@ describe('wallet views on hostile answers', () => {
     const text = view.text()
     expect(text).toContain('额外扣除¥0.30服务费（费率0.6%）')
     expect(text).toContain('599秒后再获取')
-    expect((view.wrapper.find('input[readonly]').element as HTMLInputElement).value).toBe('招商银行(5678)')
+    expect(view.wrapper.find('[role="button"] .picker-value').text()).toBe('招商银行(5678)')
     expect(view.wrapper.find('button.send').attributes('disabled')).toBeDefined()
   })
 })
