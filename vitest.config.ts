@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
-// Browser journeys run side by side, each worker with its own Chromium and sandbox shop; a
+// Browser journeys run side by side, each file with its own sandbox shop and Chromium; a
 // few at a time, so that animations and polls keep their pace on a busy machine.
 const journeyWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 

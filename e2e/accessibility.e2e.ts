@@ -8,9 +8,9 @@ import { describe, expect, it } from 'vitest'
 import { routes } from '../src/app/routes'
 import { openApp, screenshot } from './browser'
 import { blocking, everyScreen, runAxe, visit, watchRequests } from './accessibility'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone(async (phone) => {

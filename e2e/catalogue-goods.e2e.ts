@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { at } from '../src/testing/at'
 import { formatAddress } from '../src/runtime/url'
 import { atRest, framesRendered, openApp, screenshot as takeScreenshot } from './browser'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import * as api from '../src/api'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone((phone) => {

@@ -2,10 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { at } from '../src/testing/at'
 import { atRest, openApp, screen, screenshot } from './browser'
-import { usePhone, workerShopUrl } from './phone'
+import { usePhone, shopOfThisFile } from './phone'
 import * as api from '../src/api'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let context: BrowserContext
 let page: Page
 

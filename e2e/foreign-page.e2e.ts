@@ -6,9 +6,9 @@ import { describe, expect, it } from 'vitest'
 import * as api from '../src/api'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 import { openApp } from './browser'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let page: Page
 usePhone((phone) => {
   page = phone.page

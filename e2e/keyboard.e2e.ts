@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
 import { fillCart, visit, watchRequests } from './accessibility'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone(async (phone) => {

@@ -5,9 +5,9 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, screen } from './browser'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let page: Page
 let network: CDPSession
 

@@ -10,9 +10,9 @@ import { createTestServer } from '../server/testing'
 import { formatAddress } from '../src/runtime/url'
 import { BACKEND_PREFIXES } from '../src/worker/requests'
 import { atRest, openApp, profilePhone, screen, screenshot } from './browser'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 const dist = join(process.cwd(), 'dist')
 let context: BrowserContext
 let page: Page

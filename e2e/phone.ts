@@ -1,9 +1,10 @@
-// What the journey files share: the worker's sandbox shop, one Chromium for the file, a fresh
-// phone context and page for each test (cookies and storage start empty), and the demo login.
+// What the journey files share: a sandbox shop of the file's own, one Chromium for the file, a
+// fresh phone context and page for each test (cookies and storage start empty), and the demo login.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { launchBrowser, phoneContext, screen } from './browser'
+import { startSandbox } from './sandbox'
 
 export interface Phone {
   context: BrowserContext
@@ -11,14 +12,14 @@ export interface Phone {
 }
 
 /**
- * The address of this worker's sandbox shop (the global setup starts one per worker). A
- * worker runs one journey file at a time, so each file has its shop to itself while it runs.
+ * Starts this journey file's own sandbox shop on a copy of the seeded database, and stops it
+ * after the file's tests: the file sees only what its own tests did. Call it at the top of
+ * the file (`const baseUrl = await shopOfThisFile()`).
  */
-export function workerShopUrl(): string {
-  const urls = inject('shopUrls')
-  const url = urls[Number(process.env.VITEST_POOL_ID ?? '1') - 1]
-  if (url === undefined) throw new Error(`no sandbox shop was started for journey worker ${process.env.VITEST_POOL_ID}`)
-  return url
+export async function shopOfThisFile(): Promise<string> {
+  const shop = await startSandbox('zorvia-e2e', { seededFrom: inject('seededShop') })
+  afterAll(() => shop.stop())
+  return shop.baseUrl
 }
 
 /** Registers the hooks; `fresh` gets each test's new phone before the test runs. */

@@ -5,11 +5,11 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { atRest, openApp, screenshot } from './browser'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import { startSandbox, type Sandbox } from './sandbox'
 import { addToCartAndCheckOut, someGoods, visibleScreen } from './shop'
 
-const shopUrl = workerShopUrl()
+const shopUrl = await shopOfThisFile()
 let front: Sandbox | undefined
 let page: Page
 

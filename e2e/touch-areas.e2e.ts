@@ -9,11 +9,11 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 import { atRest, openApp, screen } from './browser'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import { startSandbox, type Sandbox } from './sandbox'
 import { expectAllReachable as expectAllReachableOn, watchTapListeners } from './touchAreas'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone(async (phone) => {

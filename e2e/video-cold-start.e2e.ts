@@ -4,9 +4,9 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { screenshot } from './browser'
-import { usePhone, workerShopUrl } from './phone'
+import { usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let context: BrowserContext
 let page: Page
 

@@ -1,10 +1,10 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import * as api from '../src/api'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let context: BrowserContext
 let page: Page
 let touch: CDPSession

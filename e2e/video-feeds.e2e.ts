@@ -5,11 +5,11 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
-import { logInAsDemoShopper, usePhone, workerShopUrl } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import * as api from '../src/api'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 
-const baseUrl = workerShopUrl()
+const baseUrl = await shopOfThisFile()
 let context: BrowserContext
 let page: Page
 
