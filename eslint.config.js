@@ -14,7 +14,12 @@ const screenGlobals = ['window', 'document', 'fetch', 'localStorage', 'sessionSt
 // The layers of the code and what each may import. Browser code: runtime (the platform
 // stand-in) knows nothing above it; widgets know no app shell or screen; the shell knows no
 // screen; the endpoint table knows nothing at all. The test harness drives screens through
-// the runtime, not by importing them. The sandbox shop reads only the endpoint table.
+// the runtime, not by importing them. The sandbox shop reads only the endpoint table of the
+// browser code, and has layers of its own: its controllers (routes) use the shop's domain,
+// which uses the plumbing (HTTP, then the database); no controller imports another (what two
+// share belongs to the domain), and only the route table lists them. Demo data and the
+// command-line tools stand beside the controllers; the server's entry, its composition,
+// settings and test harness (server/*.ts) stand above all of it.
 const LAYERS = [
   { type: 'runtime', pattern: 'src/runtime/**', mode: 'full' },
   { type: 'app', pattern: 'src/app/**', mode: 'full' },
@@ -24,16 +29,33 @@ const LAYERS = [
   { type: 'testing', pattern: 'src/testing/**', mode: 'full' },
   { type: 'static', pattern: 'src/static/**', mode: 'full' },
   { type: 'main', pattern: 'src/{main,screenLoaders}.ts', mode: 'full' },
+  { type: 'server-db', pattern: 'server/db/**', mode: 'full' },
+  { type: 'server-http', pattern: 'server/http/**', mode: 'full' },
+  { type: 'server-domain', pattern: 'server/domain/**', mode: 'full' },
+  { type: 'server-route-table', pattern: 'server/routes/index.ts', mode: 'full' },
+  { type: 'server-routes', pattern: 'server/routes/**', mode: 'full' },
+  { type: 'server-seeds', pattern: 'server/seeds/**', mode: 'full' },
+  { type: 'server-tools', pattern: 'server/{cli,assets}/**', mode: 'full' },
   { type: 'server', pattern: 'server/**', mode: 'full' },
 ]
 const BROWSER_ONLY = ['runtime', 'app', 'components', 'pages', 'testing', 'static', 'main']
+const SERVER = ['server-db', 'server-http', 'server-domain', 'server-route-table', 'server-routes', 'server-seeds', 'server-tools', 'server']
+/** Server layers besides `keep`. */
+const serverBut = (...keep) => SERVER.filter((t) => !keep.includes(t))
 const layerRules = [
-  { from: 'runtime', disallow: ['app', 'components', 'pages', 'testing', 'server', 'main'] },
-  { from: 'components', disallow: ['app', 'pages', 'testing', 'server', 'main'] },
-  { from: 'app', disallow: ['pages', 'testing', 'server', 'main'] },
-  { from: 'api', disallow: [...BROWSER_ONLY, 'server'] },
-  { from: 'pages', disallow: ['testing', 'server', 'main'] },
+  { from: 'runtime', disallow: ['app', 'components', 'pages', 'testing', ...SERVER, 'main'] },
+  { from: 'components', disallow: ['app', 'pages', 'testing', ...SERVER, 'main'] },
+  { from: 'app', disallow: ['pages', 'testing', ...SERVER, 'main'] },
+  { from: 'api', disallow: [...BROWSER_ONLY, ...SERVER] },
+  { from: 'pages', disallow: ['testing', ...SERVER, 'main'] },
   { from: 'testing', disallow: ['pages', 'main'] },
+  { from: 'server-db', disallow: [...BROWSER_ONLY, ...serverBut('server-db')] },
+  { from: 'server-http', disallow: [...BROWSER_ONLY, ...serverBut('server-db', 'server-http')] },
+  { from: 'server-domain', disallow: [...BROWSER_ONLY, ...serverBut('server-db', 'server-http', 'server-domain')] },
+  { from: 'server-routes', disallow: [...BROWSER_ONLY, ...serverBut('server-db', 'server-http', 'server-domain')] },
+  { from: 'server-route-table', disallow: [...BROWSER_ONLY, ...serverBut('server-db', 'server-http', 'server-domain', 'server-routes')] },
+  { from: 'server-seeds', disallow: [...BROWSER_ONLY, ...serverBut('server-db', 'server-domain', 'server-seeds')] },
+  { from: 'server-tools', disallow: [...BROWSER_ONLY, 'server-routes', 'server-route-table'] },
   { from: 'server', disallow: BROWSER_ONLY },
 ]
 const LAYER_MESSAGE = '${file.type} code must not import ${dependency.type} code (the layers are listed in eslint.config.js)'
@@ -91,12 +113,18 @@ export default tseslint.config(
     },
   },
   {
-    // Tests stand beside what they test and may use the harness; the layer rules below them still hold.
+    // Tests stand beside what they test and may use the harness; the layer rules below them
+    // still hold. A runtime test builds its own screens and routes: it reaches no app shell or
+    // screen, not even to borrow one as a fixture.
     files: ['src/**/*.test.ts'],
     rules: {
       'boundaries/element-types': [
         'error',
-        { default: 'allow', message: LAYER_MESSAGE, rules: layerRules.map((r) => ({ ...r, disallow: r.disallow.filter((t) => !['testing', 'pages', 'app'].includes(t)) })) },
+        {
+          default: 'allow',
+          message: LAYER_MESSAGE,
+          rules: layerRules.map((r) => ({ ...r, disallow: r.disallow.filter((t) => !(r.from === 'runtime' ? ['testing'] : ['testing', 'pages', 'app']).includes(t)) })),
+        },
       ],
     },
   },
@@ -126,6 +154,14 @@ export default tseslint.config(
           message: 'Paths are declared once, in the endpoint table (src/api).',
         },
       ],
+    },
+  },
+  {
+    // A server test stands beside what it tests and may reach any of the server to set up
+    // and judge it; browser code stays out of it as out of the server.
+    files: ['server/**/*.test.ts'],
+    rules: {
+      'boundaries/element-types': ['error', { default: 'allow', message: LAYER_MESSAGE, rules: SERVER.map((from) => ({ from, disallow: BROWSER_ONLY })) }],
     },
   },
   {

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { precompress } from './scripts/compress'
+import { precompress } from './scripts/compress.ts'
 
 // Paths the shop backend answers; the dev server forwards them to the sandbox shop.
 const backendPrefixes = ['/mobile', '/Mobile', '/index.php', '/static/images', '/static/videos', '/plugins', '/template', '/sandbox', '/uploads']

@@ -1,5 +1,10 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+
+// Browser journeys run side by side, each file with its own sandbox shop and Chromium; a
+// few at a time, so that animations and polls keep their pace on a busy machine.
+const journeyWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   plugins: [vue()],
@@ -33,7 +38,9 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: journeyWorkers,
+          // After the unit and view tests, which would otherwise share the machine with them.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

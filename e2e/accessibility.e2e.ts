@@ -4,13 +4,13 @@
 // are held to AA when the shopper asks for more contrast, where nothing is left out.
 
 import type { Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routes } from '../src/app/routes'
 import { openApp, screenshot } from './browser'
 import { blocking, everyScreen, runAxe, visit, watchRequests } from './accessibility'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone(async (phone) => {

@@ -1,12 +1,12 @@
 import type { Page, Request, Response, Route } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { at } from '../src/testing/at'
 import { formatAddress } from '../src/runtime/url'
 import { atRest, framesRendered, openApp, screenshot as takeScreenshot } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import * as api from '../src/api'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone((phone) => {

@@ -1,11 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { at } from '../src/testing/at'
 import { atRest, openApp, screen, screenshot } from './browser'
-import { usePhone } from './phone'
+import { usePhone, shopOfThisFile } from './phone'
 import * as api from '../src/api'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let context: BrowserContext
 let page: Page
 

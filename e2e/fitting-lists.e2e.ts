@@ -4,11 +4,11 @@
 // the content stays as it is.
 
 import type { Page, Request } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { framesRendered, openApp, screen } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone((phone) => {

@@ -2,13 +2,13 @@
 // its requests) tries every way a page has to reach the shop's changing endpoints: pictures,
 // a frame, a form, no-cors and cors fetches. The shopper stays logged in and nothing changes.
 import type { Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as api from '../src/api'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 import { openApp } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let page: Page
 usePhone((phone) => {
   page = phone.page

@@ -3,12 +3,12 @@
 // sheet and back; the video feed keeps moving with the arrow keys.
 
 import type { Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
 import { fillCart, visit, watchRequests } from './accessibility'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone(async (phone) => {

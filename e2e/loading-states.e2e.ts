@@ -3,11 +3,11 @@
 // loading indicator; and figures whose answer is out show as grey bars, never as 0.
 
 import type { CDPSession, Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, screen } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let page: Page
 let network: CDPSession
 

@@ -5,14 +5,14 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createTestServer } from '../server/testing'
 import { formatAddress } from '../src/runtime/url'
 import { BACKEND_PREFIXES } from '../src/worker/requests'
 import { atRest, openApp, profilePhone, screen, screenshot } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 const dist = join(process.cwd(), 'dist')
 let context: BrowserContext
 let page: Page

@@ -3,12 +3,12 @@
 // pictures in slots 1 and 4 followed on its list and timeline to its cancellation.
 
 import type { BrowserContext, Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { at } from '../src/testing/at'
 import { openApp, screenshot } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let page: Page
 let context: BrowserContext
 

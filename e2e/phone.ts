@@ -1,13 +1,25 @@
-// What the journey files share: one Chromium for the file, a fresh phone context and page for
-// each test (cookies and storage start empty), and the demo login.
+// What the journey files share: a sandbox shop of the file's own, one Chromium for the file, a
+// fresh phone context and page for each test (cookies and storage start empty), and the demo login.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { launchBrowser, phoneContext, screen } from './browser'
+import { startSandbox } from './sandbox'
 
 export interface Phone {
   context: BrowserContext
   page: Page
+}
+
+/**
+ * Starts this journey file's own sandbox shop on a copy of the seeded database, and stops it
+ * after the file's tests: the file sees only what its own tests did. Call it at the top of
+ * the file (`const baseUrl = await shopOfThisFile()`).
+ */
+export async function shopOfThisFile(): Promise<string> {
+  const shop = await startSandbox('zorvia-e2e', { seededFrom: inject('seededShop') })
+  afterAll(() => shop.stop())
+  return shop.baseUrl
 }
 
 /** Registers the hooks; `fresh` gets each test's new phone before the test runs. */

@@ -3,13 +3,13 @@
 // phone logs in, fills the cart and places an order through it.
 
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { atRest, openApp, screenshot } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import { startSandbox, type Sandbox } from './sandbox'
 import { addToCartAndCheckOut, someGoods, visibleScreen } from './shop'
 
-const shopUrl = inject('baseUrl')
+const shopUrl = await shopOfThisFile()
 let front: Sandbox | undefined
 let page: Page
 

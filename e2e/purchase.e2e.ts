@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { atRest, openApp, screenshot as takeScreenshot } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import { addToCartAndCheckOut as checkOut, someGoods as goodsAt, toast as shopToast, visibleScreen } from './shop'
 import { MIN_TOUCH_PX, touchShortfalls } from './touchAreas'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone((phone) => {

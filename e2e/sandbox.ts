@@ -2,7 +2,7 @@
 // benchmarks. `stop` ends it and removes the database.
 
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -17,6 +17,8 @@ export interface Sandbox {
 export interface SandboxOptions {
   /** Settings on top of the fresh port and database (SHOP_BACKEND_URL for proxy mode, say). */
   env?: Record<string, string>
+  /** A seeded database file to start from (copied), so the shop need not seed its own. */
+  seededFrom?: string
 }
 
 function freePort(): Promise<number> {
@@ -47,8 +49,10 @@ async function waitFor(url: string, server: ChildProcess, ms: number): Promise<v
 export async function startSandbox(name = 'zorvia', opts: SandboxOptions = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), `${name}-`))
   const port = await freePort()
+  const dbFile = join(dir, 'shop.sqlite')
+  if (opts.seededFrom) copyFileSync(opts.seededFrom, dbFile)
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, ...opts.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'shop.sqlite') },
+    env: { ...process.env, ...opts.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

@@ -6,14 +6,14 @@
 // not shift, and the browser back closes sheets.
 
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 import { atRest, openApp, screen } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import { startSandbox, type Sandbox } from './sandbox'
 import { expectAllReachable as expectAllReachableOn, watchTapListeners } from './touchAreas'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let page: Page
 
 usePhone(async (phone) => {

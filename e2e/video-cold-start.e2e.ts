@@ -2,11 +2,11 @@
 // still plays by itself, after its cover and a loading sign.
 
 import type { BrowserContext, Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { screenshot } from './browser'
-import { usePhone } from './phone'
+import { usePhone, shopOfThisFile } from './phone'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let context: BrowserContext
 let page: Page
 

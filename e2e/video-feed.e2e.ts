@@ -1,10 +1,10 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import * as api from '../src/api'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let context: BrowserContext
 let page: Page
 let touch: CDPSession

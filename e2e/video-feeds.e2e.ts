@@ -3,13 +3,13 @@
 // category menu, and the legacy feed keeping three players.
 
 import type { BrowserContext, Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, screen, screenshot } from './browser'
-import { logInAsDemoShopper, usePhone } from './phone'
+import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import * as api from '../src/api'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = await shopOfThisFile()
 let context: BrowserContext
 let page: Page
 

@@ -1,7 +1,7 @@
 // The server's settings, read from environment variables.
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_DEMO_PASSWORD } from './seed'
+import { DEFAULT_DEMO_PASSWORD } from './seeds/seed'
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 

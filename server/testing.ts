@@ -1,12 +1,12 @@
-// Test helpers: a sandbox server on a fresh in-memory database with cheap
-// password hashing and a hand-moved clock, clients that keep cookies as a
+// Test helpers: a sandbox server on a fresh in-memory database (a copy of one seeded image
+// per worker) with cheap password hashing and a hand-moved clock, clients that keep cookies as a
 // browser does, and an in-process backend for the app's own test harness.
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer, type BuildServerOptions } from './app'
-import { migrate, openDatabase, type Db } from './db'
-import type { ScryptCost } from './password'
-import { seed } from './seed'
-import type { Clock } from './http/types'
+import { migrate, openDatabase, type Db } from './db/database'
+import type { ScryptCost } from './domain/password'
+import { seed } from './seeds/seed'
+import type { Clock } from './http/clock'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../src/api/request'
 
 /** The element of `list` at `index` (negative counts from the end); throws when there is none. */
@@ -114,11 +114,31 @@ function parse(text: string): unknown {
   }
 }
 
+/** Database images by what went into them: migrated, then seeded or not, with which password and cost. */
+const images = new Map<string, Buffer>()
+
+/**
+ * A new memory database as the options ask for it. Migrating and seeding run once per worker
+ * for each set of options; every later case opens its own copy of that image, so no case
+ * sees another's changes.
+ */
+function freshDatabase(seeded: boolean, demoPassword: string | undefined, scrypt: ScryptCost): Db {
+  const key = JSON.stringify([seeded, demoPassword ?? null, scrypt])
+  let image = images.get(key)
+  if (!image) {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    if (seeded) seed(db, { demoPassword, scrypt })
+    image = db.serialize()
+    db.close()
+    images.set(key, image)
+  }
+  return openDatabase(image)
+}
+
 export function createTestServer(options: TestServerOptions = {}): TestServer {
-  const db = openDatabase(':memory:')
-  migrate(db)
   const scrypt = options.scrypt ?? testScrypt
-  if (options.seed !== false) seed(db, { demoPassword: options.demoPassword, scrypt })
+  const db = freshDatabase(options.seed !== false, options.demoPassword, scrypt)
   const clock = options.clock ?? manualClock()
   const app = buildServer({ ...options, db, scrypt, clock })
 

@@ -23,7 +23,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg, renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
-import { priceText } from '../catalogue'
+import { priceText } from '../domain/money'
 import { goods, picturePaths, type GoodsSeed } from '../seeds/catalogueData'
 import { escapeXml, mix } from './catalogueArt'
 

@@ -14,11 +14,11 @@ import type { FastifySchemaValidationError } from 'fastify/types/schema'
 import { Ajv, type ValidateFunction } from 'ajv'
 import type { AnswerOf, Endpoint, FieldsOf, FieldsSchema, Method } from '../../src/api/endpoint'
 import { methodsOf } from '../../src/api/endpoint'
-import type { Db } from '../db'
-import type { Session } from '../session'
+import type { Db } from '../db/database'
+import type { Session } from './session'
 import { refuseForeignRequest } from './origin'
 import { AnswerError } from './envelope'
-import { answerBusy } from './errors'
+import { answerBusy, fieldFailure } from './errors'
 
 type RouteHandler = Parameters<FastifyInstance['addConstraintStrategy']>[0] extends { storage(): { get(k: string): infer H } } ? Exclude<H, null> : never
 
@@ -230,35 +230,6 @@ export function endpoint<E extends Endpoint>(app: FastifyInstance, e: E, impl: E
       }
       app.route(route)
     }
-  }
-}
-
-/** The field an Ajv error is about (the top-level one for nested values). */
-function fieldName(error: FastifySchemaValidationError): string {
-  const { missingProperty, additionalProperty } = error.params as { missingProperty?: unknown; additionalProperty?: unknown }
-  if (error.keyword === 'required' && typeof missingProperty === 'string') return missingProperty
-  if (error.keyword === 'additionalProperties' && typeof additionalProperty === 'string') return additionalProperty
-  return error.instancePath.split('/')[1] ?? ''
-}
-
-/** The shop's text for a refused field: "参数错误：缺少 page", "参数错误：page 超出范围"… */
-export function fieldFailure(error: FastifySchemaValidationError): string {
-  const name = fieldName(error)
-  switch (error.keyword) {
-    case 'required':
-      return `参数错误：缺少 ${name}`
-    case 'minLength':
-    case 'maxLength':
-    case 'minItems':
-    case 'maxItems':
-      return `参数错误：${name} 长度不正确`
-    case 'minimum':
-    case 'maximum':
-    case 'exclusiveMinimum':
-    case 'exclusiveMaximum':
-      return `参数错误：${name} 超出范围`
-    default:
-      return `参数错误：${name} 格式不正确`
   }
 }
 

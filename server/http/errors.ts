@@ -4,8 +4,8 @@ import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import './types'
 import { AnswerError, fail } from './envelope'
-import { fieldFailure } from './endpoint'
-import { BUSY_TEXT, isBusyError } from '../db'
+import type { FastifySchemaValidationError } from 'fastify/types/schema'
+import { BUSY_TEXT, isBusyError } from '../db/database'
 
 function describe(err: FastifyError): { code: number; msg: string } {
   if (err instanceof AnswerError) return { code: err.statusCode, msg: err.message }
@@ -86,4 +86,34 @@ export const clientErrorAnswer: NonNullable<FastifyServerOptions['clientErrorHan
     `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   )
+}
+
+/** The field an Ajv error is about (the top-level one for nested values). */
+function fieldName(error: FastifySchemaValidationError): string {
+  const { missingProperty, additionalProperty } = error.params as { missingProperty?: unknown; additionalProperty?: unknown }
+  if (error.keyword === 'required' && typeof missingProperty === 'string') return missingProperty
+  // An undeclared field is refused by name, as a wrong one is.
+  if (error.keyword === 'additionalProperties' && typeof additionalProperty === 'string') return additionalProperty
+  return error.instancePath.split('/')[1] ?? ''
+}
+
+/** The shop's text for a refused field: "参数错误：缺少 page", "参数错误：page 超出范围"… */
+export function fieldFailure(error: FastifySchemaValidationError): string {
+  const name = fieldName(error)
+  switch (error.keyword) {
+    case 'required':
+      return `参数错误：缺少 ${name}`
+    case 'minLength':
+    case 'maxLength':
+    case 'minItems':
+    case 'maxItems':
+      return `参数错误：${name} 长度不正确`
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `参数错误：${name} 超出范围`
+    default:
+      return `参数错误：${name} 格式不正确`
+  }
 }

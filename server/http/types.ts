@@ -1,13 +1,7 @@
 // What the sandbox adds to Fastify's instance and request types.
-import type { Db } from '../db'
-import type { Session } from '../session'
-
-export interface Clock {
-  /** Epoch milliseconds; tests pass a clock they move by hand. */
-  now(): number
-}
-
-export const systemClock: Clock = { now: () => Date.now() }
+import type { Db } from '../db/database'
+import type { Clock } from './clock'
+import type { Session } from './session'
 
 declare module 'fastify' {
   interface FastifyInstance {

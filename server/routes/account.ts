@@ -6,12 +6,13 @@ import * as api from '../../src/api/account'
 import { PORTRAIT_FILE_FIELD } from '../../src/api/account'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { BUSY_TEXT, writeTransaction } from '../db'
-import { NOT_LOGGED_IN, priceText } from '../catalogue'
-import { bookAttempt, cancelAttempt, clearFailures, loginWaitText } from '../login-limit'
-import { findUser, findUserByMobile } from '../users'
-import { CODE_WRONG, verifySmsCode } from '../codes'
-import { walletFigures } from '../wallet'
+import { BUSY_TEXT, writeTransaction } from '../db/database'
+import { NOT_LOGGED_IN } from '../http/session'
+import { priceText } from '../domain/money'
+import { bookAttempt, cancelAttempt, clearFailures, loginWaitText } from '../domain/login-limit'
+import { findUser, findUserByMobile } from '../domain/users'
+import { CODE_WRONG, verifySmsCode } from '../domain/codes'
+import { walletFigures } from '../domain/wallet'
 import {
   MOBILE,
   PASSWORD_MAX,
@@ -25,7 +26,7 @@ import {
   pictureType,
   storePortrait,
   texts,
-} from '../account'
+} from '../domain/account'
 
 type Change =
   | { column: 'nickname' | 'email'; value: string }

@@ -5,13 +5,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import { addToCart } from '../../src/api/cart'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import { GOODS_NOT_FOUND, GOODS_OFF_SALE, NOT_LOGGED_IN, statement } from '../catalogue'
-import { cartFigures } from '../checkout'
-import { findGoods } from './goods'
-
-export const ADDED_TO_CART = '成功加入购物车'
-export const OUT_OF_STOCK = '库存不足'
-export const NO_SUCH_ZONE = '该商品不在所选专区'
+import { GOODS_NOT_FOUND, GOODS_OFF_SALE, findGoods } from '../domain/catalogue'
+import { NOT_LOGGED_IN } from '../http/session'
+import { statement } from '../db/statements'
+import { ADDED_TO_CART, NO_SUCH_ZONE, OUT_OF_STOCK, cartFigures } from '../domain/checkout'
 
 const cart: FastifyPluginAsync = async (app) => {
   endpoint(app, addToCart, {

@@ -3,12 +3,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { CartLine, CartListAnswer } from '../../src/api/checkout'
 import { cartLines as cartLinesEntry, deleteCartLines, saveCart } from '../../src/api/checkout'
-import type { Db } from '../db'
+import type { Db } from '../db/database'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement } from '../catalogue'
-import { cartFigures } from '../checkout'
-import { NO_SUCH_ZONE } from './cart'
+import { NOT_LOGGED_IN } from '../http/session'
+import { completeUrl, originOf } from '../http/urls'
+import { priceText } from '../domain/money'
+import { statement } from '../db/statements'
+import { cartFigures, NO_SUCH_ZONE } from '../domain/checkout'
 
 /** A save names at most this many lines. */
 const MAX_LINES = 500

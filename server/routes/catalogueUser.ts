@@ -4,8 +4,12 @@ import type { FastifyPluginAsync } from 'fastify'
 import { browsingHistory, clearHistory, deleteVisits, favouriteGoods } from '../../src/api/user'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import type { Db } from '../db'
-import { NOT_LOGGED_IN, completeUrl, originOf, priceText, statement, type FavouriteRecord, type HistoryRecord } from '../catalogue'
+import type { Db } from '../db/database'
+import { type FavouriteRecord, type HistoryRecord } from '../domain/catalogue'
+import { NOT_LOGGED_IN } from '../http/session'
+import { completeUrl, originOf } from '../http/urls'
+import { priceText } from '../domain/money'
+import { statement } from '../db/statements'
 
 /** Ids a single delete may name. */
 const MAX_DELETE = 200

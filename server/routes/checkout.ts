@@ -6,7 +6,9 @@ import { SUBMIT_ORDER_ACT, orderConfirm, orderPrice, payCheck, weChatPrepay } fr
 import { weChatPay } from '../../src/api/sandbox'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN, completeUrl, originOf, priceText } from '../catalogue'
+import { NOT_LOGGED_IN } from '../http/session'
+import { completeUrl, originOf } from '../http/urls'
+import { priceText } from '../domain/money'
 import {
   BAD_TEXT,
   cartFigures,
@@ -17,10 +19,10 @@ import {
   shippingMethods,
   unpayableReason,
   usableCoupons,
-} from '../checkout'
-import { defaultAddress } from './address'
-import { findOwnOrder } from '../orders'
-import { issuePrepayment, prepaymentForApp, readPayParams, settlePayment } from '../wechatPay'
+} from '../domain/checkout'
+import { defaultAddress } from '../domain/addresses'
+import { findOwnOrder } from '../domain/orders'
+import { issuePrepayment, prepaymentForApp, readPayParams, settlePayment } from '../domain/wechatPay'
 
 export const LOGIN_NEEDED = -100
 export const ORDER_NOT_FOUND = '订单不存在'

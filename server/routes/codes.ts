@@ -5,17 +5,15 @@ import type { FastifyPluginAsync } from 'fastify'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
 import * as api from '../../src/api/wallet'
-import { NOT_LOGGED_IN } from '../catalogue'
-import { findUserByMobile } from '../users'
-import { CODE_SENT, deliverToSandboxInbox, issueSmsCode, sandboxInbox, smsText } from '../codes'
-import { formatShopTime } from '../shop-time'
+import { NOT_LOGGED_IN } from '../http/session'
+import { findUserByMobile } from '../domain/users'
+import { CODE_SENT, deliverToSandboxInbox, issueSmsCode, sandboxInbox, smsText } from '../domain/codes'
+import { formatShopTime } from '../domain/shop-time'
+import escapeHtml from 'escape-html'
 
 export const MOBILE_TAKEN = '手机号已存在！'
 
 const PHONE_CHANGE_SCENE = 6
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 const codes: FastifyPluginAsync = async (app) => {
   endpoint(app, api.phoneChangeCode, {

@@ -4,9 +4,9 @@ import * as api from '../../src/api/account'
 import type { CouponOrder } from '../../src/api/account'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import { writeTransaction } from '../db'
-import { NOT_LOGGED_IN } from '../catalogue'
-import { centreCoupons, claimCoupon, texts } from '../account'
+import { writeTransaction } from '../db/database'
+import { NOT_LOGGED_IN } from '../http/session'
+import { centreCoupons, claimCoupon, texts } from '../domain/account'
 
 const coupons: FastifyPluginAsync = async (app) => {
   endpoint(app, api.couponList, {

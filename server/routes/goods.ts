@@ -14,52 +14,17 @@ import {
 } from '../../src/api/goods'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import type { Db } from '../db'
-import {
-  GOODS_NOT_FOUND,
-  GOODS_OFF_SALE,
-  NOT_LOGGED_IN,
-  completeHtmlPictures,
-  completeUrl,
-  escapeLike,
-  listGoods,
-  orderFor,
-  originOf,
-  priceText,
-  statement,
-  type CategoryRecord,
-  type GoodsCard,
-  type GoodsDetail,
-} from '../catalogue'
+import type { Db } from '../db/database'
+import { GOODS_NOT_FOUND, GOODS_OFF_SALE, findGoods, listGoods, orderFor, type CategoryRecord, type GoodsCard, type GoodsDetail } from '../domain/catalogue'
+import { NOT_LOGGED_IN } from '../http/session'
+import { completeHtmlPictures, completeUrl, originOf } from '../http/urls'
+import { priceText } from '../domain/money'
+import { escapeLike, statement } from '../db/statements'
 
 const SHOP_ORDER = 'g.sort_order ASC, g.id ASC'
 const AREA_ORDER = 'ag.position ASC, g.id ASC'
 /** Search looks at this many words of the text at most. */
 const SEARCH_WORDS = 5
-
-interface GoodsRow {
-  id: number
-  cat_id: number
-  goods_name: string
-  shop_price: number
-  market_price: number
-  sales_sum: number
-  store_count: number
-  collect_sum: number
-  is_on_sale: number
-  original_img: string
-  goods_content: string
-  video_id: number | null
-}
-
-export function findGoods(db: Db, id: number): GoodsRow | undefined {
-  return statement(
-    db,
-    `SELECT id, cat_id, goods_name, shop_price, market_price, sales_sum, store_count, collect_sum, is_on_sale,
-            original_img, goods_content, video_id
-       FROM goods WHERE id = ?`,
-  ).get(id) as GoodsRow | undefined
-}
 
 function areaId(db: Db, code: string): number {
   return (statement(db, 'SELECT id FROM areas WHERE code = ?').get(code) as { id: number }).id

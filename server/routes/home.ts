@@ -4,9 +4,11 @@ import type { FastifyPluginAsync } from 'fastify'
 import { complaintPage as complaintEndpoint, homeData, moreSuggestedGoods } from '../../src/api/home'
 import { endpoint } from '../http/endpoint'
 import { ok } from '../http/envelope'
-import type { Db } from '../db'
-import { completeUrl, listGoods, originOf, statement, type BannerRecord, type GoodsCard } from '../catalogue'
-import { complaintPage } from './complaintPage'
+import type { Db } from '../db/database'
+import { listGoods, type BannerRecord, type GoodsCard } from '../domain/catalogue'
+import { completeUrl, originOf } from '../http/urls'
+import { statement } from '../db/statements'
+import { complaintPage } from '../domain/complaintPage'
 
 /** Goods per page of "猜您喜欢"; the home data carries the first page. */
 export const SUGGESTED_PAGE_SIZE = 10

@@ -24,9 +24,10 @@ import {
 } from '../../src/api/orders'
 import { checkFields, endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN, originOf } from '../catalogue'
-import { isPlainText } from '../checkout'
-import type { Session } from '../session'
+import { NOT_LOGGED_IN } from '../http/session'
+import { originOf } from '../http/urls'
+import { isPlainText } from '../domain/checkout'
+import type { Session } from '../http/session'
 import {
   ORDER_NOT_FOUND,
   ORDER_TABS,
@@ -39,9 +40,9 @@ import {
   orderDetail,
   parcelOf,
   type OrderTab,
-} from '../orders'
-import { RETURN_STATE_NAMES, cancelReturn, confirmReplacement, fileReturn, listReturns, returnDetail, returnForm } from '../aftersales'
-import { PICTURE_PATH, readPicture, readPictureForm, storePictures, type UploadedForm } from '../pictures'
+} from '../domain/orders'
+import { RETURN_STATE_NAMES, cancelReturn, confirmReplacement, fileReturn, listReturns, returnDetail, returnForm } from '../domain/aftersales'
+import { PICTURE_PATH, readPicture, readPictureForm, storePictures, type UploadedForm } from '../domain/pictures'
 
 export const LOGIN_NEEDED = -100
 export const EMPTY_REVIEW = '评价内容不能为空哦'

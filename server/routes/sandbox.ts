@@ -7,7 +7,7 @@ import type { SandboxWeChatIdentity, SandboxWeChatProfile } from '../../src/api/
 import { weChatAuthorize, weChatIdentities } from '../../src/api/sandbox'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { findIdentity, grantIdentity, listIdentities, profileOf } from '../wechat'
+import { findIdentity, grantIdentity, listIdentities, profileOf } from '../domain/wechat'
 
 export const WECHAT_SANDBOX_OFF = '沙箱微信未开启'
 export const SANDBOX_OFF = '沙箱功能未开启'

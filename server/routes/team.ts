@@ -4,11 +4,11 @@ import type { FastifyPluginAsync } from 'fastify'
 import * as api from '../../src/api/account'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN } from '../catalogue'
-import { commissionPage, distributionFigures, isFirstLevelMember, teamMembers, texts } from '../account'
-import { cardPage, guestCardPage } from '../cardPage'
-import { findUser } from '../users'
-import { requestOrigin } from '../videos'
+import { NOT_LOGGED_IN } from '../http/session'
+import { commissionPage, distributionFigures, isFirstLevelMember, teamMembers, texts } from '../domain/account'
+import { cardPage, guestCardPage } from '../domain/cardPage'
+import { findUser } from '../domain/users'
+import { requestOrigin } from '../http/urls'
 
 const team: FastifyPluginAsync = async (app) => {
   endpoint(app, api.distribution, {

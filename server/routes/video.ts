@@ -15,30 +15,15 @@ import {
   videoComments,
   videoPage,
 } from '../../src/api/video'
-import type { Db } from '../db'
+import type { Db } from '../db/database'
 import { endpoint } from '../http/endpoint'
 import { fail, ok } from '../http/envelope'
-import { findUser, loginUser } from '../users'
-import { hasRefusedCharacters } from '../shop-text'
-import {
-  categoryName,
-  commentPage,
-  favouritePage,
-  feedPage,
-  goodsName,
-  isTopLevelComment,
-  like,
-  postComment,
-  recordView,
-  replyPage,
-  requestOrigin,
-  toggleFavourite,
-  videoExists,
-  type CommentRecord,
-  type ReplyRecord,
-  type VideoRecord,
-  type Viewer,
-} from '../videos'
+import { findUser, loginUser } from '../domain/users'
+import { hasRefusedCharacters } from '../domain/shop-text'
+import { categoryName, commentPage, favouritePage, feedPage, goodsName, isTopLevelComment, like, postComment, recordView, replyPage, toggleFavourite, videoExists, type CommentRecord, type ReplyRecord, type VideoRecord, type Viewer } from '../domain/videos'
+import { requestOrigin } from '../http/urls'
+import { NOT_LOGGED_IN } from '../http/session'
+import { REFERRER_KEY } from '../domain/account'
 
 /** The login check the app makes on launch and when it comes back to the front. */
 export const USER_INFO_PATH = loginCheck.path
@@ -54,7 +39,6 @@ export function firstFeedMedia(db: Db): { pictures: string[]; videos: string[] }
   return { pictures: first?.c_url ? [first.c_url] : [], videos: first?.url ? [first.url] : [] }
 }
 
-export const NOT_LOGGED_IN = '请先登录'
 export const NO_SUCH_VIDEO = '视频不存在'
 export const NO_SUCH_COMMENT = '评论不存在'
 export const COMMENT_EMPTY = '评论内容为空'
@@ -64,8 +48,6 @@ export const COMMENT_TOO_OFTEN = '评论太频繁，请稍后再试'
 export const COMMENT_REPEATED = '请勿重复发表相同的评论'
 /** The comment input's limit, in characters. */
 export const COMMENT_MAX = 200
-/** The session key under which a share link's sharer is remembered for the distribution team. */
-export const REFERRER_KEY = 'first_leader'
 
 /** The feed a share link opens. */
 export const shareTarget = (videoId: number) => `/#/pages/video/video?id=${videoId}`

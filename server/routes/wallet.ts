@@ -3,14 +3,15 @@
 import type { FastifyPluginAsync } from 'fastify'
 import * as api from '../../src/api/wallet'
 import { BANKS, WECHAT_BALANCE_BANK, type AccountMovement, type CardsAndRate, type WithdrawalRecord } from '../../src/api/wallet'
-import { writeTransaction } from '../db'
+import { writeTransaction } from '../db/database'
 import { endpoint } from '../http/endpoint'
 import { AnswerError, fail, ok } from '../http/envelope'
-import { NOT_LOGGED_IN, priceText } from '../catalogue'
-import { findUser } from '../users'
-import { answerCaptcha, issueCaptcha } from '../captcha'
-import { THROTTLED_TEXT } from '../throttle'
-import { CODE_SENT, CODE_WRONG, deliverToSandboxInbox, issueSmsCode, smsText, verifySmsCode } from '../codes'
+import { NOT_LOGGED_IN } from '../http/session'
+import { priceText } from '../domain/money'
+import { findUser } from '../domain/users'
+import { answerCaptcha, issueCaptcha } from '../domain/captcha'
+import { THROTTLED_TEXT } from '../http/throttle'
+import { CODE_SENT, CODE_WRONG, deliverToSandboxInbox, issueSmsCode, smsText, verifySmsCode } from '../domain/codes'
 import {
   WITHDRAWAL_MAX_CENTS,
   WITHDRAWAL_RATE_BP,
@@ -24,7 +25,7 @@ import {
   withdrawalFee,
   withdrawalRecords,
   withdrawalSn,
-} from '../wallet'
+} from '../domain/wallet'
 
 export const texts = {
   noMobile: '请先绑定手机号',

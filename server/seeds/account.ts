@@ -1,8 +1,8 @@
 // The demo shopper's distribution team (two levels), his commissions in every state,
 // and the coupon centre's offers. The two shared-out commissions are the ones the
 // wallet's ledger credits (same order numbers and amounts).
-import type { Seeder } from '../seed'
-import { createUser, findUserByMobile } from '../users'
+import type { Seeder } from './seeder'
+import { createUser, findUserByMobile } from '../domain/users'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
 
 const DAY = 24 * 3600 * 1000

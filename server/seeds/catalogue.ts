@@ -2,9 +2,9 @@
 // with galleries, descriptions, zones and reviews, banners and areas, and the
 // demo shopper's favourites and history. Pictures are the committed files
 // drawn by assets/generate-catalogue-images.ts from the same data.
-import type { Db } from '../db'
-import type { Seeder } from '../seed'
-import { findUserByMobile } from '../users'
+import type { Db } from '../db/database'
+import type { Seeder } from './seeder'
+import { findUserByMobile } from '../domain/users'
 import {
   PROVE_PICTURES,
   areaGoods,
@@ -25,11 +25,9 @@ import {
 } from './catalogueData'
 import { seededRandom } from './random'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
+import escapeHtml from 'escape-html'
 
 const DAY = 24 * 3600 * 1000
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 const shortName = (name: string) => name.split(' ')[0] ?? name
 

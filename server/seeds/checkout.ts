@@ -1,9 +1,9 @@
 // What checkout needs: the national regions (from @vant/area-data), the
 // delivery methods, coupon kinds, and the demo shopper's coupons and address.
 import { areaList } from '@vant/area-data'
-import type { Db } from '../db'
-import type { Seeder } from '../seed'
-import { findUserByMobile } from '../users'
+import type { Db } from '../db/database'
+import type { Seeder } from './seeder'
+import { findUserByMobile } from '../domain/users'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
 
 const YEAR = 365 * 24 * 3600 * 1000

@@ -2,10 +2,10 @@
 // paid, shipped, received, reviewed, cancelled), with after-sales requests in every
 // state, and one order of another shopper. Fixed data: a fresh database is the same
 // every time.
-import type { Db } from '../db'
-import { refundFor } from '../aftersales'
-import type { Seeder } from '../seed'
-import { findUserByMobile } from '../users'
+import type { Db } from '../db/database'
+import { refundFor } from '../domain/aftersales'
+import type { Seeder } from './seeder'
+import { findUserByMobile } from '../domain/users'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
 
 const HOUR = 3600 * 1000

@@ -1,7 +1,7 @@
 // Demo shoppers. The first is the documented demo login.
-import type { Seeder } from '../seed'
-import { hashPasswordSync } from '../password'
-import { createUser } from '../users'
+import type { Seeder } from './seeder'
+import { hashPasswordSync } from '../domain/password'
+import { createUser } from '../domain/users'
 
 export const DEMO_MOBILE = '13800138000'
 // Seeded rows carry a fixed creation time, so a fresh database is the same every time.

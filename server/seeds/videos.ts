@@ -4,9 +4,9 @@
 // 10 000 and more as "1.0w"). Comments and replies come from the demo shoppers
 // and a dozen commenters who never log in (no phone, no password). Needs the
 // catalogue's goods; a video whose goods is missing is left out.
-import type { Db } from '../db'
-import type { Seeder } from '../seed'
-import { createUser } from '../users'
+import type { Db } from '../db/database'
+import type { Seeder } from './seeder'
+import { createUser } from '../domain/users'
 import { SEED_TIME, demoShoppers } from './shoppers'
 import { commentTexts, commenters, replyTexts, goodsClip, videoTitle } from './video-data'
 

@@ -1,10 +1,10 @@
 // The demo shopper's wallet: commissions and a welcome credit in the ledger, two
 // bound cards, and withdrawals paid, refused and still in process. Every figure
 // comes from ledger movements, so the balance is the sum of the history.
-import type { Seeder } from '../seed'
-import type { Db } from '../db'
-import { findUserByMobile } from '../users'
-import { recordMovement, settleWithdrawal, withdrawalFee, withdrawalSn } from '../wallet'
+import type { Seeder } from './seeder'
+import type { Db } from '../db/database'
+import { findUserByMobile } from '../domain/users'
+import { recordMovement, settleWithdrawal, withdrawalFee, withdrawalSn } from '../domain/wallet'
 import { DEMO_MOBILE, SEED_TIME } from './shoppers'
 
 const DAY = 24 * 3600 * 1000

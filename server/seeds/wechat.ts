@@ -1,8 +1,8 @@
 // The profiles the sandbox WeChat offers. The first belongs to the demo
 // shopper, so a WeChat login reaches the same account; the others become new
 // shop users on their first login.
-import type { Seeder } from '../seed'
-import { findUserByMobile } from '../users'
+import type { Seeder } from './seeder'
+import { findUserByMobile } from '../domain/users'
 import { DEMO_MOBILE } from './shoppers'
 
 export const sandboxIdentities = [

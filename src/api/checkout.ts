@@ -8,8 +8,19 @@ import { id } from './fields'
 
 /** Any object whose keys are cart line ids. */
 const byLine = { type: 'object' } as const
+/**
+ * A field the app sends as a number or as text. Written as a choice of two types and a
+ * condition on the type, so that each rule names the one type it holds (a text its length or
+ * pattern, a number its range) and a wrong value is refused by the rule it breaks.
+ */
+const numberOrText = { anyOf: [{ type: 'integer' }, { type: 'string' }] } as const
 /** An id the app may send as a number or as text, or "" for none. */
-const idOrBlank = { type: ['integer', 'string'], minimum: 0, maxLength: 12 } as const
+const idOrBlank = {
+  ...numberOrText,
+  if: { type: 'string' },
+  then: { type: 'string', maxLength: 12 },
+  else: { type: 'integer', minimum: 0 },
+} as const
 /** The most a remark may hold. */
 export const NOTE_MAX = 200
 
@@ -203,7 +214,14 @@ export const deleteCartLines = {
   changes: true,
   fields: {
     type: 'object',
-    properties: { ids: { type: ['integer', 'string'], minimum: 1, pattern: '^\\d{1,12}(,\\d{1,12}){0,500}$' } },
+    properties: {
+      ids: {
+        ...numberOrText,
+        if: { type: 'string' },
+        then: { type: 'string', pattern: '^\\d{1,12}(,\\d{1,12}){0,500}$' },
+        else: { type: 'integer', minimum: 1 },
+      },
+    },
     required: ['ids'],
   },
   answer: {} as Envelope<{ total_price: CartTotal }>,

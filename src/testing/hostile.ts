@@ -1,5 +1,6 @@
-// Answers a careless or broken shop may send, and a way to see what a screen's view then
-// shows: tests mount the view on the screen object the test app opened.
+// Answers a careless or broken shop may send (or whatever sits in front of it), and two ways
+// to judge a screen on them: what its view then shows (tests mount the view on the screen
+// object the test app opened), and what the screen holds for display.
 
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -36,11 +37,18 @@ export const hostileAnswers: [string, unknown][] = [
       str: 'x',
     },
   ],
+  ['figures and lists of the wrong types', { status: 1, msg: { text: 'x' }, data: { bank: 'x', system_rate: 'abc', user_money: {}, list: 7 } }],
+  ['a list of wrong things', { status: 1, data: [null, 7, 'x', [], { id: {}, time: NaN, money: null }] }],
 ]
 
 /** The same list shape as `hostileAnswers` carries, with this many records. */
 export function manyRecords(count: number, record: Record<string, unknown> = {}): unknown[] {
-  return Array.from({ length: count }, (_, i) => ({ id: i + 1, ...record }))
+  return hugeList(count, (i) => ({ id: i + 1, ...record }))
+}
+
+/** A list of `n` items made by `make`: a backend that answers far more than a page. */
+export function hugeList<T>(n: number, make: (i: number) => T): T[] {
+  return Array.from({ length: n }, (_, i) => make(i))
 }
 
 export interface Rendered {
@@ -64,3 +72,38 @@ export function renderTop(app: TestApp, view: Component): Rendered {
 
 /** Text a shopper must never see: what a missing or mistyped field turns into. */
 export const LEAKED_VALUE = /undefined|NaN|\[object Object\]|null|\{\s*"a":\s*1\s*\}/
+
+const BAD_TEXT = /undefined|NaN|\[object Object\]/
+
+/**
+ * The paths of every text or number in `value` that would show badly on screen. Walks
+ * arrays and plain objects (the screen object included) but not functions or the context.
+ */
+export function badDisplayValues(value: unknown, skip: readonly string[] = ['ctx']): string[] {
+  const found: string[] = []
+  const seen = new Set<unknown>()
+  const walk = (v: unknown, path: string, depth: number) => {
+    if (typeof v === 'string') {
+      if (BAD_TEXT.test(v)) found.push(`${path}: ${v.slice(0, 40)}`)
+      return
+    }
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) found.push(`${path}: ${v}`)
+      return
+    }
+    if (!v || typeof v !== 'object' || seen.has(v) || depth > 6) return
+    seen.add(v)
+    if (Array.isArray(v)) {
+      // A huge list is judged by its first and last items.
+      const picks = v.length > 20 ? [0, 1, v.length - 1] : v.map((_, i) => i)
+      for (const i of picks) walk(v[i], `${path}[${i}]`, depth + 1)
+      return
+    }
+    for (const key of Object.keys(v)) {
+      if (skip.includes(key)) continue
+      walk((v as Record<string, unknown>)[key], path ? `${path}.${key}` : key, depth + 1)
+    }
+  }
+  walk(value, '', 0)
+  return found
+}

@@ -1,7 +1,7 @@
 // The test app wired to the sandbox shop in-process: real endpoints, a real database and
 // cookies kept as a browser keeps them, without a network. For journeys across screens.
 
-import { DEFAULT_DEMO_PASSWORD } from '../../server/seed'
+import { DEFAULT_DEMO_PASSWORD } from '../../server/seeds/seed'
 import { DEMO_MOBILE } from '../../server/seeds/shoppers'
 import { CookieJar, createInProcessBackend, type InProcessBackend, type TestServerOptions } from '../../server/testing'
 import type { Transport } from '../runtime/platform'

@@ -298,7 +298,8 @@ describe('cart on the sandbox shop', () => {
     s.numberChange({ index, number: 2 })
     await app.settle()
     expect(app.toasts.at(-1)).not.toMatch(/参数|失败/)
-    expect(s.total).toBe(ticketTotal(s.cartList))
+    // Two of goods 1 at 39.90.
+    expect(s.total).toBe('79.80')
     app.runtime.nav.switchTab('/pages/index/index')
     app.runtime.nav.switchTab('/pages/cart/cart')
     await app.settle()

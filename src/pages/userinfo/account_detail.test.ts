@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as walletApi from '../../api/wallet'
-import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
+import { badDisplayValues, hostileAnswers, hugeList } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
 import type AccountDetail from './account_detail'
 import { at } from '../../testing/at'
@@ -98,7 +98,7 @@ describe('account history', () => {
 })
 
 describe('account history: hostile answers', () => {
-  it.each<readonly [string, unknown]>([...HOSTILE_ANSWERS, ['100,000 movements', { status: 1, data: movements(100_000) }]])('survives %s', (_, body) => {
+  it.each<readonly [string, unknown]>([...hostileAnswers, ['100,000 movements', { status: 1, data: movements(100_000) }]])('survives %s', (_, body) => {
     const { app, s, answer } = openHistory()
     answer(body)
     s.tabClick(1)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as walletApi from '../../api/wallet'
-import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
+import { badDisplayValues, hostileAnswers, hugeList } from '../../testing/hostile'
 import { MemoryStore } from '../../runtime/storage'
 import { createTestApp } from '../../testing/testApp'
 import type BindCard from './bindCard'
@@ -169,7 +169,7 @@ describe('bank card form', () => {
 
 describe('bank card form: hostile answers', () => {
   it.each<readonly [string, unknown]>([
-    ...HOSTILE_ANSWERS,
+    ...hostileAnswers,
     ['100,000 provinces', { status: 1, result: hugeList(100_000, (i) => ({ id: i + 1, name: `省${i}` })) }],
   ])('survives %s from the regions and the binding', (_, answer) => {
     const { app, s } = openBindCard({ provinces: answer, cities: answer, districts: answer })

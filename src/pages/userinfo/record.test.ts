@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as walletApi from '../../api/wallet'
-import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
+import { badDisplayValues, hostileAnswers, hugeList } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
 import type WithdrawalRecords from './record'
 import { at } from '../../testing/at'
@@ -50,7 +50,7 @@ describe('withdrawal records', () => {
 })
 
 describe('withdrawal records: hostile answers', () => {
-  it.each<readonly [string, unknown]>([...HOSTILE_ANSWERS, ['100,000 records', { data: records(100_000) }]])('survives %s', (_, body) => {
+  it.each<readonly [string, unknown]>([...hostileAnswers, ['100,000 records', { data: records(100_000) }]])('survives %s', (_, body) => {
     const { app, s, answer } = openRecords()
     answer(body)
     app.fire('onPullDownRefresh')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as walletApi from '../../api/wallet'
-import { badDisplayValues, HOSTILE_ANSWERS, hugeList } from '../../testing/hostileState'
+import { badDisplayValues, hostileAnswers, hugeList } from '../../testing/hostile'
 import { createTestApp } from '../../testing/testApp'
 import type Withdrawals from './withdrawals'
 import { cardLabel, texts, tipsLine, withdrawalProblem } from './withdrawals'
@@ -238,7 +238,7 @@ describe('withdrawal: the code and its countdown', () => {
 
 describe('withdrawal: hostile answers', () => {
   it.each<readonly [string, unknown]>([
-    ...HOSTILE_ANSWERS,
+    ...hostileAnswers,
     ['100,000 cards', bankAnswer({ bank: hugeList(100_000, (i) => ({ id: i + 1, b_name: `银行${i}`, c_num: `${1000 + i}` })) })],
     ['cards without ids or names', bankAnswer({ bank: [{}, { id: {} }, { id: 3, b_name: {}, c_num: [] }] })],
     ['a rate and money of the wrong type', bankAnswer({ system_rate: 'x', user_money: { a: 1 } })],

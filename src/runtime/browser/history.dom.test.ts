@@ -31,11 +31,7 @@ function setUp({ lazy }: { lazy: boolean }) {
   const sync = new HistorySync(navigator as unknown as Navigator)
   detach = sync.attach()
   const paths = () => navigator.stack.map((e) => e.path)
-  const settled = async () => {
-    // Popstate events and lazy loads both come on later turns.
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
-  }
-  return { navigator, sheets, paths, settled }
+  return { navigator, sheets, paths }
 }
 
 let detach = () => {}
@@ -45,16 +41,15 @@ afterEach(() => {
 
 describe('the browser history and the screen stack', () => {
   it('a back with a sheet open closes the sheet and keeps the screen and its address', async () => {
-    const { navigator, sheets, paths, settled } = setUp({ lazy: false })
+    const { navigator, sheets, paths } = setUp({ lazy: false })
     navigator.launch('/pages/index/index')
     navigator.open('/pages/a/a')
-    await settled()
+    // Popstate events come on later turns: each step waits until the stack and address show it.
+    await expect.poll(() => location.hash).toBe('#/pages/a/a')
     sheets.set('pages/a/a', true)
     history.back()
-    await settled()
-    expect([paths(), location.hash, sheets.get('pages/a/a')]).toEqual([['pages/index/index', 'pages/a/a'], '#/pages/a/a', false])
+    await expect.poll(() => [paths(), location.hash, sheets.get('pages/a/a')]).toEqual([['pages/index/index', 'pages/a/a'], '#/pages/a/a', false])
     history.back()
-    await settled()
-    expect([paths(), location.hash]).toEqual([['pages/index/index'], '#/pages/index/index'])
+    await expect.poll(() => [paths(), location.hash]).toEqual([['pages/index/index'], '#/pages/index/index'])
   })
 })
