@@ -193,7 +193,6 @@ describe('headers and static files', () => {
   it.each([
     ['/', 'text/html', 'no-cache'],
     ['/config.json', 'application/json', 'no-cache'],
-    ['/assets/index-3f2a1b.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/sw.js', 'javascript', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
     ['/static/images/avatar/1.png', 'image/png', 'public, max-age=86400'],
@@ -207,6 +206,31 @@ describe('headers and static files', () => {
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(answer.headers['content-security-policy']).toContain("script-src 'self'")
     expect(answer.headers['content-security-policy']).toMatch(/worker-src 'self'.*manifest-src 'self'/)
+  })
+
+  it.each([
+    ['/assets/index-3f2a1b.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/static/videos/clip-1.jpg', 'image/jpeg', 'public, max-age=86400'],
+    ['/static/videos/clip-1.mp4', 'video/mp4', 'public, max-age=86400'],
+  ])('serves %s with its caching rule, nosniff and its resource policy, without the headers only a page reads', async (url, type, cache) => {
+    server = createTestServer({ distDir: dist })
+    const answer = await server.client().get(url)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toContain(type)
+    expect(answer.headers['cache-control']).toBe(cache)
+    expect(answer.headers['x-content-type-options']).toBe('nosniff')
+    expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin')
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'origin-agent-cluster', 'x-xss-protection']) {
+      expect(answer.headers[name], name).toBeUndefined()
+    }
+  })
+
+  it('keeps the page policy on an SVG file of the build, which a browser can open as a page', async () => {
+    writeFileSync(join(dist, 'assets', 'logo-1a2b.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    server = createTestServer({ distDir: dist })
+    const answer = await server.client().get('/assets/logo-1a2b.svg')
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self'")
   })
 
   it('sends a precompressed copy to browsers that accept it, and the page at / whatever they accept', async () => {
@@ -289,14 +313,18 @@ describe('headers and static files', () => {
     ['', []],
     ['#/pages/index/index', []],
     ['#/pages/video/videos', []],
-    ['#/pages/video/video', ['fetch /more?page=1', 'image /c.jpg', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js']],
-    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'image /c.jpg', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js']],
-    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js']],
+    // The cover waits for the entry script, which it would slow down on a slow line.
+    ['#/pages/video/video', ['fetch /more?page=1', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js', 'entry script ran', 'image /c.jpg']],
+    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js', 'entry script ran', 'image /c.jpg']],
+    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js', 'entry script ran']],
     // The app would send the text as it stands: no guess at the request it makes.
-    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js']],
+    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js', 'entry script ran']],
   ])('the feed hints script, on an entry at %j, adds %j', (hash, added) => {
     const made: string[] = []
+    const entryLoaded: (() => void)[] = []
+    const entryScript = { addEventListener: (name: string, run: () => void) => name === 'load' && entryLoaded.push(run) }
     const document = {
+      querySelector: (selector: string) => (selector === 'script[type=module][src]' ? entryScript : null),
       baseURI: 'http://shop.test/',
       getElementById: () => ({ textContent: JSON.stringify({ modules: ['/v.js'], styles: ['/v.css'], data: ['/more?page=1'], pictures: ['/c.jpg'], videos: ['/c.mp4'] }) }),
       createElement: (tag: string) => {
@@ -309,6 +337,8 @@ describe('headers and static files', () => {
       addEventListener() {},
     }
     new Function('location', 'document', FEED_HINTS_SCRIPT)({ hash }, document)
+    if (made.length > 0) made.push('entry script ran')
+    for (const run of entryLoaded) run()
     expect(made).toEqual(added)
   })
 

@@ -35,6 +35,28 @@ export interface FeedFirstLoad {
   videos?: string[]
 }
 
+/**
+ * Headers that only a page (or a worker) reads, and that a browser ignores on a script, style,
+ * font, picture or clip: left off those files, whose headers a phone network carries dozens of
+ * times while a screen first loads (about 0.8 KB each). nosniff and the resource policy stay;
+ * so do pages, the service worker, config.json, SVG pictures (a browser can open one as a
+ * page) and anything shoppers upload.
+ */
+const PAGE_ONLY_HEADERS = [
+  'content-security-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+]
+
+function dropPageHeaders(res: { removeHeader(name: string): void }): void {
+  for (const name of PAGE_ONLY_HEADERS) res.removeHeader(name)
+}
+
 const noFirstLoad = (): FirstLoad => ({ pictures: [], data: [] })
 
 /**
@@ -54,8 +76,10 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
 /**
  * The same for a page opened on the video feed: its code, styles and first page of videos (with
  * the link's start video, when it is a plain number as the app sends it) and, without a start
- * video, the first cover and clip start at once, beside the entry script instead of after it;
- * the data and the cover first, as the connections are few. The clip loads into a detached,
+ * video, the first clip start at once, beside the entry script instead of after it; the data
+ * first, as the connections are few. The first cover waits until the entry script has run: on
+ * a slow line every byte beside the entry script delays it, and the cover is only shown until
+ * the clip runs. The clip loads into a detached,
  * muted player: the browser hands what it has fetched to the feed's player of the same address,
  * and the warm-up player lets go of it once a video plays.
  * Addresses are made absolute, as the app's own preloads name them, so none is asked twice.
@@ -67,9 +91,10 @@ export const FEED_HINTS_SCRIPT =
   "var start=Number(id)>0,plain=/^[0-9]+$/.test(id);" +
   "function add(rel,p,as,c){var l=document.createElement('link');l.rel=rel;l.href=new URL(p,document.baseURI).href;if(as)l.as=as;if(c)l.crossOrigin=c;else if(as)l.setAttribute('fetchpriority','high');document.head.appendChild(l)}" +
   "if(!start||plain)(d.data||[]).forEach(function(p){add('preload',start?p+'&id='+id:p,'fetch','use-credentials')});" +
-  "if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});" +
   "if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
   "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})});" +
+  "function covers(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')})}" +
+  "var s=document.querySelector('script[type=module][src]');if(s)s.addEventListener('load',covers,{once:true});else covers();" +
   "(d.styles||[]).forEach(function(p){add('preload',p,'style')});(d.modules||[]).forEach(function(p){add('modulepreload',p)})})()"
 
 export const FEED_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FEED_HINTS_SCRIPT).digest('base64')}'`
@@ -132,6 +157,7 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstLoad:
     setHeaders(res, filePath) {
       const inAssets = relative(distDir, filePath).split(sep)[0] === 'assets'
       res.setHeader('cache-control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+      if (inAssets && !filePath.endsWith('.svg')) dropPageHeaders(res)
     },
   })
   app.get('/', async (_request, reply) => {
@@ -212,8 +238,9 @@ export async function serveBackendImages(app: FastifyInstance, dir = backendImag
     decorateReply: false,
     cacheControl: false,
     acceptRanges: true,
-    setHeaders(res) {
+    setHeaders(res, filePath) {
       res.setHeader('cache-control', 'public, max-age=86400')
+      if (!filePath.endsWith('.svg')) dropPageHeaders(res)
     },
   })
 }
