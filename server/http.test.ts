@@ -277,6 +277,29 @@ describe('headers and static files', () => {
     expect(links.map((l) => `${l.as} ${l.href}`)).toEqual(added ? ['image /static/images/b1.jpg', 'fetch /mobile/index/ajaxHome'] : [])
   })
 
+  it('names the feed\'s own chunk, which holds its logic and view, and what it imports beyond the entry', async () => {
+    mkdirSync(join(dist, '.vite'), { recursive: true })
+    writeFileSync(
+      join(dist, '.vite', 'manifest.json'),
+      JSON.stringify({
+        'index.html': { file: 'assets/index-1.js', isEntry: true, imports: ['_vue-1.js'] },
+        '_vue-1.js': { file: 'assets/vue-1.js' },
+        '_feed-1.js': { file: 'assets/feed-1.js', name: 'feed', imports: ['index.html', '_cart-1.js'], css: ['assets/feed-1.css'] },
+        '_feed-1.css': { file: 'assets/feed-1.css', src: '_feed-1.css' },
+        '_cart-1.js': { file: 'assets/cart-1.js', name: 'cart', imports: ['_vue-1.js'] },
+        'src/pages/video/list.ts': { file: 'assets/list-1.js', name: 'list', isDynamicEntry: true, imports: ['_feed-1.js'] },
+      }),
+    )
+    try {
+      server = createTestServer({ distDir: dist })
+      const answer = await server.client().get('/')
+      const hints = JSON.parse(answer.text.match(/<script type="application\/json" id="zv-feed-hints">(.*?)<\/script>/)?.[1] ?? 'null')
+      expect([hints.modules, hints.styles]).toEqual([['assets/feed-1.js', 'assets/cart-1.js'], ['assets/feed-1.css']])
+    } finally {
+      rmSync(join(dist, '.vite'), { recursive: true, force: true })
+    }
+  })
+
   it('names the feed\'s chunks, first page, cover and clip ahead of the stylesheet, for a page opened on the feed', async () => {
     mkdirSync(join(dist, '.vite'), { recursive: true })
     writeFileSync(
@@ -309,35 +332,47 @@ describe('headers and static files', () => {
     }
   })
 
-  it.each([
+  it.each<[string, string[], string[]?]>([
     ['', []],
     ['#/pages/index/index', []],
     ['#/pages/video/videos', []],
-    // The cover waits for the entry script, which it would slow down on a slow line.
-    ['#/pages/video/video', ['fetch /more?page=1', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js', 'entry script ran', 'image /c.jpg']],
-    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js', 'entry script ran', 'image /c.jpg']],
-    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js', 'entry script ran']],
+    // The clip waits for the feed's code, the cover for the entry script: on a slow line both
+    // would slow the entry script down.
+    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'video /c.mp4', 'entry script ran', 'image /c.jpg']],
+    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'video /c.mp4', 'entry script ran', 'image /c.jpg']],
+    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'entry script ran']],
     // The app would send the text as it stands: no guess at the request it makes.
-    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js', 'entry script ran']],
-  ])('the feed hints script, on an entry at %j, adds %j', (hash, added) => {
+    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js', 'feed code came', 'entry script ran']],
+    // A build without the feed's chunks named: the clip starts at once.
+    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'video /c.mp4', 'feed code came', 'entry script ran', 'image /c.jpg'], []],
+  ])('the feed hints script, on an entry at %j, adds %j', (hash, added, modules = ['/v.js']) => {
     const made: string[] = []
     const entryLoaded: (() => void)[] = []
     const entryScript = { addEventListener: (name: string, run: () => void) => name === 'load' && entryLoaded.push(run) }
+    const links: { rel: string; onload?: () => void }[] = []
     const document = {
       querySelector: (selector: string) => (selector === 'script[type=module][src]' ? entryScript : null),
       baseURI: 'http://shop.test/',
-      getElementById: () => ({ textContent: JSON.stringify({ modules: ['/v.js'], styles: ['/v.css'], data: ['/more?page=1'], pictures: ['/c.jpg'], videos: ['/c.mp4'] }) }),
+      getElementById: () => ({ textContent: JSON.stringify({ modules, styles: ['/v.css'], data: ['/more?page=1'], pictures: ['/c.jpg'], videos: ['/c.mp4'] }) }),
       createElement: (tag: string) => {
         const el = { setAttribute() {}, removeAttribute() {}, load() {} }
         // A player's address is noted as it is set: that is when it starts loading.
         if (tag === 'video') Object.defineProperty(el, 'src', { set: (src: string) => made.push(`video ${src}`) })
         return el
       },
-      head: { appendChild: (link: { rel: string; as?: string; href: string }) => made.push(`${link.as ?? link.rel} ${link.href.replace('http://shop.test', '')}`) },
+      head: {
+        appendChild: (link: { rel: string; as?: string; href: string }) => {
+          links.push(link)
+          made.push(`${link.as ?? link.rel} ${link.href.replace('http://shop.test', '')}`)
+        },
+      },
       addEventListener() {},
     }
     new Function('location', 'document', FEED_HINTS_SCRIPT)({ hash }, document)
-    if (made.length > 0) made.push('entry script ran')
+    if (made.length === 0) return expect(added).toEqual([])
+    made.push('feed code came')
+    for (const link of links.filter((l) => l.rel === 'modulepreload')) link.onload?.()
+    made.push('entry script ran')
     for (const run of entryLoaded) run()
     expect(made).toEqual(added)
   })

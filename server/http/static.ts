@@ -53,8 +53,10 @@ const PAGE_ONLY_HEADERS = [
   'x-xss-protection',
 ]
 
-function dropPageHeaders(res: { removeHeader(name: string): void }): void {
-  for (const name of PAGE_ONLY_HEADERS) res.removeHeader(name)
+/** `res` is the answer being sent, Node's own, which the static plugin's type leaves partly unnamed. */
+function dropPageHeaders(res: object): void {
+  const answer = res as { removeHeader?: (name: string) => void }
+  for (const name of PAGE_ONLY_HEADERS) answer.removeHeader?.(name)
 }
 
 const noFirstLoad = (): FirstLoad => ({ pictures: [], data: [] })
@@ -75,13 +77,13 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
 
 /**
  * The same for a page opened on the video feed: its code, styles and first page of videos (with
- * the link's start video, when it is a plain number as the app sends it) and, without a start
- * video, the first clip start at once, beside the entry script instead of after it; the data
- * first, as the connections are few. The first cover waits until the entry script has run: on
- * a slow line every byte beside the entry script delays it, and the cover is only shown until
- * the clip runs. The clip loads into a detached,
- * muted player: the browser hands what it has fetched to the feed's player of the same address,
- * and the warm-up player lets go of it once a video plays.
+ * the link's start video, when it is a plain number as the app sends it) start at once, beside
+ * the entry script instead of after it. Without a start video the first clip and cover follow:
+ * on a slow line every byte beside the entry script delays it. The clip starts once the feed's
+ * code has come (by then a connection is free, and its first bytes arrive while the entry
+ * script runs), the cover once the entry script has run (it only shows until the clip runs).
+ * The clip loads into a detached, muted player: the browser hands what it has fetched to the
+ * feed's player of the same address, and the warm-up player lets go of it once a video plays.
  * Addresses are made absolute, as the app's own preloads name them, so none is asked twice.
  */
 export const FEED_HINTS_SCRIPT =
@@ -89,18 +91,21 @@ export const FEED_HINTS_SCRIPT =
   "var e=document.getElementById('zv-feed-hints');if(!e)return;var d=JSON.parse(e.textContent||'{}'),id='';" +
   "(m[1]||'').split('&').forEach(function(p){var i=p.indexOf('=');if((i<0?p:p.slice(0,i))==='id')id=i<0?'':p.slice(i+1)});" +
   "var start=Number(id)>0,plain=/^[0-9]+$/.test(id);" +
-  "function add(rel,p,as,c){var l=document.createElement('link');l.rel=rel;l.href=new URL(p,document.baseURI).href;if(as)l.as=as;if(c)l.crossOrigin=c;else if(as)l.setAttribute('fetchpriority','high');document.head.appendChild(l)}" +
+  "function add(rel,p,as,c){var l=document.createElement('link');l.rel=rel;l.href=new URL(p,document.baseURI).href;if(as)l.as=as;if(c)l.crossOrigin=c;else if(as)l.setAttribute('fetchpriority','high');document.head.appendChild(l);return l}" +
   "if(!start||plain)(d.data||[]).forEach(function(p){add('preload',start?p+'&id='+id:p,'fetch','use-credentials')});" +
-  "if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
-  "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})});" +
+  "function clips(){if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
+  "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})})}" +
   "function covers(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')})}" +
   "var s=document.querySelector('script[type=module][src]');if(s)s.addEventListener('load',covers,{once:true});else covers();" +
-  "(d.styles||[]).forEach(function(p){add('preload',p,'style')});(d.modules||[]).forEach(function(p){add('modulepreload',p)})})()"
+  "(d.styles||[]).forEach(function(p){add('preload',p,'style')});" +
+  "var left=(d.modules||[]).length;if(!left)clips();" +
+  "(d.modules||[]).forEach(function(p){var l=add('modulepreload',p);function one(){if(--left===0)clips()}l.onload=one;l.onerror=one})})()"
 
 export const FEED_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FEED_HINTS_SCRIPT).digest('base64')}'`
 
 interface ManifestChunk {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
   css?: string[]
@@ -125,7 +130,11 @@ export async function chunksOf(distDir: string, sources: string[]): Promise<{ mo
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key, loaded)
   const wanted = new Set<string>()
-  for (const source of sources) walk(source, wanted)
+  for (const source of sources) {
+    walk(source, wanted)
+    // A chunk the build names itself: the modules it holds have no entries of their own.
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.name === source && !key.startsWith('src/')) walk(key, wanted)
+  }
   const chosen = [...wanted].filter((key) => !loaded.has(key)).map((key) => manifest[key]!)
   return {
     modules: [...new Set(chosen.map((c) => c.file).filter((f) => f.endsWith('.js')))],
