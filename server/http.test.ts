@@ -336,22 +336,19 @@ describe('headers and static files', () => {
     ['', []],
     ['#/pages/index/index', []],
     ['#/pages/video/videos', []],
-    // The clip waits for the feed's code, the cover for the entry script: on a slow line both
-    // would slow the entry script down.
-    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'video /c.mp4', 'entry script ran', 'image /c.jpg']],
-    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'video /c.mp4', 'entry script ran', 'image /c.jpg']],
-    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'entry script ran']],
+    // The cover and clip wait for the feed's code: on a slow line they would slow the entry
+    // script down.
+    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
+    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
+    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js', 'feed code came']],
     // The app would send the text as it stands: no guess at the request it makes.
-    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js', 'feed code came', 'entry script ran']],
-    // A build without the feed's chunks named: the clip starts at once.
-    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'video /c.mp4', 'feed code came', 'entry script ran', 'image /c.jpg'], []],
+    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js', 'feed code came']],
+    // A build without the feed's chunks named: the cover and clip start at once.
+    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'image /c.jpg', 'video /c.mp4', 'feed code came'], []],
   ])('the feed hints script, on an entry at %j, adds %j', (hash, added, modules = ['/v.js']) => {
     const made: string[] = []
-    const entryLoaded: (() => void)[] = []
-    const entryScript = { addEventListener: (name: string, run: () => void) => name === 'load' && entryLoaded.push(run) }
     const links: { rel: string; onload?: () => void }[] = []
     const document = {
-      querySelector: (selector: string) => (selector === 'script[type=module][src]' ? entryScript : null),
       baseURI: 'http://shop.test/',
       getElementById: () => ({ textContent: JSON.stringify({ modules, styles: ['/v.css'], data: ['/more?page=1'], pictures: ['/c.jpg'], videos: ['/c.mp4'] }) }),
       createElement: (tag: string) => {
@@ -372,8 +369,6 @@ describe('headers and static files', () => {
     if (made.length === 0) return expect(added).toEqual([])
     made.push('feed code came')
     for (const link of links.filter((l) => l.rel === 'modulepreload')) link.onload?.()
-    made.push('entry script ran')
-    for (const run of entryLoaded) run()
     expect(made).toEqual(added)
   })
 

@@ -78,12 +78,12 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
 /**
  * The same for a page opened on the video feed: its code, styles and first page of videos (with
  * the link's start video, when it is a plain number as the app sends it) start at once, beside
- * the entry script instead of after it. Without a start video the first clip and cover follow:
- * on a slow line every byte beside the entry script delays it. The clip starts once the feed's
- * code has come (by then a connection is free, and its first bytes arrive while the entry
- * script runs), the cover once the entry script has run (it only shows until the clip runs).
- * The clip loads into a detached, muted player: the browser hands what it has fetched to the
- * feed's player of the same address, and the warm-up player lets go of it once a video plays.
+ * the entry script instead of after it. Without a start video the first cover and clip follow
+ * once the feed's code has come: on a slow line every byte beside the entry script delays it,
+ * and by then a connection is free and the media arrive while the entry script runs; the cover,
+ * the smaller, comes before the clip's first frame. The clip loads into a detached, muted
+ * player: the browser hands what it has fetched to the feed's player of the same address, and
+ * the warm-up player lets go of it once a video plays.
  * Addresses are made absolute, as the app's own preloads name them, so none is asked twice.
  */
 export const FEED_HINTS_SCRIPT =
@@ -93,13 +93,11 @@ export const FEED_HINTS_SCRIPT =
   "var start=Number(id)>0,plain=/^[0-9]+$/.test(id);" +
   "function add(rel,p,as,c){var l=document.createElement('link');l.rel=rel;l.href=new URL(p,document.baseURI).href;if(as)l.as=as;if(c)l.crossOrigin=c;else if(as)l.setAttribute('fetchpriority','high');document.head.appendChild(l);return l}" +
   "if(!start||plain)(d.data||[]).forEach(function(p){add('preload',start?p+'&id='+id:p,'fetch','use-credentials')});" +
-  "function clips(){if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
+  "function media(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
   "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})})}" +
-  "function covers(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')})}" +
-  "var s=document.querySelector('script[type=module][src]');if(s)s.addEventListener('load',covers,{once:true});else covers();" +
   "(d.styles||[]).forEach(function(p){add('preload',p,'style')});" +
-  "var left=(d.modules||[]).length;if(!left)clips();" +
-  "(d.modules||[]).forEach(function(p){var l=add('modulepreload',p);function one(){if(--left===0)clips()}l.onload=one;l.onerror=one})})()"
+  "var left=(d.modules||[]).length;if(!left)media();" +
+  "(d.modules||[]).forEach(function(p){var l=add('modulepreload',p);function one(){if(--left===0)media()}l.onload=one;l.onerror=one})})()"
 
 export const FEED_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FEED_HINTS_SCRIPT).digest('base64')}'`
 
