@@ -336,8 +336,8 @@ describe('headers and static files', () => {
     ['', []],
     ['#/pages/index/index', []],
     ['#/pages/video/videos', []],
-    // The cover and clip wait for the feed's code: on a slow line they would slow the entry
-    // script down.
+    // The cover and clip wait for the feed's own chunk: on a slow line they would slow the
+    // entry script down.
     ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
     ['#/pages/video/video?id=0', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
     ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js', 'feed code came']],
@@ -368,7 +368,7 @@ describe('headers and static files', () => {
     new Function('location', 'document', FEED_HINTS_SCRIPT)({ hash }, document)
     if (made.length === 0) return expect(added).toEqual([])
     made.push('feed code came')
-    for (const link of links.filter((l) => l.rel === 'modulepreload')) link.onload?.()
+    links.find((l) => l.rel === 'modulepreload')?.onload?.()
     expect(made).toEqual(added)
   })
 

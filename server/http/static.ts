@@ -79,9 +79,9 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
  * The same for a page opened on the video feed: its code, styles and first page of videos (with
  * the link's start video, when it is a plain number as the app sends it) start at once, beside
  * the entry script instead of after it. Without a start video the first cover and clip follow
- * once the feed's code has come: on a slow line every byte beside the entry script delays it,
- * and by then a connection is free and the media arrive while the entry script runs; the cover,
- * the smaller, comes before the clip's first frame. The clip loads into a detached, muted
+ * once the feed's own chunk (the first module named) has come: on a slow line every byte beside
+ * the entry script delays it, and by then connections are free and the media arrive while the
+ * entry script runs; the cover, the smaller, comes before the clip's first frame. The clip loads into a detached, muted
  * player: the browser hands what it has fetched to the feed's player of the same address, and
  * the warm-up player lets go of it once a video plays.
  * Addresses are made absolute, as the app's own preloads name them, so none is asked twice.
@@ -96,8 +96,7 @@ export const FEED_HINTS_SCRIPT =
   "function media(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
   "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})})}" +
   "(d.styles||[]).forEach(function(p){add('preload',p,'style')});" +
-  "var left=(d.modules||[]).length;if(!left)media();" +
-  "(d.modules||[]).forEach(function(p){var l=add('modulepreload',p);function one(){if(--left===0)media()}l.onload=one;l.onerror=one})})()"
+  "(d.modules||[]).forEach(function(p,i){var l=add('modulepreload',p);if(i===0)l.onload=l.onerror=media});if(!(d.modules||[]).length)media()})()"
 
 export const FEED_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FEED_HINTS_SCRIPT).digest('base64')}'`
 
