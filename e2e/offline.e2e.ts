@@ -109,16 +109,16 @@ describe('the installed app', () => {
 
     await page.locator('.zv-tab', { hasText: '分类' }).click()
     const category = screen(page, 'pages/category/category')
-    await expect.poll(() => category.locator('.zv-load-failed').isVisible()).toBe(true)
-    expect(await category.locator('.zv-load-failed').innerText()).toContain('加载失败')
+    await expect.poll(() => category.locator('.retry-notice').isVisible()).toBe(true)
+    expect(await category.locator('.retry-notice').innerText()).toContain('加载失败')
     await atRest(page)
     await screenshot(page, 'offline-category')
 
     await context.setOffline(false)
     await expect.poll(() => networkNotice().count()).toBe(0)
-    await category.locator('.zv-load-failed button').click()
+    await category.locator('.retry-notice button').click()
     await expect.poll(() => category.locator('.f-item').count()).toBeGreaterThan(0)
-    expect(await category.locator('.zv-load-failed').count()).toBe(0)
+    expect(await category.locator('.retry-notice').count()).toBe(0)
 
     await page.locator('.zv-tab', { hasText: '首页' }).click()
     await home.locator('.retry-notice button').click()
