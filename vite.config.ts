@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/compress.ts'
+import { feedChunkGroups } from './scripts/feedChunk.ts'
 
 // Paths the shop backend answers; the dev server forwards them to the sandbox shop.
 const backendPrefixes = ['/mobile', '/Mobile', '/index.php', '/static/images', '/static/videos', '/plugins', '/template', '/sandbox', '/uploads']
@@ -60,6 +61,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // The sandbox shop reads it to name the video feed's chunks in a page opened on the feed.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: feedChunkGroups(['/src/pages/video/video.ts', '/src/pages/video/video.vue'], '/src/pages/video/') },
+      },
+    },
   },
   server: {
     port: 5173,

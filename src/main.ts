@@ -1,6 +1,9 @@
 // The browser entry: read the settings, build the platform and the shell, mount the frame,
 // and launch on the screen the address shows.
 
+// The entry screen's logic and view, imported first so their styles lead the page's stylesheet.
+import HomeScreen from './pages/index/index'
+import HomeView from './pages/index/index.vue'
 import { createApp, defineAsyncComponent, h, markRaw, watchEffect, type Component } from 'vue'
 import { createShell } from './app/app'
 import LoadingSkeleton from './components/LoadingSkeleton.vue'
@@ -25,9 +28,10 @@ import './static/icons.css'
 type ViewModule = { default: Component }
 
 // The entry screen comes with the first load; every other screen is a chunk of its own, and
-// so is the table of their loaders.
-const eagerLogic = import.meta.glob<ScreenModule>('./pages/index/index.ts', { eager: true })
-const eagerViews = import.meta.glob<ViewModule>('./pages/index/index.vue', { eager: true })
+// so is the table of their loaders. (By their default exports: the modules themselves as
+// objects would need the bundler's helpers, which then become a file of their own.)
+const eagerLogic: Record<string, ScreenModule> = { './pages/index/index.ts': { default: HomeScreen } }
+const eagerViews: Record<string, ViewModule> = { './pages/index/index.vue': { default: HomeView } }
 let loaderTable: Promise<typeof import('./screenLoaders')> | undefined
 // A fetch that failed (a dropped connection) is not kept: the next screen opened asks again.
 const loaders = () =>

@@ -193,7 +193,6 @@ describe('headers and static files', () => {
   it.each([
     ['/', 'text/html', 'no-cache'],
     ['/config.json', 'application/json', 'no-cache'],
-    ['/assets/index-3f2a1b.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/sw.js', 'javascript', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
     ['/static/images/avatar/1.png', 'image/png', 'public, max-age=86400'],
@@ -207,6 +206,31 @@ describe('headers and static files', () => {
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(answer.headers['content-security-policy']).toContain("script-src 'self'")
     expect(answer.headers['content-security-policy']).toMatch(/worker-src 'self'.*manifest-src 'self'/)
+  })
+
+  it.each([
+    ['/assets/index-3f2a1b.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/static/videos/clip-1.jpg', 'image/jpeg', 'public, max-age=86400'],
+    ['/static/videos/clip-1.mp4', 'video/mp4', 'public, max-age=86400'],
+  ])('serves %s with its caching rule, nosniff and its resource policy, without the headers only a page reads', async (url, type, cache) => {
+    server = createTestServer({ distDir: dist })
+    const answer = await server.client().get(url)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toContain(type)
+    expect(answer.headers['cache-control']).toBe(cache)
+    expect(answer.headers['x-content-type-options']).toBe('nosniff')
+    expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin')
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'origin-agent-cluster', 'x-xss-protection']) {
+      expect(answer.headers[name], name).toBeUndefined()
+    }
+  })
+
+  it('keeps the page policy on an SVG file of the build, which a browser can open as a page', async () => {
+    writeFileSync(join(dist, 'assets', 'logo-1a2b.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    server = createTestServer({ distDir: dist })
+    const answer = await server.client().get('/assets/logo-1a2b.svg')
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self'")
   })
 
   it('sends a precompressed copy to browsers that accept it, and the page at / whatever they accept', async () => {
@@ -253,6 +277,29 @@ describe('headers and static files', () => {
     expect(links.map((l) => `${l.as} ${l.href}`)).toEqual(added ? ['image /static/images/b1.jpg', 'fetch /mobile/index/ajaxHome'] : [])
   })
 
+  it('names the feed\'s own chunk, which holds its logic and view, and what it imports beyond the entry', async () => {
+    mkdirSync(join(dist, '.vite'), { recursive: true })
+    writeFileSync(
+      join(dist, '.vite', 'manifest.json'),
+      JSON.stringify({
+        'index.html': { file: 'assets/index-1.js', isEntry: true, imports: ['_vue-1.js'] },
+        '_vue-1.js': { file: 'assets/vue-1.js' },
+        '_feed-1.js': { file: 'assets/feed-1.js', name: 'feed', imports: ['index.html', '_cart-1.js'], css: ['assets/feed-1.css'] },
+        '_feed-1.css': { file: 'assets/feed-1.css', src: '_feed-1.css' },
+        '_cart-1.js': { file: 'assets/cart-1.js', name: 'cart', imports: ['_vue-1.js'] },
+        'src/pages/video/list.ts': { file: 'assets/list-1.js', name: 'list', isDynamicEntry: true, imports: ['_feed-1.js'] },
+      }),
+    )
+    try {
+      server = createTestServer({ distDir: dist })
+      const answer = await server.client().get('/')
+      const hints = JSON.parse(answer.text.match(/<script type="application\/json" id="zv-feed-hints">(.*?)<\/script>/)?.[1] ?? 'null')
+      expect([hints.modules, hints.styles]).toEqual([['assets/feed-1.js', 'assets/cart-1.js'], ['assets/feed-1.css']])
+    } finally {
+      rmSync(join(dist, '.vite'), { recursive: true, force: true })
+    }
+  })
+
   it('names the feed\'s chunks, first page, cover and clip ahead of the stylesheet, for a page opened on the feed', async () => {
     mkdirSync(join(dist, '.vite'), { recursive: true })
     writeFileSync(
@@ -285,30 +332,43 @@ describe('headers and static files', () => {
     }
   })
 
-  it.each([
+  it.each<[string, string[], string[]?]>([
     ['', []],
     ['#/pages/index/index', []],
     ['#/pages/video/videos', []],
-    ['#/pages/video/video', ['fetch /more?page=1', 'image /c.jpg', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js']],
-    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'image /c.jpg', 'video /c.mp4', 'style /v.css', 'modulepreload /v.js']],
-    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js']],
+    // The cover and clip wait for the feed's own chunk: on a slow line they would slow the
+    // entry script down.
+    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
+    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
+    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js', 'feed code came']],
     // The app would send the text as it stands: no guess at the request it makes.
-    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js']],
-  ])('the feed hints script, on an entry at %j, adds %j', (hash, added) => {
+    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js', 'feed code came']],
+    // A build without the feed's chunks named: the cover and clip start at once.
+    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'image /c.jpg', 'video /c.mp4', 'feed code came'], []],
+  ])('the feed hints script, on an entry at %j, adds %j', (hash, added, modules = ['/v.js']) => {
     const made: string[] = []
+    const links: { rel: string; onload?: () => void }[] = []
     const document = {
       baseURI: 'http://shop.test/',
-      getElementById: () => ({ textContent: JSON.stringify({ modules: ['/v.js'], styles: ['/v.css'], data: ['/more?page=1'], pictures: ['/c.jpg'], videos: ['/c.mp4'] }) }),
+      getElementById: () => ({ textContent: JSON.stringify({ modules, styles: ['/v.css'], data: ['/more?page=1'], pictures: ['/c.jpg'], videos: ['/c.mp4'] }) }),
       createElement: (tag: string) => {
         const el = { setAttribute() {}, removeAttribute() {}, load() {} }
         // A player's address is noted as it is set: that is when it starts loading.
         if (tag === 'video') Object.defineProperty(el, 'src', { set: (src: string) => made.push(`video ${src}`) })
         return el
       },
-      head: { appendChild: (link: { rel: string; as?: string; href: string }) => made.push(`${link.as ?? link.rel} ${link.href.replace('http://shop.test', '')}`) },
+      head: {
+        appendChild: (link: { rel: string; as?: string; href: string }) => {
+          links.push(link)
+          made.push(`${link.as ?? link.rel} ${link.href.replace('http://shop.test', '')}`)
+        },
+      },
       addEventListener() {},
     }
     new Function('location', 'document', FEED_HINTS_SCRIPT)({ hash }, document)
+    if (made.length === 0) return expect(added).toEqual([])
+    made.push('feed code came')
+    links.find((l) => l.rel === 'modulepreload')?.onload?.()
     expect(made).toEqual(added)
   })
 

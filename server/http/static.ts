@@ -35,6 +35,30 @@ export interface FeedFirstLoad {
   videos?: string[]
 }
 
+/**
+ * Headers that only a page (or a worker) reads, and that a browser ignores on a script, style,
+ * font, picture or clip: left off those files, whose headers a phone network carries dozens of
+ * times while a screen first loads (about 0.8 KB each). nosniff and the resource policy stay;
+ * so do pages, the service worker, config.json, SVG pictures (a browser can open one as a
+ * page) and anything shoppers upload.
+ */
+const PAGE_ONLY_HEADERS = [
+  'content-security-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+]
+
+/** `res` is the answer being sent, Node's own, which the static plugin's type leaves partly unnamed. */
+function dropPageHeaders(res: object): void {
+  const answer = res as { removeHeader?: (name: string) => void }
+  for (const name of PAGE_ONLY_HEADERS) answer.removeHeader?.(name)
+}
+
 const noFirstLoad = (): FirstLoad => ({ pictures: [], data: [] })
 
 /**
@@ -53,11 +77,13 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
 
 /**
  * The same for a page opened on the video feed: its code, styles and first page of videos (with
- * the link's start video, when it is a plain number as the app sends it) and, without a start
- * video, the first cover and clip start at once, beside the entry script instead of after it;
- * the data and the cover first, as the connections are few. The clip loads into a detached,
- * muted player: the browser hands what it has fetched to the feed's player of the same address,
- * and the warm-up player lets go of it once a video plays.
+ * the link's start video, when it is a plain number as the app sends it) start at once, beside
+ * the entry script instead of after it. Without a start video the first cover and clip follow
+ * once the feed's own chunk (the first module named) has come: on a slow line every byte beside
+ * the entry script delays it, and by then connections are free and the media arrive while the
+ * entry script runs; the cover, the smaller, comes before the clip's first frame. The clip loads into a detached, muted
+ * player: the browser hands what it has fetched to the feed's player of the same address, and
+ * the warm-up player lets go of it once a video plays.
  * Addresses are made absolute, as the app's own preloads name them, so none is asked twice.
  */
 export const FEED_HINTS_SCRIPT =
@@ -65,17 +91,18 @@ export const FEED_HINTS_SCRIPT =
   "var e=document.getElementById('zv-feed-hints');if(!e)return;var d=JSON.parse(e.textContent||'{}'),id='';" +
   "(m[1]||'').split('&').forEach(function(p){var i=p.indexOf('=');if((i<0?p:p.slice(0,i))==='id')id=i<0?'':p.slice(i+1)});" +
   "var start=Number(id)>0,plain=/^[0-9]+$/.test(id);" +
-  "function add(rel,p,as,c){var l=document.createElement('link');l.rel=rel;l.href=new URL(p,document.baseURI).href;if(as)l.as=as;if(c)l.crossOrigin=c;else if(as)l.setAttribute('fetchpriority','high');document.head.appendChild(l)}" +
+  "function add(rel,p,as,c){var l=document.createElement('link');l.rel=rel;l.href=new URL(p,document.baseURI).href;if(as)l.as=as;if(c)l.crossOrigin=c;else if(as)l.setAttribute('fetchpriority','high');document.head.appendChild(l);return l}" +
   "if(!start||plain)(d.data||[]).forEach(function(p){add('preload',start?p+'&id='+id:p,'fetch','use-credentials')});" +
-  "if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});" +
-  "if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
-  "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})});" +
-  "(d.styles||[]).forEach(function(p){add('preload',p,'style')});(d.modules||[]).forEach(function(p){add('modulepreload',p)})})()"
+  "function media(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
+  "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})})}" +
+  "(d.styles||[]).forEach(function(p){add('preload',p,'style')});" +
+  "(d.modules||[]).forEach(function(p,i){var l=add('modulepreload',p);if(i===0)l.onload=l.onerror=media});if(!(d.modules||[]).length)media()})()"
 
 export const FEED_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FEED_HINTS_SCRIPT).digest('base64')}'`
 
 interface ManifestChunk {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
   css?: string[]
@@ -100,7 +127,11 @@ export async function chunksOf(distDir: string, sources: string[]): Promise<{ mo
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key, loaded)
   const wanted = new Set<string>()
-  for (const source of sources) walk(source, wanted)
+  for (const source of sources) {
+    walk(source, wanted)
+    // A chunk the build names itself: the modules it holds have no entries of their own.
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.name === source && !key.startsWith('src/')) walk(key, wanted)
+  }
   const chosen = [...wanted].filter((key) => !loaded.has(key)).map((key) => manifest[key]!)
   return {
     modules: [...new Set(chosen.map((c) => c.file).filter((f) => f.endsWith('.js')))],
@@ -132,6 +163,7 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstLoad:
     setHeaders(res, filePath) {
       const inAssets = relative(distDir, filePath).split(sep)[0] === 'assets'
       res.setHeader('cache-control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+      if (inAssets && !filePath.endsWith('.svg')) dropPageHeaders(res)
     },
   })
   app.get('/', async (_request, reply) => {
@@ -212,8 +244,9 @@ export async function serveBackendImages(app: FastifyInstance, dir = backendImag
     decorateReply: false,
     cacheControl: false,
     acceptRanges: true,
-    setHeaders(res) {
+    setHeaders(res, filePath) {
       res.setHeader('cache-control', 'public, max-age=86400')
+      if (!filePath.endsWith('.svg')) dropPageHeaders(res)
     },
   })
 }

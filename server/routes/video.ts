@@ -30,8 +30,8 @@ export const USER_INFO_PATH = loginCheck.path
 
 /** The video feed's first request as the app sends it when opened without a start video. */
 export const FEED_FIRST_PAGE = `${videoPage.path}?page=1&pagesize=10`
-/** The app's modules of the video feed screen, as the build's manifest names them. */
-export const FEED_SOURCES = ['src/pages/video/video.ts', 'src/pages/video/video.vue']
+/** The app's modules of the video feed screen, and the chunk the build makes of them, as the build's manifest names them. */
+export const FEED_SOURCES = ['src/pages/video/video.ts', 'src/pages/video/video.vue', 'feed']
 
 /** The cover and clip of the feed's first video, which a page opened on the feed shows first. */
 export function firstFeedMedia(db: Db): { pictures: string[]; videos: string[] } {
