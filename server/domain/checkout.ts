@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/database'
 import { AnswerError } from '../http/envelope'
+import type { AddressDbRow } from './addresses'
 import type { OrderRow } from './orders'
 import type { CartTotal } from '../../src/api/checkout'
 import { priceText } from './money'
@@ -149,18 +150,8 @@ export function priceOrder(db: Db, userId: number, choice: PriceChoice, now: num
   }
 }
 
-interface AddressForOrder {
-  id: number
-  consignee: string
-  mobile: string
-  province: number
-  city: number
-  district: number
-  address: string
-  province_name: string
-  city_name: string
-  district_name: string
-}
+/** An address as an order copies it: the shopper's row without its default mark. */
+type AddressForOrder = Omit<AddressDbRow, 'is_default'>
 
 export function addressForOrder(db: Db, userId: number, addressId: number): AddressForOrder | undefined {
   return statement(
