@@ -88,6 +88,11 @@ export interface PopupPanelProps {
   /** Stacking order of the mask and panel; the default lies above title bars, the tab bar
    *  and full-screen video, and below toasts and dialogs. */
   zIndex?: number
+  /** A screen flag the panel follows (opening and closing as it changes); left out, the
+   *  view opens and closes the panel through its template ref. */
+  open?: boolean
+  /** A tap on the mask does nothing: the panel closes only through its own controls. */
+  keepOnMask?: boolean
 }
 
 export interface PopupChange {
