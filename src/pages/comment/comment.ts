@@ -4,7 +4,7 @@
 import { arrayOf, field, isOn, recordOf, textOf } from '../../api/answers'
 import { Page, type ScreenContext } from '../../app/context'
 import { compose } from '../../app/parts'
-import { readTabsAgain, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
 import { commentList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { tabbedList, type TabbedListPart } from '../shared/orders/tabEvents'
@@ -82,7 +82,7 @@ class CommentList extends Page {
 
   /** The review form opened from here posted a review: the goods line moved from 待评价 to 已评价. */
   reviewed(): void {
-    readTabsAgain(this.ctx, this, this.paging)
+    this.reloadAll()
   }
 
   toOrder(item: CommentItemView): void {

@@ -5,7 +5,7 @@ import { arrayOf, field, intOf, isOn, isStatusOne, isStatusTruthy, messageOf, re
 import { NO_ANSWER_TEXT } from '../../app/backend'
 import { Page, type ScreenContext } from '../../app/context'
 import { compose } from '../../app/parts'
-import { readTabsAgain, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
 import { requestTo } from '../../api/endpoint'
 import { payCheck } from '../../api/checkout'
 import { cancelOrder, confirmOrder, orderExpress, orderList } from '../../api/orders'
@@ -208,7 +208,7 @@ class OrderList extends Page {
       const done = isStatusOne(body)
       this.ctx.services.msg(done ? texts.done : messageOf(body))
       // The order moved on (it now waits for a review, under 已完成): the tabs are read again.
-      if (done) readTabsAgain(this.ctx, this, this.paging)
+      if (done) this.reloadAll()
     }, () => this.noAnswer())
   }
 

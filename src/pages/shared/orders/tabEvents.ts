@@ -7,7 +7,7 @@
 import { intOf } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { loginGate } from '../../../app/loginGate'
-import { loadTabPage, type PagedTab, type TabbedListOptions, type TabbedState } from '../../../app/tabbedPaging'
+import { tabPaging, type PagedTab, type TabbedListOptions, type TabbedState, type TabPagingPart } from '../../../app/tabbedPaging'
 
 export interface TabbedScreen<T extends PagedTab> extends TabbedState {
   tabCurrentIndex: number
@@ -19,13 +19,11 @@ export interface TabEventOptions<S> {
   askAgain?(screen: S, index: number): boolean
 }
 
-/** What the screen that composes the tabbed list gains. */
-export interface TabbedListPart<S> {
+/** What the screen that composes the tabbed list gains: the tab paging and the tab events. */
+export interface TabbedListPart<S> extends TabPagingPart<S> {
   /** With a shopper logged in: the tab given by `state`, when there is one, becomes current, and loads. */
   onLoad(this: S, query: Record<string, string>): void
   onReachBottom(this: S): void
-  /** The current tab's next page; "tabChange" loads only a tab not yet loaded. */
-  loadData(this: S, trigger?: 'tabChange'): void
   /** A tap on a tab title. */
   tabClick(this: S, index: number): void
   /** 重试 under a tab whose page request failed: that tab asks for its page again. */
@@ -40,6 +38,7 @@ export function tabbedList<S extends TabbedScreen<T> & TabbedListPart<S>, T exte
   options: TabEventOptions<S> = {},
 ): TabbedListPart<S> {
   return {
+    ...tabPaging(ctx, paging),
     onLoad(query) {
       if (!loginGate(ctx)) return
       const state = intOf(query.state, 0)
@@ -48,9 +47,6 @@ export function tabbedList<S extends TabbedScreen<T> & TabbedListPart<S>, T exte
     },
     onReachBottom() {
       this.loadData()
-    },
-    loadData(trigger) {
-      loadTabPage(ctx, this, paging, trigger)
     },
     tabClick(index) {
       if (index !== this.tabCurrentIndex) this.changeTab(index)
