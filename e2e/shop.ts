@@ -40,16 +40,16 @@ export async function addToCartAndCheckOut(page: Page, baseUrl: string, goodsId:
   const cart = visibleScreen(page, 'pages/cart/cart')
   await expect.poll(() => cart.locator('[data-role="cart-line"]').count()).toBeGreaterThan(0)
   // Tick every line through select-all, then one more piece of the first line.
-  const all = cart.locator('button.all')
-  if ((await all.getAttribute('aria-pressed')) !== 'true') await all.click()
-  await expect.poll(() => all.getAttribute('aria-pressed')).toBe('true')
+  const all = cart.locator('.bar .all')
+  if ((await all.getAttribute('aria-checked')) !== 'true') await all.click()
+  await expect.poll(() => all.getAttribute('aria-checked')).toBe('true')
   const total = cart.locator('[data-role="cart-total"]')
   // Untick the first line and tick it again: the total follows each acknowledged save.
   const ticked = await total.innerText()
   const tick = cart.locator('[data-role="cart-line"]').first().locator('.tick')
   await tick.click()
   await expect.poll(() => total.innerText()).not.toBe(ticked)
-  await expect.poll(() => all.getAttribute('aria-pressed')).toBe('false')
+  await expect.poll(() => all.getAttribute('aria-checked')).toBe('false')
   await tick.click()
   await expect.poll(() => total.innerText()).toBe(ticked)
   const before = ticked

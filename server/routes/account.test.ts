@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import * as api from '../../src/api/account'
+import { pathTo } from '../../src/api/endpoint'
 import { buildServer } from '../app'
 import { migrate, openDatabase, type Db } from '../db/database'
 import { DEFAULT_DEMO_PASSWORD, seed } from '../seeds/seed'
@@ -20,18 +21,6 @@ import { createUser, findUser, findUserByMobile } from '../domain/users'
 import { hashPasswordSync } from '../domain/password'
 import { PAIR_FREE_FAILURES } from '../domain/login-limit'
 import { SCRIPT_HEADER, SCRIPT_HEADER_VALUE } from '../../src/api/request'
-
-const CHANGE_INFO_PATH = api.changeInfo.path
-const CLAIM_COUPON_PATH = api.claimCoupon.path
-const COMMISSIONS_PATH = api.commissions.path
-const COUPON_LIST_PATH = api.couponList.path
-const DISTRIBUTION_PATH = api.distribution.path
-const MOBILE_TAKEN_PATH = `${api.mobileTaken.path}&mobile=`
-const PASSWORD_PATH = api.changePassword.path
-const PAY_PASSWORD_PATH = api.changePayPassword.path
-const TEAM_NEXT_PATH = `${api.teamNext.path}?id=`
-const TEAM_PATH = api.teamMembers.path
-const USER_CENTER_PATH = api.userCenter.path
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -51,9 +40,9 @@ const demoId = () => findUserByMobile(server.db, DEMO_MOBILE)!.id
 describe('user centre figures', () => {
   it('answers the wallet figures as texts, and asks a guest to log in', async () => {
     server = createTestServer()
-    expect((await server.client().get(USER_CENTER_PATH)).json.status).toBe(0)
+    expect((await server.client().get(api.userCenter.path)).json.status).toBe(0)
     const w = walletFigures(server.db, demoId())
-    const answer = await (await shopper()).get(USER_CENTER_PATH)
+    const answer = await (await shopper()).get(api.userCenter.path)
     expect(answer.json).toEqual({
       status: 1,
       msg: '获取成功',
@@ -81,7 +70,7 @@ describe('profile changes', () => {
   ])('refuses %s and changes nothing', async (_, body, msg) => {
     server = createTestServer()
     const before = findUser(server.db, demoId())
-    const answer = await (await shopper()).post(CHANGE_INFO_PATH, body)
+    const answer = await (await shopper()).post(api.changeInfo.path, body)
     expect(answer.json).toEqual({ status: 0, msg })
     expect(findUser(server.db, demoId())).toEqual(before)
   })
@@ -93,7 +82,7 @@ describe('profile changes', () => {
     ['sex as text', { sex: '0' }, 'sex', 0],
   ])('stores the %s', async (_, body, column, value) => {
     server = createTestServer()
-    const answer = await (await shopper()).post(CHANGE_INFO_PATH, body)
+    const answer = await (await shopper()).post(api.changeInfo.path, body)
     expect(answer.json).toEqual({ status: 1, msg: texts.changed })
     expect(findUser(server.db, demoId())![column as 'nickname']).toBe(value)
   })
@@ -101,7 +90,7 @@ describe('profile changes', () => {
   // Requests from other sites and frames are refused by the table's guard (request-guard.test.ts).
   it('refuses a guest', async () => {
     server = createTestServer()
-    expect((await server.client().post(CHANGE_INFO_PATH, { nickname: 'x' })).json).toEqual({ status: 0, msg: '请先登录' })
+    expect((await server.client().post(api.changeInfo.path, { nickname: 'x' })).json).toEqual({ status: 0, msg: '请先登录' })
   })
 })
 
@@ -112,11 +101,11 @@ describe('phone change', () => {
     const now = server.clock.now()
     const userId = demoId()
     plantSmsCode(server.db, { userId, mobile: NEW_MOBILE, purpose: 'mobile', code: '246810', now })
-    expect((await phone.post(CHANGE_INFO_PATH, { mobile: NEW_MOBILE, mobile_code: '246810' })).json).toEqual({ status: 1, msg: texts.changed })
+    expect((await phone.post(api.changeInfo.path, { mobile: NEW_MOBILE, mobile_code: '246810' })).json).toEqual({ status: 1, msg: texts.changed })
     expect(findUser(server.db, userId)!.mobile).toBe(NEW_MOBILE)
     // Spent: the same code does not change the number a second time.
     plantSmsCode(server.db, { userId, mobile: '13912340000', purpose: 'mobile', code: '111111', now })
-    expect((await phone.post(CHANGE_INFO_PATH, { mobile: '13912340000', mobile_code: '246810' })).json.msg).toBe(CODE_WRONG)
+    expect((await phone.post(api.changeInfo.path, { mobile: '13912340000', mobile_code: '246810' })).json.msg).toBe(CODE_WRONG)
     await shopper(NEW_MOBILE)
   })
 
@@ -131,16 +120,16 @@ describe('phone change', () => {
     const purpose = code === 'withdraw' ? 'withdraw' : 'mobile'
     plantSmsCode(server.db, { userId: demoId(), mobile: NEW_MOBILE, purpose, code: '246810', now })
     const sent = code === 'withdraw' ? '246810' : code
-    expect((await phone.post(CHANGE_INFO_PATH, { mobile, mobile_code: sent })).json).toEqual({ status: 0, msg: CODE_WRONG })
+    expect((await phone.post(api.changeInfo.path, { mobile, mobile_code: sent })).json).toEqual({ status: 0, msg: CODE_WRONG })
     expect(findUser(server.db, demoId())!.mobile).toBe(DEMO_MOBILE)
   })
 
   it('says whether a number is taken only to a logged-in shopper', async () => {
     server = createTestServer()
-    expect((await server.client().get(`${MOBILE_TAKEN_PATH}13800138001`)).text).toBe('0')
+    expect((await server.client().get(pathTo(api.mobileTaken, { mobile: '13800138001' }))).text).toBe('0')
     const phone = await shopper()
-    expect((await phone.get(`${MOBILE_TAKEN_PATH}13800138001`)).text).toBe('1')
-    expect((await phone.get(`${MOBILE_TAKEN_PATH}${NEW_MOBILE}`)).text).toBe('0')
+    expect((await phone.get(pathTo(api.mobileTaken, { mobile: '13800138001' }))).text).toBe('1')
+    expect((await phone.get(pathTo(api.mobileTaken, { mobile: NEW_MOBILE }))).text).toBe('0')
   })
 })
 
@@ -153,7 +142,7 @@ describe('portrait', () => {
     const encoded = new Request('http://sandbox.invalid/', { method: 'POST', body: form })
     return phone.request({
       method: 'POST',
-      url: CHANGE_INFO_PATH,
+      url: api.changeInfo.path,
       headers: { 'content-type': encoded.headers.get('content-type')! },
       payload: Buffer.from(await encoded.arrayBuffer()),
     })
@@ -192,14 +181,14 @@ describe('passwords', () => {
     ['the same password again', change(DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PASSWORD), texts.passwordSame],
   ])('refuses %s and the old one still logs in', async (_, body, msg) => {
     server = createTestServer()
-    expect((await (await shopper()).post(PASSWORD_PATH, body)).json).toEqual({ status: 0, msg })
+    expect((await (await shopper()).post(api.changePassword.path, body)).json).toEqual({ status: 0, msg })
     await shopper()
   })
 
   it('changes the login password: the new one logs in, the old one no longer', async () => {
     server = createTestServer()
     const phone = await shopper()
-    expect((await phone.post(PASSWORD_PATH, change(DEFAULT_DEMO_PASSWORD, 'brand-new-9'))).json).toEqual({ status: 1, msg: texts.changed })
+    expect((await phone.post(api.changePassword.path, change(DEFAULT_DEMO_PASSWORD, 'brand-new-9'))).json).toEqual({ status: 1, msg: texts.changed })
     expect(findUser(server.db, demoId())!.password_hash).toMatch(/^scrypt\$/)
     expect((await server.client().post(LOGIN, { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD })).json.status).toBe(0)
     await shopper(DEMO_MOBILE, 'brand-new-9')
@@ -209,12 +198,12 @@ describe('passwords', () => {
     server = createTestServer()
     const phone = await shopper()
     for (let i = 0; i < PAIR_FREE_FAILURES; i++) {
-      expect((await phone.post(PASSWORD_PATH, change(`guess${i}xx`, 'newpass1'))).json.msg).toBe(texts.passwordOldWrong)
+      expect((await phone.post(api.changePassword.path, change(`guess${i}xx`, 'newpass1'))).json.msg).toBe(texts.passwordOldWrong)
     }
     // Even the right password waits now; after the wait it goes through.
-    expect((await phone.post(PASSWORD_PATH, change(DEFAULT_DEMO_PASSWORD, 'newpass1'))).json.msg).toMatch(/秒后再试$/)
+    expect((await phone.post(api.changePassword.path, change(DEFAULT_DEMO_PASSWORD, 'newpass1'))).json.msg).toMatch(/秒后再试$/)
     server.clock.advance(60_000)
-    expect((await phone.post(PASSWORD_PATH, change(DEFAULT_DEMO_PASSWORD, 'newpass1'))).json.status).toBe(1)
+    expect((await phone.post(api.changePassword.path, change(DEFAULT_DEMO_PASSWORD, 'newpass1'))).json.status).toBe(1)
   })
 
   it.each([
@@ -223,12 +212,12 @@ describe('passwords', () => {
     ['a confirmation that differs', '123456', '123457', texts.passwordMismatch],
   ])('refuses a payment password of %s', async (_, next, confirm, msg) => {
     server = createTestServer()
-    expect((await (await shopper()).post(PAY_PASSWORD_PATH, { new_pay_password: next, confirm_pay_password: confirm })).json).toEqual({ status: 0, msg })
+    expect((await (await shopper()).post(api.changePayPassword.path, { new_pay_password: next, confirm_pay_password: confirm })).json).toEqual({ status: 0, msg })
   })
 
   it('stores the payment password hashed, never as typed', async () => {
     server = createTestServer()
-    const answer = await (await shopper()).post(PAY_PASSWORD_PATH, { new_pay_password: '135790', confirm_pay_password: '135790' })
+    const answer = await (await shopper()).post(api.changePayPassword.path, { new_pay_password: '135790', confirm_pay_password: '135790' })
     expect(answer.json.status).toBe(1)
     const row = server.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(demoId()) as { pay_password_hash: string }
     expect(row.pay_password_hash).toMatch(/^scrypt\$/)
@@ -240,17 +229,17 @@ describe('distribution team', () => {
   it('lists the two levels of the seeded team and opens only one\'s own members', async () => {
     server = createTestServer()
     const phone = await shopper()
-    const first = (await phone.get(TEAM_PATH)).json
+    const first = (await phone.get(api.teamMembers.path)).json
     expect(first.status).toBe(1)
     expect(first.data.map((m: { nickname: string }) => m.nickname)).toEqual(demoTeam.map((m) => m.nickname))
     expect(Object.keys(first.data[0]).sort()).toEqual(['head_pic', 'nickname', 'reg_time', 'user_id'])
     const xiaoyu = first.data[0].user_id
-    const second = (await phone.get(`${TEAM_NEXT_PATH}${xiaoyu}`)).json
+    const second = (await phone.get(pathTo(api.teamNext, { id: xiaoyu }))).json
     expect(second.data.map((m: { nickname: string }) => m.nickname)).toEqual(at(demoTeam, 0).members)
-    expect((await phone.get(`${TEAM_NEXT_PATH}${first.data[2].user_id}`)).json).toEqual({ status: 1, msg: '获取成功', data: [] })
+    expect((await phone.get(pathTo(api.teamNext, { id: first.data[2].user_id }))).json).toEqual({ status: 1, msg: '获取成功', data: [] })
     // A second-level member's own team, or a stranger's, is not this shopper's to see.
-    expect((await phone.get(`${TEAM_NEXT_PATH}${second.data[0].user_id}`)).json).toEqual({ status: 0, msg: texts.memberUnknown })
-    expect((await phone.get(`${TEAM_NEXT_PATH}${demoId()}`)).json.status).toBe(0)
+    expect((await phone.get(pathTo(api.teamNext, { id: second.data[0].user_id }))).json).toEqual({ status: 0, msg: texts.memberUnknown })
+    expect((await phone.get(pathTo(api.teamNext, { id: demoId() }))).json.status).toBe(0)
   })
 
   it('makes a shopper who signs up through a share link a member of the sharer', async () => {
@@ -262,7 +251,7 @@ describe('distribution team', () => {
     const profile = (await newcomer.post('/sandbox/wechat/authorize', { identity: 'lulu' })).json.data
     const login = await newcomer.post('/mobile/user/wxlogin', { openid: profile.openId, nickname: profile.nickName, head_pic: profile.avatarUrl, sex: 2, unionid: '' })
     expect(login.json.status).toBe(1)
-    const team = (await (await shopper()).get(TEAM_PATH)).json.data
+    const team = (await (await shopper()).get(api.teamMembers.path)).json.data
     expect(team.at(-1)).toMatchObject({ user_id: login.json.result.user_id, nickname: '小鹿' })
   })
 
@@ -281,7 +270,7 @@ describe('distribution team', () => {
 
   it('adds the overview figures from the commissions and the wallet', async () => {
     server = createTestServer()
-    const answer = (await (await shopper()).get(DISTRIBUTION_PATH)).json
+    const answer = (await (await shopper()).get(api.distribution.path)).json
     // The seeded commissions: 1377.00 settled, 490.70 waiting (paid or received orders), on
     // 24093.00 of sales; the seeded balance is 997.60.
     expect(answer.data).toEqual({
@@ -298,7 +287,7 @@ describe('distribution team', () => {
     server.db
       .prepare("INSERT INTO rebate_log (user_id, level, order_sn, money, status, mark, created_at) VALUES (?, 1, 'T1', 1234, 1, '', ?)")
       .run(demoId(), server.clock.now() - 60_000)
-    expect((await (await shopper()).get(DISTRIBUTION_PATH)).json.data.sum).toBe('12.34')
+    expect((await (await shopper()).get(api.distribution.path)).json.data.sum).toBe('12.34')
   })
 })
 
@@ -311,7 +300,7 @@ describe('commission records', () => {
     ['the cancelled ones', '?status=4&page=1&pageSize=50', demoCommissions.filter((c) => c[1] === 4).length],
   ])('lists %s', async (_, query, n) => {
     server = createTestServer()
-    const answer = (await (await shopper()).get(`${COMMISSIONS_PATH}${query}`)).json
+    const answer = (await (await shopper()).get(`${api.commissions.path}${query}`)).json
     expect(answer.data).toHaveLength(n)
     const state = Number(new URLSearchParams(query).get('status'))
     if (state) expect(answer.data.every((r: { status: number }) => r.status === state)).toBe(true)
@@ -320,11 +309,11 @@ describe('commission records', () => {
   it('sorts by amount in both directions and pages through them', async () => {
     server = createTestServer()
     const phone = await shopper()
-    const asc = (await phone.get(`${COMMISSIONS_PATH}?status=0&sort=money&sort_asc=asc&page=1&pageSize=10`)).json.data
-    const rest = (await phone.get(`${COMMISSIONS_PATH}?status=0&sort=money&sort_asc=asc&page=2&pageSize=10`)).json.data
+    const asc = (await phone.get(`${api.commissions.path}?status=0&sort=money&sort_asc=asc&page=1&pageSize=10`)).json.data
+    const rest = (await phone.get(`${api.commissions.path}?status=0&sort=money&sort_asc=asc&page=2&pageSize=10`)).json.data
     const all = [...money(asc), ...money(rest)]
     expect(all).toEqual([...demoCommissions.map((c) => c[0] / 100)].sort((a, b) => a - b))
-    const desc = (await phone.get(`${COMMISSIONS_PATH}?status=1&sort=money&sort_asc=desc&page=1&pageSize=10`)).json.data
+    const desc = (await phone.get(`${api.commissions.path}?status=1&sort=money&sort_asc=desc&page=1&pageSize=10`)).json.data
     expect(money(desc)).toEqual([...money(desc)].sort((a, b) => b - a))
     expect(desc.length).toBeGreaterThan(1)
   })
@@ -332,7 +321,7 @@ describe('commission records', () => {
   it('shows a shopper only his own records', async () => {
     server = createTestServer()
     const other = await shopper('13800138001')
-    expect((await other.get(`${COMMISSIONS_PATH}?status=0&page=1&pageSize=50`)).json.data).toEqual([])
+    expect((await other.get(`${api.commissions.path}?status=0&page=1&pageSize=50`)).json.data).toEqual([])
   })
 })
 
@@ -340,7 +329,7 @@ describe('coupon centre', () => {
   it('lists the offered coupons in three orders with whether the shopper holds each', async () => {
     server = createTestServer()
     const phone = await shopper()
-    const list = async (atype: number) => (await phone.get(`${COUPON_LIST_PATH}?atype=${atype}&page=1&pageSize=50`)).json.data as {
+    const list = async (atype: number) => (await phone.get(`${api.couponList.path}?atype=${atype}&page=1&pageSize=50`)).json.data as {
       id: number
       money: string
       use_end_time: string
@@ -359,9 +348,9 @@ describe('coupon centre', () => {
   it('claims once per shopper, and the list then says held', async () => {
     server = createTestServer()
     const phone = await shopper()
-    expect((await phone.get(`${CLAIM_COUPON_PATH}?coupon_id=4`)).json).toEqual({ status: 1, msg: texts.couponClaimed })
-    expect((await phone.get(`${CLAIM_COUPON_PATH}?coupon_id=4`)).json).toEqual({ status: 0, msg: texts.couponHeld })
-    const listed = (await phone.get(`${COUPON_LIST_PATH}?atype=1&page=1&pageSize=50`)).json.data.find((c: { id: number }) => c.id === 4)
+    expect((await phone.get(`${api.claimCoupon.path}?coupon_id=4`)).json).toEqual({ status: 1, msg: texts.couponClaimed })
+    expect((await phone.get(`${api.claimCoupon.path}?coupon_id=4`)).json).toEqual({ status: 0, msg: texts.couponHeld })
+    const listed = (await phone.get(`${api.couponList.path}?atype=1&page=1&pageSize=50`)).json.data.find((c: { id: number }) => c.id === 4)
     expect(listed.isget).toBe(1)
   })
 
@@ -370,13 +359,13 @@ describe('coupon centre', () => {
     ['a coupon whose stock is gone', 6, texts.couponGone],
   ])('refuses %s', async (_, id, msg) => {
     server = createTestServer()
-    expect((await (await shopper()).get(`${CLAIM_COUPON_PATH}?coupon_id=${id}`)).json).toEqual({ status: 0, msg })
+    expect((await (await shopper()).get(`${api.claimCoupon.path}?coupon_id=${id}`)).json).toEqual({ status: 0, msg })
   })
 
   it('refuses an expired coupon and a guest', async () => {
     server = createTestServer({ clock: manualClock(Date.UTC(2040, 0, 1)) })
-    expect((await server.client().get(`${CLAIM_COUPON_PATH}?coupon_id=4`)).json.status).toBe(0)
-    expect((await (await shopper()).get(`${CLAIM_COUPON_PATH}?coupon_id=4`)).json).toEqual({ status: 0, msg: texts.couponOver })
+    expect((await server.client().get(`${api.claimCoupon.path}?coupon_id=4`)).json.status).toBe(0)
+    expect((await (await shopper()).get(`${api.claimCoupon.path}?coupon_id=4`)).json).toEqual({ status: 0, msg: texts.couponOver })
   })
 })
 
@@ -426,7 +415,7 @@ describe('coupon claims under concurrency', () => {
     const jars = await Promise.all(mobiles.map((m, i) => loggedIn(at(servers, i % 2), m, 'pw-123456')))
 
     const claim = (jar: CookieJar, i: number) =>
-      at(servers, i % 2).inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${couponId}`, headers: { ...fromApp, cookie: jar.header()! } }).then((r) => r.json())
+      at(servers, i % 2).inject({ method: 'GET', url: `${api.claimCoupon.path}?coupon_id=${couponId}`, headers: { ...fromApp, cookie: jar.header()! } }).then((r) => r.json())
     const answers = await Promise.all(jars.map(claim))
     expect(answers.filter((a) => a.status === 1)).toHaveLength(5)
     expect(answers.filter((a) => a.status === 0).map((a) => a.msg)).toEqual(Array(15).fill(texts.couponGone))
@@ -437,7 +426,7 @@ describe('coupon claims under concurrency', () => {
     )
     const taps = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
-        at(servers, i % 2).inject({ method: 'GET', url: `${CLAIM_COUPON_PATH}?coupon_id=${wide}`, headers: { ...fromApp, cookie: at(jars, 0).header()! } }).then((r) => r.json()),
+        at(servers, i % 2).inject({ method: 'GET', url: `${api.claimCoupon.path}?coupon_id=${wide}`, headers: { ...fromApp, cookie: at(jars, 0).header()! } }).then((r) => r.json()),
       ),
     )
     expect(taps.filter((a) => a.status === 1)).toHaveLength(1)

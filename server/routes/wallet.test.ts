@@ -4,23 +4,13 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import * as walletApi from '../../src/api/wallet'
+import { pathTo } from '../../src/api/endpoint'
 import { DEFAULT_DEMO_PASSWORD } from '../seeds/seed'
 import { DEMO_MOBILE } from '../seeds/shoppers'
 import { createTestServer, type TestClient, type TestServer } from '../testing'
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_AFTER_MS, plantSmsCode, verifySmsCode } from '../domain/codes'
 import { checkCaptcha, issueCaptcha } from '../domain/captcha'
 import { parseMoney, settleWithdrawal, walletFigures, withdrawalFee } from '../domain/wallet'
-const SANDBOX_INBOX_PATH = walletApi.sandboxSmsInbox.path
-
-const ACCOUNT_HISTORY_PATH = walletApi.accountHistory.path
-const BIND_CARD_PATH = walletApi.bindCard.path
-const BIND_CARD_PICTURE_PATH = `${walletApi.bindCardPicture.path}&type=bindCard&r=`
-const BIND_WECHAT_BALANCE_PATH = walletApi.bindWeChatBalance.path
-const CARDS_AND_RATE_PATH = walletApi.cardsAndRate.path
-const PHONE_CODE_PATH = `${walletApi.phoneChangeCode.path}&scene=6&type=mobile&send=`
-const WITHDRAW_PATH = walletApi.withdraw.path
-const WITHDRAWAL_CODE_PATH = walletApi.sendWithdrawalCode.path
-const WITHDRAWAL_RECORDS_PATH = walletApi.withdrawalRecords.path
 
 let server: TestServer
 afterEach(() => server?.close())
@@ -38,7 +28,7 @@ const setBalance = (mobile: string, cents: number) =>
     .prepare('INSERT INTO wallets (user_id, user_money) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET user_money = excluded.user_money, frozen_money = 0')
     .run(userId(mobile), cents)
 const latestCode = async (phone: TestClient, mobile: string) => {
-  const answer = (await phone.get(`${SANDBOX_INBOX_PATH}/latest?mobile=${mobile}`)).json
+  const answer = (await phone.get(pathTo(walletApi.sandboxSmsLatest, { mobile }))).json
   const code = /验证码 (\d{6})/.exec(answer.data.text)?.[1]
   if (code === undefined) throw new Error(`No code in the text to ${mobile}`)
   return code
@@ -59,27 +49,27 @@ describe('SMS codes', () => {
   it('sends six digits to the shopper\'s own number and his sandbox inbox, and stores only a hash', async () => {
     server = createTestServer()
     const phone = await shopper()
-    const answer = (await phone.post(WITHDRAWAL_CODE_PATH)).json
+    const answer = (await phone.post(walletApi.sendWithdrawalCode.path)).json
     expect(answer.status).toBe(1)
     const code = await latestCode(phone, DEMO_MOBILE)
     expect(code).toMatch(/^\d{6}$/)
     const row = server.db.prepare('SELECT code_hash FROM sms_codes').get() as { code_hash: string }
     expect(row.code_hash).not.toContain(code)
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/)
-    const page = await phone.get(SANDBOX_INBOX_PATH)
+    const page = await phone.get(walletApi.sandboxSmsInbox.path)
     expect([page.headers['content-type'], page.text.includes(code)]).toEqual(['text/html; charset=utf-8', true])
   })
 
   it('shows a code in the sandbox inbox to the shopper who asked for it, and to nobody else', async () => {
     server = createTestServer()
     const phone = await shopper()
-    expect((await phone.post(WITHDRAWAL_CODE_PATH)).json.status).toBe(1)
+    expect((await phone.post(walletApi.sendWithdrawalCode.path)).json.status).toBe(1)
     const code = await latestCode(phone, DEMO_MOBILE)
     const other = await shopper(OTHER_MOBILE)
     const guest = server.client()
     for (const stranger of [other, guest]) {
-      expect((await stranger.get(SANDBOX_INBOX_PATH)).text).not.toContain(code)
-      expect((await stranger.get(`${SANDBOX_INBOX_PATH}/latest?mobile=${DEMO_MOBILE}`)).json.status).toBe(0)
+      expect((await stranger.get(walletApi.sandboxSmsInbox.path)).text).not.toContain(code)
+      expect((await stranger.get(pathTo(walletApi.sandboxSmsLatest, { mobile: DEMO_MOBILE }))).json.status).toBe(0)
     }
   })
 
@@ -111,12 +101,12 @@ describe('SMS codes', () => {
   it('gives a new code at most once a minute, and the new one replaces the old', async () => {
     server = createTestServer()
     const phone = await shopper()
-    expect((await phone.post(WITHDRAWAL_CODE_PATH)).json.status).toBe(1)
+    expect((await phone.post(walletApi.sendWithdrawalCode.path)).json.status).toBe(1)
     const first = await latestCode(phone, DEMO_MOBILE)
     server.clock.advance(RESEND_AFTER_MS - 1)
-    expect((await phone.post(WITHDRAWAL_CODE_PATH)).json).toMatchObject({ status: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    expect((await phone.post(walletApi.sendWithdrawalCode.path)).json).toMatchObject({ status: 0, msg: '验证码发送过于频繁，请稍后再试' })
     server.clock.advance(1)
-    expect((await phone.post(WITHDRAWAL_CODE_PATH)).json.status).toBe(1)
+    expect((await phone.post(walletApi.sendWithdrawalCode.path)).json.status).toBe(1)
     const second = await latestCode(phone, DEMO_MOBILE)
     const check = (code: string) => verifySmsCode(server.db, { ...q(), code })
     if (first !== second) expect(check(first)).toBe(false)
@@ -124,10 +114,10 @@ describe('SMS codes', () => {
   })
 
   it.each([
-    ['not logged in', null, PHONE_CODE_PATH + '13912345678', '请先登录'],
-    ['a taken number', DEMO_MOBILE, PHONE_CODE_PATH + OTHER_MOBILE, '手机号已存在！'],
-    ['not a phone number', DEMO_MOBILE, PHONE_CODE_PATH + '1391234', '请输入正确的手机号码'],
-    ['another scene', DEMO_MOBILE, PHONE_CODE_PATH.replace('scene=6', 'scene=1') + '13912345678', '不支持的验证码类型'],
+    ['not logged in', null, pathTo(walletApi.phoneChangeCode, { scene: 6, type: 'mobile', send: '13912345678' }), '请先登录'],
+    ['a taken number', DEMO_MOBILE, pathTo(walletApi.phoneChangeCode, { scene: 6, type: 'mobile', send: OTHER_MOBILE }), '手机号已存在！'],
+    ['not a phone number', DEMO_MOBILE, pathTo(walletApi.phoneChangeCode, { scene: 6, type: 'mobile', send: '1391234' }), '请输入正确的手机号码'],
+    ['another scene', DEMO_MOBILE, pathTo(walletApi.phoneChangeCode, { scene: 1, type: 'mobile', send: '13912345678' }), '不支持的验证码类型'],
   ])('the phone-change code refuses %s', async (_, who, url, msg) => {
     server = createTestServer()
     const phone = who ? await shopper(who) : server.client()
@@ -138,7 +128,7 @@ describe('SMS codes', () => {
   it('sends the phone-change code to the new number, for the shopper who asked', async () => {
     server = createTestServer()
     const phone = await shopper()
-    expect((await phone.get(PHONE_CODE_PATH + '13912345678')).json.status).toBe(1)
+    expect((await phone.get(pathTo(walletApi.phoneChangeCode, { scene: 6, type: 'mobile', send: '13912345678' }))).json.status).toBe(1)
     const code = await latestCode(phone, '13912345678')
     const ask = { userId: userId(DEMO_MOBILE), mobile: '13912345678', purpose: 'mobile' as const, now: server.clock.now(), code }
     expect(verifySmsCode(server.db, { ...ask, userId: userId(OTHER_MOBILE) })).toBe(false)
@@ -147,13 +137,13 @@ describe('SMS codes', () => {
 
   it('has no inbox page in proxy mode', async () => {
     server = createTestServer({ proxyTarget: 'http://127.0.0.1:9' })
-    expect((await server.client().get(SANDBOX_INBOX_PATH)).statusCode).toBe(404)
+    expect((await server.client().get(walletApi.sandboxSmsInbox.path)).statusCode).toBe(404)
   })
 
   it('refuses a code request from another site', async () => {
     server = createTestServer()
     const phone = await shopper()
-    const answer = await phone.request({ method: 'POST', url: WITHDRAWAL_CODE_PATH, headers: { 'sec-fetch-site': 'cross-site' } })
+    const answer = await phone.request({ method: 'POST', url: walletApi.sendWithdrawalCode.path, headers: { 'sec-fetch-site': 'cross-site' } })
     expect([answer.statusCode, answer.json.status]).toEqual([403, 0])
   })
 })
@@ -162,7 +152,7 @@ describe('verification picture', () => {
   it('is an SVG bound to the session that loaded it, answered once, case-blind', async () => {
     server = createTestServer()
     const phone = await shopper()
-    const picture = await phone.get(`${BIND_CARD_PICTURE_PATH}42`)
+    const picture = await phone.get(pathTo(walletApi.bindCardPicture, { type: 'bindCard', r: 42 }))
     expect([picture.statusCode, picture.headers['content-type'], picture.headers['cache-control']]).toEqual([
       200,
       'image/svg+xml; charset=utf-8',
@@ -183,7 +173,7 @@ describe('verification picture', () => {
   it('keeps the answer only as a hash keyed with a secret of the server', async () => {
     server = createTestServer()
     const phone = server.client()
-    await phone.get(`${BIND_CARD_PICTURE_PATH}1`)
+    await phone.get(pathTo(walletApi.bindCardPicture, { type: 'bindCard', r: 1 }))
     const { session_id: session } = server.db.prepare('SELECT session_id FROM captchas').get() as { session_id: string }
     issueCaptcha(server.db, session, 'bindCard', server.clock.now(), 'AC3K')
     const stored = (server.db.prepare('SELECT answer_hash FROM captchas').get() as { answer_hash: string }).answer_hash
@@ -199,7 +189,7 @@ describe('verification picture', () => {
     server = createTestServer()
     const phone = server.client()
     const texts = new Set<string>()
-    for (let i = 0; i < 5; i++) texts.add((await phone.get(`${BIND_CARD_PICTURE_PATH}${i}`)).text)
+    for (let i = 0; i < 5; i++) texts.add((await phone.get(pathTo(walletApi.bindCardPicture, { type: 'bindCard', r: i }))).text)
     expect(texts.size).toBe(5)
   })
 })
@@ -218,7 +208,7 @@ describe('card binding', () => {
     ...over,
   })
   async function withPicture(phone: TestClient) {
-    await phone.get(`${BIND_CARD_PICTURE_PATH}7`)
+    await phone.get(pathTo(walletApi.bindCardPicture, { type: 'bindCard', r: 7 }))
     const session = (server.db.prepare('SELECT session_id FROM captchas ORDER BY rowid DESC').get() as { session_id: string }).session_id
     issueCaptcha(server.db, session, 'bindCard', server.clock.now(), 'AC3K')
   }
@@ -228,9 +218,9 @@ describe('card binding', () => {
     server = createTestServer()
     const phone = await shopper(OTHER_MOBILE)
     await withPicture(phone)
-    expect((await phone.post(BIND_CARD_PATH, bindForm())).json).toMatchObject({ status: 1, msg: '绑定成功' })
+    expect((await phone.post(walletApi.bindCard.path, bindForm())).json).toMatchObject({ status: 1, msg: '绑定成功' })
     expect(cards()).toEqual([{ bank: 1, b_name: '中国银行', branch: '南山支行', card_number: '6217000010001234', is_default: 1 }])
-    const listed = (await phone.get(CARDS_AND_RATE_PATH)).json.data
+    const listed = (await phone.get(walletApi.cardsAndRate.path)).json.data
     expect(listed.bank).toEqual([{ id: expect.any(Number), b_name: '中国银行', c_num: '************1234' }])
     expect(listed).toMatchObject({ system_rate: 0.6, user_money: '0.00' })
   })
@@ -247,7 +237,7 @@ describe('card binding', () => {
     server = createTestServer()
     const phone = await shopper(OTHER_MOBILE)
     await withPicture(phone)
-    expect((await phone.post(BIND_CARD_PATH, bindForm({ ...over, verify_code: code }))).json).toMatchObject({ status: 0, msg })
+    expect((await phone.post(walletApi.bindCard.path, bindForm({ ...over, verify_code: code }))).json).toMatchObject({ status: 0, msg })
     expect(cards()).toEqual([])
   })
 
@@ -255,43 +245,43 @@ describe('card binding', () => {
     server = createTestServer()
     const phone = await shopper(OTHER_MOBILE)
     await withPicture(phone)
-    expect((await phone.post(BIND_WECHAT_BALANCE_PATH, bindForm({ bank: 1 }))).json.msg).toBe('请选择正确的银行')
-    expect((await phone.post(BIND_WECHAT_BALANCE_PATH, bindForm({ bank: 16 }))).json.msg).toBe('图片验证码错误，请重新输入')
+    expect((await phone.post(walletApi.bindWeChatBalance.path, bindForm({ bank: 1 }))).json.msg).toBe('请选择正确的银行')
+    expect((await phone.post(walletApi.bindWeChatBalance.path, bindForm({ bank: 16 }))).json.msg).toBe('图片验证码错误，请重新输入')
     await withPicture(phone)
-    expect((await phone.post(BIND_WECHAT_BALANCE_PATH, bindForm({ bank: 16 }))).json.status).toBe(1)
+    expect((await phone.post(walletApi.bindWeChatBalance.path, bindForm({ bank: 16 }))).json.status).toBe(1)
     await withPicture(phone)
-    expect((await phone.post(BIND_CARD_PATH, bindForm({ bank: 3 }))).json.msg).toBe('该卡号已绑定')
+    expect((await phone.post(walletApi.bindCard.path, bindForm({ bank: 3 }))).json.msg).toBe('该卡号已绑定')
     expect(cards()).toEqual([expect.objectContaining({ bank: 16, b_name: '微信零钱' })])
   })
 
   it('asks for a login', async () => {
     server = createTestServer()
-    expect((await server.client().post(BIND_CARD_PATH, bindForm())).json).toMatchObject({ status: 0, msg: '请先登录' })
+    expect((await server.client().post(walletApi.bindCard.path, bindForm())).json).toMatchObject({ status: 0, msg: '请先登录' })
   })
 
   it('refuses every answer of a shopper who gave 20 wrong ones in 10 minutes, however fresh his pictures, until the window has passed', async () => {
     server = createTestServer()
     const phone = await shopper(OTHER_MOBILE)
-    const guess = async (path: string = BIND_CARD_PATH) => {
+    const guess = async (path: string = walletApi.bindCard.path) => {
       await withPicture(phone)
       return phone.post(path, bindForm({ verify_code: 'XXXX' }))
     }
     for (let i = 0; i < 20; i++) {
-      expect((await guess(i % 2 ? BIND_WECHAT_BALANCE_PATH : BIND_CARD_PATH)).json.msg).toBe('图片验证码错误，请重新输入')
+      expect((await guess(i % 2 ? walletApi.bindWeChatBalance.path : walletApi.bindCard.path)).json.msg).toBe('图片验证码错误，请重新输入')
       server.clock.advance(20_000)
     }
     await withPicture(phone)
-    const right = await phone.post(BIND_CARD_PATH, bindForm())
+    const right = await phone.post(walletApi.bindCard.path, bindForm())
     expect([right.statusCode, right.json]).toEqual([429, { status: 0, msg: '操作太频繁，请稍后再试' }])
     // Another shopper guesses on; the first guess of the window drops out 10 minutes after it was given.
     const other = await shopper()
     await withPicture(other)
-    expect((await other.post(BIND_CARD_PATH, bindForm({ verify_code: 'XXXX' }))).json.msg).toBe('图片验证码错误，请重新输入')
+    expect((await other.post(walletApi.bindCard.path, bindForm({ verify_code: 'XXXX' }))).json.msg).toBe('图片验证码错误，请重新输入')
     server.clock.advance(10 * 60_000 - 20 * 20_000 - 1)
     expect((await guess()).json.msg).toBe('操作太频繁，请稍后再试')
     server.clock.advance(1)
     await withPicture(phone)
-    expect((await phone.post(BIND_CARD_PATH, bindForm())).json).toMatchObject({ status: 1, msg: '绑定成功' })
+    expect((await phone.post(walletApi.bindCard.path, bindForm())).json).toMatchObject({ status: 1, msg: '绑定成功' })
     expect(cards()).toHaveLength(1)
   })
 })
@@ -320,7 +310,7 @@ describe('withdrawals', () => {
   it.each(['15', '10.5', '-10', '1e3', '', 'abc', '0', '10.001'])('refuses the amount "%s"', async (money) => {
     const { phone, cardId, plant } = await ready(100000)
     plant()
-    expect((await phone.post(WITHDRAW_PATH, { b_id: cardId, money, verify_code: '135790' })).json).toMatchObject({ status: 0 })
+    expect((await phone.post(walletApi.withdraw.path, { b_id: cardId, money, verify_code: '135790' })).json).toMatchObject({ status: 0 })
     expect(figures()).toMatchObject({ user_money: 100000, frozen_money: 0 })
   })
 
@@ -330,7 +320,7 @@ describe('withdrawals', () => {
   ])('100.00 plus its fee against a balance %s', async (_, balance, status) => {
     const { phone, cardId, plant } = await ready(balance)
     plant()
-    expect((await phone.post(WITHDRAW_PATH, { b_id: cardId, money: '100', verify_code: '135790' })).json.status).toBe(status)
+    expect((await phone.post(walletApi.withdraw.path, { b_id: cardId, money: '100', verify_code: '135790' })).json.status).toBe(status)
     expect(figures()).toMatchObject(status ? { user_money: 0, frozen_money: 10060 } : { user_money: balance, frozen_money: 0 })
   })
 
@@ -338,7 +328,7 @@ describe('withdrawals', () => {
     const { phone, cardId, plant } = await ready(10060)
     plant()
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () => phone.post(WITHDRAW_PATH, { b_id: cardId, money: '100', verify_code: '135790' })),
+      Array.from({ length: 20 }, () => phone.post(walletApi.withdraw.path, { b_id: cardId, money: '100', verify_code: '135790' })),
     )
     const accepted = answers.filter((a) => a.json.status === 1)
     expect(accepted).toHaveLength(1)
@@ -356,7 +346,7 @@ describe('withdrawals', () => {
     const address = server.app.server.address()
     const port = typeof address === 'object' && address ? address.port : 0
     const send = () =>
-      fetch(`http://127.0.0.1:${port}${WITHDRAW_PATH}`, {
+      fetch(`http://127.0.0.1:${port}${walletApi.withdraw.path}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', cookie: phone.jar.header() ?? '' },
         body: JSON.stringify({ b_id: cardId, money: '100', verify_code: '135790' }),
@@ -373,7 +363,7 @@ describe('withdrawals', () => {
     const { phone, cardId, plant } = await ready(100000)
     plant()
     const answers = await Promise.all(
-      [1, 2].map(() => phone.post(WITHDRAW_PATH, { b_id: cardId, money: '100', verify_code: '135790' })),
+      [1, 2].map(() => phone.post(walletApi.withdraw.path, { b_id: cardId, money: '100', verify_code: '135790' })),
     )
     expect(answers.map((a) => a.json.status).sort()).toEqual([0, 1])
     expect(figures().user_money).toBe(100000 - 10060)
@@ -382,10 +372,10 @@ describe('withdrawals', () => {
   it('refuses a wrong code, another shopper\'s card and a logged-out request', async () => {
     const { phone, cardId, plant } = await ready(100000)
     plant()
-    expect((await phone.post(WITHDRAW_PATH, { b_id: cardId, money: '100', verify_code: '000000' })).json.msg).toBe('验证码错误或已失效')
+    expect((await phone.post(walletApi.withdraw.path, { b_id: cardId, money: '100', verify_code: '000000' })).json.msg).toBe('验证码错误或已失效')
     const demoCard = (server.db.prepare('SELECT id FROM bank_cards WHERE user_id = ?').get(userId(DEMO_MOBILE)) as { id: number }).id
-    expect((await phone.post(WITHDRAW_PATH, { b_id: demoCard, money: '100', verify_code: '135790' })).json.msg).toBe('请选择到账银行卡')
-    expect((await server.client().post(WITHDRAW_PATH, { b_id: cardId, money: '100', verify_code: '135790' })).json.msg).toBe('请先登录')
+    expect((await phone.post(walletApi.withdraw.path, { b_id: demoCard, money: '100', verify_code: '135790' })).json.msg).toBe('请选择到账银行卡')
+    expect((await server.client().post(walletApi.withdraw.path, { b_id: cardId, money: '100', verify_code: '135790' })).json.msg).toBe('请先登录')
     expect(figures()).toMatchObject({ user_money: 100000, frozen_money: 0 })
   })
 
@@ -393,16 +383,16 @@ describe('withdrawals', () => {
     const { phone, cardId, plant } = await ready(30000)
     for (const money of ['100', '100']) {
       plant()
-      expect((await phone.post(WITHDRAW_PATH, { b_id: cardId, money, verify_code: '135790' })).json.status).toBe(1)
+      expect((await phone.post(walletApi.withdraw.path, { b_id: cardId, money, verify_code: '135790' })).json.status).toBe(1)
       server.clock.advance(RESEND_AFTER_MS)
     }
-    const [second, first] = (await phone.get(`${WITHDRAWAL_RECORDS_PATH}?page=1&pageSize=10`)).json.data
+    const [second, first] = (await phone.get(`${walletApi.withdrawalRecords.path}?page=1&pageSize=10`)).json.data
     expect([first.result, first.money, first.time]).toEqual(['审核中', '100.00', '2026-01-05'])
     expect(settleWithdrawal(server.db, first.id, 'paid', server.clock.now())).toBe(true)
     expect(settleWithdrawal(server.db, second.id, 'refused', server.clock.now())).toBe(true)
     expect(settleWithdrawal(server.db, second.id, 'paid', server.clock.now())).toBe(false)
     expect(figures()).toEqual({ user_money: 30000 - 10060, frozen_money: 0, pay_points: 0 })
-    const records = (await phone.get(WITHDRAWAL_RECORDS_PATH)).json.data
+    const records = (await phone.get(walletApi.withdrawalRecords.path)).json.data
     expect(records.map((r: { result: string }) => r.result)).toEqual(['已驳回', '已到账'])
   })
 })
@@ -411,15 +401,15 @@ describe('account history', () => {
   it('lists the demo shopper\'s movements newest first, the points tab only what moved points, and adds up to the balance', async () => {
     server = createTestServer()
     const phone = await shopper()
-    const all = (await phone.get(`${ACCOUNT_HISTORY_PATH}?page=1&pageSize=10&type=all`)).json
+    const all = (await phone.get(`${walletApi.accountHistory.path}?page=1&pageSize=10&type=all`)).json
     expect(all.status).toBe(1)
     expect(all.data[0]).toMatchObject({ desc: '申请提现（含服务费1.80元）', user_money: '-301.80', frozen_money: '+301.80', pay_points: '0' })
     const sum = all.data.reduce((s: number, r: { user_money: string }) => s + Math.round(Number(r.user_money) * 100), 0)
     // The demo shopper's seeded balance, 997.60.
     expect(sum).toBe(99_760)
-    const points = (await phone.get(`${ACCOUNT_HISTORY_PATH}?page=1&pageSize=10&type=points`)).json.data
+    const points = (await phone.get(`${walletApi.accountHistory.path}?page=1&pageSize=10&type=points`)).json.data
     expect(points.map((r: { pay_points: string }) => r.pay_points)).toEqual(['+35', '+200'])
-    expect((await phone.get(`${ACCOUNT_HISTORY_PATH}?page=2&pageSize=10&type=points`)).json.data).toEqual([])
+    expect((await phone.get(`${walletApi.accountHistory.path}?page=2&pageSize=10&type=points`)).json.data).toEqual([])
   })
 
   it('shows a paid order that spent balance or points, and another shopper nothing of it', async () => {
@@ -433,8 +423,8 @@ describe('account history', () => {
            5000, 20, 1000, 5000, 4000, ?, ?)`,
       )
       .run(demo, Date.UTC(2026, 0, 4), Date.UTC(2026, 0, 4))
-    const mine = (await (await shopper()).get(`${ACCOUNT_HISTORY_PATH}?type=all`)).json.data
+    const mine = (await (await shopper()).get(`${walletApi.accountHistory.path}?type=all`)).json.data
     expect(mine[0]).toMatchObject({ order_sn: '202601059999', desc: '订单支付', user_money: '-10.00', pay_points: '-20' })
-    expect((await (await shopper(OTHER_MOBILE)).get(`${ACCOUNT_HISTORY_PATH}?type=all`)).json.data).toEqual([])
+    expect((await (await shopper(OTHER_MOBILE)).get(`${walletApi.accountHistory.path}?type=all`)).json.data).toEqual([])
   })
 })

@@ -51,6 +51,33 @@ export interface TabbedListOptions<S extends TabbedState, T extends PagedTab> {
   onPage?(body: unknown, screen: S, tab: T): void
 }
 
+/**
+ * The tab paging as a part the screen composes (`compose(this, tabPaging(ctx, options))`):
+ * the screen keeps its tabs and page counters, and gains these steps as its own.
+ */
+export interface TabPagingPart<S> {
+  /** The current tab's next page; "tabChange" loads only a tab not yet loaded. */
+  loadData(this: S, trigger?: 'tabChange'): void
+  /** The current tab from page 1 again (after an action changed what it lists). */
+  reload(this: S): void
+  /** After an action moved an item from one tab to another: every tab from page 1 (see `readTabsAgain`). */
+  reloadAll(this: S): void
+}
+
+export function tabPaging<S extends TabbedState, T extends PagedTab>(ctx: ScreenContext, options: TabbedListOptions<S, T>): TabPagingPart<S> {
+  return {
+    loadData(trigger) {
+      loadTabPage(ctx, this, options, trigger)
+    },
+    reload() {
+      resetTab(ctx, this, options)
+    },
+    reloadAll() {
+      readTabsAgain(ctx, this, options)
+    },
+  }
+}
+
 /** Load the current tab's next page. Trigger "tabChange" loads only a tab not yet loaded. */
 export function loadTabPage<S extends TabbedState, T extends PagedTab>(
   ctx: ScreenContext,

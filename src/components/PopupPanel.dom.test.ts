@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import PopupPanel from './PopupPanel.vue'
 import type { PopupChange, PopupPanelApi } from './types'
 
@@ -83,5 +83,52 @@ describe('PopupPanel', () => {
     await p.w.vm.$nextTick()
     expect(document.activeElement).toBe(p.panel().element)
     p.w.unmount()
+  })
+})
+
+// The panel as the video feeds use it: a screen flag drives it, and every change comes back.
+function flagHost(keepOnMask: boolean) {
+  const open = ref(false)
+  const changes: boolean[] = []
+  const w = mount(
+    defineComponent({
+      setup: () => () =>
+        h(
+          PopupPanel,
+          { open: open.value, keepOnMask, onChange: (e: PopupChange) => { changes.push(e.show); open.value = e.show } },
+          () => h('button', { class: 'inside' }, '取消'),
+        ),
+    }),
+    { attachTo: document.body },
+  )
+  return { w, open, changes, mask: () => w.get('[data-role="mask"]') }
+}
+
+describe('PopupPanel driven by a flag', () => {
+  it('opens and closes with the flag and reports each change once', async () => {
+    const { open, changes, w } = flagHost(false)
+    open.value = true
+    await nextTick()
+    await nextTick()
+    expect(w.get('[role="dialog"]').isVisible()).toBe(true)
+    open.value = false
+    await nextTick()
+    await nextTick()
+    expect(changes).toEqual([true, false])
+    w.unmount()
+  })
+
+  it.each([
+    [false, [true, false], false],
+    [true, [true], true],
+  ])('keepOnMask %s: a tap on the mask reports %j', async (keep, reported, stillOpen) => {
+    const { open, changes, mask, w } = flagHost(keep)
+    open.value = true
+    await nextTick()
+    await nextTick()
+    await mask().trigger('click')
+    await w.get('.inside').trigger('click')
+    expect([changes, open.value]).toEqual([reported, stillOpen])
+    w.unmount()
   })
 })

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import ShareSheet from './ShareSheet.vue'
 import type { ShareSheetApi, ShareTarget } from './types'
 
@@ -83,6 +83,70 @@ describe('ShareSheet', () => {
   ])('a content height of %i design units sets the ratio %s', (contentHeight, ratio) => {
     const s = host({ contentHeight, shareList: targets })
     expect((s.sheet().element as HTMLElement).style.aspectRatio).toBe(ratio)
+    s.w.unmount()
+  })
+})
+
+// The sheet as the video feeds use it: a screen flag drives it, and every change comes back.
+function flagHost(keepOnMask: boolean) {
+  const open = ref(false)
+  const changes: boolean[] = []
+  const chosen: ShareTarget[] = []
+  const w = mount(
+    defineComponent({
+      setup: () => () =>
+        h(ShareSheet, {
+          title: '分享至',
+          shareList: targets,
+          open: open.value,
+          keepOnMask,
+          onChange: (show: boolean) => { changes.push(show); open.value = show },
+          onSelect: (t: ShareTarget) => chosen.push(t),
+        }),
+    }),
+    { attachTo: document.body },
+  )
+  return { w, open, changes, chosen, sheet: () => w.get('[role="dialog"]') }
+}
+
+describe('ShareSheet driven by a flag', () => {
+  it.each([
+    ['mask', '[data-role="mask"]', false, [false]],
+    ['mask', '[data-role="mask"]', true, []],
+    ['cancel', '.van-share-sheet__cancel', true, [false]],
+  ] as const)('a tap on the %s (keepOnMask %s) reports %j', async (_, selector, keep, reported) => {
+    const s = flagHost(keep)
+    s.open.value = true
+    await nextTick()
+    await s.w.get(selector).trigger('click')
+    expect(s.changes).toEqual(reported)
+    expect(s.open.value).toBe(reported.length === 0)
+    s.w.unmount()
+  })
+
+  it('reports a chosen target and leaves closing to the flag; Escape reports a close', async () => {
+    const s = flagHost(true)
+    s.open.value = true
+    await nextTick()
+    await s.w.findAll('.target')[0]!.trigger('click')
+    expect([s.chosen, s.changes, s.sheet().isVisible()]).toEqual([[targets[0]], [], true])
+    await s.sheet().trigger('keydown', { key: 'Escape' })
+    expect(s.changes).toEqual([false])
+    s.open.value = false
+    await nextTick()
+    expect(s.sheet().isVisible()).toBe(false)
+    s.w.unmount()
+  })
+
+  it('names itself by its title, is as tall as its content and takes the focus when opened', async () => {
+    const s = flagHost(true)
+    expect([s.sheet().attributes('aria-label'), s.w.get('.van-share-sheet__title').text()]).toEqual(['分享至', '分享至'])
+    expect((s.sheet().element as HTMLElement).style.aspectRatio).toBe('')
+    s.open.value = true
+    await nextTick()
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(s.sheet().element)
     s.w.unmount()
   })
 })

@@ -34,10 +34,18 @@ export interface ShareTarget {
 export interface ShareSheetProps {
   /**
    * Height of the sheet in design units of a 750-unit-wide screen: the sheet is
-   * contentHeight / 750 of the phone column's width tall (580 is about 77 %).
+   * contentHeight / 750 of the phone column's width tall (580 is about 77 %); left out, the
+   * sheet is as tall as its content.
    */
   contentHeight?: number
   shareList?: ShareTarget[]
+  /** The heading, and the sheet's accessible name ("分享到" unless given). */
+  title?: string
+  /** A screen flag the sheet follows, reporting every change back; left out, the view opens
+   *  and closes it through its template ref. */
+  open?: boolean
+  /** A tap on the mask does nothing: the sheet closes only through its own controls. */
+  keepOnMask?: boolean
 }
 
 /** What a screen's view reaches through a template ref on the share sheet. */
@@ -88,6 +96,11 @@ export interface PopupPanelProps {
   /** Stacking order of the mask and panel; the default lies above title bars, the tab bar
    *  and full-screen video, and below toasts and dialogs. */
   zIndex?: number
+  /** A screen flag the panel follows (opening and closing as it changes); left out, the
+   *  view opens and closes the panel through its template ref. */
+  open?: boolean
+  /** A tap on the mask does nothing: the panel closes only through its own controls. */
+  keepOnMask?: boolean
 }
 
 export interface PopupChange {

@@ -51,3 +51,27 @@ describe('cart view on hostile answers', () => {
     expect(Object.keys((app.backend.last(LIST, 'POST')!.body as { goods_num: object }).goods_num)).toHaveLength(100_000)
   })
 })
+
+describe('cart view ticks', () => {
+  it.each([
+    ['a tap', 'click', {}],
+    ['Space', 'keydown', { key: ' ' }],
+    ['Enter', 'keydown', { key: 'Enter' }],
+  ] as const)('select-all and a line tick toggle on %s, and say their state', async (_, event, init) => {
+    const lines = [1, 2].map((n) => ({ id: n, goods_name: `商品${n}`, member_goods_price: '1.00', goods_num: 1, selected: 1 }))
+    const { app, s } = openCart({ status: 1, data: { list: lines } })
+    const view = renderTop(app, CartView)
+    await flushPromises()
+    app.backend.on('POST', LIST, { status: 1 })
+    const all = view.wrapper.get('[aria-label="全选"]')
+    expect([all.attributes('role'), all.attributes('aria-checked')]).toEqual(['checkbox', 'true'])
+    await all.trigger(event, init)
+    app.flush()
+    await flushPromises()
+    expect([s.allChecked, all.attributes('aria-checked')]).toEqual([false, 'false'])
+    await view.wrapper.get('[aria-label="勾选 商品1"]').trigger(event, init)
+    app.flush()
+    await flushPromises()
+    expect([s.ticked(s.cartList[0]!), s.allChecked]).toEqual([true, false])
+  })
+})

@@ -2,11 +2,12 @@
 // paged on its own like the order list.
 
 import { arrayOf, field, isOn, recordOf, textOf } from '../../api/answers'
-import { Page } from '../../app/context'
-import { readTabsAgain, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
+import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
 import { commentList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
-import { createTabEvents, type TabEvents } from '../shared/orders/tabEvents'
+import { tabbedList, type TabbedListPart } from '../shared/orders/tabEvents'
 
 export interface CommentItemView {
   goods_name: string
@@ -38,7 +39,10 @@ export function commentItemOf(raw: unknown, picture: (path: unknown) => string):
   }
 }
 
-export default class CommentList extends Page {
+/** The tab events (`onLoad`, `onReachBottom`, `loadData`, `tabClick`, `retry`, `changeTab`) are merged in. */
+interface CommentList extends TabbedListPart<CommentList> {}
+
+class CommentList extends Page {
   /** A first load without an answer is said by this screen's own 重试. */
   readonly ownsRetry = true
   tabCurrentIndex = 0
@@ -67,30 +71,9 @@ export default class CommentList extends Page {
     map: (item) => commentItemOf(item, this.picture),
   }
 
-  private readonly tabs: TabEvents<CommentList> = createTabEvents(this.ctx, this.paging)
-
-  onLoad(query: Record<string, string>): void {
-    this.tabs.open(this, query)
-  }
-
-  onReachBottom(): void {
-    this.loadData()
-  }
-
-  loadData(trigger?: 'tabChange'): void {
-    this.tabs.load(this, trigger)
-  }
-
-  tabClick(index: number): void {
-    this.tabs.click(this, index)
-  }
-
-  retry(index: number): void {
-    this.tabs.retry(this, index)
-  }
-
-  changeTab(index: number): void {
-    this.tabs.change(this, index)
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, tabbedList(ctx, this.paging))
   }
 
   commentOrder(item: CommentItemView): void {
@@ -99,10 +82,12 @@ export default class CommentList extends Page {
 
   /** The review form opened from here posted a review: the goods line moved from 待评价 to 已评价. */
   reviewed(): void {
-    readTabsAgain(this.ctx, this, this.paging)
+    this.reloadAll()
   }
 
   toOrder(item: CommentItemView): void {
     this.ctx.nav.open(formatAddress('/pages/order/orderdetail', { order_id: item.order_id }))
   }
 }
+
+export default CommentList

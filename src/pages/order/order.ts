@@ -3,14 +3,15 @@
 
 import { arrayOf, field, intOf, isOn, isStatusOne, isStatusTruthy, messageOf, recordOf, textOf } from '../../api/answers'
 import { NO_ANSWER_TEXT } from '../../app/backend'
-import { Page } from '../../app/context'
-import { readTabsAgain, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
+import type { PagedTab, TabbedListOptions } from '../../app/tabbedPaging'
 import { requestTo } from '../../api/endpoint'
 import { payCheck } from '../../api/checkout'
 import { cancelOrder, confirmOrder, orderExpress, orderList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { goodsLineOf, type GoodsLineView } from '../shared/orders/read'
-import { createTabEvents, type TabEvents } from '../shared/orders/tabEvents'
+import { tabbedList, type TabbedListPart } from '../shared/orders/tabEvents'
 
 export const texts = {
   wait: '请稍后',
@@ -95,7 +96,10 @@ function onceEach(cards: OrderCard[]): OrderCard[] {
   })
 }
 
-export default class OrderList extends Page {
+/** The tab events (`onLoad`, `onReachBottom`, `loadData`, `tabClick`, `retry`, `changeTab`) are merged in. */
+interface OrderList extends TabbedListPart<OrderList> {}
+
+class OrderList extends Page {
   /** A first load without an answer is said by this screen's own 重试. */
   readonly ownsRetry = true
   tabCurrentIndex = 0
@@ -127,33 +131,12 @@ export default class OrderList extends Page {
     },
   }
 
-  private readonly tabs: TabEvents<OrderList> = createTabEvents(this.ctx, this.paging, {
-    // A tab whose page was dropped while it was out of sight asks for it again on its return.
-    askAgain: (_, index) => this.askAgain.delete(index),
-  })
-
-  onLoad(query: Record<string, string>): void {
-    this.tabs.open(this, query)
-  }
-
-  onReachBottom(): void {
-    this.loadData()
-  }
-
-  loadData(trigger?: 'tabChange'): void {
-    this.tabs.load(this, trigger)
-  }
-
-  tabClick(index: number): void {
-    this.tabs.click(this, index)
-  }
-
-  retry(index: number): void {
-    this.tabs.retry(this, index)
-  }
-
-  changeTab(index: number): void {
-    this.tabs.change(this, index)
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, tabbedList(ctx, this.paging, {
+      // A tab whose page was dropped while it was out of sight asks for it again on its return.
+      askAgain: (_, index) => this.askAgain.delete(index),
+    }))
   }
 
   /** The action bar shows when the order offers one of its five actions. */
@@ -225,7 +208,7 @@ export default class OrderList extends Page {
       const done = isStatusOne(body)
       this.ctx.services.msg(done ? texts.done : messageOf(body))
       // The order moved on (it now waits for a review, under 已完成): the tabs are read again.
-      if (done) readTabsAgain(this.ctx, this, this.paging)
+      if (done) this.reloadAll()
     }, () => this.noAnswer())
   }
 
@@ -259,3 +242,5 @@ export default class OrderList extends Page {
     this.ctx.services.msg(NO_ANSWER_TEXT)
   }
 }
+
+export default OrderList

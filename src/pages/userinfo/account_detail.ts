@@ -4,8 +4,9 @@
 
 import { listField, textOf } from '../../api/answers'
 import { accountHistory, type AccountHistoryType, type AccountMovement } from '../../api/wallet'
-import { Page } from '../../app/context'
-import { loadTabPage, type PagedTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
+import { tabPaging, type PagedTab, type TabbedListOptions, type TabPagingPart } from '../../app/tabbedPaging'
 
 /** A row: the shop's movement record with every field coerced to text. */
 export type HistoryRow = AccountMovement
@@ -49,7 +50,10 @@ const tabs: TabbedListOptions<AccountDetail, HistoryTab> = {
   map: historyRow,
 }
 
-export default class AccountDetail extends Page {
+/** The tab paging (`loadData`, `reload`) is merged in. */
+interface AccountDetail extends TabPagingPart<AccountDetail> {}
+
+class AccountDetail extends Page {
   tabCurrentIndex = 0
   pageSize = 10
   pageAll = 1
@@ -60,12 +64,13 @@ export default class AccountDetail extends Page {
     { text: '积分', state: 2, loadingType: 'more', loaded: false, list: [], drawn: DRAW_STEP },
   ]
 
-  onLoad(): void {
-    this.loadData()
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, tabPaging(ctx, tabs))
   }
 
-  loadData(trigger?: 'tabChange'): void {
-    loadTabPage(this.ctx, this, tabs, trigger)
+  onLoad(): void {
+    this.loadData()
   }
 
   /** A tap on a tab title. */
@@ -91,3 +96,5 @@ export default class AccountDetail extends Page {
     return tab.list.slice(0, tab.drawn)
   }
 }
+
+export default AccountDetail

@@ -1,9 +1,10 @@
 // The shopper's after-sales requests, paged as he scrolls, with their state and actions.
 
 import { arrayOf, field, intOf, recordOf, textOf } from '../../api/answers'
-import { Page } from '../../app/context'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
 import { loginGate } from '../../app/loginGate'
-import { loadTabPage, resetTab, type TabbedListOptions } from '../../app/tabbedPaging'
+import { tabPaging, type TabbedListOptions, type TabPagingPart } from '../../app/tabbedPaging'
 import { returnList } from '../../api/orders'
 import { formatAddress } from '../../runtime/url'
 import { canCancel, canConfirm, sendRequestAction, stateName, stateTexts } from '../shared/aftersales/states'
@@ -34,7 +35,13 @@ export function returnCardOf(raw: unknown, picture: (path: unknown) => string): 
   }
 }
 
-export default class ReturnList extends Page {
+/**
+ * The tab paging (`loadData`, and `reload`: after a change the list is read again from its
+ * first page, so every card shows the backend's state) is merged in.
+ */
+interface ReturnList extends TabPagingPart<ReturnList> {}
+
+class ReturnList extends Page {
   /** A first load without an answer is said by this screen's own 重试. */
   readonly ownsRetry = true
   pageAll = 1
@@ -64,6 +71,11 @@ export default class ReturnList extends Page {
     },
   }
 
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, tabPaging(ctx, this.paging))
+  }
+
   onLoad(): void {
     if (!loginGate(this.ctx)) return
     this.loadData()
@@ -71,10 +83,6 @@ export default class ReturnList extends Page {
 
   onReachBottom(): void {
     this.loadData()
-  }
-
-  loadData(): void {
-    loadTabPage(this.ctx, this, this.paging)
   }
 
   stateName(card: ReturnCard): string {
@@ -105,13 +113,10 @@ export default class ReturnList extends Page {
     this.ctx.nav.open(formatAddress('/pages/userinfo/returndetail', { id: card.id }))
   }
 
-  /** After a change the list is read again from its first page, so every card shows the backend's state. */
-  reload(): void {
-    resetTab(this.ctx, this, this.paging)
-  }
-
   /** The detail opened from here changed a request. */
   refreshRequests(): void {
     this.reload()
   }
 }
+
+export default ReturnList

@@ -1,12 +1,13 @@
-// The events of a screen whose lists sit side by side in tabs (orders, reviews): it opens on
-// the tab its address names, pages the current tab at the bottom, loads a tab once when the
-// tab becomes current, and asks again for a tab whose page failed. A screen creates these
-// with its own paging and calls them from its own event handlers, passing itself.
+// The events of a screen whose lists sit side by side in tabs (orders, reviews), as a part
+// the screen composes (`compose(this, tabbedList(ctx, paging))`): it opens on the tab its
+// address names, pages the current tab at the bottom, loads a tab once when the tab becomes
+// current, and asks again for a tab whose page failed. The screen keeps its tabs and page
+// counters; the events become its own.
 
 import { intOf } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
 import { loginGate } from '../../../app/loginGate'
-import { loadTabPage, type PagedTab, type TabbedListOptions, type TabbedState } from '../../../app/tabbedPaging'
+import { tabPaging, type PagedTab, type TabbedListOptions, type TabbedState, type TabPagingPart } from '../../../app/tabbedPaging'
 
 export interface TabbedScreen<T extends PagedTab> extends TabbedState {
   tabCurrentIndex: number
@@ -18,45 +19,46 @@ export interface TabEventOptions<S> {
   askAgain?(screen: S, index: number): boolean
 }
 
-export interface TabEvents<S> {
+/** What the screen that composes the tabbed list gains: the tab paging and the tab events. */
+export interface TabbedListPart<S> extends TabPagingPart<S> {
   /** With a shopper logged in: the tab given by `state`, when there is one, becomes current, and loads. */
-  open(screen: S, query: Record<string, string>): void
-  load(screen: S, trigger?: 'tabChange'): void
+  onLoad(this: S, query: Record<string, string>): void
+  onReachBottom(this: S): void
   /** A tap on a tab title. */
-  click(screen: S, index: number): void
-  /** A swipe or a change of the current tab: the tab loads its first page once. */
-  change(screen: S, index: number): void
+  tabClick(this: S, index: number): void
   /** 重试 under a tab whose page request failed: that tab asks for its page again. */
-  retry(screen: S, index: number): void
+  retry(this: S, index: number): void
+  /** A swipe or a change of the current tab: the tab loads its first page once. */
+  changeTab(this: S, index: number): void
 }
 
-export function createTabEvents<S extends TabbedScreen<T>, T extends PagedTab>(
+export function tabbedList<S extends TabbedScreen<T> & TabbedListPart<S>, T extends PagedTab>(
   ctx: ScreenContext,
   paging: TabbedListOptions<S, T>,
   options: TabEventOptions<S> = {},
-): TabEvents<S> {
-  const events: TabEvents<S> = {
-    open(screen, query) {
+): TabbedListPart<S> {
+  return {
+    ...tabPaging(ctx, paging),
+    onLoad(query) {
       if (!loginGate(ctx)) return
       const state = intOf(query.state, 0)
-      if (state >= 0 && state < screen.navList.length) screen.tabCurrentIndex = state
-      events.load(screen)
+      if (state >= 0 && state < this.navList.length) this.tabCurrentIndex = state
+      this.loadData()
     },
-    load(screen, trigger) {
-      loadTabPage(ctx, screen, paging, trigger)
+    onReachBottom() {
+      this.loadData()
     },
-    click(screen, index) {
-      if (index !== screen.tabCurrentIndex) events.change(screen, index)
+    tabClick(index) {
+      if (index !== this.tabCurrentIndex) this.changeTab(index)
     },
-    change(screen, index) {
-      if (!screen.navList[index]) return
-      screen.tabCurrentIndex = index
-      events.load(screen, options.askAgain?.(screen, index) ? undefined : 'tabChange')
+    changeTab(index) {
+      if (!this.navList[index]) return
+      this.tabCurrentIndex = index
+      this.loadData(options.askAgain?.(this, index) ? undefined : 'tabChange')
     },
-    retry(screen, index) {
-      if (index !== screen.tabCurrentIndex) events.change(screen, index)
-      else events.load(screen)
+    retry(index) {
+      if (index !== this.tabCurrentIndex) this.changeTab(index)
+      else this.loadData()
     },
   }
-  return events
 }
