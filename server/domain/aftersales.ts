@@ -7,7 +7,7 @@ import { completeUrl } from '../http/urls'
 import { priceText } from './money'
 import { statement } from '../db/statements'
 import { formatShopTime } from './shop-time'
-import { findOwnOrder, orderLines, type OrderRow } from './orders'
+import { findOwnOrder, orderLines, type GoodsLineRow, type OrderRow } from './orders'
 import { picturePaths } from './pictures'
 import type { ReturnDetailRecord, ReturnFormGood, ReturnFormOrder, ReturnListItem, ReturnStatus, ReturnType } from '../../src/api/orders'
 
@@ -30,16 +30,8 @@ export const RETURN_STATE_NAMES: Record<string, string> = {
   '3': '已完成',
 }
 
-interface LineWithOrder {
-  rec_id: number
-  order_id: number
-  goods_id: number
-  goods_name: string
-  goods_num: number
-  goods_price: number
-  spec_key: string
-  image: string
-}
+/** The columns of an order's goods line that after-sales reads. */
+type LineWithOrder = Omit<GoodsLineRow, 'spec_key_name' | 'is_send' | 'is_comment'>
 
 /** A goods line of one of the shopper's orders that after-sales may be asked for. */
 function claimableLine(db: Db, userId: number, recId: number) {

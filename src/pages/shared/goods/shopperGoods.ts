@@ -6,7 +6,7 @@ import { isStatusOneLoose, listField } from '../../../api/answers'
 import { requestTo, type Endpoint } from '../../../api/endpoint'
 import type { ScreenContext } from '../../../app/context'
 import { GatedStart } from '../../../app/loginGate'
-import { PageRound, loadPage, type LoadingType, type LoadKind, type PagedListOptions, type PagedState } from '../../../app/paging'
+import { PageRound, pagedList, type LoadingType, type LoadKind, type PagedListOptions, type PagedScreen } from '../../../app/paging'
 
 /**
  * The paging of a shopper's list from `endpoint`: any answer ends the loading signs, no answer is
@@ -28,9 +28,7 @@ export function shopperListPaging<S>(endpoint: Endpoint, map?: PagedListOptions<
 }
 
 /** What the list part reads and writes on the screen that composed it. */
-type ShopperGoodsScreen = PagedState<'goodsList'> & {
-  loadData(kind?: LoadKind, quiet?: number): void
-}
+type ShopperGoodsScreen = PagedScreen<'goodsList'>
 
 /**
  * A shopper's goods list as a part the screen composes (`compose(this, shopperGoodsList(…))`):
@@ -54,28 +52,15 @@ export interface ShopperGoodsPart<R> {
 
 /** The list part of one shopper's goods screen, paging the list from `endpoint` (each item through `map`). */
 export function shopperGoodsList<R>(ctx: ScreenContext, endpoint: Endpoint, map?: (item: unknown) => R): ShopperGoodsPart<R> {
-  const paging = shopperListPaging<ShopperGoodsScreen>(endpoint, map)
   const gate = new GatedStart(ctx)
+  // A plain paged list whose opening and return pass the login gate first.
   return {
-    page: 1,
-    pageSize: 10,
-    loadingType: 'more',
-    goodsList: [],
-    pageRound: new PageRound(),
+    ...pagedList<'goodsList', R>(ctx, shopperListPaging<ShopperGoodsScreen>(endpoint, map)),
     onLoad() {
       gate.onLoad(() => this.loadData())
     },
     onShow() {
       gate.onShow(() => this.loadData())
-    },
-    onPullDownRefresh() {
-      this.loadData('refresh')
-    },
-    onReachBottom() {
-      this.loadData()
-    },
-    loadData(kind = 'add', quiet) {
-      loadPage(ctx, this, paging, kind, quiet)
     },
   }
 }
