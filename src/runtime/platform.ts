@@ -95,8 +95,6 @@ export interface Platform {
   log(...args: unknown[]): void
   /** Receives the runtime's HTTP client once it is built (the sandbox WeChat talks through it). */
   connect?(http: Http): void
-  /** Calls `listener` each time the device's connection comes back. */
-  onOnline?(listener: () => void): void
   /** Calls `changed` with the device's own word on its network: now, and on each change. */
   watchNetwork?(changed: (online: boolean) => void): void
 }

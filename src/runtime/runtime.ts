@@ -91,9 +91,6 @@ export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
   const connection: Connection = reactive({ offline: false })
   const http = watchedHttp(createHttp(platform, options.baseUrl), connection)
   platform.connect?.(http)
-  platform.watchNetwork?.((online) => {
-    connection.offline = !online
-  })
   const storage = createStorage(platform.store)
   const systemInfo = platform.systemInfo()
   let foreground = false
@@ -117,7 +114,12 @@ export function createRuntime<C>(options: RuntimeOptions<C>): Runtime<C> {
     onChange: options.onNavigate,
     onLoadFailed: () => ui.toast(SCREEN_LOAD_FAILED_TEXT),
   })
-  platform.onOnline?.(() => navigator.retryWaiting())
+  // The device's word on its network drives the notice; a navigation whose screen code could
+  // not be fetched runs once the connection is back.
+  platform.watchNetwork?.((online) => {
+    connection.offline = !online
+    if (online) navigator.retryWaiting()
+  })
 
   const nav: Navigation = {
     open: (url) => navigator.open(url),

@@ -199,7 +199,7 @@ export class FakePlatform implements Platform {
   /** Pictures the next pick answers with; a pick waits when this is empty. */
   readonly imagePicks: { options: PickImageOptions; done: (images: PickedImage[]) => void }[] = []
   private keyboardListeners = new Set<(h: number) => void>()
-  private onlineListeners: (() => void)[] = []
+  private networkListeners: ((online: boolean) => void)[] = []
 
   constructor(parts: FakePlatformParts) {
     this.transport = parts.transport
@@ -215,13 +215,13 @@ export class FakePlatform implements Platform {
     },
   }
 
-  onOnline(listener: () => void): void {
-    this.onlineListeners.push(listener)
+  watchNetwork(changed: (online: boolean) => void): void {
+    this.networkListeners.push(changed)
   }
 
   /** Simulate the connection coming back. */
   goOnline(): void {
-    for (const listener of this.onlineListeners) listener()
+    for (const changed of this.networkListeners) changed(true)
   }
 
   /** Simulate the keyboard opening (height > 0) or closing (0). */

@@ -157,7 +157,6 @@ export function createBrowserPlatform(options: { wechatMode: 'sandbox' | 'bridge
     view: (entryId) => screens.view(entryId),
     log: (...args) => console.log(...args),
     connect: (http) => sandbox?.connect(http),
-    onOnline: (listener) => window.addEventListener('online', () => listener()),
     watchNetwork(changed) {
       changed(navigator.onLine !== false)
       window.addEventListener('online', () => changed(true))
