@@ -74,12 +74,7 @@ describe('a list that fits the screen', () => {
     const list = screen(page, 'pages/user/moneyList')
     await expect.poll(() => list.locator('[data-role="commission"]').count()).toBe(10)
     await lost
-    // The end of the content may still move once after the lost page (the first rows being
-    // drawn as it went out): that asks again once. What must never happen is a loop.
-    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(2)
-    await framesRendered(page)
-    await framesRendered(page)
-    expect([[1, 2], [1, 2, 2]]).toContainEqual(asked)
+    await settledOn(asked, [1, 2])
   })
 
   it('account history on a tall screen: its tab, which scrolls on its own, reaches rows 11 to 13 too', async () => {

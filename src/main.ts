@@ -19,7 +19,7 @@ import ScreenCodeFailed from './components/ScreenCodeFailed.vue'
 import RetryNotice from './components/RetryNotice.vue'
 import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
-import { provideMedia } from './runtime/shell/useScreen'
+import { VIEW_STAND_IN_ATTR, provideMedia } from './runtime/shell/useScreen'
 import { parseAddress } from './runtime/url'
 import './runtime/shell/base.css'
 import './runtime/shell/a11y.css'
@@ -78,7 +78,7 @@ const tabIcons = Object.fromEntries(
 // While a screen's code is on its way its frame shows grey bars at once, not an empty page.
 const ViewWaiting = markRaw({
   name: 'ViewWaiting',
-  render: () => h('div', { class: 'zv-view-waiting', style: { marginTop: '10px', padding: '16px', background: '#fff' } }, h(LoadingSkeleton, { rows: 4 })),
+  render: () => h('div', { class: 'zv-view-waiting', [VIEW_STAND_IN_ATTR]: '', style: { marginTop: '10px', padding: '16px', background: '#fff' } }, h(LoadingSkeleton, { rows: 4 })),
 })
 
 const views = new Map<string, Component>()

@@ -11,6 +11,11 @@ export const ENTRY_KEY: InjectionKey<StackEntry> = Symbol('zorvia-entry')
 export const PLAYBACK_KEY: InjectionKey<Playback> = Symbol('zorvia-playback')
 export const SCREEN_DOM_KEY: InjectionKey<ScreenDomRegistry> = Symbol('zorvia-screen-dom')
 export const VIEW_RELOAD_KEY: InjectionKey<() => void> = Symbol('zorvia-view-reload')
+/**
+ * Marks what stands in for a screen's view while its code is on its way or could not come:
+ * the frame finds no content end to reach in it.
+ */
+export const VIEW_STAND_IN_ATTR = 'data-view-stand-in'
 
 /** Hand the platform's playback and screen registry to every view of `app`. */
 export function provideMedia(app: App, media: { playback: Playback; screens: ScreenDomRegistry }): void {
