@@ -35,11 +35,12 @@ describe('the feed chunk', () => {
     ])
   })
 
-  it('names its modules for the bundler after seeing every candidate, and keeps the entry\'s modules in the entry', () => {
+  it('names its modules for the bundler after seeing every candidate; what it shares with other screens goes in one chunk beside it', () => {
     const [entry, feed] = feedChunkGroups(roots, '/src/pages/video/')
     expect(entry).toMatchObject({ name: 'index', tags: ['$initial'] })
     for (const id of ids) expect(feed.test(id)).toBe(true)
     expect(ids.filter((id) => feed.name(id, graph) === 'feed')).toHaveLength(4)
-    expect([feed.name('/vue.js', graph), feed.name('/src/api/cart.ts', graph), feed.name('/popup.js', graph)]).toEqual([null, null, null])
+    // The entry's own modules stay in the entry, the panel's in the panel's chunk.
+    expect([feed.name('/vue.js', graph), feed.name('/src/api/cart.ts', graph), feed.name('/popup.js', graph)]).toEqual([null, 'feed-shared', null])
   })
 })

@@ -5,8 +5,10 @@
 // The chunk holds the modules that the feed's logic and view import, directly or through
 // others, that the entry script does not load and that no screen outside the video screens
 // uses: the entry keeps all it has, the other video screens load the feed's chunk for what they
-// share with it, the other screens load nothing more than before, and the feed's panels,
-// imported when first opened, stay chunks of their own.
+// share with it, and the feed's panels, imported when first opened, stay chunks of their own.
+// What the feed shares with other screens (the cart's badge, the login gate, a few endpoint
+// tables) goes into one more chunk, `feed-shared`, rather than a small chunk each: the other
+// screens that use some of it load a few kilobytes they may not need.
 
 interface ModuleInfo {
   importedIds: readonly string[]
@@ -35,11 +37,25 @@ function staticallyReached(graph: ModuleGraph, from: Iterable<string>): Set<stri
  * an entry nor from a dynamically imported module outside `family` (a folder).
  */
 export function chunkModules(graph: ModuleGraph, ids: readonly string[], roots: readonly string[], family: string): Set<string> {
-  const starts = new Set(ids.filter((id) => graph.getModuleInfo(id)?.isEntry))
+  return feedSplit(graph, ids, roots, family).feed
+}
+
+/**
+ * The feed's own modules (see `chunkModules`), and those it shares with other screens that the
+ * entry does not load: the entry takes these, a few small modules that would otherwise be
+ * chunks of their own, each another request on the feed's first load.
+ */
+export function feedSplit(graph: ModuleGraph, ids: readonly string[], roots: readonly string[], family: string): { feed: Set<string>; shared: Set<string> } {
+  const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry)
+  const starts = new Set(entries)
   for (const id of ids) for (const next of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!next.includes(family)) starts.add(next)
   const others = staticallyReached(graph, starts)
+  const inEntry = staticallyReached(graph, entries)
   const mine = staticallyReached(graph, ids.filter((id) => roots.some((root) => id.endsWith(root))))
-  return new Set([...mine].filter((id) => !others.has(id)))
+  return {
+    feed: new Set([...mine].filter((id) => !others.has(id))),
+    shared: new Set([...mine].filter((id) => others.has(id) && !inEntry.has(id))),
+  }
 }
 
 /**
@@ -50,12 +66,12 @@ export function chunkModules(graph: ModuleGraph, ids: readonly string[], roots: 
  */
 export function feedChunkGroups(roots: string[], family: string) {
   const ids: string[] = []
-  let members: Set<string> | undefined
+  let members: ReturnType<typeof feedSplit> | undefined
   const entry = { name: 'index', tags: ['$initial' as const] }
   const feed = {
     name(id: string, graph: ModuleGraph): string | null {
-      members ??= chunkModules(graph, ids, roots, family)
-      return members.has(id) ? 'feed' : null
+      members ??= feedSplit(graph, ids, roots, family)
+      return members.feed.has(id) ? 'feed' : members.shared.has(id) ? 'feed-shared' : null
     },
     debugName: 'feed',
     test(id: string): boolean {

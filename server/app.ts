@@ -1,8 +1,10 @@
 // The sandbox shop server: the backend endpoints the app calls, the built
 // app itself, and (in proxy mode) a pass-through to a real shop backend.
 import { readFile } from 'node:fs/promises'
+import { constants as zlib } from 'node:zlib'
 import { join } from 'node:path'
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import type { Db } from './db/database'
@@ -118,6 +120,14 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 
   app.register(shared((scope) => installSecurityHeaders(scope, { shopOrigin: options.proxyTarget ? new URL(options.proxyTarget).origin : undefined })))
   installErrorAnswers(app)
+  // Answers and the page go compressed: on a phone line their bytes share it with the app's
+  // code. The build's files carry their own compressed copies; small answers go as they are.
+  app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: /^(?:text\/html|application\/json)\b/,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   app.register(fastifyCookie)
   if (options.proxyTarget) app.register(proxyPlugin, { target: options.proxyTarget })
   else app.register(sandbox(options))

@@ -52,7 +52,7 @@ export function createHttp(platform: Platform, baseUrl: () => string, timers: Ti
         if (settled) return
         settled = true
         timers.clearTimeout(timer)
-        done?.(parseBody(answer.text))
+        done?.(parseBody(answer.text), { receivedAt: Math.min(answer.receivedAt ?? Infinity, timers.now()) })
       },
       (error) => {
         if (settled) return

@@ -28,6 +28,8 @@ export interface TransportRequest {
 export interface TransportAnswer {
   status: number
   text: string
+  /** When it reached the device (as `timers.now()`), if earlier than its handing over. */
+  receivedAt?: number
 }
 
 export interface TransportCall {

@@ -212,9 +212,9 @@ function wrapHttp(http: Http, wrap: Wrap): Http {
 /** Any answer means the network is there; a request that got none at all means it may not be. */
 function watchedHttp(http: Http, connection: Connection): Http {
   return wrapHttp(http, (done, failed) => [
-    (body) => {
+    (body, facts) => {
       connection.offline = false
-      done?.(body)
+      done?.(body, facts)
     },
     (reason) => {
       if (reason === 'network') connection.offline = true
@@ -233,12 +233,12 @@ function firstLoadHttp(http: Http, entry: Pick<StackEntry, 'loadFailed' | 'gener
     const generation = loading() ? entry.generation : undefined
     const current = () => generation !== undefined && generation === entry.generation
     return [
-      (body) => {
+      (body, facts) => {
         if (current()) {
           answered.add(generation!)
           entry.loadFailed = false
         }
-        done?.(body)
+        done?.(body, facts)
       },
       (reason) => {
         if (current() && !answered.has(generation!)) entry.loadFailed = true

@@ -27,8 +27,17 @@ export interface UploadOptions {
 /** Why a request got no answer. */
 export type NoAnswerReason = 'timeout' | 'network'
 
+/** What is known of an answer besides its body. */
+export interface AnswerFacts {
+  /**
+   * When the answer reached the device, on the clock of `timers.now()`. Usually the moment it
+   * is handed over; earlier when the page fetched it ahead, before the screen's code had come.
+   */
+  receivedAt: number
+}
+
 /** Runs with the parsed JSON body, or the text when it does not parse. */
-export type Done = (body: unknown) => void
+export type Done = (body: unknown, facts: AnswerFacts) => void
 /** Runs when no answer will come; screens rarely need it. */
 export type Failed = (reason: NoAnswerReason) => void
 

@@ -43,7 +43,7 @@ export default class VideoScreen extends Page {
     this.stage.btn_state = false
     this.stage.init()
     this.videoId = query.id ?? ''
-    this.getDataVideo(() => this.firstPageArrived())
+    this.getDataVideo((receivedAt) => this.firstPageArrived(receivedAt))
   }
 
   onShow(): void {
@@ -72,15 +72,15 @@ export default class VideoScreen extends Page {
     return this.videoDataList[this._videoDataIndex]
   }
 
-  /** Ask for page `page`; `done` runs when its videos have been added. */
-  getDataVideo(done?: () => void): void {
+  /** Ask for page `page`; `done` runs when its videos have been added, told when they arrived. */
+  getDataVideo(done?: (receivedAt: number) => void): void {
     if (this.nomore) return
     const data: VideoPageFields = { page: this.page, pagesize: this.pagesize }
     if (Number(this.videoId) > 0) data.id = this.videoId
     this.pageLoading = true
     this.ctx.http.request(
       requestTo(videoPage, data),
-      (body) => {
+      (body, { receivedAt }) => {
         this.pageLoading = false
         const records = videoRecordsOf(body, true)
         if (!records) {
@@ -90,7 +90,7 @@ export default class VideoScreen extends Page {
         if (records.length < this.pagesize) this.nomore = true
         appendAll(this.videoDataList, records)
         this.trim()
-        done?.()
+        done?.(receivedAt)
       },
       () => {
         this.pageLoading = false
@@ -103,7 +103,7 @@ export default class VideoScreen extends Page {
   retryFirstPage(): void {
     if (this.firstLoad !== 'failed' || this.pageLoading) return
     this.firstLoad = 'loading'
-    this.getDataVideo(() => this.firstPageArrived())
+    this.getDataVideo((receivedAt) => this.firstPageArrived(receivedAt))
   }
 
   /** The stage settled on slot `i`. */
@@ -130,12 +130,15 @@ export default class VideoScreen extends Page {
     return next < 0 ? last : next > last ? 0 : next
   }
 
-  /** Fill the current slot and the next one in the direction of travel; play 200 ms later. */
-  updateVideo(direction: Direction): void {
+  /**
+   * Fill the current slot and the next one in the direction of travel; play 200 ms later, or
+   * 200 ms after `since` (when the first page arrived) if that is sooner.
+   */
+  updateVideo(direction: Direction, since?: number): void {
     const current = this.videoDataList[this._videoDataIndex]
     const neighbour = this.videoDataList[this.getNextDataIndex(direction)]
     if (!current || !neighbour) return
-    this.stage.fill(direction, current, neighbour)
+    this.stage.fill(direction, current, neighbour, since)
   }
 
   /** A tap on the video: pause it when it plays, play it when it is paused. */
@@ -188,13 +191,18 @@ export default class VideoScreen extends Page {
     return { record, pause: () => this.toPause(), copiesOf: this.slotCopies }
   }
 
-  private firstPageArrived(): void {
+  /**
+   * The first page's videos are in. The first plays 200 ms after they reached the phone: on a
+   * cold open they may have come, fetched ahead by the page, while this screen's code was still
+   * on its way, and that time counts.
+   */
+  private firstPageArrived(receivedAt: number): void {
     if (this.videoDataList.length === 0) {
       this.firstLoad = 'empty'
       return
     }
     this.firstLoad = 'ready'
-    this.updateVideo('forward')
+    this.updateVideo('forward', receivedAt)
     this.stopwatch.computeTimeStart()
   }
 

@@ -90,9 +90,10 @@ export class SlotStage {
   /**
    * Fill the current slot with `current` and the next one in the direction of travel with
    * `neighbour` (the third keeps the video just left), and play the slot that is current
-   * 200 ms later.
+   * 200 ms later: 200 ms after `since` (a time on the platform's clock not later than now), so
+   * time already spent waiting for what fills them counts.
    */
-  fill(direction: Direction, current: VideoRecord, neighbour: VideoRecord): void {
+  fill(direction: Direction, current: VideoRecord, neighbour: VideoRecord, since = this.ctx.timers.now()): void {
     const slot = this.videoList[this._videoIndex]
     if (slot) fillSlot(slot, current)
     const next = this.getNextIndex(direction)
@@ -103,7 +104,7 @@ export class SlotStage {
       this.playTimers.delete(id)
       // Whatever slot is current now; nothing when the shopper paused it or the feed was hidden.
       if (!this.btn_state) this.playCurrent()
-    }, PLAY_DELAY_MS)
+    }, Math.min(PLAY_DELAY_MS, Math.max(0, PLAY_DELAY_MS - (this.ctx.timers.now() - since))))
     this.playTimers.add(id)
   }
 
