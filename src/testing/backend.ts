@@ -23,8 +23,11 @@ export interface RecordedRequest {
   settled: boolean
   /** True once the client stopped waiting (its time-out passed). */
   aborted: boolean
-  /** Send an answer: an object travels as JSON, a string as raw text. */
-  respond(answer: Answer): void
+  /**
+   * Send an answer: an object travels as JSON, a string as raw text. `receivedAt` says it
+   * reached the device earlier (on the platform's clock), as a preloaded answer did.
+   */
+  respond(answer: Answer, receivedAt?: number): void
   /** Fail the request as a lost connection. */
   fail(): void
   /** Report upload progress to the sender, as a browser does while the body goes out. */
@@ -120,12 +123,12 @@ export class ScriptedBackend implements Transport {
       headers: request.headers,
       settled: false,
       aborted: false,
-      respond: (answer) => {
+      respond: (answer, receivedAt) => {
         if (record.settled) throw new Error(`${record.method} ${record.path} was already settled`)
         record.settled = true
         if (aborted) return
         const text = typeof answer === 'string' ? answer : JSON.stringify(answer)
-        onAnswer({ status: 200, text })
+        onAnswer({ status: 200, text, ...(receivedAt === undefined ? {} : { receivedAt }) })
       },
       fail: () => {
         if (record.settled) throw new Error(`${record.method} ${record.path} was already settled`)

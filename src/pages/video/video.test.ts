@@ -63,6 +63,20 @@ describe('opening', () => {
     expect(commands(app, 'play')).toEqual(['play video0@200'])
   })
 
+  it.each([
+    ['as it is handed over', 0, 'play video0@1200'],
+    ['150 ms before, fetched ahead by the page', 150, 'play video0@1050'],
+    ['long before, while the code was on its way', 900, 'play video0@1000'],
+    ['with a clock ahead of the phone\'s', -500, 'play video0@1200'],
+  ])('plays 200 ms after page 1 reached the phone: an answer that arrived %s', (_, early, play) => {
+    const { app } = openFeed({ hold: true })
+    app.advance(1000)
+    const now = app.platform.timers.now()
+    app.backend.last(videoPage.path)!.respond({ data: [video(1), video(2)] }, now - early)
+    app.advance(400)
+    expect(commands(app, 'play')).toEqual([play])
+  })
+
   it('keeps the slots empty until page 1 arrives', () => {
     const { app, s } = openFeed({ hold: true })
     expect([slots(s), s.firstLoad]).toEqual([[null, null, null], 'loading'])
