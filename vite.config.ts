@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/compress.ts'
-import { feedChunkGroups } from './scripts/feedChunk.ts'
+import { screenChunkGroups } from './scripts/screenChunks.ts'
 
 // Paths the shop backend answers; the dev server forwards them to the sandbox shop.
 const backendPrefixes = ['/mobile', '/Mobile', '/index.php', '/static/images', '/static/videos', '/plugins', '/template', '/sandbox', '/uploads']
@@ -63,7 +63,10 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: feedChunkGroups(['/src/pages/video/video.ts', '/src/pages/video/video.vue'], '/src/pages/video/') },
+        // Shared links open the video feed: its code comes in one chunk (the home screen's is in the entry).
+        codeSplitting: {
+          groups: screenChunkGroups([{ name: 'feed', roots: ['/src/pages/video/video.ts', '/src/pages/video/video.vue'], family: '/src/pages/video/' }]),
+        },
       },
     },
   },

@@ -105,6 +105,15 @@ function viewFor(path: string): Component {
 }
 
 async function readSettings(): Promise<unknown> {
+  // The shop's server writes config.json into the page; a page served otherwise fetches it.
+  const inPage = document.getElementById('zv-config')?.textContent
+  if (inPage) {
+    try {
+      return JSON.parse(inPage) as unknown
+    } catch {
+      // The file itself, then.
+    }
+  }
   try {
     // Preloaded by index.html alongside the scripts; the server has it revalidated.
     const response = await fetch('./config.json')

@@ -385,6 +385,31 @@ describe('headers and static files', () => {
     }
   })
 
+  it.each([
+    ['an object', '{"servicePhone":"</script><b>","backendBaseUrl":""}', true],
+    ['not JSON', '{"servicePhone":', false],
+    ['not an object', '["x"]', false],
+  ])('writes config.json into the page in place of its preload when it holds %s', async (_, config, inPage) => {
+    const page = '<!doctype html><head><link rel="preload" href="./config.json" as="fetch" crossorigin="anonymous" /></head><div id="app"></div>'
+    writeFileSync(join(dist, 'index.html'), page)
+    writeFileSync(join(dist, 'config.json'), config)
+    try {
+      server = createTestServer({ distDir: dist })
+      const head = (await server.client().get('/')).text
+      const carried = head.match(/<script type="application\/json" id="zv-config">(.*?)<\/script>/)?.[1]
+      if (inPage) {
+        // JSON that cannot end its script element, read back as the file's own settings.
+        expect(JSON.parse(carried!)).toEqual(JSON.parse(config))
+        expect(head).not.toContain('href="./config.json"')
+      } else {
+        expect([carried, head.includes('href="./config.json"')]).toEqual([undefined, true])
+      }
+    } finally {
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><head></head><div id="app"></div>')
+      writeFileSync(join(dist, 'config.json'), '{"backendBaseUrl":""}')
+    }
+  })
+
   it('sends the security headers and no-store on envelopes, refusals included', async () => {
     server = createTestServer({ distDir: dist })
     for (const url of [loginCheck.path, '/nothing/here', '/assets/missing.js']) {

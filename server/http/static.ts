@@ -195,9 +195,26 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstLoad:
         ? `<script type="application/json" id="zv-feed-hints">${scriptJson(feedHints)}</script><script>${FEED_HINTS_SCRIPT}</script>`
         : ''
     let html = hints ? page.replace('</head>', `${hints}</head>`) : page
+    // The settings travel in the page, instead of in a request of their own beside the scripts.
+    const settings = settingsOf(config)
+    if (settings) html = html.replace(CONFIG_PRELOAD, `<script type="application/json" id="${CONFIG_ELEMENT_ID}">${scriptJson(settings)}</script>`)
     if (early) html = html.replace(/<link rel="stylesheet"|<\/head>/, (found) => `${early}${found}`)
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
   })
+}
+
+/** The element of the page that carries config.json, which the app then does not fetch. */
+export const CONFIG_ELEMENT_ID = 'zv-config'
+const CONFIG_PRELOAD = /<link rel="preload" href="\.\/config\.json"[^>]*>/
+
+/** config.json's settings, when it holds an object; otherwise the app fetches (and judges) it. */
+function settingsOf(configText: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(configText)
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** Whether the app's settings leave it on this server's origin for the backend. */
