@@ -1,10 +1,12 @@
-import { isStatusOneLoose, listField } from '../api/answers'
+import { field, isStatusOneLoose, listField, textOf } from '../api/answers'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
-import { Page } from './context'
-import { PageRound, loadPage, type PagedListOptions, type LoadKind } from './paging'
+import { Page, type ScreenContext } from './context'
+import { PageRound, loadPage, pagedList, type PagedListOptions, type PagedListPart, type PagedScreen, type LoadKind } from './paging'
+import { compose } from './parts'
 import * as api from '../api'
 import { at } from '../testing/at'
+import type { RecordedRequest } from '../testing/backend'
 
 type Options = Partial<PagedListOptions<Lister, 'goodsList'>>
 
@@ -240,6 +242,132 @@ describe('paged list', () => {
       expect(app.top.refreshing).toBe(true)
       at(requests(), 1).respond({ list: items(4, 30) })
       expect([app.top.refreshing, s.goodsList.length, s.page]).toEqual([false, 4, 1])
+    })
+  })
+})
+
+describe('paged list part', () => {
+  type Shelf = PagedScreen<'goodsList'> & {
+    /** Set by the opening's answer: what the list shows besides its pages. */
+    heading: string
+  }
+  type PartOptions = Partial<PagedListOptions<Shelf, 'goodsList'>>
+  let options: (ctx: ScreenContext) => PartOptions = () => ({})
+  class ShelfScreen extends Page {
+    heading = ''
+    constructor(ctx: ScreenContext) {
+      super(ctx)
+      compose(this, pagedList<'goodsList', unknown, Shelf>(ctx, {
+        listField: 'goodsList',
+        request: (s) => ({ path: api.goodsList.path, data: { sort: 'sales_sum', page: s.page } }),
+        pageInRequest: true,
+        items: (body) => listField(body, 'list'),
+        ...options(ctx),
+      }))
+    }
+  }
+
+  function open(chosen: PartOptions | ((ctx: ScreenContext) => PartOptions) = {}) {
+    options = typeof chosen === 'function' ? chosen : () => chosen
+    const app = createTestApp({ screens: { 'pages/product/list': ShelfScreen } })
+    app.start()
+    app.open('/pages/product/list')
+    const pages = () => app.backend.sent(api.goodsList.path).map((r) => r.query.page)
+    return { app, s: app.screen<Shelf & PagedListPart<'goodsList', unknown, Shelf>>(), pages }
+  }
+
+  describe('with an opening that brings the first page', () => {
+    const openingPath = '/mobile/shelf/opening'
+    const opening = (ctx: ScreenContext): PartOptions => ({
+      opening: (s, arrived) => {
+        ctx.http.request({ path: openingPath, method: 'GET' }, (body) => {
+          if (!arrived()) return
+          s.heading = textOf(field(body, 'heading'))
+          s.goodsList = listField(body, 'list') ?? s.goodsList
+        }, () => {
+          arrived()
+        })
+      },
+    })
+    const openings = (app: ReturnType<typeof open>['app']) => app.backend.sent(openingPath)
+
+    it('opens with it, asks no page while it is out, then counts on from the page after it', () => {
+      const { app, s, pages } = open(opening)
+      expect([openings(app).length, pages(), s.page, s.loadingType]).toEqual([1, [], 1, 'more'])
+      s.onReachBottom()
+      expect(pages()).toEqual([])
+      at(openings(app), 0).respond({ list: items(10) })
+      s.onReachBottom()
+      expect([pages(), s.page, s.loadingType]).toEqual([['2'], 2, 'loading'])
+      app.backend.last(api.goodsList.path)!.respond({ list: items(10, 10) })
+      expect([s.goodsList.length, s.page, s.loadingType]).toEqual([20, 2, 'more'])
+    })
+
+    it('starts over with it on a pull-down, keeping the list until its answer, and drops what the older round gets', () => {
+      const { app, s, pages } = open(opening)
+      at(openings(app), 0).respond({ list: items(10) })
+      s.onReachBottom()
+      app.top.refreshing = true
+      s.onPullDownRefresh()
+      expect([openings(app).length, s.goodsList.length, s.page, s.loadingType, app.top.refreshing]).toEqual([2, 10, 1, 'more', false])
+      s.onPullDownRefresh()
+      at(openings(app), 2).respond({ heading: 'newest', list: items(3, 300) })
+      at(openings(app), 1).respond({ heading: 'older', list: items(10, 100) })
+      app.backend.last(api.goodsList.path)!.respond({ list: items(10, 10) })
+      expect([s.heading, s.goodsList, s.page]).toEqual(['newest', items(3, 300), 1])
+      s.onReachBottom()
+      expect(pages()).toEqual(['2', '2'])
+    })
+
+    it('lets the pages be asked for once the opening got no answer', () => {
+      const { app, s, pages } = open(opening)
+      at(openings(app), 0).fail()
+      s.onReachBottom()
+      expect(pages()).toEqual(['2'])
+    })
+  })
+
+  it.each([
+    ['short', 9, 'nomore'],
+    ['short', 10, 'more'],
+    ['empty', 3, 'more'],
+    ['empty', 0, 'nomore'],
+    ['first', 10, 'nomore'],
+  ] as const)('the last page rule "%s" with %i items leaves "%s"', (lastPage, count, footer) => {
+    const { app, s } = open({ lastPage })
+    app.backend.last()!.respond({ list: items(count) })
+    expect(s.loadingType).toBe(footer)
+  })
+
+  it("leaves an overlay it did not put up where the screen shows none, which may be another screen's", () => {
+    const { app } = open({ overlay: false, endOnAnyAnswer: true })
+    app.ui().showLoading('正在加载')
+    app.backend.last()!.respond({ list: items(3) })
+    expect(app.presenter.loading).toBe('正在加载')
+  })
+
+  describe('a list that comes whole and may be asked again after a failed load', () => {
+    const whole: PartOptions = { success: isStatusOneLoose, toastOnFailure: true, readyAfterFailure: true, lastPage: 'first', loadAtBottom: false }
+
+    it.each([
+      ['refused with a message', (r: RecordedRequest) => r.respond({ status: 0, msg: '请先登录' }), ['请先登录']],
+      ['refused without one', (r: RecordedRequest) => r.respond({ status: 0 }), []],
+      ['lost', (r: RecordedRequest) => r.fail(), []],
+    ])('%s: the footer is back at "more", and the bottom asks nothing', (_, settle, toasts) => {
+      const { app, s, pages } = open(whole)
+      settle(app.backend.last()!)
+      expect([s.loadingType, app.toasts]).toEqual(['more', toasts])
+      s.onReachBottom()
+      expect(pages()).toEqual(['1'])
+      s.loadData()
+      expect(pages()).toEqual(['1', '1'])
+    })
+
+    it('ends after its one answer, however long', () => {
+      const { app, s } = open(whole)
+      app.backend.last()!.respond({ status: 1, list: items(25) })
+      s.onLoad()
+      expect([s.goodsList.length, s.loadingType, app.backend.sent(api.goodsList.path).length]).toEqual([25, 'nomore', 1])
     })
   })
 })

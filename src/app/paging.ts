@@ -1,6 +1,7 @@
-// The paged list shared by the list screens. Each screen keeps `page`, `pageSize`,
-// `loadingType`, its list and its `pageRound` as its own fields and describes its variant
-// once; this module runs the steps, so no screen writes them again.
+// The paged list shared by the list screens. A screen describes its variant once and
+// composes the `pagedList` part (or a part built on `loadPage`), which holds `page`,
+// `pageSize`, `loadingType`, the list and its `pageRound`; this module runs the steps, so
+// no screen writes them again.
 
 import { messageOf } from '../api/answers'
 import type { RequestOptions } from '../api/request'
@@ -72,10 +73,40 @@ export interface PagedListOptions<S, L extends string> {
    */
   reportNoAnswer?: boolean
   /**
-   * The request names the page itself (a list whose page travels in the query of a POST):
-   * `page` and `pageSize` are not added to its data.
+   * The request carries its own page fields (a list whose page travels in the query of a
+   * POST), or none at all (a list that comes whole): `page` and `pageSize` are not added to its data.
    */
   pageInRequest?: boolean
+  /**
+   * Which accepted page is the last ("nomore"): one shorter than `pageSize` (default), only
+   * an empty one, or the first (the answer holds the whole list).
+   */
+  lastPage?: 'short' | 'empty' | 'first'
+  /**
+   * The screen puts up the loading overlay for its loads (default), and their answers take
+   * it down. A screen that never shows one leaves it alone: the overlay may be another screen's.
+   */
+  overlay?: boolean
+  /**
+   * A refused page, or one without an answer, leaves the footer at "more", so the list may
+   * be asked for again; otherwise `refusalEnds` and `reportNoAnswer` say what it shows.
+   */
+  readyAfterFailure?: boolean
+  /**
+   * The list's first page comes in another answer the screen asks for itself (the home data
+   * holds the first suggested goods). A refresh starts a new round and, instead of asking for
+   * a page, calls `opening` with `arrived`, which the screen calls when that answer, or the
+   * news that none came, arrives: false when it belongs to an older round and is to be
+   * dropped. No page is asked for until then. The list is the opening's to fill, and the
+   * counter, which holds the last page asked for, stands at `firstPage` for it: each next
+   * page raises it before sending.
+   */
+  opening?(screen: S, arrived: () => boolean): void
+  /**
+   * A reach of the bottom asks for the next page (default). False for a list that comes
+   * whole, whose footer only tells how its one load went. Read by the `pagedList` part.
+   */
+  loadAtBottom?: boolean
   /**
    * The list is a panel's, not the screen's (the comment sheet over a feed): its loads
    * leave the loading overlay and the pull-down alone.
@@ -98,8 +129,11 @@ export function loadPage<L extends string, S extends PagedState<L>>(
   quiet?: number | boolean,
 ): void {
   const firstPage = options.firstPage ?? 1
-  const countsBeforeSending = firstPage === 0
+  // The counter holds the last page asked for where it starts at 0, or where the opening
+  // brought the first page: it is raised before each page is sent.
+  const countsBeforeSending = firstPage === 0 || options.opening !== undefined
   const emptyOn = options.emptyOnRefresh ?? 'beforeSend'
+  const opening = kind === 'refresh' ? options.opening : undefined
   const loads = screen.pageRound
   const list = () => screen[options.listField] as unknown[]
   const setList = (items: unknown[]) => {
@@ -113,16 +147,18 @@ export function loadPage<L extends string, S extends PagedState<L>>(
     loads.next()
     screen.loadingType = 'more'
     screen.page = firstPage
-    if (emptyOn === 'beforeSend') setList([])
+    if (emptyOn === 'beforeSend' && !opening) setList([])
   }
-  if (countsBeforeSending) screen.page += 1
+  if (countsBeforeSending && !opening) screen.page += 1
   const round = loads.round
   loads.waiting = true
   const current = () => round === loads.round
 
-  const signs = options.panel
-    ? { hideLoading: () => {}, stopPullDownRefresh: () => {} }
-    : { hideLoading: () => ctx.ui.hideLoading(), stopPullDownRefresh: () => ctx.page.stopPullDownRefresh() }
+  const none = () => {}
+  const signs = {
+    hideLoading: options.panel || options.overlay === false ? none : () => ctx.ui.hideLoading(),
+    stopPullDownRefresh: options.panel ? none : () => ctx.page.stopPullDownRefresh(),
+  }
   const finish = () => {
     signs.hideLoading()
     signs.stopPullDownRefresh()
@@ -130,7 +166,10 @@ export function loadPage<L extends string, S extends PagedState<L>>(
   const noAnswer = () => {
     if (!current()) return
     loads.waiting = false
-    if (!options.reportNoAnswer) return
+    if (!options.reportNoAnswer) {
+      if (options.readyAfterFailure && screen.loadingType === 'loading') screen.loadingType = 'more'
+      return
+    }
     finish()
     ctx.services.msg(NO_ANSWER_TEXT)
     if (screen.loadingType !== 'loading') return
@@ -139,36 +178,51 @@ export function loadPage<L extends string, S extends PagedState<L>>(
     if (countsBeforeSending && screen.page > firstPage) screen.page -= 1
   }
 
-  const { path, method = 'GET', data } = options.request(screen)
-  const fields = options.pageInRequest ? data : { ...data, page: screen.page, pageSize: screen.pageSize }
-  ctx.http.request({ path, method, data: fields }, (body) => {
-    // A newer load of this list began after this one was sent: its overlay, pull-down
-    // and items are that load's business.
-    if (!current()) return
-    loads.waiting = false
-    if (options.endOnAnyAnswer) finish()
-    if (options.success && !options.success(body)) {
-      if (options.toastOnFailure) ctx.services.msg(messageOf(body))
-      if (options.refusalEnds) screen.loadingType = 'nomore'
-      return
-    }
-    const items = options.items(body, screen)
-    if (!items) return
-    const mapped = options.map ? items.map((item) => options.map!(item, screen)) : items
-    if (kind === 'refresh' && (emptyOn === 'onAnswer' || (emptyOn === 'onAnswerWithItems' && mapped.length > 0))) {
-      setList([])
-    }
-    if (mapped.length > 0) setList([...list(), ...mapped])
-    if (!countsBeforeSending && (options.advance === 'onSuccess' || mapped.length > 0)) screen.page += 1
-    screen.loadingType = mapped.length < screen.pageSize ? 'nomore' : 'more'
-    signs.hideLoading()
-    if (options.endPullDown === 'onAnswer') signs.stopPullDownRefresh()
-  }, noAnswer)
+  if (opening) {
+    opening(screen, () => {
+      if (!current()) return false
+      loads.waiting = false
+      return true
+    })
+  } else {
+    const { path, method = 'GET', data } = options.request(screen)
+    const fields = options.pageInRequest ? data : { ...data, page: screen.page, pageSize: screen.pageSize }
+    ctx.http.request({ path, method, data: fields }, (body) => {
+      // A newer load of this list began after this one was sent: its overlay, pull-down
+      // and items are that load's business.
+      if (!current()) return
+      loads.waiting = false
+      if (options.endOnAnyAnswer) finish()
+      if (options.success && !options.success(body)) {
+        const msg = options.toastOnFailure ? messageOf(body) : ''
+        if (msg) ctx.services.msg(msg)
+        if (options.refusalEnds) screen.loadingType = 'nomore'
+        else if (options.readyAfterFailure) screen.loadingType = 'more'
+        return
+      }
+      const items = options.items(body, screen)
+      if (!items) return
+      const mapped = options.map ? items.map((item) => options.map!(item, screen)) : items
+      if (kind === 'refresh' && (emptyOn === 'onAnswer' || (emptyOn === 'onAnswerWithItems' && mapped.length > 0))) {
+        setList([])
+      }
+      if (mapped.length > 0) setList([...list(), ...mapped])
+      if (!countsBeforeSending && (options.advance === 'onSuccess' || mapped.length > 0)) screen.page += 1
+      screen.loadingType = isLastPage(options.lastPage ?? 'short', mapped.length, screen.pageSize) ? 'nomore' : 'more'
+      signs.hideLoading()
+      if (options.endPullDown === 'onAnswer') signs.stopPullDownRefresh()
+    }, noAnswer)
+  }
 
   if (kind === 'refresh') {
     if (quiet === 1 || quiet === true) signs.hideLoading()
     else if (options.endPullDown !== 'onAnswer') signs.stopPullDownRefresh()
   }
+}
+
+function isLastPage(rule: NonNullable<PagedListOptions<unknown, string>['lastPage']>, count: number, pageSize: number): boolean {
+  if (rule === 'first') return true
+  return rule === 'empty' ? count === 0 : count < pageSize
 }
 
 /** What a paged list part reads and writes on the screen that composed it. */
@@ -180,21 +234,23 @@ export type PagedScreen<L extends string> = PagedState<L> & {
  * A paged list as a part the screen composes (`compose(this, pagedList(ctx, paging))`): the
  * paging state, the list under the paging's `listField` and the page events become the
  * screen's own. A screen that does more at the bottom (draws more rows) handles the event
- * too; its handler runs first.
+ * too; its handler runs first. `S` is the screen as the paging's steps see it (a screen with
+ * an opening names itself).
  */
-export type PagedListPart<L extends string, R> = PagedListBase<L> & { [K in L]: R[] }
+export type PagedListPart<L extends string, R, S extends PagedScreen<L> = PagedScreen<L>> = PagedListBase<L, S> & { [K in L]: R[] }
 
 /** What the part holds besides the list itself. */
-interface PagedListBase<L extends string> {
+interface PagedListBase<L extends string, S extends PagedScreen<L>> {
   page: number
   pageSize: number
   loadingType: LoadingType | string
   pageRound: PageRound
-  onLoad(this: PagedScreen<L>): void
-  onPullDownRefresh(this: PagedScreen<L>): void
-  onReachBottom(this: PagedScreen<L>): void
+  /** The first page; with an opening, the opening's answer. */
+  onLoad(this: S): void
+  onPullDownRefresh(this: S): void
+  onReachBottom(this: S): void
   /** Load the next page ("add") or start over ("refresh"; `quiet` 1 when a control of the screen started it). */
-  loadData(this: PagedScreen<L>, kind?: LoadKind, quiet?: number): void
+  loadData(this: S, kind?: LoadKind, quiet?: number): void
 }
 
 /** An empty list under the screen's name for it. */
@@ -204,20 +260,25 @@ export function emptyList<L extends string, R>(name: L): { [K in L]: R[] } {
   return lists as { [K in L]: R[] }
 }
 
-export function pagedList<L extends string, R>(ctx: ScreenContext, paging: PagedListOptions<PagedScreen<L>, L>, pageSize = 10): PagedListPart<L, R> {
-  const base: PagedListBase<L> = {
+export function pagedList<L extends string, R, S extends PagedScreen<L> = PagedScreen<L>>(
+  ctx: ScreenContext,
+  paging: PagedListOptions<S, L>,
+  pageSize = 10,
+): PagedListPart<L, R, S> {
+  const base: PagedListBase<L, S> = {
     page: paging.firstPage ?? 1,
     pageSize,
     loadingType: 'more',
     pageRound: new PageRound(),
     onLoad() {
-      this.loadData()
+      // With an opening, the first page is the opening's: the load starts the list over.
+      this.loadData(paging.opening ? 'refresh' : 'add')
     },
     onPullDownRefresh() {
       this.loadData('refresh')
     },
     onReachBottom() {
-      this.loadData()
+      if (paging.loadAtBottom !== false) this.loadData()
     },
     loadData(kind = 'add', quiet) {
       loadPage(ctx, this, paging, kind, quiet)

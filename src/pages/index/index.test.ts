@@ -241,6 +241,22 @@ describe('suggested goods paging', () => {
     expect([s.loadingType, s.favourite_goods.length]).toEqual(['loading', 10])
   })
 
+  it('starts the pages over with 重试: a page asked while the home data had failed does not push the next one on', () => {
+    const app = createTestApp()
+    app.backend.hold('GET', homeData.path)
+    app.start()
+    const s = app.screen<Home>()
+    app.backend.last(homeData.path)!.fail()
+    // The short notice leaves the bottom in reach.
+    app.fire('onReachBottom')
+    app.backend.last(moreSuggestedGoods.path)!.respond({ data: goods(10, 31) })
+    s.retry()
+    app.backend.last(homeData.path)!.respond(home)
+    app.fire('onReachBottom')
+    expect(morePages(app)).toEqual(['2', '2'])
+    expect([s.page, s.favourite_goods.map((g) => g.goods_id)]).toEqual([2, goods(10, 21).map((g) => g.goods_id)])
+  })
+
   describe('after a pull-down, answers of the list before it are dropped', () => {
     const ids = (list: GoodsRecord[]) => list.map((g) => g.goods_id)
 

@@ -6,8 +6,9 @@ import type { GoodsCard } from '../../api/catalogue'
 import type { Loose } from '../../api/envelope'
 import { requestTo } from '../../api/endpoint'
 import { complaintPage, homeData, moreSuggestedGoods } from '../../api/home'
-import { Page } from '../../app/context'
-import { PageRound } from '../../app/paging'
+import { Page, type ScreenContext } from '../../app/context'
+import { pagedList, type PagedListOptions, type PagedListPart } from '../../app/paging'
+import { compose } from '../../app/parts'
 import { safeWebUrl } from '../../app/links'
 import { formatAddress } from '../../runtime/url'
 
@@ -67,7 +68,27 @@ function isWebLink(link: string): boolean {
   return link !== '' && link.split('http').length === 2
 }
 
-export default class Home extends Page {
+/**
+ * "猜您喜欢": its first page comes with the home data, which the pull-down and 重试 ask for
+ * again; the next pages are asked for from page 2 on, and only an empty page ends the list.
+ * One page at a time: a reach of the bottom while a page or the home data is on its way
+ * asks nothing, or the home answer would replace the goods of that page. A pull-down starts
+ * a new round: the home data and the pages of an older one are dropped.
+ */
+const suggested: PagedListOptions<Home, 'favourite_goods'> = {
+  listField: 'favourite_goods',
+  opening: (home, arrived) => home.loadHome(arrived),
+  request: (home) => requestTo(moreSuggestedGoods, { page: home.page }),
+  pageInRequest: true,
+  items: (body) => listField<GoodsRecord>(body, 'data'),
+  lastPage: 'empty',
+  overlay: false,
+}
+
+/** Merged in: the suggested goods and their paging (`favourite_goods`, `page`, `loadingType`, `onLoad`, `onPullDownRefresh`, `onReachBottom`, `loadData`). */
+interface Home extends PagedListPart<'favourite_goods', GoodsRecord, Home> {}
+
+class Home extends Page {
   /** A first load without an answer is said by this screen's own 重试. */
   readonly ownsRetry = true
   banner1List: BannerRecord[] = []
@@ -81,11 +102,6 @@ export default class Home extends Page {
   banner3SwiperCurrent = 0
   new_goods: GoodsRecord[] = []
   package_goods: GoodsRecord[] = []
-  favourite_goods: GoodsRecord[] = []
-  page = 1
-  loadingType = 'more'
-  /** A pull-down starts a new round; the home data and the more pages of an older one are dropped. */
-  pageRound = new PageRound()
   titleNViewBackground = '#c93e2d'
   /** Set once a home answer has arrived; until then the view keeps the space of what is coming. */
   loaded = false
@@ -93,20 +109,9 @@ export default class Home extends Page {
   loadFailed = false
   readonly shortcuts = shortcuts
 
-  onLoad(): void {
-    this.loadData()
-  }
-
-  onPullDownRefresh(): void {
-    this.page = 1
-    this.loadingType = 'more'
-    this.pageRound.next()
-    this.loadData()
-    this.ctx.page.stopPullDownRefresh()
-  }
-
-  onReachBottom(): void {
-    this.loadMore()
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, pagedList<'favourite_goods', GoodsRecord, Home>(ctx, suggested))
   }
 
   onSearchConfirm(entered: string): void {
@@ -116,24 +121,18 @@ export default class Home extends Page {
   }
 
   /**
-   * The home data, which holds the first page of suggested goods: until it comes, no more
-   * page is asked for, or the home answer would replace the goods of that page.
+   * The home data, which holds the first page of suggested goods. `arrived` says whether
+   * its answer still belongs to the list shown (a newer pull-down has not begun since).
    */
-  loadData(): void {
-    const loads = this.pageRound
-    const round = loads.round
-    loads.waiting = true
+  loadHome(arrived: () => boolean): void {
     this.loadFailed = false
-    const current = () => round === loads.round
     // Without an answer, or with one that holds no home data (an error page), a screen that
     // shows nothing yet says so; one that shows an earlier answer keeps it.
     const failed = () => {
-      loads.waiting = false
       if (!this.loaded) this.loadFailed = true
     }
     this.ctx.http.request(requestTo(homeData), (res) => {
-      if (!current()) return
-      loads.waiting = false
+      if (!arrived()) return
       const data = field(res, 'data')
       if (!data || typeof data !== 'object') return failed()
       const banners = [listField<BannerRecord>(data, 'banner1'), listField<BannerRecord>(data, 'banner2'), listField<BannerRecord>(data, 'banner3')]
@@ -145,40 +144,14 @@ export default class Home extends Page {
       this.favourite_goods = listField<GoodsRecord>(data, 'favourite_goods') ?? this.favourite_goods
       this.loaded = true
     }, () => {
-      if (current()) failed()
+      if (arrived()) failed()
     })
   }
 
-  /** 重试 after the home data failed. */
+  /** 重试 after the home data failed: the list starts over with it. */
   retry(): void {
     if (!this.loadFailed) return
-    this.pageRound.next()
-    this.loadData()
-  }
-
-  /**
-   * The next page of suggested goods. The home answer counts as page 1; the number is raised
-   * before sending, and only an empty page ends the list. One page at a time: a reach of the
-   * bottom while a page or the home data is on its way asks nothing.
-   */
-  loadMore(): void {
-    const loads = this.pageRound
-    if (this.loadingType === 'nomore' || loads.waiting) return
-    this.loadingType = 'loading'
-    this.page += 1
-    loads.waiting = true
-    const round = loads.round
-    const current = () => round === loads.round
-    this.ctx.http.request(requestTo(moreSuggestedGoods, { page: this.page }), (res) => {
-      if (!current()) return
-      loads.waiting = false
-      const goods = listField<GoodsRecord>(res, 'data')
-      if (!goods) return
-      this.loadingType = goods.length === 0 ? 'nomore' : 'more'
-      if (goods.length > 0) this.favourite_goods = [...this.favourite_goods, ...goods]
-    }, () => {
-      if (current()) loads.waiting = false
-    })
+    this.loadData('refresh')
   }
 
   swiperChange(carousel: Carousel, current: number): void {
@@ -224,3 +197,5 @@ export default class Home extends Page {
     return this.ctx.backend.picture(path)
   }
 }
+
+export default Home

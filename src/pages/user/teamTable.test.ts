@@ -44,6 +44,17 @@ describe('member list', () => {
     expect([app.toasts, s.list, s.loadingType]).toEqual([['请先登录'], [], 'more'])
   })
 
+  it.each([
+    ['refused', (app: ReturnType<typeof open>) => app.backend.last(teamMembers.path)!.respond({ status: 0 })],
+    ['lost', (app: ReturnType<typeof open>) => app.backend.last(teamMembers.path)!.fail()],
+  ])('a first level %s leaves the footer at "more" without a toast, and the bottom asks nothing', (_, settle) => {
+    const app = open('/pages/user/teamTable')
+    const s = app.screen<TeamTable>()
+    settle(app)
+    app.fire('onReachBottom')
+    expect([app.toasts, s.loadingType, app.backend.sent(teamMembers.path).length]).toEqual([[], 'more', 1])
+  })
+
   it('asks for a member\'s members on the first unfolding only, then just folds and unfolds', () => {
     const { app, s } = openTable()
     s.toggleMember(0)

@@ -4,8 +4,9 @@
 import { field, isRecord, isStatusOne, isStatusOneLoose, messageOf, textOf } from '../../api/answers'
 import { teamMembers, teamNext } from '../../api/account'
 import { requestTo } from '../../api/endpoint'
-import { Page } from '../../app/context'
-import type { LoadingType } from '../../app/paging'
+import { Page, type ScreenContext } from '../../app/context'
+import { pagedList, type PagedListOptions, type PagedListPart, type PagedScreen } from '../../app/paging'
+import { compose } from '../../app/parts'
 import { createRowWindow } from '../shared/rowWindow'
 
 export const texts = { noChildren: '暂无下一级成员' } as const
@@ -26,16 +27,35 @@ function members(body: unknown): MemberRow[] {
   return (Array.isArray(data) ? data : []).filter(isRecord).map((m) => ({ user_id: idOf(m.user_id), nickname: textOf(m.nickname) }))
 }
 
-export default class TeamTable extends Page {
-  list: FirstLevelMember[] = []
-  loadingType: LoadingType | string = 'more'
+/**
+ * The first level as a list that comes whole: one load at the opening, a refusal toasted,
+ * and a refused or lost load leaves the footer at "more". The bottom only draws more rows.
+ */
+const firstLevel: PagedListOptions<PagedScreen<'list'>, 'list'> = {
+  listField: 'list',
+  request: () => requestTo(teamMembers),
+  pageInRequest: true,
+  success: isStatusOneLoose,
+  toastOnFailure: true,
+  readyAfterFailure: true,
+  items: (body): FirstLevelMember[] => members(body).map((m) => ({ ...m, child: [], showChild: false })),
+  lastPage: 'first',
+  overlay: false,
+  loadAtBottom: false,
+}
+
+/** Merged in: the list, its footer state and the opening load (`list`, `loadingType`, `onLoad`, `loadData`…). */
+interface TeamTable extends PagedListPart<'list', FirstLevelMember> {}
+
+class TeamTable extends Page {
   /** A team of any size is drawn a screenful at a time. */
   rowWindow = createRowWindow()
   /** Members whose second level is on its way, so a quick second tap asks nothing again. */
   private asking = new Set<FirstLevelMember>()
 
-  onLoad(): void {
-    this.loadData()
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, pagedList<'list', FirstLevelMember>(ctx, firstLevel))
   }
 
   onReachBottom(): void {
@@ -50,23 +70,6 @@ export default class TeamTable extends Page {
   /** A member's own members drawn now. */
   childRows(member: FirstLevelMember): readonly MemberRow[] {
     return this.rowWindow.of(member.child)
-  }
-
-  loadData(): void {
-    if (this.loadingType === 'nomore' || this.loadingType === 'loading') return
-    this.loadingType = 'loading'
-    this.ctx.http.request(requestTo(teamMembers), (body) => {
-      if (!isStatusOneLoose(body)) {
-        this.loadingType = 'more'
-        const msg = messageOf(body)
-        if (msg) this.ctx.services.msg(msg)
-        return
-      }
-      this.list = [...this.list, ...members(body).map((m) => ({ ...m, child: [], showChild: false }))]
-      this.loadingType = 'nomore'
-    }, () => {
-      if (this.loadingType === 'loading') this.loadingType = 'more'
-    })
   }
 
   /** Fold or unfold a member; the first unfolding asks for his members. */
@@ -96,3 +99,5 @@ export default class TeamTable extends Page {
     )
   }
 }
+
+export default TeamTable
