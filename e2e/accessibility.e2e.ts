@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { routes } from '../src/app/routes'
-import { openApp, screenshot } from './browser'
+import { openApp, screen, screenshot } from './browser'
 import { blocking, everyScreen, runAxe, visit, watchRequests } from './accessibility'
 import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 
@@ -53,6 +53,23 @@ describe('every screen, logged in, under axe', () => {
   it('with more contrast asked for, holds every colour to AA, the fixed ones too', { timeout: 240_000 }, async () => {
     await page.emulateMedia({ contrast: 'more' })
     expect(await scanEveryScreen(false)).toEqual({})
+  })
+
+  it('the main feed with its comment sheet open, replies shown and an answer begun', async () => {
+    await openApp(page, baseUrl, '/pages/public/login')
+    await logInAsDemoShopper(page)
+    await openApp(page, baseUrl, '/pages/video/video')
+    const feed = screen(page, 'pages/video/video')
+    await expect.poll(() => feed.locator('.slot:not([inert])').count()).toBe(1)
+    await feed.locator('.slot:not([inert]) [aria-label*="评论"]').first().click()
+    const sheet = page.locator('[aria-label="评论"]')
+    await expect.poll(() => sheet.locator('.more-replies').count()).toBeGreaterThan(0)
+    await sheet.locator('.more-replies').first().click()
+    await expect.poll(() => sheet.locator('.reply').count()).toBeGreaterThan(0)
+    await sheet.locator('.content').first().click()
+    await expect.poll(() => sheet.locator('.comment-form input').getAttribute('placeholder')).toMatch(/^回复 @/)
+    expect(blocking((await runAxe(page)).violations)).toEqual([])
+    await screenshot(page, 'a11y-video-comment-sheet')
   })
 
   it('in forced colours, still marks the tab shown', async () => {

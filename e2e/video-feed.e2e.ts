@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, screen, screenshot } from './browser'
+import { framesRendered, openApp, screen, screenshot } from './browser'
 import { logInAsDemoShopper, usePhone, shopOfThisFile } from './phone'
 import * as api from '../src/api'
 
@@ -240,5 +240,40 @@ describe('the video feed', () => {
     await swipe('next')
     await expect.poll(playing).toBe(true)
     expect(await currentSlot().locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(false)
+  })
+})
+
+describe('the comment sheet\'s pages', () => {
+  /** Answers the sheet's comment pages from a fixture (10, then 3); `lost` pages get no answer. Returns the pages asked, in order. */
+  async function commentPages(lost: number[]): Promise<number[]> {
+    const asked: number[] = []
+    await page.route(`**${api.videoComments.path}**`, async (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'))
+      asked.push(n)
+      if (lost.includes(n)) return route.abort('connectionfailed')
+      const count = n === 1 ? 10 : n === 2 ? 3 : 0
+      const first = (n - 1) * 10 + 1
+      const data = Array.from({ length: count }, (_, i) => ({ id: first + i, nickname: `买家${first + i}`, head_pic: '', create_time: '2025-01-02 10:00', content: `第${first + i}条评论`, reply_num: 0 }))
+      await route.fulfill({ json: { status: 1, msg: '获取成功', data } })
+    })
+    return asked
+  }
+
+  it('asks for a page that got no answer once, not again and again, and goes on at the next scroll', async () => {
+    const asked = await commentPages([2])
+    await openFeed(2)
+    await currentSlot().locator('button[aria-label^="评论"]').click()
+    const sheet = feed().locator('.sheet')
+    await expect.poll(() => sheet.locator('.comment').count()).toBe(10)
+    const lost = page.waitForEvent('requestfailed', (r) => r.url().includes(api.videoComments.path))
+    await sheet.locator('.list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await lost
+    await framesRendered(page)
+    await framesRendered(page)
+    expect([asked, await sheet.locator('.status').innerText()]).toEqual([[1, 2], '加载中...'])
+    // The counter went on with the lost page: the next scroll asks for the one after it.
+    await sheet.locator('.list').evaluate((el) => el.scrollBy(0, -30))
+    await expect.poll(() => sheet.locator('.status').innerText()).toBe('暂时没有更多了')
+    expect(asked).toEqual([1, 2, 3])
   })
 })

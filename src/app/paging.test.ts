@@ -160,6 +160,26 @@ describe('paged list', () => {
     }
   })
 
+  it('with retryLostPage: a lost page is asked for again without a word, also where the counter goes first', () => {
+    for (const firstPage of [1, 0] as const) {
+      const { app, s, pages } = setup({ firstPage, retryLostPage: true })
+      app.advance(60_000)
+      expect([s.loadingType, app.toasts]).toEqual(['more', []])
+      s.loadData()
+      expect(pages()).toEqual(['1', '1'])
+    }
+  })
+
+  it('with loadingOnRefresh and onAnswer: a refresh shows "loading" until its page, which the screen then reads', () => {
+    const answers: unknown[] = []
+    const { app, s } = setup({ loadingOnRefresh: true, onAnswer: (body, l) => answers.push([body, l.goodsList.length]) })
+    app.backend.last()!.respond({ list: items(3) })
+    s.loadData('refresh')
+    expect([s.loadingType, s.goodsList]).toEqual(['loading', []])
+    app.backend.last()!.respond({ list: items(10), title: '新品' })
+    expect([s.loadingType, answers]).toEqual(['more', [[{ list: items(3) }, 3], [{ list: items(10), title: '新品' }, 10]]])
+  })
+
   it('with endOnAnyAnswer: an answer without items still ends the overlay and the pull-down', () => {
     const { app, s } = setup({ endOnAnyAnswer: true })
     app.ui().showLoading('正在加载')

@@ -73,6 +73,15 @@ export interface PagedListOptions<S, L extends string> {
    */
   reportNoAnswer?: boolean
   /**
+   * When a page gets no answer at all, only let the next reach of the bottom ask for the same
+   * page again (the footer goes back to "more"), without a word (`reportNoAnswer` does this too).
+   */
+  retryLostPage?: boolean
+  /** A refresh puts the footer in its "loading" state while page 1 is on its way, instead of "more". */
+  loadingOnRefresh?: boolean
+  /** Anything else the screen takes from an answer of the current list, once its items are in (its title). */
+  onAnswer?(body: unknown, screen: S): void
+  /**
    * The request carries its own page fields (a list whose page travels in the query of a
    * POST), or none at all (a list that comes whole): `page` and `pageSize` are not added to its data.
    */
@@ -145,7 +154,7 @@ export function loadPage<L extends string, S extends PagedState<L>>(
     screen.loadingType = 'loading'
   } else {
     loads.next()
-    screen.loadingType = 'more'
+    screen.loadingType = options.loadingOnRefresh ? 'loading' : 'more'
     screen.page = firstPage
     if (emptyOn === 'beforeSend' && !opening) setList([])
   }
@@ -166,12 +175,13 @@ export function loadPage<L extends string, S extends PagedState<L>>(
   const noAnswer = () => {
     if (!current()) return
     loads.waiting = false
-    if (!options.reportNoAnswer) {
+    if (options.reportNoAnswer) {
+      finish()
+      ctx.services.msg(NO_ANSWER_TEXT)
+    } else if (!options.retryLostPage) {
       if (options.readyAfterFailure && screen.loadingType === 'loading') screen.loadingType = 'more'
       return
     }
-    finish()
-    ctx.services.msg(NO_ANSWER_TEXT)
     if (screen.loadingType !== 'loading') return
     screen.loadingType = 'more'
     // The counter went up for the lost request: the next load asks for that page again.
@@ -211,6 +221,7 @@ export function loadPage<L extends string, S extends PagedState<L>>(
       screen.loadingType = isLastPage(options.lastPage ?? 'short', mapped.length, screen.pageSize) ? 'nomore' : 'more'
       signs.hideLoading()
       if (options.endPullDown === 'onAnswer') signs.stopPullDownRefresh()
+      options.onAnswer?.(body, screen)
     }, noAnswer)
   }
 
@@ -260,6 +271,10 @@ export function emptyList<L extends string, R>(name: L): { [K in L]: R[] } {
   return lists as { [K in L]: R[] }
 }
 
+/**
+ * The paged list part for the paging `paging`; `S` is the screen as the paging's request and
+ * hooks read it, when they read more of it than its list state.
+ */
 export function pagedList<L extends string, R, S extends PagedScreen<L> = PagedScreen<L>>(
   ctx: ScreenContext,
   paging: PagedListOptions<S, L>,
@@ -281,7 +296,8 @@ export function pagedList<L extends string, R, S extends PagedScreen<L> = PagedS
       if (paging.loadAtBottom !== false) this.loadData()
     },
     loadData(kind = 'add', quiet) {
-      loadPage(ctx, this, paging, kind, quiet)
+      // The part's handlers run on the screen that composed it, which is `S`.
+      loadPage(ctx, this as S, paging, kind, quiet)
     },
   }
   return Object.assign(base, emptyList<L, R>(paging.listField))

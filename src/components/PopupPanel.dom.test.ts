@@ -86,6 +86,34 @@ describe('PopupPanel', () => {
   })
 })
 
+describe('focus around the panel', () => {
+  // A page with the control that opens the panel and another control beside it.
+  function withOpener() {
+    const p = host()
+    const opener = document.createElement('button')
+    const other = document.createElement('button')
+    document.body.append(opener, other)
+    opener.focus()
+    p.api().open()
+    return { ...p, opener, other, done: () => (p.w.unmount(), opener.remove(), other.remove()) }
+  }
+
+  it.each<[string, 'opener' | 'other', (t: ReturnType<typeof withOpener>) => Promise<void> | void]>([
+    ['closed by Escape from inside', 'opener', async (t) => void (await t.panel().trigger('keydown', { key: 'Escape' }))],
+    ['closed by its screen', 'opener', (t) => t.api().close()],
+    ['closed after focus moved on elsewhere', 'other', (t) => (t.other.focus(), t.api().close())],
+  ])('%s: focus ends on the %s', async (_, expected, close) => {
+    const t = withOpener()
+    await t.w.vm.$nextTick()
+    await t.w.vm.$nextTick()
+    expect(document.activeElement).toBe(t.panel().element)
+    await close(t)
+    await t.w.vm.$nextTick()
+    expect(document.activeElement).toBe(expected === 'opener' ? t.opener : t.other)
+    t.done()
+  })
+})
+
 // The panel as the video feeds use it: a screen flag drives it, and every change comes back.
 function flagHost(keepOnMask: boolean) {
   const open = ref(false)

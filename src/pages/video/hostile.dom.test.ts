@@ -11,7 +11,7 @@ import { itShowsNoLeakedValue, itStaysWholeWithoutAnswer, type HostileScreen } f
 import { createTestApp, type TestApp } from '../../testing/testApp'
 import { video } from '../../testing/videoFeed'
 import type { RightIcon, BottomAction } from './shared/actions'
-import type { CommentSheet } from './shared/comments'
+import type { CommentSheetPart } from './shared/comments'
 import * as api from '../../api'
 import VideoScreenView from './video.vue'
 import ListPlayScreenView from './listPlay.vue'
@@ -71,8 +71,7 @@ const ACTION_PATHS: ['GET' | 'POST', string][] = [
   ['GET', addToCart.path],
 ]
 
-interface Feed {
-  comments: CommentSheet
+interface Feed extends CommentSheetPart {
   rightIcon(kind: RightIcon, index?: number): void
   toDetail(kind: BottomAction, index?: number): void
 }
@@ -84,9 +83,9 @@ function useControls(app: TestApp): void {
   s.toDetail('cang')
   s.rightIcon('comment')
   app.flush()
-  s.comments.openReplyComment(0)
-  s.comments.setCommentInput('好')
-  s.comments.submitComment()
+  s.openReplyComment(0)
+  s.setCommentInput('好')
+  s.submitComment()
   app.flush()
   s.toDetail('share')
   s.toDetail('cart')
@@ -183,9 +182,9 @@ describe('video screens on a page of 100,000', () => {
     const s = app.screen<Feed>()
     s.rightIcon('comment')
     app.flush()
-    s.comments.openReplyComment(0)
+    s.openReplyComment(0)
     app.flush()
-    expect([s.comments.commentData.length, s.comments.commentData[0]?.replyData.length]).toEqual([100_000, 100_000])
+    expect([s.commentData.length, s.commentData[0]?.replyData.length]).toEqual([100_000, 100_000])
   })
 
   it('the main feed draws its three players over 100,000 records', async () => {

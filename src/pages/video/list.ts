@@ -2,69 +2,74 @@
 // covers. Every page that arrives hands the whole list to the swiper feed through the store,
 // and a tap plays the list there from the video tapped.
 //
-// The paging differs from the shared paged list (src/app/paging.ts) in three ways that its
-// options cannot express: the product request spells its size key `pagesize` while the
-// favourites spell it `pageSize`; the screen's own field is `pagesize`; and a refused answer
-// still hands the list over, sets the title and ends the "loading" state.
+// The list is the shared paged list (src/app/paging.ts), counted before each request. The
+// product request spells its size key `pagesize` while the favourites spell it `pageSize`, so
+// the request names its page itself; a refused answer adds nothing but still hands the list
+// over, sets the title and ends the list; a page without an answer is asked again at the next
+// reach of the bottom.
 
 import { field, isStatusOne } from '../../api/answers'
-import { Page } from '../../app/context'
-import type { LoadKind, LoadingType } from '../../app/paging'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
+import { pagedList, type PagedListOptions, type PagedListPart, type PagedScreen } from '../../app/paging'
 import type { Query } from '../../runtime/types'
 import { formatAddress } from '../../runtime/url'
 import { loginGate } from '../../app/loginGate'
 import { favouriteVideos, videoPage } from '../../api/video'
 import { requestTo } from '../../api/endpoint'
 import { videoRecordsOf, type VideoRecord } from './shared/videoRecord'
-import { appendAll } from './shared/appendAll'
 
 export const SWIPER_SCREEN = '/pages/video/swiper'
 export const FAVOURITES_TITLE = '视频收藏'
 
-export default class VideoList extends Page {
+/** What the paging reads of the screen besides its list state. */
+type VideoListScreen = PagedScreen<'videoData'> & { fromType: string; g_id: number | string; pageArrived(body: unknown): void }
+
+const paging: PagedListOptions<VideoListScreen, 'videoData'> = {
+  listField: 'videoData',
+  firstPage: 0,
+  pageInRequest: true,
+  request: (s) =>
+    s.fromType === 'collect'
+      ? requestTo(favouriteVideos, { pageSize: s.pageSize, page: s.page })
+      : requestTo(videoPage, { g_id: s.g_id, pagesize: s.pageSize, page: s.page }),
+  // A refused answer counts as an empty last page.
+  items: (body) => (isStatusOne(body) ? (videoRecordsOf(body) ?? []) : []),
+  retryLostPage: true,
+  loadingOnRefresh: true,
+  onAnswer: (body, s) => s.pageArrived(body),
+}
+
+/** Merged in: the paging state, `videoData` and the bottom and pull-down events (`loadData`, `onPullDownRefresh`, `onReachBottom`). */
+interface VideoList extends Omit<PagedListPart<'videoData', VideoRecord>, 'onLoad'> {}
+
+class VideoList extends Page {
   g_id: number | string = 0
-  page = 0
-  pagesize = 10
-  loadingType: LoadingType = 'more'
   /** "collect" while the screen lists the favourite videos. */
   fromType = ''
-  videoData: VideoRecord[] = []
 
-  /** Raised by each refresh, so an answer meant for the list before it is dropped. */
-  private round = 0
-  private loading = false
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    // The opening is the screen's own: the favourites ask nothing without a login.
+    const { onLoad: _opening, ...list } = pagedList<'videoData', VideoRecord, VideoListScreen>(ctx, paging)
+    compose(this, list)
+  }
 
   onLoad(query: Query): void {
     if (query.action === 'collect') {
       this.fromType = 'collect'
       if (!loginGate(this.ctx)) return
-      this.getList()
-      return
+    } else {
+      this.g_id = query.g_id ?? 0
     }
-    this.g_id = query.g_id ?? 0
-    this.getList()
+    this.loadData()
   }
 
-  onPullDownRefresh(): void {
-    this.getList('refresh')
-  }
-
-  onReachBottom(): void {
-    this.getList('add')
-  }
-
-  /** Load the next page ("add"), or start again from page 1 ("refresh"). */
-  getList(mode: LoadKind = 'add'): void {
-    if (mode === 'refresh') {
-      this.videoData = []
-      this.page = 0
-      this.loadingType = 'more'
-      this.round += 1
-      this.loading = false
-    }
-    // One page at a time: reaching the bottom again before the answer asks nothing more.
-    if (this.loadingType !== 'nomore' && !this.loading) this.send()
-    if (mode === 'refresh') this.ctx.page.stopPullDownRefresh()
+  /** An answer came (refused ones too): the whole list goes to the swiper feed, and the title is the answer's. */
+  pageArrived(body: unknown): void {
+    this.ctx.store.swiperVideo(this.videoData)
+    const title = this.fromType === 'collect' ? FAVOURITES_TITLE : field(body, 'title')
+    if (typeof title === 'string' || typeof title === 'number') this.ctx.page.setTitle(String(title))
   }
 
   /** A tap on the cover at `index`: play the list in the swiper feed from there. */
@@ -78,35 +83,6 @@ export default class VideoList extends Page {
   coverOf(record: VideoRecord): string {
     return this.ctx.backend.picture(record.c_url)
   }
-
-  private send(): void {
-    this.page += 1
-    this.loadingType = 'loading'
-    this.loading = true
-    const round = this.round
-    const favourites = this.fromType === 'collect'
-    const request = favourites
-      ? requestTo(favouriteVideos, { pageSize: this.pagesize, page: this.page })
-      : requestTo(videoPage, { g_id: this.g_id, pagesize: this.pagesize, page: this.page })
-    this.ctx.http.request(
-      request,
-      (body) => {
-        if (round !== this.round) return
-        this.loading = false
-        const records = videoRecordsOf(body) ?? []
-        if (isStatusOne(body)) appendAll(this.videoData, records)
-        this.ctx.store.swiperVideo(this.videoData)
-        const title = favourites ? FAVOURITES_TITLE : field(body, 'title')
-        if (typeof title === 'string' || typeof title === 'number') this.ctx.page.setTitle(String(title))
-        this.loadingType = records.length < this.pagesize ? 'nomore' : 'more'
-      },
-      () => {
-        if (round !== this.round) return
-        // No answer: the same page is asked again when the shopper next reaches the bottom.
-        this.loading = false
-        this.page -= 1
-        this.loadingType = 'more'
-      },
-    )
-  }
 }
+
+export default VideoList

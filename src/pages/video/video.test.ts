@@ -487,14 +487,14 @@ describe('what the view reads', () => {
       views: computed(() => slot.scan_num_text),
       comments: computed(() => slot.comment_num_text),
       paused: computed(() => s.stage.btn_state),
-      total: computed(() => s.comments.commentTotal),
+      total: computed(() => s.commentTotal),
     }
     const read = () => Object.values(seen).map((c) => c.value)
     expect(read()).toEqual([false, '5', '20', '3', false, 0])
     s.rightIcon('zan')
     s.rightIcon('comment')
-    s.comments.setCommentInput('好')
-    s.comments.submitComment()
+    s.setCommentInput('好')
+    s.submitComment()
     app.advance(8000)
     s.rightIcon('me')
     app.flush()

@@ -1,10 +1,11 @@
 // The main video feed: a full-screen vertical feed of product videos, paged in from the shop,
 // shown through the three players of its slot stage, which are refilled as the shopper moves.
 
-import { Page } from '../../app/context'
+import { Page, type ScreenContext } from '../../app/context'
+import { compose } from '../../app/parts'
 import type { Query } from '../../runtime/types'
-import { mainFeedOptions, VideoActions, type ActionTarget, type BottomAction, type RightIcon } from './shared/actions'
-import { CommentSheet } from './shared/comments'
+import { mainFeedOptions, videoActions, type ActionTarget, type BottomAction, type RightIcon, type VideoActionsPart } from './shared/actions'
+import { commentSheet, type CommentSheetPart } from './shared/comments'
 import { videoPage } from '../../api/video'
 import type { VideoPageFields } from './shared/recordFeed'
 import { requestTo } from '../../api/endpoint'
@@ -16,7 +17,10 @@ import { appendAll } from './shared/appendAll'
 /** What the screen shows of the first page: under way, there, empty, or without an answer. */
 export type FirstLoad = 'loading' | 'ready' | 'empty' | 'failed'
 
-export default class VideoScreen extends Page {
+/** The comment sheet and the actions are merged in: their state, handlers and page events. */
+interface VideoScreen extends CommentSheetPart, VideoActionsPart {}
+
+class VideoScreen extends Page {
   /** A first load without an answer is said by this screen's own 重试. */
   readonly ownsRetry = true
   videoDataList: VideoRecord[] = []
@@ -33,9 +37,14 @@ export default class VideoScreen extends Page {
   firstLoad: FirstLoad = 'loading'
   readonly stage = new SlotStage(this.ctx)
   readonly stopwatch = new PlayStopwatch(this.ctx)
-  readonly comments = new CommentSheet(this.ctx)
-  readonly actions = new VideoActions(this.ctx, mainFeedOptions)
   private pageLoading = false
+
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    // The sheet's back and unload run before the panels': the system back closes an open sheet first.
+    compose(this, commentSheet(ctx))
+    compose(this, videoActions(ctx, mainFeedOptions))
+  }
 
   onLoad(query: Query): void {
     this.stage._videoIndex = 0
@@ -47,23 +56,14 @@ export default class VideoScreen extends Page {
   }
 
   onShow(): void {
-    this.comments.onShow()
     if (this.videoDataList.length > 0) this.toPlay()
   }
 
   onHide(): void {
-    this.comments.onHide()
     if (this.videoDataList.length > 0 && !this.stage.btn_state) this.toPause()
   }
 
-  /** The system back first closes an open sheet or panel, and the feed stays. */
-  onBackPress(): boolean {
-    return this.comments.closeOnBack() || this.actions.closeOnBack()
-  }
-
   onUnload(): void {
-    this.comments.onUnload()
-    this.actions.onUnload()
     this.stage.onUnload()
   }
 
@@ -168,13 +168,13 @@ export default class VideoScreen extends Page {
   rightIcon(kind: RightIcon): void {
     const record = this.currentRecord
     if (!record) return
-    if (kind === 'comment') this.comments.open(record, { loginToast: true, copiesOf: this.slotCopies })
-    else this.actions.rightIcon(kind, this.target(record))
+    if (kind === 'comment') this.openComments(record, { loginToast: true, copiesOf: this.slotCopies })
+    else this.actOnVideo(kind, this.target(record))
   }
 
   toDetail(kind: BottomAction): void {
     const record = this.currentRecord
-    if (record) this.actions.toDetail(kind, this.target(record))
+    if (record) this.actOnVideo(kind, this.target(record))
   }
 
   /** Back to the screen below. */
@@ -218,3 +218,5 @@ export default class VideoScreen extends Page {
     }
   }
 }
+
+export default VideoScreen

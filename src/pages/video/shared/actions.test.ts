@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { logInThroughScreen } from '../../../testing/login'
 import { createTestApp } from '../../../testing/testApp'
 import { Page } from '../../../app/context'
-import { VideoActions, otherFeedOptions, type BottomAction, type MenuEntry, type RightIcon } from './actions'
-import { CommentSheet } from './comments'
+import { compose } from '../../../app/parts'
+import type { ScreenContext } from '../../../app/context'
+import { videoActions, otherFeedOptions, type BottomAction, type MenuEntry, type RightIcon, type VideoActionsPart } from './actions'
+import { commentSheet, type CommentSheetPart } from './comments'
 import type { SlotFeedView } from './slotStage'
 import { toVideoRecord, type VideoRecord } from './videoRecord'
 import * as api from '../../../api'
@@ -12,7 +14,7 @@ import { addToCart } from '../../../api/cart'
 import { likeVideo, toggleVideoFavourite, videoPage } from '../../../api/video'
 
 /** The main feed as these tests drive it: its slot stage, its records and its parts. */
-type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; _videoDataIndex: number; comments: CommentSheet }
+type VideoScreen = SlotFeedView & CommentSheetPart & { videoDataList: VideoRecord[]; currentRecord: VideoRecord | undefined; _videoDataIndex: number }
 
 const user = { id: 25, nickname: '林小满', portrait: 'https://shop.test/me.png' }
 const video7 = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: '护颈枕', good_name: '记忆棉护颈枕', good_id: 107, top_num: 5, scan_num: 20, comment_num: 3, is_collect: 0 }
@@ -154,9 +156,9 @@ describe('screens opened', () => {
 
   it('shows the shopper\'s portrait as a full address, none when logged out', () => {
     const { app, s } = openFeed()
-    expect(s.actions.portrait).toBe('')
+    expect(s.portrait).toBe('')
     app.store.login({ ...user, portrait: '/static/images/avatar/1.png' })
-    expect(s.actions.portrait).toBe('http://shop.test/static/images/avatar/1.png')
+    expect(s.portrait).toBe('http://shop.test/static/images/avatar/1.png')
   })
 
   it('the view count sign does nothing', () => {
@@ -174,10 +176,10 @@ describe('screens opened', () => {
   ])('the category menu entry %s opens %s', (entry, path, query) => {
     const { app, s } = openFeed()
     s.onSwiperChange(1)
-    s.actions.openCategoryMenu(s.currentRecord)
-    expect([s.actions.menuPopupOpen, s.actions.menuGoodId]).toEqual([true, 108])
-    s.actions.tapMenu(entry)
-    expect([s.actions.menuPopupOpen, app.top.path, app.top.query]).toEqual([false, path, query])
+    s.openCategoryMenu(s.currentRecord)
+    expect([s.menuPopupOpen, s.menuGoodId]).toEqual([true, 108])
+    s.tapMenu(entry)
+    expect([s.menuPopupOpen, app.top.path, app.top.query]).toEqual([false, path, query])
   })
 })
 
@@ -185,22 +187,22 @@ describe('share', () => {
   it('needs a login in the main feed', () => {
     const { app, s } = openFeed()
     s.toDetail('share')
-    expect([app.stackPaths.slice(-1), s.actions.sharePopupOpen, s.actions.wx_share_data]).toEqual([['pages/public/login'], false, null])
+    expect([app.stackPaths.slice(-1), s.sharePopupOpen, s.wx_share_data]).toEqual([['pages/public/login'], false, null])
   })
 
   it('prepares the link with the sharer\'s id and hands it to WeChat for the chosen scene', () => {
     const { app, s } = openFeed({ login: true })
-    s.actions.share('session')
+    s.share('session')
     expect(app.wechat.calls).toEqual([])
     s.toDetail('share')
-    expect(s.actions.sharePopupOpen).toBe(true)
-    expect(s.actions.wx_share_data).toEqual({
+    expect(s.sharePopupOpen).toBe(true)
+    expect(s.wx_share_data).toEqual({
       title: '护颈枕',
       desc: '记忆棉护颈枕',
       imgUrl: 'http://shop.test/v/7.jpg',
       link: 'http://shop.test/mobile/video/video/id/7/first_leader/25',
     })
-    s.actions.share('timeline')
+    s.share('timeline')
     expect(app.wechat.last('share')!.options).toEqual({
       scene: 'timeline',
       link: 'http://shop.test/mobile/video/video/id/7/first_leader/25',
@@ -208,26 +210,31 @@ describe('share', () => {
       summary: '记忆棉护颈枕',
       imageUrl: 'http://shop.test/v/7.jpg',
     })
-    expect(s.actions.sharePopupOpen).toBe(false)
+    expect(s.sharePopupOpen).toBe(false)
     s.toDetail('share')
-    s.actions.closeSharePopupModal()
-    expect(s.actions.sharePopupOpen).toBe(false)
+    s.closeSharePopupModal()
+    expect(s.sharePopupOpen).toBe(false)
   })
 })
+
+interface OtherFeed extends VideoActionsPart, CommentSheetPart {}
 
 /** A feed of the other kind, composed as the other feed screens compose their actions. */
 class OtherFeed extends Page {
   dataResult: VideoRecord[] = [toVideoRecord({ ...video7, top_num: 9999 }), toVideoRecord({ ...video7, id: 8, top_num: 10000 })]
   paused = 0
-  readonly actions = new VideoActions(this.ctx, otherFeedOptions)
-  readonly comments = new CommentSheet(this.ctx)
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    compose(this, commentSheet(ctx))
+    compose(this, videoActions(ctx, otherFeedOptions))
+  }
   rightIcon(kind: RightIcon, index = 0) {
     const record = at(this.dataResult, index)
-    if (kind === 'comment') this.comments.open(record, { loginToast: false })
-    else this.actions.rightIcon(kind, { record, pause: () => (this.paused += 1) })
+    if (kind === 'comment') this.openComments(record, { loginToast: false })
+    else this.actOnVideo(kind, { record, pause: () => (this.paused += 1) })
   }
   toDetail(kind: BottomAction, index = 0) {
-    this.actions.toDetail(kind, { record: at(this.dataResult, index), pause: () => (this.paused += 1) })
+    this.actOnVideo(kind, { record: at(this.dataResult, index), pause: () => (this.paused += 1) })
   }
 }
 
@@ -267,9 +274,9 @@ describe('the other feeds\' differences', () => {
     s.toDetail('cart', 0)
     expect(s.paused).toBe(1)
     s.toDetail('share', 1)
-    expect(s.actions.wx_share_data?.link).toBe('http://shop.test/mobile/video/video/id/8/first_leader/0')
+    expect(s.wx_share_data?.link).toBe('http://shop.test/mobile/video/video/id/8/first_leader/0')
     s.rightIcon('comment', 1)
     app.advance(1000)
-    expect([s.comments.commentVideoId, app.toasts]).toEqual([8, []])
+    expect([s.commentVideoId, app.toasts]).toEqual([8, []])
   })
 })

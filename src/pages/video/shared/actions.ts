@@ -1,8 +1,10 @@
 // What a shopper does on a video, the same in every feed screen: like, favourite, buy, detail,
 // merchant, share (with the share panel and WeChat), mine, more and the category menu.
 //
-// A feed screen creates one `VideoActions` with the options that say how its feed differs
-// from the main feed, and hands each tap over with the record it works on (`ActionTarget`).
+// A feed screen composes the actions (`compose(this, videoActions(ctx, options))`), with the
+// options that say how its feed differs from the main feed: the panels' state and handlers
+// become the screen's own, and so do the back and unload events. The screen hands each tap
+// on a control over with the record it works on (`actOnVideo(kind, target)`).
 
 import { field, isStatusOne, messageOf } from '../../../api/answers'
 import type { ScreenContext } from '../../../app/context'
@@ -32,7 +34,7 @@ export const screens = {
   listPlay: '/pages/video/listPlay',
 }
 
-/** The right column's controls. "scan" (the view count) does nothing. */
+/** The right column's controls. "scan" (the view count) does nothing; "comment" is the sheet's. */
 export type RightIcon = 'menu' | 'me' | 'zan' | 'scan' | 'comment'
 /** The bottom bar's controls. */
 export type BottomAction = 'cart' | 'detail' | 'shang' | 'cang' | 'share'
@@ -98,183 +100,204 @@ export interface ActionTarget {
   copiesOf?: (record: VideoRecord) => RecordCopy[]
 }
 
-export class VideoActions {
+/** What the screen holds and handles once it has composed the actions. */
+export interface VideoActionsPart {
   /** Empty until the share control is used. */
-  wx_share_data: ShareData | null = null
-  sharePopupOpen = false
-  menuPopupOpen = false
+  wx_share_data: ShareData | null
+  sharePopupOpen: boolean
+  menuPopupOpen: boolean
   /** The product the category menu was opened for. */
-  menuGoodId: number | string = 0
-
-  /** Like, favourite and buy requests under way, by action and video, so a double tap sends one. */
-  private pendingActions = new Set<string>()
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    readonly options: FeedOptions,
-  ) {}
-
-  /** The right column: "menu" (更多), "me" (我的), "zan" (like); "scan" does nothing and "comment" is the sheet's. */
-  rightIcon(kind: RightIcon, target: ActionTarget): void {
-    const { record } = target
-    if (kind === 'menu') this.ctx.nav.open(formatAddress(screens.videoList, { g_id: String(record.good_id) }))
-    else if (kind === 'me') this.mine(target)
-    else if (kind === 'zan') this.like(target)
-  }
-
-  /** The bottom bar: "cart" (购买), "detail" (详情), "shang" (商家), "cang" (收藏), "share" (转发). */
-  toDetail(kind: BottomAction, target: ActionTarget): void {
-    const { record } = target
-    const goodId = String(record.good_id)
-    if (kind === 'cart') this.buy(target)
-    else if (kind === 'detail') this.ctx.nav.open(formatAddress(screens.product, { goodId }))
-    else if (kind === 'shang') this.ctx.nav.open(formatAddress(screens.merchant, { goodId }))
-    else if (kind === 'cang') this.favourite(target)
-    else if (kind === 'share') this.prepareShare(record)
-  }
-
-  /** Hand the prepared share to WeChat for a chat ("session") or moments ("timeline"). */
-  share(scene: ShareScene): void {
-    const data = this.wx_share_data
-    if (!data) return
-    this.ctx.wechat.share({ scene, link: data.link, title: data.title, summary: data.desc, imageUrl: data.imgUrl })
-    this.sharePopupOpen = false
-  }
-
-  closeSharePopupModal(): void {
-    this.sharePopupOpen = false
-  }
-
-  /** Open the category menu for a video (nothing while there is none). */
-  openCategoryMenu(record: VideoRecord | undefined): void {
-    if (!record) return
-    this.menuGoodId = record.good_id
-    this.menuPopupOpen = true
-  }
-
-  /** A category menu entry: the menu closes, then the chosen videos open. */
-  tapMenu(entry: MenuEntry): void {
-    const item = categoryMenu.find((m) => m.entry === entry)
-    if (!item) return
-    this.menuPopupOpen = false
-    const g_id = String(this.menuGoodId)
-    if (item.categoryId === undefined) this.ctx.nav.open(formatAddress(screens.videoList, { g_id }))
-    else this.ctx.nav.open(formatAddress(screens.listPlay, { g_id, c_id: item.categoryId }))
-  }
-
-  /** The panels report that they opened or closed. */
-  changeSharePopup(show: boolean): void {
-    this.sharePopupOpen = show
-  }
-  changeMenuPopup(show: boolean): void {
-    this.menuPopupOpen = show
-  }
-
-  /** A backend picture or video path as a full address. */
-  assetUrl(path: unknown): string {
-    return this.ctx.backend.picture(path)
-  }
-
+  menuGoodId: number | string
   /** The logged-in shopper's portrait as a full address, or empty (the view shows the missing face). */
-  get portrait(): string {
-    const portrait = this.ctx.store.state.userInfo.portrait
-    return this.ctx.store.state.hasLogin ? this.ctx.backend.picture(portrait) : ''
-  }
-
+  readonly portrait: string
+  /**
+   * A tap on a control for a video. The right column: "menu" (更多), "me" (我的), "zan" (like);
+   * "scan" does nothing. The bottom bar: "cart" (购买), "detail" (详情), "shang" (商家),
+   * "cang" (收藏), "share" (转发).
+   */
+  actOnVideo(kind: RightIcon | BottomAction, target: ActionTarget): void
+  /** Hand the prepared share to WeChat for a chat ("session") or moments ("timeline"). */
+  share(scene: ShareScene): void
+  closeSharePopupModal(): void
+  /** Open the category menu for a video (nothing while there is none). */
+  openCategoryMenu(record: VideoRecord | undefined): void
+  /** A category menu entry: the menu closes, then the chosen videos open. */
+  tapMenu(entry: MenuEntry): void
+  /** The panels report that they opened or closed. */
+  changeSharePopup(show: boolean): void
+  changeMenuPopup(show: boolean): void
+  /** A backend picture or video path as a full address. */
+  assetUrl(path: unknown): string
   /** The system back while the share panel or the category menu is open closes it; answers whether it did. */
-  closeOnBack(): boolean {
-    if (!this.sharePopupOpen && !this.menuPopupOpen) return false
-    this.sharePopupOpen = false
-    this.menuPopupOpen = false
-    return true
-  }
-
+  onBackPress(): boolean
   /** The feed screen is closed: its panels go with it. */
-  onUnload(): void {
-    this.sharePopupOpen = false
-    this.menuPopupOpen = false
+  onUnload(): void
+}
+
+export function videoActions(ctx: ScreenContext, options: FeedOptions): VideoActionsPart {
+  /** Like, favourite and buy requests under way, by action and video, so a double tap sends one. */
+  const pending = new Set<string>()
+
+  /** One request per key at a time; a request without an answer frees the key again. */
+  const once = (key: string, request: RequestOptions, done: (body: unknown) => void) => {
+    if (pending.has(key)) return
+    pending.add(key)
+    ctx.http.request(
+      request,
+      (body) => {
+        pending.delete(key)
+        done(body)
+      },
+      () => {
+        pending.delete(key)
+      },
+    )
   }
 
-  private mine({ pause }: ActionTarget): void {
+  const mine = ({ pause }: ActionTarget) => {
     pause()
-    this.ctx.nav.switchTab(screens.user)
+    ctx.nav.switchTab(screens.user)
   }
 
-  private like({ record, copiesOf }: ActionTarget): void {
+  const like = ({ record, copiesOf }: ActionTarget) => {
     if (record.top_num_zan_class) return
-    this.once(`like:${record.id}`, requestTo(likeVideo, { video_id: record.id }), (body) => {
-      this.ctx.ui.toast(actionTexts.liked)
+    once(`like:${record.id}`, requestTo(likeVideo, { video_id: record.id }), (body) => {
+      ctx.ui.toast(actionTexts.liked)
       if (!isStatusOne(body)) return
       const copies = copiesOf?.(record) ?? []
       writeFlag(record, copies, 'top_num_zan_class', true)
       const current = Number(record.top_num) || 0
-      const onPhone = this.options.likeCount === 'phone'
+      const onPhone = options.likeCount === 'phone'
       const total = onPhone ? current + 1 : countValue(field(body, 'total'))
       const base = onPhone ? current : total
       if (total !== undefined && base !== undefined && base < COUNT_LIMIT) writeCount(record, copies, 'top_num', total)
     })
   }
 
-  private favourite({ record, copiesOf }: ActionTarget): void {
-    if (!loginGate(this.ctx)) return
-    this.once(`collect:${record.id}`, requestTo(toggleVideoFavourite, { video_id: record.id }), (body) => {
+  const favourite = ({ record, copiesOf }: ActionTarget) => {
+    if (!loginGate(ctx)) return
+    once(`collect:${record.id}`, requestTo(toggleVideoFavourite, { video_id: record.id }), (body) => {
       if (isStatusOne(body)) {
         const now = !record.is_collect_class
         writeFlag(record, copiesOf?.(record) ?? [], 'is_collect_class', now)
-        this.ctx.ui.toast(now ? actionTexts.favourited : actionTexts.unfavourited)
-      } else if (this.options.favouriteRefused === 'login') {
-        this.ctx.nav.open(LOGIN_SCREEN)
+        ctx.ui.toast(now ? actionTexts.favourited : actionTexts.unfavourited)
+      } else if (options.favouriteRefused === 'login') {
+        ctx.nav.open(LOGIN_SCREEN)
       } else {
-        this.ctx.ui.toast(actionTexts.favouriteFailed + messageOf(body))
+        ctx.ui.toast(actionTexts.favouriteFailed + messageOf(body))
       }
     })
   }
 
-  private buy({ record, pause }: ActionTarget): void {
-    if (this.options.pauseBeforeBuy) pause()
+  const buy = ({ record, pause }: ActionTarget) => {
+    if (options.pauseBeforeBuy) pause()
     const data = { goods_id: record.good_id, goods_num: 1, prefecture_id: 1 }
-    this.once(`buy:${record.id}`, requestTo(addToCart, data, 'GET'), (body) => {
+    once(`buy:${record.id}`, requestTo(addToCart, data, 'GET'), (body) => {
       if (isStatusOne(body)) {
-        showCartPieces(this.ctx, field(body, 'data'))
+        showCartPieces(ctx, field(body, 'data'))
         // The cart opens above the feed: back returns to the video bought from.
-        return this.ctx.nav.visitTab(screens.cart)
+        return ctx.nav.visitTab(screens.cart)
       }
-      this.ctx.ui.toast(messageOf(body))
-      loginAfterRefusal(this.ctx)
+      ctx.ui.toast(messageOf(body))
+      loginAfterRefusal(ctx)
     })
   }
 
-  private prepareShare(record: VideoRecord): void {
-    const { hasLogin, userInfo } = this.ctx.store.state
-    if (this.options.shareNeedsLogin && !hasLogin) {
-      this.ctx.nav.open(LOGIN_SCREEN)
-      return
+  /** The share panel's content for a video; sharing from the main feed needs a login first. */
+  const shareOf = (record: VideoRecord): ShareData | undefined => {
+    const { hasLogin, userInfo } = ctx.store.state
+    if (options.shareNeedsLogin && !hasLogin) {
+      ctx.nav.open(LOGIN_SCREEN)
+      return undefined
     }
     const userId = hasLogin && userInfo.id !== undefined && userInfo.id !== null ? userInfo.id : 0
     // Ids travel inside the link's path: encoded, so an odd id cannot change its shape.
-    const link = `${this.ctx.backend.baseUrl}${shareLinkPath(String(record.id), String(userId))}`
-    this.wx_share_data = {
+    const link = `${ctx.backend.baseUrl}${shareLinkPath(String(record.id), String(userId))}`
+    return {
       title: String(record.title ?? ''),
       desc: String(record.good_name ?? ''),
-      imgUrl: this.ctx.backend.picture(record.c_url),
+      imgUrl: ctx.backend.picture(record.c_url),
       link,
     }
-    this.sharePopupOpen = true
   }
 
-  /** One request per key at a time; a request without an answer frees the key again. */
-  private once(key: string, request: RequestOptions, done: (body: unknown) => void): void {
-    if (this.pendingActions.has(key)) return
-    this.pendingActions.add(key)
-    this.ctx.http.request(
-      request,
-      (body) => {
-        this.pendingActions.delete(key)
-        done(body)
-      },
-      () => {
-        this.pendingActions.delete(key)
-      },
-    )
+  return {
+    wx_share_data: null,
+    sharePopupOpen: false,
+    menuPopupOpen: false,
+    menuGoodId: 0,
+
+    get portrait() {
+      const portrait = ctx.store.state.userInfo.portrait
+      return ctx.store.state.hasLogin ? ctx.backend.picture(portrait) : ''
+    },
+
+    actOnVideo(kind, target) {
+      const { record } = target
+      const goodId = String(record.good_id)
+      if (kind === 'menu') ctx.nav.open(formatAddress(screens.videoList, { g_id: goodId }))
+      else if (kind === 'me') mine(target)
+      else if (kind === 'zan') like(target)
+      else if (kind === 'cart') buy(target)
+      else if (kind === 'detail') ctx.nav.open(formatAddress(screens.product, { goodId }))
+      else if (kind === 'shang') ctx.nav.open(formatAddress(screens.merchant, { goodId }))
+      else if (kind === 'cang') favourite(target)
+      else if (kind === 'share') {
+        const data = shareOf(record)
+        if (!data) return
+        this.wx_share_data = data
+        this.sharePopupOpen = true
+      }
+    },
+
+    share(scene) {
+      const data = this.wx_share_data
+      if (!data) return
+      ctx.wechat.share({ scene, link: data.link, title: data.title, summary: data.desc, imageUrl: data.imgUrl })
+      this.sharePopupOpen = false
+    },
+
+    closeSharePopupModal() {
+      this.sharePopupOpen = false
+    },
+
+    openCategoryMenu(record) {
+      if (!record) return
+      this.menuGoodId = record.good_id
+      this.menuPopupOpen = true
+    },
+
+    tapMenu(entry) {
+      const item = categoryMenu.find((m) => m.entry === entry)
+      if (!item) return
+      this.menuPopupOpen = false
+      const g_id = String(this.menuGoodId)
+      if (item.categoryId === undefined) ctx.nav.open(formatAddress(screens.videoList, { g_id }))
+      else ctx.nav.open(formatAddress(screens.listPlay, { g_id, c_id: item.categoryId }))
+    },
+
+    changeSharePopup(show) {
+      this.sharePopupOpen = show
+    },
+
+    changeMenuPopup(show) {
+      this.menuPopupOpen = show
+    },
+
+    assetUrl(path) {
+      return ctx.backend.picture(path)
+    },
+
+    onBackPress() {
+      if (!this.sharePopupOpen && !this.menuPopupOpen) return false
+      this.sharePopupOpen = false
+      this.menuPopupOpen = false
+      return true
+    },
+
+    onUnload() {
+      this.sharePopupOpen = false
+      this.menuPopupOpen = false
+    },
   }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../testing/testApp'
-import type { CommentSheet } from './comments'
-import type { VideoActions } from './actions'
+import type { CommentSheetPart } from './comments'
+import type { VideoActionsPart } from './actions'
 import { videoComments, videoPage } from '../../../api/video'
 
-type Feed = { comments: CommentSheet; actions: VideoActions; rightIcon(kind: string): void; currentRecord?: unknown }
+type Feed = CommentSheetPart & VideoActionsPart & { rightIcon(kind: string): void; currentRecord?: unknown }
 const record = { id: 7, url: '/v/7.mp4', c_url: '/v/7.jpg', title: 't', good_name: 'g', good_id: 107, comment_num: 0 }
 
 function openFeed() {
@@ -21,9 +21,9 @@ function openFeed() {
 
 describe('the system back on a feed with a panel open', () => {
   it.each([
-    ['the comment sheet', (s: Feed) => s.rightIcon('comment'), (s: Feed) => s.comments.commentPopupOpen],
-    ['the share panel', (s: Feed) => s.actions.changeSharePopup(true), (s: Feed) => s.actions.sharePopupOpen],
-    ['the category menu', (s: Feed) => s.actions.changeMenuPopup(true), (s: Feed) => s.actions.menuPopupOpen],
+    ['the comment sheet', (s: Feed) => s.rightIcon('comment'), (s: Feed) => s.commentPopupOpen],
+    ['the share panel', (s: Feed) => s.changeSharePopup(true), (s: Feed) => s.sharePopupOpen],
+    ['the category menu', (s: Feed) => s.changeMenuPopup(true), (s: Feed) => s.menuPopupOpen],
   ])('closes %s and stays; the next back leaves the feed', (_, open, isOpen) => {
     const { app, s } = openFeed()
     open(s)

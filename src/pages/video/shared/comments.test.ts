@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../testing/testApp'
-import { commentTexts, type CommentSheet } from './comments'
+import { commentTexts, type CommentSheetPart } from './comments'
 import { replyControl } from './commentRecords'
 import type { SlotFeedView } from './slotStage'
 import type { VideoRecord } from './videoRecord'
@@ -9,7 +9,7 @@ import { at } from '../../../testing/at'
 import { commentReplies, postComment, videoComments, videoPage } from '../../../api/video'
 
 /** The main feed as these tests drive it: its slot stage, its records and its comment sheet. */
-type VideoScreen = SlotFeedView & { videoDataList: VideoRecord[]; comments: CommentSheet }
+type VideoScreen = SlotFeedView & CommentSheetPart & { videoDataList: VideoRecord[] }
 
 const user = { id: 25, nickname: '林小满' }
 
@@ -54,58 +54,58 @@ describe('opening the sheet', () => {
   it('asks page 1 of the video\'s comments and shows their count', () => {
     const { app, s, answerComments } = openSheet({ count: 3 })
     expect(commentPages(app)).toEqual([['POST', '7', '1', '10']])
-    expect([s.comments.commentPopupOpen, s.comments.commentVideoId, s.comments.commentTotal, s.comments.loadingStr, s.comments.setCommentHeight]).toEqual([true, 7, 3, commentTexts.loading, 557])
+    expect([s.commentPopupOpen, s.commentVideoId, s.commentTotal, s.loadingStr, s.setCommentHeight]).toEqual([true, 7, 3, commentTexts.loading, 557])
     answerComments(comments(3, 1, { reply_num: 2 }))
-    expect(s.comments.commentData.map((c) => c.id)).toEqual([1, 2, 3])
-    expect(s.comments.commentData[0]).toMatchObject({ replyData: [], replyPage: 1, replyLoadEnd: false, replyShow: true })
-    expect([s.comments.loadingStr, s.comments.loadingEnd]).toEqual([commentTexts.end, true])
+    expect(s.commentData.map((c) => c.id)).toEqual([1, 2, 3])
+    expect(s.commentData[0]).toMatchObject({ replyData: [], replyPage: 1, replyLoadEnd: false, replyShow: true })
+    expect([s.loadingStr, s.loadingEnd]).toEqual([commentTexts.end, true])
   })
 
   it('a video without comments asks nothing; the end of the empty list asks page 2', () => {
     const { app, s, answerComments } = openSheet({ count: 0 })
-    expect([commentPages(app), s.comments.loadingStr]).toEqual([[], commentTexts.none])
-    s.comments.getMoreComment()
+    expect([commentPages(app), s.loadingStr]).toEqual([[], commentTexts.none])
+    s.getMoreComment()
     expect(commentPages(app)).toEqual([['POST', '7', '2', '10']])
     answerComments([])
-    expect(s.comments.loadingStr).toBe(commentTexts.end)
+    expect(s.loadingStr).toBe(commentTexts.end)
   })
 
   it('a first page of exactly 10 keeps "加载中..." and the end of the list asks page 2, once at a time', () => {
     const { app, s, answerComments } = openSheet({ count: 30 })
     answerComments(comments(10))
-    expect([s.comments.loadingStr, s.comments.loadingEnd]).toEqual([commentTexts.loading, false])
-    s.comments.getMoreComment()
-    s.comments.getMoreComment()
+    expect([s.loadingStr, s.loadingEnd]).toEqual([commentTexts.loading, false])
+    s.getMoreComment()
+    s.getMoreComment()
     expect(commentPages(app).map((p) => p[2])).toEqual(['1', '2'])
     answerComments(comments(4, 11))
-    expect([s.comments.commentData.length, s.comments.loadingStr]).toEqual([14, commentTexts.end])
-    s.comments.getMoreComment()
+    expect([s.commentData.length, s.loadingStr]).toEqual([14, commentTexts.end])
+    s.getMoreComment()
     expect(commentPages(app)).toHaveLength(2)
   })
 
   it('opening again resets the target, the input, the page and the list, and drops late answers', () => {
     const { app, s, answerComments } = openSheet({ count: 30 })
     answerComments(comments(10))
-    s.comments.getMoreComment()
-    s.comments.replyCommentInput(0)
-    s.comments.setCommentInput('写到一半')
-    s.comments.closeCommentModal()
+    s.getMoreComment()
+    s.replyCommentInput(0)
+    s.setCommentInput('写到一半')
+    s.closeCommentModal()
     s.rightIcon('comment')
-    expect([s.comments.replyCommentId, s.comments.commentInput, s.comments.commentInputPlaceholder, s.comments.commentPage, s.comments.commentData]).toEqual([0, '', commentTexts.placeholder, 1, []])
+    expect([s.replyCommentId, s.commentInput, s.commentInputPlaceholder, s.commentPage, s.commentData]).toEqual([0, '', commentTexts.placeholder, 1, []])
     // The answer to page 2 of the earlier opening comes now; the new page 1 is what counts.
     at(app.backend.sent(videoComments.path), 1).respond({ data: comments(10, 11) })
     app.flush()
-    expect(s.comments.commentData).toEqual([])
+    expect(s.commentData).toEqual([])
     answerComments(comments(2))
-    expect(s.comments.commentData.map((c) => c.id)).toEqual([1, 2])
+    expect(s.commentData.map((c) => c.id)).toEqual([1, 2])
   })
 
   it('a page without an answer leaves "加载中..." and lets the next scroll ask again', () => {
     const { app, s } = openSheet({ count: 30 })
     app.backend.last(videoComments.path)!.fail()
     app.flush()
-    expect([s.comments.commentData, s.comments.loadingStr]).toEqual([[], commentTexts.loading])
-    s.comments.getMoreComment()
+    expect([s.commentData, s.loadingStr]).toEqual([[], commentTexts.loading])
+    s.getMoreComment()
     expect(commentPages(app).map((p) => p[2])).toEqual(['1', '2'])
   })
 
@@ -125,15 +125,15 @@ describe('replies', () => {
   it('3 replies: one page, then collapse and expand without another request', () => {
     const { app, s, answerComments, answerReplies } = openSheet()
     answerComments([comment(1, { reply_num: 3 })])
-    const control = () => replyControl(at(s.comments.commentData, 0))
+    const control = () => replyControl(at(s.commentData, 0))
     expect(control()).toEqual({ text: '展开3条回复', sign: 'down' })
-    s.comments.openReplyComment(0)
-    s.comments.openReplyComment(0)
+    s.openReplyComment(0)
+    s.openReplyComment(0)
     answerReplies(comments(3, 50))
-    expect([control(), at(s.comments.commentData, 0).replyData.length]).toEqual([{ text: '收起', sign: 'up' }, 3])
-    s.comments.openReplyComment(0)
-    expect([control(), at(s.comments.commentData, 0).replyShow]).toEqual([{ text: '展开3条回复', sign: 'down' }, false])
-    s.comments.openReplyComment(0)
+    expect([control(), at(s.commentData, 0).replyData.length]).toEqual([{ text: '收起', sign: 'up' }, 3])
+    s.openReplyComment(0)
+    expect([control(), at(s.commentData, 0).replyShow]).toEqual([{ text: '展开3条回复', sign: 'down' }, false])
+    s.openReplyComment(0)
     expect(control()).toEqual({ text: '收起', sign: 'up' })
     expect(app.backend.sent(commentReplies.path).map((r) => [r.query.id, r.query.page, r.query.pageSize])).toEqual([['1', '1', '10']])
   })
@@ -141,21 +141,21 @@ describe('replies', () => {
   it('25 replies come in three pages', () => {
     const { app, s, answerComments, answerReplies } = openSheet()
     answerComments([comment(1, { reply_num: 25 })])
-    const texts = [replyControl(at(s.comments.commentData, 0))!.text]
+    const texts = [replyControl(at(s.commentData, 0))!.text]
     for (const size of [10, 10, 5]) {
-      s.comments.openReplyComment(0)
+      s.openReplyComment(0)
       answerReplies(comments(size, 100 + texts.length * 10))
-      texts.push(replyControl(at(s.comments.commentData, 0))!.text)
+      texts.push(replyControl(at(s.commentData, 0))!.text)
     }
     expect(texts).toEqual(['展开25条回复', '展开更多', '展开更多', '收起'])
     expect(app.backend.sent(commentReplies.path).map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    expect(at(s.comments.commentData, 0).replyData).toHaveLength(25)
+    expect(at(s.commentData, 0).replyData).toHaveLength(25)
   })
 
   it('a comment without replies has no control', () => {
     const { s, answerComments } = openSheet()
     answerComments([comment(1)])
-    expect(replyControl(at(s.comments.commentData, 0))).toBeUndefined()
+    expect(replyControl(at(s.commentData, 0))).toBeUndefined()
   })
 })
 
@@ -166,20 +166,20 @@ describe('reply targets and the keyboard', () => {
   ])('answering %s sends its id as p_id', (_, k, j, pId, nickname) => {
     const { app, s, answerComments, answerReplies } = openSheet()
     answerComments([comment(1, { reply_num: 2 })])
-    s.comments.openReplyComment(0)
+    s.openReplyComment(0)
     answerReplies(comments(2, 50))
-    s.comments.setCommentInput('旧的')
-    s.comments.replyCommentInput(k, j)
-    expect([s.comments.replyCommentId, s.comments.commentInputPlaceholder, s.comments.commentInput]).toEqual([pId, `回复 @${nickname}`, ''])
-    s.comments.setCommentInput('  好用  ')
-    s.comments.submitComment()
+    s.setCommentInput('旧的')
+    s.replyCommentInput(k, j)
+    expect([s.replyCommentId, s.commentInputPlaceholder, s.commentInput]).toEqual([pId, `回复 @${nickname}`, ''])
+    s.setCommentInput('  好用  ')
+    s.submitComment()
     expect(app.backend.last(postComment.path)!.body).toEqual({ video_id: 7, p_id: pId, msg: '好用' })
   })
 
   it('a new comment sends p_id 0', () => {
     const { app, s } = openSheet()
-    s.comments.setCommentInput('第一')
-    s.comments.submitComment()
+    s.setCommentInput('第一')
+    s.submitComment()
     expect(app.backend.last(postComment.path)!.body).toEqual({ video_id: 7, p_id: 0, msg: '第一' })
   })
 
@@ -191,78 +191,78 @@ describe('reply targets and the keyboard', () => {
     answerComments(comments(3))
     app.platform.views.rects.set('#comment-text-2', [{ top: bottom - 40, bottom, left: 0, right: 300, width: 300, height: 40 }])
     app.platform.views.rects.set('.comment-form', [{ top, bottom: top + 52, left: 0, right: 390, width: 390, height: 52 }])
-    s.comments.replyCommentInput(2)
+    s.replyCommentInput(2)
     app.advance(699)
-    expect(s.comments.commentListOffset).toBe(0)
+    expect(s.commentListOffset).toBe(0)
     app.advance(1)
-    expect(s.comments.commentListOffset).toBe(shift)
+    expect(s.commentListOffset).toBe(shift)
   })
 
   it('lifts the form by the keyboard height; a closed keyboard drops the text and the target', () => {
     const { app, s, answerComments } = openSheet()
     answerComments(comments(3))
-    s.comments.replyCommentInput(1)
-    s.comments.setCommentInput('半句')
+    s.replyCommentInput(1)
+    s.setCommentInput('半句')
     app.platform.setKeyboardHeight(310)
-    expect(s.comments.commentFormOffset).toBe(310)
-    s.comments.commentListOffset = 40
+    expect(s.commentFormOffset).toBe(310)
+    s.commentListOffset = 40
     app.platform.setKeyboardHeight(0)
-    expect([s.comments.commentFormOffset, s.comments.commentListOffset, s.comments.replyCommentId, s.comments.commentInput, s.comments.commentInputPlaceholder]).toEqual([0, 0, 0, '', commentTexts.placeholder])
+    expect([s.commentFormOffset, s.commentListOffset, s.replyCommentId, s.commentInput, s.commentInputPlaceholder]).toEqual([0, 0, 0, '', commentTexts.placeholder])
   })
 
   it('closing hides the keyboard and resets the offsets; the keyboard of a closed sheet is not followed', () => {
     const { app, s } = openSheet()
     app.platform.setKeyboardHeight(300)
-    s.comments.closeCommentModal()
-    expect([s.comments.commentPopupOpen, app.platform.keyboardHidden, s.comments.commentFormOffset, s.comments.commentListOffset]).toEqual([false, 1, 0, 0])
+    s.closeCommentModal()
+    expect([s.commentPopupOpen, app.platform.keyboardHidden, s.commentFormOffset, s.commentListOffset]).toEqual([false, 1, 0, 0])
     app.platform.setKeyboardHeight(280)
-    expect(s.comments.commentFormOffset).toBe(0)
+    expect(s.commentFormOffset).toBe(0)
   })
 
   it('the keyboard of the login screen above is not the sheet\'s', () => {
     const { app, s } = openSheet({ login: false })
-    s.comments.setCommentInput('登录后发')
-    s.comments.submitComment()
+    s.setCommentInput('登录后发')
+    s.submitComment()
     expect(app.stackPaths.slice(-1)).toEqual(['pages/public/login'])
     app.platform.setKeyboardHeight(300)
     app.platform.setKeyboardHeight(0)
     app.pressBack()
-    expect(s.comments.commentInput).toBe('登录后发')
+    expect(s.commentInput).toBe('登录后发')
     app.platform.setKeyboardHeight(300)
-    expect(s.comments.commentFormOffset).toBe(300)
+    expect(s.commentFormOffset).toBe(300)
   })
 })
 
 describe('posting', () => {
   it('without a login opens the login screen and sends nothing', () => {
     const { app, s } = openSheet({ login: false })
-    s.comments.setCommentInput('你好')
-    s.comments.confirmComment()
+    s.setCommentInput('你好')
+    s.confirmComment()
     expect([app.stackPaths.slice(-1), app.backend.sent(postComment.path)]).toEqual([['pages/public/login'], []])
   })
 
   it.each([[''], ['   ']])('an input of %j shows "评论内容为空"', (text) => {
     const { app, s } = openSheet()
-    s.comments.setCommentInput(text)
-    s.comments.submitComment()
+    s.setCommentInput(text)
+    s.submitComment()
     expect([app.toasts, app.backend.sent(postComment.path)]).toEqual([[commentTexts.empty], []])
   })
 
   it('a post reloads the list from page 1, counts on and resets the input', () => {
     const { app, s, answerComments, answerReplies, answerPost } = openSheet({ count: 3 })
     answerComments([comment(1, { reply_num: 1 }), comment(2), comment(3)])
-    s.comments.openReplyComment(0)
+    s.openReplyComment(0)
     answerReplies([comment(9)])
-    s.comments.replyCommentInput(0)
-    s.comments.setCommentInput('回复内容')
-    s.comments.submitComment()
-    s.comments.submitComment()
+    s.replyCommentInput(0)
+    s.setCommentInput('回复内容')
+    s.submitComment()
+    s.submitComment()
     expect(app.backend.sent(postComment.path)).toHaveLength(1)
     answerPost({ status: 1, msg: 'ok' })
     expect(app.toasts).toEqual([commentTexts.posted])
     expect(s.videoDataList[0]).toMatchObject({ comment_num: 4, comment_num_text: '4' })
     expect(s.stage.videoList[0]).toMatchObject({ comment_num: 4, comment_num_text: '4' })
-    expect([s.comments.commentTotal, s.comments.commentPage, s.comments.commentData, s.comments.loadingEnd, s.comments.replyCommentId, s.comments.commentInput]).toEqual([4, 1, [], false, 0, ''])
+    expect([s.commentTotal, s.commentPage, s.commentData, s.loadingEnd, s.replyCommentId, s.commentInput]).toEqual([4, 1, [], false, 0, ''])
     expect(commentPages(app).map((p) => p[2])).toEqual(['1', '1'])
     expect(app.platform.keyboardHidden).toBe(1)
   })
@@ -273,19 +273,19 @@ describe('posting', () => {
     [15550, 15550, '1.6w'],
   ])('a post on a video with %i comments leaves it at %i (%s)', (count, after, text) => {
     const { s, answerPost } = openSheet({ count })
-    s.comments.setCommentInput('好')
-    s.comments.submitComment()
+    s.setCommentInput('好')
+    s.submitComment()
     answerPost({ status: 1 })
     expect(s.videoDataList[0]).toMatchObject({ comment_num: after, comment_num_text: text })
-    expect(s.comments.commentTotal).toBe(count + 1)
+    expect(s.commentTotal).toBe(count + 1)
   })
 
   it.each([[{ status: 0, msg: '请先登录' }], [{ status: -100 }], ['<html>error</html>']])(
     'a post answered with %j opens the login screen and hides the keyboard',
     (answer) => {
       const { app, s, answerPost } = openSheet()
-      s.comments.setCommentInput('好')
-      s.comments.submitComment()
+      s.setCommentInput('好')
+      s.submitComment()
       answerPost(answer)
       expect([app.stackPaths.slice(-1), app.platform.keyboardHidden, at(s.videoDataList, 0).comment_num]).toEqual([['pages/public/login'], 1, 3])
     },
@@ -293,12 +293,12 @@ describe('posting', () => {
 
   it('a post without an answer shows nothing and may be sent again', () => {
     const { app, s } = openSheet()
-    s.comments.setCommentInput('好')
-    s.comments.submitComment()
+    s.setCommentInput('好')
+    s.submitComment()
     app.backend.last(postComment.path)!.fail()
     app.flush()
     expect([app.toasts, app.stackPaths.slice(-1)]).toEqual([[], ['pages/video/video']])
-    s.comments.submitComment()
+    s.submitComment()
     expect(app.backend.sent(postComment.path)).toHaveLength(2)
   })
 })

@@ -113,9 +113,9 @@ describe.each(feeds)('%s feed', (_, url) => {
     app.backend.on('POST', api.postComment.path, { status: 1 })
     s.rightIcon('comment', 2)
     app.advance(1000)
-    expect([s.commentIndex, s.comments.commentVideoId, app.toasts]).toEqual([2, 3, []])
-    s.comments.setCommentInput('好用')
-    s.comments.submitComment()
+    expect([s.commentIndex, s.commentVideoId, app.toasts]).toEqual([2, 3, []])
+    s.setCommentInput('好用')
+    s.submitComment()
     app.flush()
     expect([at(s.stage.dataResult, 2).comment_num, at(s.stage.dataResult, 2).comment_num_text, at(s.stage.dataResult, 0).comment_num]).toEqual([4, '4', 3])
   })
@@ -125,7 +125,7 @@ describe.each(feeds)('%s feed', (_, url) => {
     app.backend.on('POST', api.videoComments.path, { data: [] })
     s.rightIcon('comment')
     app.advance(1000)
-    expect([s.comments.commentPopupOpen, app.toasts]).toEqual([true, []])
+    expect([s.commentPopupOpen, app.toasts]).toEqual([true, []])
   })
 
   it.each([
@@ -169,9 +169,9 @@ describe.each(feeds)('%s feed', (_, url) => {
   it('shares without a login, with the sharer 0 in the link', () => {
     const { app, s } = open()
     s.toDetail('share', 1)
-    expect([s.actions.sharePopupOpen, s.actions.wx_share_data?.link]).toEqual([true, 'http://shop.test/mobile/video/video/id/2/first_leader/0'])
-    s.actions.share('session')
-    expect([app.wechat.last('share')?.options, s.actions.sharePopupOpen]).toEqual([
+    expect([s.sharePopupOpen, s.wx_share_data?.link]).toEqual([true, 'http://shop.test/mobile/video/video/id/2/first_leader/0'])
+    s.share('session')
+    expect([app.wechat.last('share')?.options, s.sharePopupOpen]).toEqual([
       { scene: 'session', link: 'http://shop.test/mobile/video/video/id/2/first_leader/0', title: '视频2', summary: '商品2', imageUrl: 'http://shop.test/v/2.jpg' },
       false,
     ])
@@ -211,8 +211,8 @@ describe.each(feeds)('%s feed: what the view reads', (_, url) => {
     const seen = {
       state: computed(() => at(s.stage.dataResult, 0).state),
       likes: computed(() => at(s.stage.dataResult, 1).top_num_text),
-      loading: computed(() => s.comments.loadingStr),
-      share: computed(() => s.actions.sharePopupOpen),
+      loading: computed(() => s.loadingStr),
+      share: computed(() => s.sharePopupOpen),
     }
     const read = () => Object.values(seen).map((c) => c.value)
     expect(read()).toEqual(['play', '5', '加载中...', false])

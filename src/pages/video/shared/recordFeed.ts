@@ -7,8 +7,8 @@
 // does on a swipe, a tap, a control, hiding, showing and leaving.
 
 import type { ScreenContext } from '../../../app/context'
-import type { BottomAction, RightIcon, VideoActions } from './actions'
-import type { CommentSheet } from './comments'
+import type { BottomAction, RightIcon, VideoActionsPart } from './actions'
+import type { CommentSheetPart } from './comments'
 import { videoPage } from '../../../api/video'
 import { requestTo, type SendOf } from '../../../api/endpoint'
 import { toVideoRecord, videoRecordsOf, type PlayState, type VideoRecord } from './videoRecord'
@@ -183,21 +183,17 @@ export function wholeNumber(text: string | undefined): number {
   return Number.isInteger(n) && n >= 0 ? n : 0
 }
 
-/** What a record feed screen holds and its events part works on; the screen passes itself. */
-export interface RecordFeedState {
+/** What a record feed screen holds and its events part works on: with the comment sheet and the actions merged in. */
+export interface RecordFeedState extends CommentSheetPart, VideoActionsPart {
   readonly stage: RecordStage
   readonly stopwatch: PlayStopwatch
-  readonly comments: CommentSheet
-  readonly actions: VideoActions
   /** The record the comment sheet was last opened for. */
   commentIndex: number
 }
 
 /** What the record feeds' stage view reads and calls on its screen. */
-export interface RecordFeedView {
+export interface RecordFeedView extends CommentSheetPart, VideoActionsPart {
   readonly stage: RecordStage
-  readonly comments: CommentSheet
-  readonly actions: VideoActions
   /** Whether the right column starts with "更多". */
   readonly showMore: boolean
   /** The first records came back empty. */

@@ -1,13 +1,14 @@
 // The one factory of the four feeds that give every video its own element (the swiper,
 // list-play, legacy and web-view feeds). A feed screen composes the part it makes
 // (`compose(this, recordFeed(ctx, options))`): the stage, the pages, the stopwatch, the
-// comment sheet, the actions and the feed's events become the screen's own. The screen adds
+// comment sheet's and the actions' parts and the feed's events become the screen's own. The screen adds
 // only how it comes by its records (`onLoad`, `getData`, and `loadMore` where it pages).
 
 import type { ScreenContext } from '../../../app/context'
-import { otherFeedOptions, VideoActions, type ActionTarget, type BottomAction, type RightIcon } from './actions'
+import { compose } from '../../../app/parts'
+import { otherFeedOptions, videoActions, type ActionTarget, type BottomAction, type RightIcon } from './actions'
 import { appendAll } from './appendAll'
-import { CommentSheet } from './comments'
+import { commentSheet } from './comments'
 import { RecordStage, VideoPages, type HoverState, type RecordFeedState, type RecordStageOptions } from './recordFeed'
 import type { VideoRecord } from './videoRecord'
 import { PlayStopwatch } from './viewCounter'
@@ -19,19 +20,22 @@ export interface RecordFeedOptions {
   stage?: RecordStageOptions
 }
 
-/** What a record feed screen holds and handles once it has composed the part. */
 /** The screen as the part's handlers see it: the part merged in. */
-type FeedScreen = RecordFeedState & Pick<RecordFeedPart, 'tapVideoHover' | 'start'>
+type FeedScreen = RecordFeedState & Pick<FeedOwn, 'tapVideoHover' | 'start'>
 
-export interface RecordFeedPart extends RecordFeedState {
+/** What a record feed screen holds and handles once it has composed the part. */
+export type RecordFeedPart = RecordFeedState & FeedOwn
+
+/** The feed's own state and events, beside the comment sheet's and the actions'. */
+interface FeedOwn {
   readonly showMore: boolean
+  readonly stage: RecordStage
   readonly pages: VideoPages
+  readonly stopwatch: PlayStopwatch
+  commentIndex: number
   /** Plays the current video on, except at the opening. */
   onShow(this: FeedScreen): void
   onHide(this: FeedScreen): void
-  /** The system back first closes an open sheet or panel, and the feed stays. */
-  onBackPress(this: FeedScreen): boolean
-  onUnload(this: FeedScreen): void
   /** The first records are there: the current one plays and the stopwatch starts. Returns whether there was one. */
   start(this: FeedScreen): boolean
   /** A page of records came: they join the stage, which starts with them if it has not yet. Returns whether it plays. */
@@ -53,30 +57,19 @@ export function recordFeed(ctx: ScreenContext, options: RecordFeedOptions = {}):
     record,
     pause: () => screen.tapVideoHover('play'),
   })
-  return {
+  const own: FeedOwn = {
     showMore: options.showMore ?? false,
     stage: new RecordStage(ctx, options.stage),
     pages: new VideoPages(ctx),
     stopwatch: new PlayStopwatch(ctx),
-    comments: new CommentSheet(ctx),
-    actions: new VideoActions(ctx, otherFeedOptions),
     commentIndex: -1,
     onShow() {
-      this.comments.onShow()
       if (shownBefore && this.stage.dataResult.length > 0) this.tapVideoHover('goOnPlay')
       shownBefore = true
     },
     onHide() {
-      this.comments.onHide()
       if (this.stage.dataResult.length > 0) this.tapVideoHover('play')
       ctx.page.hideKeyboard()
-    },
-    onBackPress() {
-      return this.comments.closeOnBack() || this.actions.closeOnBack()
-    },
-    onUnload() {
-      this.comments.onUnload()
-      this.actions.onUnload()
     },
     start() {
       if (!this.stage.start()) return false
@@ -101,17 +94,24 @@ export function recordFeed(ctx: ScreenContext, options: RecordFeedOptions = {}):
       if (!record) return
       if (kind === 'comment') {
         this.commentIndex = index ?? this.stage.videoKey
-        this.comments.open(record, { loginToast: false })
+        this.openComments(record, { loginToast: false })
       } else {
-        this.actions.rightIcon(kind, target(this, record))
+        this.actOnVideo(kind, target(this, record))
       }
     },
     toDetail(kind, index) {
       const record = this.stage.recordAt(index)
-      if (record) this.actions.toDetail(kind, target(this, record))
+      if (record) this.actOnVideo(kind, target(this, record))
     },
     navBack() {
       ctx.nav.back()
     },
   }
+  // The sheet's and the panels' events come first: a hidden feed lets go of the keyboard
+  // before it hides it, and the system back closes an open sheet before an open panel.
+  const part = {}
+  compose(part, commentSheet(ctx))
+  compose(part, videoActions(ctx, otherFeedOptions))
+  compose(part, own)
+  return part as RecordFeedPart
 }

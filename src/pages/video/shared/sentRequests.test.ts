@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../testing/testApp'
 import { openFeedScreen } from '../../../testing/videoFeed'
 import type { RightIcon, BottomAction } from './actions'
-import type { CommentSheet } from './comments'
+import type { CommentSheetPart } from './comments'
 import * as api from '../../../api'
 import { at } from '../../../testing/at'
 import { addToCart } from '../../../api/cart'
@@ -56,8 +56,7 @@ function openMainFeed() {
   app.store.login(user)
   app.open('/pages/video/video?id=7')
   app.flush()
-  const s = app.screen<{
-    comments: CommentSheet
+  const s = app.screen<CommentSheetPart & {
     rightIcon(kind: RightIcon): void
     toDetail(kind: BottomAction): void
     play(): void
@@ -70,7 +69,7 @@ describe('the main feed\'s other requests', () => {
     const { app, s } = openMainFeed()
     s.rightIcon('comment')
     app.flush()
-    s.comments.openReplyComment(0)
+    s.openReplyComment(0)
     app.flush()
     expect(sentPaths(app, videoComments.path)).toEqual([`POST ${videoComments.path}?video_id=7&page=1&pageSize=10`])
     expect(sentPaths(app, commentReplies.path)).toEqual([`POST ${commentReplies.path}?id=31&page=1&pageSize=10`])
@@ -81,9 +80,9 @@ describe('the main feed\'s other requests', () => {
     const { app, s } = openMainFeed()
     s.rightIcon('comment')
     app.flush()
-    s.comments.replyCommentInput(0)
-    s.comments.setCommentInput('  好用  ')
-    s.comments.submitComment()
+    s.replyCommentInput(0)
+    s.setCommentInput('  好用  ')
+    s.submitComment()
     app.flush()
     const post = at(app.backend.sent(postComment.path), 0)
     expect([post.method, post.path, post.headers['Content-Type'] ?? post.headers['content-type']]).toEqual(['POST', postComment.path, 'application/json'])

@@ -5,7 +5,7 @@
 
 import type { ScreenContext } from '../../../app/context'
 import type { TimerId, VideoHandle } from '../../../runtime/types'
-import type { BottomAction, RightIcon, VideoActions } from './actions'
+import type { BottomAction, RightIcon, VideoActionsPart } from './actions'
 import type { RecordCopy, VideoRecord } from './videoRecord'
 
 export const PLAY_DELAY_MS = 200
@@ -143,9 +143,8 @@ export class SlotStage {
 }
 
 /** What the slot stage's view reads and calls on its feed screen. */
-export interface SlotFeedView {
+export interface SlotFeedView extends VideoActionsPart {
   readonly stage: SlotStage
-  readonly actions: VideoActions
   readonly videoDataList: readonly unknown[]
   canMove(direction: Direction): boolean
   onSwiperChange(i: number): void
