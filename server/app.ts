@@ -14,7 +14,7 @@ import { installSessions } from './http/session'
 import { clientErrorAnswer, installErrorAnswers } from './http/errors'
 import { installQueryRoutes } from './http/endpoint'
 import { installSecurityHeaders } from './http/security'
-import { serveApp, serveBackendImages } from './http/static'
+import { coverAddress, serveApp, serveBackendImages } from './http/static'
 import { firstHomePictures, HOME_DATA_PATH } from './routes/home'
 import { FEED_FIRST_PAGE, FEED_SOURCES, firstFeedMedia, USER_INFO_PATH } from './routes/video'
 import { proxyPlugin } from './http/proxy'
@@ -108,6 +108,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientErrorAnswer,
+    // The sandbox's video covers go as WebP to browsers that take it; a real shop's are its own.
+    ...(options.proxyTarget ? {} : { rewriteUrl: (request: { url?: string; headers: { accept?: string } }) => coverAddress(request.url ?? '/', request.headers.accept) }),
   })
   app.decorate('db', options.db)
   app.decorate('clock', options.clock ?? systemClock)

@@ -1,6 +1,6 @@
 // Draws the sandbox shop's product videos into server/assets/videos/: one clip
 // per goods that has a video (clip-<goods id>.mp4 with its cover
-// clip-<goods id>.jpg), and the avatars of the seeded commenters.
+// clip-<goods id>.jpg, and .webp), and the avatars of the seeded commenters.
 //
 // A clip shows the goods' own gallery pictures in slow pans, one after the
 // other, under its name and over its price, on a dark backdrop tinted with the
@@ -195,9 +195,13 @@ async function writeClip(g: GoodsSeed): Promise<void> {
     ],
     frames(plan),
   )
-  // The cover is the first frame, so the picture shown before playing matches the video.
+  // The cover is the first frame, so the picture shown before playing matches the video: a
+  // JPEG, and a WebP of half the bytes that the server sends at the same address to browsers
+  // that take it.
   await run('ffmpeg', [...QUIET, '-i', file, '-frames:v', '1', '-q:v', '5', ...EXACT, join(outDir, `clip-${g.id}.jpg`)])
-  console.log(`wrote clip-${g.id}.mp4 and clip-${g.id}.jpg`)
+  const webp = ['-c:v', 'libwebp', '-quality', '75', '-compression_level', '6']
+  await run('ffmpeg', [...QUIET, '-i', file, '-frames:v', '1', ...webp, ...EXACT, join(outDir, `clip-${g.id}.webp`)])
+  console.log(`wrote clip-${g.id}.mp4, clip-${g.id}.jpg and clip-${g.id}.webp`)
 }
 
 // Avatars of the seeded commenters: a coloured disc with the name's first character.

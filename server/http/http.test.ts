@@ -209,6 +209,17 @@ describe('headers and static files', () => {
   })
 
   it.each([
+    ['a browser that takes WebP', '/static/videos/clip-1.jpg', 'image/avif,image/webp,image/apng,*/*;q=0.8', 'image/webp'],
+    ['one that does not', '/static/videos/clip-1.jpg', 'image/png,image/*;q=0.8', 'image/jpeg'],
+    ['no Accept at all', '/static/videos/clip-1.jpg', undefined, 'image/jpeg'],
+    ['a picture without a WebP copy', '/static/videos/avatars/c01.jpg', 'image/webp,*/*', 'image/jpeg'],
+  ])('answers a video cover\'s address for %s in the format it takes', async (_, url, accept, type) => {
+    server = createTestServer({ distDir: dist })
+    const answer = await server.client().request({ method: 'GET', url, headers: accept ? { accept } : {} })
+    expect([answer.statusCode, answer.headers['content-type'], answer.headers.vary]).toEqual([200, type, 'Accept'])
+  })
+
+  it.each([
     ['/assets/index-3f2a1b.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/static/videos/clip-1.jpg', 'image/jpeg', 'public, max-age=86400'],
     ['/static/videos/clip-1.mp4', 'video/mp4', 'public, max-age=86400'],

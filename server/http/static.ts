@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { createHash } from 'node:crypto'
+import { readdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -84,7 +85,8 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
  * entry script runs; the cover, the smaller, comes before the clip's first frame. The clip loads into a detached, muted
  * player: the browser hands what it has fetched to the feed's player of the same address, and
  * the warm-up player lets go of it once a video plays.
- * Addresses are made absolute, as the app's own preloads name them, so none is asked twice.
+ * Addresses are made absolute, as the app's own preloads name them, and styles are asked in
+ * the stylesheet's mode (crossorigin), so none is asked twice.
  */
 export const FEED_HINTS_SCRIPT =
   "(function(){var m=/^#\\/+pages\\/video\\/video\\/*(?:\\?(.*))?$/.exec(location.hash);if(!m)return;" +
@@ -95,7 +97,7 @@ export const FEED_HINTS_SCRIPT =
   "if(!start||plain)(d.data||[]).forEach(function(p){add('preload',start?p+'&id='+id:p,'fetch','use-credentials')});" +
   "function media(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
   "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})})}" +
-  "(d.styles||[]).forEach(function(p){add('preload',p,'style')});" +
+  "(d.styles||[]).forEach(function(p){add('preload',p,'style','anonymous')});" +
   "(d.modules||[]).forEach(function(p,i){var l=add('modulepreload',p);if(i===0)l.onload=l.onerror=media});if(!(d.modules||[]).length)media()})()"
 
 export const FEED_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FEED_HINTS_SCRIPT).digest('base64')}'`
@@ -263,7 +265,28 @@ export async function serveBackendImages(app: FastifyInstance, dir = backendImag
     acceptRanges: true,
     setHeaders(res, filePath) {
       res.setHeader('cache-control', 'public, max-age=86400')
+      // A cover's address answers in the picture format the asker takes (`coverAddress`).
+      if (/\.(jpg|webp)$/.test(filePath)) res.setHeader('vary', 'Accept')
       if (!filePath.endsWith('.svg')) dropPageHeaders(res)
     },
   })
+}
+
+const VIDEO_COVER = /^\/static\/videos\/([a-z0-9-]+)\.jpg(\?.*)?$/
+let webpCovers: Set<string> | undefined
+
+/**
+ * The address to serve for `url`. A video's cover is kept as a JPEG, the address the shop's
+ * records name, and beside it as a WebP of half the bytes (it shares a phone line with the
+ * clip it stands for): a browser that takes WebP gets that one at the same address.
+ */
+export function coverAddress(url: string, accept: string | undefined): string {
+  const cover = VIDEO_COVER.exec(url)
+  if (!cover || !/\bimage\/webp\b/.test(accept ?? '')) return url
+  webpCovers ??= new Set(
+    readdirSync(backendVideosDir)
+      .filter((name) => name.endsWith('.webp'))
+      .map((name) => name.slice(0, -'.webp'.length)),
+  )
+  return webpCovers.has(cover[1]!) ? `/static/videos/${cover[1]}.webp${cover[2] ?? ''}` : url
 }
