@@ -84,7 +84,8 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
  * the entry script delays it, and by then connections are free and the media arrive while the
  * entry script runs; the cover, the smaller, comes before the clip's first frame. The clip loads into a detached, muted
  * player: the browser hands what it has fetched to the feed's player of the same address, and
- * the warm-up player lets go of it once a video plays.
+ * the warm-up player lets go of it a second after a video plays (not at once: that takes the
+ * main thread just when the first frame is to be drawn).
  * Addresses are made absolute, as the app's own preloads name them, and styles are asked in
  * the stylesheet's mode (crossorigin), so none is asked twice.
  */
@@ -96,7 +97,7 @@ export const FEED_HINTS_SCRIPT =
   "function add(rel,p,as,c){var l=document.createElement('link');l.rel=rel;l.href=new URL(p,document.baseURI).href;if(as)l.as=as;if(c)l.crossOrigin=c;else if(as)l.setAttribute('fetchpriority','high');document.head.appendChild(l);return l}" +
   "if(!start||plain)(d.data||[]).forEach(function(p){add('preload',start?p+'&id='+id:p,'fetch','use-credentials')});" +
   "function media(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
-  "document.addEventListener('playing',function(){v.removeAttribute('src');v.load()},{capture:true,once:true})})}" +
+  "document.addEventListener('playing',function(){setTimeout(function(){v.removeAttribute('src');v.load()},1000)},{capture:true,once:true})})}" +
   "(d.styles||[]).forEach(function(p){add('preload',p,'style','anonymous')});" +
   "(d.modules||[]).forEach(function(p,i){var l=add('modulepreload',p);if(i===0)l.onload=l.onerror=media});if(!(d.modules||[]).length)media()})()"
 
