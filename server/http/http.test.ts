@@ -349,13 +349,13 @@ describe('headers and static files', () => {
     ['#/pages/video/videos', []],
     // The cover and clip wait for the feed's own chunk: on a slow line they would slow the
     // entry script down.
-    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
-    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'style /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
-    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'style /v.css', 'modulepreload /v.js', 'feed code came']],
+    ['#/pages/video/video', ['fetch /more?page=1', 'stylesheet /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
+    ['#/pages/video/video?id=0', ['fetch /more?page=1', 'stylesheet /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
+    ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'stylesheet /v.css', 'modulepreload /v.js', 'feed code came']],
     // The app would send the text as it stands: no guess at the request it makes.
-    ['#/pages/video/video?id=2e1', ['style /v.css', 'modulepreload /v.js', 'feed code came']],
+    ['#/pages/video/video?id=2e1', ['stylesheet /v.css', 'modulepreload /v.js', 'feed code came']],
     // A build without the feed's chunks named: the cover and clip start at once.
-    ['#/pages/video/video', ['fetch /more?page=1', 'style /v.css', 'image /c.jpg', 'video /c.mp4', 'feed code came'], []],
+    ['#/pages/video/video', ['fetch /more?page=1', 'stylesheet /v.css', 'image /c.jpg', 'video /c.mp4', 'feed code came'], []],
   ])('the feed hints script, on an entry at %j, adds %j', (hash, added, modules = ['/v.js']) => {
     const made: string[] = []
     const links: { rel: string; onload?: () => void }[] = []

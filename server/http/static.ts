@@ -86,8 +86,10 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
  * player: the browser hands what it has fetched to the feed's player of the same address, and
  * the warm-up player lets go of it a second after a video plays (not at once: that takes the
  * main thread just when the first frame is to be drawn).
- * Addresses are made absolute, as the app's own preloads name them, and styles are asked in
- * the stylesheet's mode (crossorigin), so none is asked twice.
+ * The feed's styles are linked as stylesheets at once, so they are read while the entry script
+ * is still on its way rather than when the feed's code asks for them. Addresses are made
+ * absolute, as the app's own preloads name them, and styles are asked in the stylesheet's mode
+ * (crossorigin), so none is asked twice.
  */
 export const FEED_HINTS_SCRIPT =
   "(function(){var m=/^#\\/+pages\\/video\\/video\\/*(?:\\?(.*))?$/.exec(location.hash);if(!m)return;" +
@@ -98,7 +100,7 @@ export const FEED_HINTS_SCRIPT =
   "if(!start||plain)(d.data||[]).forEach(function(p){add('preload',start?p+'&id='+id:p,'fetch','use-credentials')});" +
   "function media(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
   "document.addEventListener('playing',function(){setTimeout(function(){v.removeAttribute('src');v.load()},1000)},{capture:true,once:true})})}" +
-  "(d.styles||[]).forEach(function(p){add('preload',p,'style','anonymous')});" +
+  "(d.styles||[]).forEach(function(p){add('stylesheet',p,'','anonymous')});" +
   "(d.modules||[]).forEach(function(p,i){var l=add('modulepreload',p);if(i===0)l.onload=l.onerror=media});if(!(d.modules||[]).length)media()})()"
 
 export const FEED_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FEED_HINTS_SCRIPT).digest('base64')}'`
