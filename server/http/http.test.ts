@@ -347,11 +347,12 @@ describe('headers and static files', () => {
     ['', []],
     ['#/pages/index/index', []],
     ['#/pages/video/videos', []],
-    // The cover and clip wait for the feed's own chunk: on a slow line they would slow the
-    // entry script down.
+    // The cover and clip wait for the feed's modules: on a slow line they would slow the entry
+    // script down.
     ['#/pages/video/video', ['fetch /more?page=1', 'stylesheet /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
     ['#/pages/video/video?id=0', ['fetch /more?page=1', 'stylesheet /v.css', 'modulepreload /v.js', 'feed code came', 'image /c.jpg', 'video /c.mp4']],
     ['#/pages/video/video?from=x&id=27', ['fetch /more?page=1&id=27', 'stylesheet /v.css', 'modulepreload /v.js', 'feed code came']],
+    ['#/pages/video/video', ['fetch /more?page=1', 'stylesheet /v.css', 'modulepreload /v.js', 'modulepreload /w.js', 'feed code came', 'image /c.jpg', 'video /c.mp4'], ['/v.js', '/w.js']],
     // The app would send the text as it stands: no guess at the request it makes.
     ['#/pages/video/video?id=2e1', ['stylesheet /v.css', 'modulepreload /v.js', 'feed code came']],
     // A build without the feed's chunks named: the cover and clip start at once.
@@ -378,8 +379,11 @@ describe('headers and static files', () => {
     }
     new Function('location', 'document', FEED_HINTS_SCRIPT)({ hash }, document)
     if (made.length === 0) return expect(added).toEqual([])
+    const modulePreloads = links.filter((l) => l.rel === 'modulepreload')
+    // The media wait for the last of them.
+    for (const link of modulePreloads.slice(0, -1)) link.onload?.()
     made.push('feed code came')
-    links.find((l) => l.rel === 'modulepreload')?.onload?.()
+    modulePreloads.at(-1)?.onload?.()
     expect(made).toEqual(added)
   })
 

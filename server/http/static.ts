@@ -80,12 +80,12 @@ export const HOME_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOM
  * The same for a page opened on the video feed: its code, styles and first page of videos (with
  * the link's start video, when it is a plain number as the app sends it) start at once, beside
  * the entry script instead of after it. Without a start video the first cover and clip follow
- * once the feed's own chunk (the first module named) has come: on a slow line every byte beside
- * the entry script delays it, and by then connections are free and the media arrive while the
- * entry script runs; the cover, the smaller, comes before the clip's first frame. The clip loads into a detached, muted
- * player: the browser hands what it has fetched to the feed's player of the same address, and
- * the warm-up player lets go of it a second after a video plays (not at once: that takes the
- * main thread just when the first frame is to be drawn).
+ * once the feed's modules have come: on a phone line every byte beside the entry script delays
+ * it, and by then the clip's first bytes arrive as the entry script's last do; the cover, the
+ * smaller, comes before the clip's first frame. The clip loads into a detached, muted player:
+ * the browser hands what it has fetched to the feed's player of the same address, and a second
+ * after a video plays the warm-up player lets go of it (not at once: that takes the main
+ * thread just when the first frame is drawn).
  * The feed's styles are linked as stylesheets at once, so they are read while the entry script
  * is still on its way rather than when the feed's code asks for them. Addresses are made
  * absolute, as the app's own preloads name them, and styles are asked in the stylesheet's mode
@@ -101,7 +101,7 @@ export const FEED_HINTS_SCRIPT =
   "function media(){if(!start)(d.pictures||[]).forEach(function(p){add('preload',p,'image')});if(!start)(d.videos||[]).forEach(function(p){var v=document.createElement('video');v.muted=true;v.preload='auto';v.src=p;" +
   "document.addEventListener('playing',function(){setTimeout(function(){v.removeAttribute('src');v.load()},1000)},{capture:true,once:true})})}" +
   "(d.styles||[]).forEach(function(p){add('stylesheet',p,'','anonymous')});" +
-  "(d.modules||[]).forEach(function(p,i){var l=add('modulepreload',p);if(i===0)l.onload=l.onerror=media});if(!(d.modules||[]).length)media()})()"
+  "var left=(d.modules||[]).length;(d.modules||[]).forEach(function(p){var l=add('modulepreload',p);l.onload=l.onerror=function(){if(--left===0)media()}});if(!left)media()})()"
 
 export const FEED_HINTS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FEED_HINTS_SCRIPT).digest('base64')}'`
 
