@@ -30,6 +30,9 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // One classic script, as the worker already was: the module format would have the
+        // bundler inline its dynamic imports through an option it no longer takes.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,ttf,woff2,webmanifest}'],
         // The settings file is asked of the network first, not kept with the build.
         // heic2any (about 345 KB compressed, half of everything else together) only turns an
@@ -58,7 +61,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     assetsInlineLimit: 0,
-    chunkSizeWarningLimit: 400,
+    // The one chunk above 400 kB is the HEIC converter (1.3 MB), fetched only when a shopper
+    // picks an iPhone photo to upload; what a first load fetches is budgeted in bench/.
+    chunkSizeWarningLimit: 1400,
     // The sandbox shop reads it to name the video feed's chunks in a page opened on the feed.
     manifest: true,
     rolldownOptions: {
