@@ -21,6 +21,7 @@ import Blank from './runtime/shell/Blank.vue'
 import Shell from './runtime/shell/Shell.vue'
 import { VIEW_STAND_IN_ATTR, provideMedia } from './runtime/shell/useScreen'
 import { parseAddress } from './runtime/url'
+import { SETTINGS_ELEMENT_ID } from './api/request'
 import './runtime/shell/base.css'
 import './runtime/shell/a11y.css'
 import './static/icons.css'
@@ -106,7 +107,7 @@ function viewFor(path: string): Component {
 
 async function readSettings(): Promise<unknown> {
   // The shop's server writes config.json into the page; a page served otherwise fetches it.
-  const inPage = document.getElementById('zv-config')?.textContent
+  const inPage = document.getElementById(SETTINGS_ELEMENT_ID)?.textContent
   if (inPage) {
     try {
       return JSON.parse(inPage) as unknown

@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { SETTINGS_ELEMENT_ID } from '../../src/api/request'
 
 export const backendImagesDir = fileURLToPath(new URL('../assets/images', import.meta.url))
 export const backendVideosDir = fileURLToPath(new URL('../assets/videos', import.meta.url))
@@ -178,7 +179,8 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstLoad:
     ])
     const { pictures, data, homeData = [], feed } = firstLoad()
     const local = (path: string) => path.startsWith('/') && !path.startsWith('//')
-    const same = sameBackend(config)
+    const settings = settingsOf(config)
+    const same = sameBackend(settings)
     const home = { pictures: pictures.filter(local), data: same ? homeData.filter(local) : [] }
     const feedHints = feed && {
       ...(await chunksOf(distDir, feed.sources)),
@@ -201,15 +203,13 @@ export async function serveApp(app: FastifyInstance, distDir: string, firstLoad:
         : ''
     let html = hints ? page.replace('</head>', `${hints}</head>`) : page
     // The settings travel in the page, instead of in a request of their own beside the scripts.
-    const settings = settingsOf(config)
-    if (settings) html = html.replace(CONFIG_PRELOAD, `<script type="application/json" id="${CONFIG_ELEMENT_ID}">${scriptJson(settings)}</script>`)
+    if (settings) html = html.replace(CONFIG_PRELOAD, `<script type="application/json" id="${SETTINGS_ELEMENT_ID}">${scriptJson(settings)}</script>`)
     if (early) html = html.replace(/<link rel="stylesheet"|<\/head>/, (found) => `${early}${found}`)
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
   })
 }
 
-/** The element of the page that carries config.json, which the app then does not fetch. */
-export const CONFIG_ELEMENT_ID = 'zv-config'
+/** The page's preload of config.json, which its settings then stand in for. */
 const CONFIG_PRELOAD = /<link rel="preload" href="\.\/config\.json"[^>]*>/
 
 /** config.json's settings, when it holds an object; otherwise the app fetches (and judges) it. */
@@ -223,13 +223,9 @@ function settingsOf(configText: string): Record<string, unknown> | undefined {
 }
 
 /** Whether the app's settings leave it on this server's origin for the backend. */
-function sameBackend(configText: string): boolean {
-  try {
-    const base = (JSON.parse(configText) as { backendBaseUrl?: unknown }).backendBaseUrl
-    return typeof base !== 'string' || base.trim() === ''
-  } catch {
-    return true
-  }
+function sameBackend(settings: Record<string, unknown> | undefined): boolean {
+  const base = settings?.backendBaseUrl
+  return typeof base !== 'string' || base.trim() === ''
 }
 
 /**

@@ -21,6 +21,9 @@ export interface RequestOptions {
 export const SCRIPT_HEADER = 'X-Requested-With'
 export const SCRIPT_HEADER_VALUE = 'XMLHttpRequest'
 
+/** The element of a page served by the shop's server that carries config.json's settings. */
+export const SETTINGS_ELEMENT_ID = 'zv-config'
+
 /** Encode a field map as form text; nested values travel as JSON text, undefined ones not at all. */
 export function encodeQuery(data: FieldMap | undefined): string {
   const query = new URLSearchParams()
